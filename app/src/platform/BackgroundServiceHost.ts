@@ -1,0 +1,30 @@
+/** What the service sees of its host while it runs. */
+export interface BackgroundServiceContext {
+  on(event: string, listener: (data: unknown) => void): () => void;
+  invoke(event: string, data?: unknown): void;
+  setForegroundNotification(title: string, content: string): void;
+  stopSelf(): void;
+}
+
+export interface BackgroundServiceConfig {
+  onStart: (context: BackgroundServiceContext) => void | Promise<void>;
+  autoStart: boolean;
+  isForegroundMode: boolean;
+  notificationChannelId: string;
+  initialNotificationTitle: string;
+  initialNotificationContent: string;
+  foregroundServiceNotificationId: number;
+  foregroundServiceTypes: string[];
+}
+
+/** Runs one long-lived service beside the screens, with events both ways. */
+export interface BackgroundServiceHost {
+  configure(config: BackgroundServiceConfig): Promise<void>;
+  /** Resolves true when the service was started. Rejects when not configured. */
+  start(): Promise<boolean>;
+  isRunning(): Promise<boolean>;
+  /** Screens → service. */
+  invoke(event: string, data?: unknown): void;
+  /** Service → screens. */
+  on(event: string, listener: (data: unknown) => void): () => void;
+}

@@ -1,0 +1,25 @@
+/** Named key-value boxes kept on the handset. */
+export const BOX_NAMES = ["offline_queue", "reference_cache", "notifications"] as const;
+export type BoxName = (typeof BOX_NAMES)[number];
+
+export interface Box {
+  readonly name: BoxName;
+  get(key: string): Promise<unknown>;
+  put(key: string, value: unknown): Promise<void>;
+  delete(key: string): Promise<void>;
+  clear(): Promise<void>;
+  /** Keys in ascending key order. */
+  keys(): Promise<string[]>;
+  /** Values in ascending key order. */
+  values(): Promise<unknown[]>;
+  /** Called after every change of the box, from this connection or another one. Returns the unsubscribe. */
+  watch(listener: () => void): () => void;
+}
+
+export interface BoxStore {
+  /** Prepares the underlying store; called once per execution context, before any box is opened. */
+  init(): Promise<void>;
+  open(name: BoxName): Promise<Box>;
+  isOpen(name: BoxName): boolean;
+  close(): void;
+}

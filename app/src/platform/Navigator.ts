@@ -1,0 +1,12 @@
+/** One navigation stack. Records handed to a screen travel as `state`, never in the address. */
+export interface Navigator {
+  push(route: string, state?: unknown): void;
+  /** Replaces the screen on top. */
+  replace(route: string, state?: unknown): void;
+  /** Removes every screen; `route` becomes the only one. */
+  replaceAll(route: string, state?: unknown): void;
+  pop(): void;
+  canPop(): boolean;
+  /** Path of the screen on top. */
+  currentRoute(): string | undefined;
+}

@@ -1,0 +1,41 @@
+/** Transient and modal pieces drawn above the screens. */
+export type SnackbarPosition = "top" | "bottom";
+
+export interface SnackbarOptions {
+  title: string;
+  message: string;
+  /** CSS colour. */
+  backgroundColor: string;
+  position: SnackbarPosition;
+  durationMs?: number;
+  margin?: number;
+  borderRadius?: number;
+  icon?: string;
+}
+
+export interface ToastOptions {
+  durationMs?: number;
+  position?: SnackbarPosition;
+}
+
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  confirmText: string;
+  cancelText: string;
+}
+
+export interface Overlays {
+  /** False until a screen can host overlays. */
+  canShow(): boolean;
+  /** Replaces the snackbar on screen, if any. */
+  showSnackbar(options: SnackbarOptions): void;
+  hideSnackbar(): void;
+  /** Opens the modal wait dialog; `onClosed` runs whenever it goes, by whatever means. */
+  openWaitDialog(onClosed: () => void): void;
+  hasDialogOnTop(): boolean;
+  /** Closes the dialog on top, if any. */
+  closeTopDialog(): void;
+  showToast(message: string, options?: ToastOptions): void;
+  confirm(options: ConfirmOptions): Promise<boolean>;
+}

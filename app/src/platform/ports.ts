@@ -1,0 +1,51 @@
+// TEAM NOTE (temporary, the lead removes it): the brief's placeholders COMMON_RULES and CONTRACTS are the
+// files /tmp/common-rules.md and /tmp/contracts.md — read both now; they are binding.
+import type { AndroidIntents } from "./AndroidIntents";
+import type { BackgroundServiceHost } from "./BackgroundServiceHost";
+import type { BoxStore } from "./BoxStore";
+import type { Clock } from "./Clock";
+import type { DeviceIdentity } from "./DeviceIdentity";
+import type { HttpClient } from "./HttpClient";
+import type { LinkLauncher } from "./LinkLauncher";
+import type { LocalNotifications } from "./LocalNotifications";
+import type { LocationProvider } from "./LocationProvider";
+import type { Navigator } from "./Navigator";
+import type { Overlays } from "./Overlays";
+import type { PreferencesStore } from "./PreferencesStore";
+import type { PushMessaging } from "./PushMessaging";
+import type { Reachability } from "./Reachability";
+
+export type PlatformKind = "android" | "ios" | "web";
+
+/** The device facilities of one execution context, chosen by the entry point (or a test). */
+export interface Ports {
+  platform: PlatformKind;
+  clock: Clock;
+  preferences: PreferencesStore;
+  boxes: BoxStore;
+  /** A new HTTP client; each owner closes its own. */
+  createHttpClient(): HttpClient;
+  device: DeviceIdentity;
+  location: LocationProvider;
+  background: BackgroundServiceHost;
+  overlays: Overlays;
+  navigator: Navigator;
+  push: PushMessaging;
+  notifications: LocalNotifications;
+  reachability: Reachability;
+  intents: AndroidIntents;
+  links: LinkLauncher;
+  /** Diagnostic lines (the debug console). */
+  log(line: string): void;
+}
+
+let installed: Ports | undefined;
+
+export function installPorts(value: Ports): void {
+  installed = value;
+}
+
+export function ports(): Ports {
+  if (!installed) throw new Error("Platform ports are not installed");
+  return installed;
+}

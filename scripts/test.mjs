@@ -1,0 +1,19 @@
+// npm test: install if needed, typecheck, lint, unit and integration tests, build, browser tests.
+import { bin, ensureInstalled, findChromium, run } from "./lib.mjs";
+
+ensureInstalled();
+run("typecheck", bin("tsc"), ["--noEmit", "-p", "app"]);
+run("typecheck server", bin("tsc"), ["--noEmit", "-p", "server"]);
+run("typecheck e2e and bench", bin("tsc"), ["--noEmit", "-p", "e2e"]);
+run("lint", bin("biome"), ["check", "."]);
+run("unit and integration tests", bin("vitest"), ["run", "--project", "app", "--project", "server"]);
+run("build", bin("vite"), ["build", "app"]);
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error("✖ Chromium not found: install Debian's chromium (apt-get install chromium) or set RAVONEL_CHROMIUM.");
+  process.exit(1);
+}
+run("browser tests", bin("vitest"), ["run", "--config", "e2e/vitest.config.ts"], {
+  env: { ...process.env, RAVONEL_CHROMIUM: chromium },
+});

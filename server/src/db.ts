@@ -1,0 +1,107 @@
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import Database from "better-sqlite3";
+
+export type Db = Database.Database;
+
+// Lookup keys live in columns; the rest of each record is kept as the JSON the app reads.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS agent (
+  id INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE, telephone TEXT NOT NULL UNIQUE,
+  pin_hash TEXT NOT NULL, data TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS terminal (
+  id INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE, imei TEXT NOT NULL UNIQUE,
+  code_agent TEXT, firebase_token TEXT, data TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS terminal_affect (
+  id INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE, code_agent TEXT NOT NULL, imei TEXT NOT NULL,
+  etat TEXT NOT NULL, data TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS categorie (
+  id INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE, code_mere TEXT, data TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS structure (
+  id INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE, code_agent TEXT, code_categorie TEXT,
+  type TEXT, data TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS visite (
+  id INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE, code_agent TEXT NOT NULL, code_structure TEXT,
+  statut TEXT NOT NULL, type TEXT, data TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS visite_agent ON visite (code_agent, statut);
+CREATE TABLE IF NOT EXISTS commentaire (
+  id INTEGER PRIMARY KEY, code_visite TEXT NOT NULL, data TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS enum_value (
+  id INTEGER PRIMARY KEY, kind TEXT NOT NULL, key TEXT NOT NULL, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS customer (
+  id INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE, code_agent TEXT NOT NULL,
+  numero TEXT NOT NULL UNIQUE, data TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS objectif_assigne (
+  id INTEGER PRIMARY KEY, code_agent TEXT NOT NULL, data TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS performance (
+  id INTEGER PRIMARY KEY, code_agent TEXT NOT NULL, data TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS trajectoire (
+  id INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE, imei TEXT NOT NULL, code_agent TEXT,
+  longitude REAL NOT NULL, latitude REAL NOT NULL, creation_date TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS idempotency (
+  key TEXT NOT NULL, route TEXT NOT NULL, status INTEGER NOT NULL, body TEXT NOT NULL,
+  PRIMARY KEY (key, route));
+`;
+
+/** Tables a test may read through the dev controls, and the only ones a reset empties. */
+export const TABLES = [
+  "agent",
+  "terminal",
+  "terminal_affect",
+  "categorie",
+  "structure",
+  "visite",
+  "commentaire",
+  "enum_value",
+  "customer",
+  "objectif_assigne",
+  "performance",
+  "trajectoire",
+  "idempotency",
+] as const;
+export type TableName = (typeof TABLES)[number];
+
+export function isTableName(name: string): name is TableName {
+  return (TABLES as readonly string[]).includes(name);
+}
+
+export function openDb(path: string): Db {
+  if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma("journal_mode = WAL");
+  // FULL: an answered write survives a power cut, not just a crash of the process.
+  db.pragma("synchronous = FULL");
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isEmpty(db: Db): boolean {
+  const row = db.prepare("SELECT COUNT(*) AS n FROM agent").get() as { n: number };
+  return row.n === 0;
+}
+
+export function clearAll(db: Db): void {
+  // Table names come from the fixed list above, never from a request.
+  for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
+}
+
+/** Server-side date-time text, in the same form the app writes (UTC, "+0000"). */
+export function nowText(date: Date = new Date()): string {
+  return date.toISOString().replace("Z", "+0000");
+}
+
+/** Business code from the row id: stable, unique, never guessable from outside input. */
+export function codeFor(prefix: string, id: number | bigint): string {
+  return `${prefix}${String(id).padStart(6, "0")}`;
+}
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export function parseObject(text: string): JsonObject {
+  const value: unknown = JSON.parse(text);
+  if (value === null || typeof value !== "object" || Array.isArray(value)) {
+    throw new Error("stored record is not an object");
+  }
+  return value as JsonObject;
+}
