@@ -1,5 +1,5 @@
 // Turns stored rows into the JSON records the app reads, every key present and in the app's order.
-import { type Db, type Json, type JsonObject, parseObject } from "./db.ts";
+import { type Db, type Json, type JsonObject, parseObject } from "./db";
 
 export const AUDIT_KEYS = [
   "creationDate",

@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { startTestServer, type TestServer } from "./testing";
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await startTestServer();
+});
+afterEach(() => s.close());
+
+const PREFIX = "/ravonel-back/api/v2/visite";
+const visite = { codeAgent: "AG0001", codeStructure: "STR000001", objet: "SUIVI", personneInterviewe: {} };
+
+function save(key?: string) {
+  return fetch(`${s.api}/visite/save`, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...(key ? { "idempotency-key": key } : {}) },
+    body: JSON.stringify(visite),
+  });
+}
+const visitCount = async () => (await s.dev.rows("visite")).length;
+
+describe("fault rules", () => {
+  test("status answers the given status and body, for the counted requests only", async () => {
+    await s.dev.addFault({
+      prefix: PREFIX,
+      kind: "status",
+      status: 503,
+      body: { message: "maintenance" },
+      count: 1,
+    });
+    const failed = await save();
+    expect(failed.status).toBe(503);
+    expect(await failed.json()).toEqual({ message: "maintenance" });
+    expect((await save()).status).toBe(200);
+  });
+
+  test("html answers an HTML page; other prefixes are untouched", async () => {
+    await s.dev.addFault({ prefix: PREFIX, kind: "html" });
+    const page = await save();
+    expect(page.status).toBe(502);
+    expect(page.headers.get("content-type")).toMatch(/text\/html/);
+    expect((await fetch(`${s.api}/enum/objetVisite`)).status).toBe(200);
+    await s.dev.clearFaults();
+    expect((await save()).status).toBe(200);
+  });
+
+  test("delay still answers", async () => {
+    await s.dev.addFault({ prefix: PREFIX, kind: "delay", delayMs: 50, count: 1 });
+    expect((await save()).status).toBe(200);
+  });
+
+  test("drop-before loses the request: nothing is written", async () => {
+    const before = await visitCount();
+    await s.dev.addFault({ prefix: PREFIX, kind: "drop-before", count: 1 });
+    await expect(save()).rejects.toThrow();
+    expect(await visitCount()).toBe(before);
+  });
+
+  test("drop-after-commit stores the write and loses the answer; the replayed key gets it back", async () => {
+    const before = await visitCount();
+    await s.dev.addFault({ prefix: PREFIX, kind: "drop-after-commit", count: 1 });
+    await expect(save("lost-1")).rejects.toThrow();
+    expect(await visitCount()).toBe(before + 1);
+    const replay = await save("lost-1");
+    const body: unknown = await replay.json();
+    expect(body).toMatchObject({ status: "OK", payload: { statut: "EN_ATTENTE" } });
+    expect(await visitCount()).toBe(before + 1);
+  });
+
+  test("hang never answers, and does not keep the server from closing", async () => {
+    await s.dev.addFault({ prefix: PREFIX, kind: "hang" });
+    const pending = save().catch(() => "no answer");
+    // Give the request time to reach the server before closing it.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await s.close();
+    expect(await pending).toBe("no answer");
+    s = await startTestServer();
+  });
+
+  test("a bad rule is refused", async () => {
+    const res = await fetch(`${s.origin}/__dev/faults`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ prefix: PREFIX, kind: "explode" }),
+    });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe("push channel", () => {
+  test("a message for a terminal reaches the stream of its push token", async () => {
+    await fetch(`${s.api}/terminal/updateFirebaseToken/DEMO-IMEI-0001/token-A`);
+    const stream = await fetch(`${s.origin}/__dev/push/stream?token=token-A`);
+    const reader = stream.body?.getReader();
+    if (!reader) throw new Error("no stream");
+    const sent = await s.dev.push({
+      codeAgent: "AG0001",
+      notification: { title: "Nouvelle visite", body: "Une visite vous attend" },
+      data: { route: "visite", codeVisite: "VIS000001" },
+    });
+    expect(sent).toMatchObject({ status: "OK", payload: { delivered: 1 } });
+    let text = "";
+    const decoder = new TextDecoder();
+    while (!text.includes("codeVisite")) {
+      const chunk = await reader.read();
+      if (chunk.done) break;
+      text += decoder.decode(chunk.value);
+    }
+    expect(text).toContain('"codeVisite":"VIS000001"');
+    expect(text).toContain('"title":"Nouvelle visite"');
+    await reader.cancel();
+  });
+});

@@ -1,0 +1,38 @@
+// Entry point: settings from the environment, then listen and print where to go.
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { buildApp } from "./app";
+import type { TerminalPolicy } from "./context";
+import { DEMO_AGENT } from "./seed";
+
+const serverDir = join(dirname(fileURLToPath(import.meta.url)), "..");
+
+function policy(value: string | undefined, dev: boolean): TerminalPolicy {
+  if (value === "open" || value === "auto" || value === "strict") return value;
+  if (value) throw new Error(`RAVONEL_TERMINALS must be open, auto or strict, not "${value}"`);
+  return dev ? "open" : "strict";
+}
+
+const env = process.env;
+const dev = env.RAVONEL_DEV === "1";
+const host = env.HOST || "127.0.0.1";
+const port = Number(env.PORT || 8080);
+const app = buildApp({
+  dbPath: env.RAVONEL_DB || join(serverDir, "data", "ravonel.sqlite"),
+  dev,
+  terminals: policy(env.RAVONEL_TERMINALS, dev),
+  staticDir: env.RAVONEL_STATIC || undefined,
+  seedScale: env.RAVONEL_SEED_SCALE ? Number(env.RAVONEL_SEED_SCALE) : 1,
+  logger: env.RAVONEL_LOG === "1",
+});
+
+await app.listen({ host, port });
+const shownHost = host.includes(":") ? `[${host}]` : host;
+console.log(`Ravonel: http://${shownHost}:${port}/`);
+console.log(`Demo agent: ${DEMO_AGENT.telephone} / PIN ${DEMO_AGENT.pin}`);
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
