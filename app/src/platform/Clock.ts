@@ -1,5 +1,3 @@
-// TEAM NOTE (temporary, the lead removes it): the brief placeholders COMMON_RULES and CONTRACTS are the files
-// /tmp/common-rules.md and /tmp/contracts.md: read both now; they are binding.
 /** Time source and timers. Every time rule of the application goes through it, so tests drive time. */
 export type TimerHandle = { readonly id: number };
 

@@ -1,5 +1,3 @@
-// TEAM NOTE (temporary, the lead removes it): the brief's placeholders COMMON_RULES and CONTRACTS are the
-// files /tmp/common-rules.md and /tmp/contracts.md — read both now; they are binding.
 import type { AndroidIntents } from "./AndroidIntents";
 import type { BackgroundServiceHost } from "./BackgroundServiceHost";
 import type { BoxStore } from "./BoxStore";

@@ -1,8 +1,20 @@
-// TEAM NOTE (temporary, the lead removes it): the brief placeholders COMMON_RULES and CONTRACTS are the files
-// /tmp/common-rules.md and /tmp/contracts.md: read both now; they are binding.
 /** Long-lived services and screen controllers, found by their class. */
 // biome-ignore lint/suspicious/noExplicitAny: constructor parameters of registered classes are unknown here.
 export type ServiceType<T> = abstract new (...args: any[]) => T;
+
+/**
+ * Names a service by the interface it offers rather than by its class, so that code can look up a
+ * service whose class arrives later (or not at all) without importing it. A class registered by type
+ * becomes reachable by key through `alias`.
+ */
+export class ServiceKey<T> {
+  // Carries T so that keys of different services are not interchangeable.
+  declare readonly _type?: T;
+
+  constructor(readonly name: string) {}
+}
+
+export type ServiceId<T> = ServiceType<T> | ServiceKey<T>;
 
 export interface Closable {
   onClose(): void | Promise<void>;
@@ -33,29 +45,37 @@ export interface RegisterOptions {
 }
 
 export class ServiceRegistry {
-  private readonly entries = new Map<ServiceType<unknown>, Entry>();
+  private readonly entries = new Map<ServiceId<unknown>, Entry>();
+  private readonly aliases = new Map<ServiceKey<unknown>, ServiceType<unknown>>();
 
   /** Registers a built instance. */
-  put<T>(type: ServiceType<T>, instance: T, options: RegisterOptions = {}): T {
-    const existing = this.entries.get(type);
-    if (options.ifAbsent && existing) return this.find(type);
-    this.entries.set(type, { instance, permanent: options.permanent ?? false });
+  put<T>(id: ServiceId<T>, instance: T, options: RegisterOptions = {}): T {
+    const key = this.resolve(id);
+    const existing = this.entries.get(key);
+    if (options.ifAbsent && existing) return this.find(id);
+    this.entries.set(key, { instance, permanent: options.permanent ?? false });
     return instance;
   }
 
   /** Registers a factory; the instance is built at the first lookup and kept. */
-  lazyPut<T>(type: ServiceType<T>, factory: () => T, options: RegisterOptions = {}): void {
-    if (options.ifAbsent && this.entries.has(type)) return;
-    this.entries.set(type, { factory, permanent: options.permanent ?? false });
+  lazyPut<T>(id: ServiceId<T>, factory: () => T, options: RegisterOptions = {}): void {
+    const key = this.resolve(id);
+    if (options.ifAbsent && this.entries.has(key)) return;
+    this.entries.set(key, { factory, permanent: options.permanent ?? false });
   }
 
-  isRegistered(type: ServiceType<unknown>): boolean {
-    return this.entries.has(type);
+  /** Makes `key` find whatever is (or will be) registered under `type`. */
+  alias<T>(key: ServiceKey<T>, type: ServiceType<T>): void {
+    this.aliases.set(key, type);
   }
 
-  find<T>(type: ServiceType<T>): T {
-    const entry = this.entries.get(type);
-    if (!entry) throw new ServiceNotFoundError(type.name);
+  isRegistered(id: ServiceId<unknown>): boolean {
+    return this.entries.has(this.resolve(id));
+  }
+
+  find<T>(id: ServiceId<T>): T {
+    const entry = this.entries.get(this.resolve(id));
+    if (!entry) throw new ServiceNotFoundError(id.name);
     if (entry.instance === undefined && entry.factory) {
       entry.instance = entry.factory();
       entry.factory = undefined;
@@ -63,15 +83,16 @@ export class ServiceRegistry {
     return entry.instance as T;
   }
 
-  tryFind<T>(type: ServiceType<T>): T | undefined {
-    return this.entries.has(type) ? this.find(type) : undefined;
+  tryFind<T>(id: ServiceId<T>): T | undefined {
+    return this.isRegistered(id) ? this.find(id) : undefined;
   }
 
-  /** Removes the type and closes its instance if it was built. Permanent entries stay unless forced. */
-  async delete(type: ServiceType<unknown>, options: { force?: boolean } = {}): Promise<boolean> {
-    const entry = this.entries.get(type);
+  /** Removes the entry and closes its instance if it was built. Permanent entries stay unless forced. */
+  async delete(id: ServiceId<unknown>, options: { force?: boolean } = {}): Promise<boolean> {
+    const key = this.resolve(id);
+    const entry = this.entries.get(key);
     if (!entry || (entry.permanent && !options.force)) return false;
-    this.entries.delete(type);
+    this.entries.delete(key);
     if (isClosable(entry.instance)) await entry.instance.onClose();
     return true;
   }
@@ -80,7 +101,12 @@ export class ServiceRegistry {
   async reset(): Promise<void> {
     const instances = [...this.entries.values()].map((entry) => entry.instance);
     this.entries.clear();
+    this.aliases.clear();
     for (const instance of instances) if (isClosable(instance)) await instance.onClose();
+  }
+
+  private resolve(id: ServiceId<unknown>): ServiceId<unknown> {
+    return id instanceof ServiceKey ? (this.aliases.get(id) ?? id) : id;
   }
 }
 

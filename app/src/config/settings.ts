@@ -1,0 +1,45 @@
+/** Build settings. Everything else is fixed in the code. */
+export interface Settings {
+  /** Scheme and host of the back end; empty means "the page's own origin", filled in by the entry point. */
+  serverOrigin: string;
+  aboutUsUrl: string;
+  supportUrl: string;
+  /** Addresses probed to decide whether the internet can be reached. */
+  probeTargets: string[];
+  /** Host looked up by the outage checker. */
+  outageCheckHost: string;
+  /** Web map search; the place to look for is appended to it. */
+  mapSearchUrl: string;
+}
+
+function env(name: string): string | undefined {
+  const value: unknown = import.meta.env?.[name];
+  return typeof value === "string" && value.trim() !== "" ? value.trim() : undefined;
+}
+
+function defaults(): Settings {
+  return {
+    serverOrigin: env("VITE_SERVER_ORIGIN") ?? "",
+    aboutUsUrl: env("VITE_ABOUT_US_URL") ?? "https://ravonel.example/a-propos",
+    supportUrl: env("VITE_SUPPORT_URL") ?? "https://wa.me/22500000000",
+    probeTargets: (env("VITE_PROBE_TARGETS") ?? "https://www.google.com/generate_204,https://1.1.1.1")
+      .split(",")
+      .map((target) => target.trim())
+      .filter((target) => target !== ""),
+    outageCheckHost: env("VITE_OUTAGE_CHECK_HOST") ?? "google.com",
+    mapSearchUrl: env("VITE_MAP_SEARCH_URL") ?? "https://www.google.com/maps/search/?api=1&query=",
+  };
+}
+
+let current: Settings | undefined;
+
+export function settings(): Settings {
+  current ??= defaults();
+  return current;
+}
+
+/** Called by the entry point before anything reads a setting (and by tests). */
+export function configureSettings(partial: Partial<Settings>): Settings {
+  current = { ...settings(), ...partial };
+  return current;
+}

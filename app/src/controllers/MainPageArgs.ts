@@ -1,0 +1,7 @@
+/** Navigation state of the main page. */
+export interface MainPageArgs {
+  username?: string;
+  type?: string;
+  codeAgent?: string;
+  isConnected?: boolean;
+}

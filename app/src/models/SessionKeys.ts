@@ -1,0 +1,17 @@
+/** Keys of the session in the preferences store. All hold texts except the two marked boolean. */
+export const SessionKeys = {
+  codeAgent: "codeAgent",
+  username: "username",
+  type: "type",
+  /** JSON of the Agent, always with "pin" null. */
+  agent: "Agent",
+  /** "true" or "false", compared case-insensitively. */
+  isConnected: "IsConnected",
+  /** Boolean. */
+  trackingEnabled: "TrackingEnabled",
+  fcmToken: "fCMToken",
+  /** Boolean. */
+  batteryOptPrompted: "batteryOptPrompted",
+  codeClient: "codeClient",
+  client: "Client",
+} as const;

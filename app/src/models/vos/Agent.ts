@@ -1,0 +1,94 @@
+import { asJsonObject, type JsonObject, optBool, optInt, optString } from "../json";
+
+/** Every key is written, absent values as null; texts (dates included) are kept as received. */
+export class Agent {
+  creationDate?: string;
+  creatorCode?: string;
+  deleteDate?: string;
+  deleterCode?: string;
+  updateDate?: string;
+  updaterCode?: string;
+  synchronizationDate?: string;
+  nom?: string;
+  prenom?: string;
+  dateNaissance?: string;
+  telephone?: string;
+  adresse?: string;
+  dateEmbauche?: string;
+  email?: string;
+  fonction?: string;
+  genre?: string;
+  idAgent?: number;
+  codeAgent?: string;
+  type?: string;
+  zoneCouverture?: string;
+  codeZonier?: string;
+  pin?: string;
+  deleted?: boolean;
+
+  constructor(fields: Partial<Agent> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(value: unknown): Agent {
+    const json = asJsonObject(value, "Agent");
+    return new Agent({
+      creationDate: optString(json, "creationDate"),
+      creatorCode: optString(json, "creatorCode"),
+      deleteDate: optString(json, "deleteDate"),
+      deleterCode: optString(json, "deleterCode"),
+      updateDate: optString(json, "updateDate"),
+      updaterCode: optString(json, "updaterCode"),
+      synchronizationDate: optString(json, "synchronizationDate"),
+      nom: optString(json, "nom"),
+      prenom: optString(json, "prenom"),
+      dateNaissance: optString(json, "dateNaissance"),
+      telephone: optString(json, "telephone"),
+      adresse: optString(json, "adresse"),
+      dateEmbauche: optString(json, "dateEmbauche"),
+      email: optString(json, "email"),
+      fonction: optString(json, "fonction"),
+      genre: optString(json, "genre"),
+      idAgent: optInt(json, "idAgent"),
+      codeAgent: optString(json, "codeAgent"),
+      type: optString(json, "type"),
+      zoneCouverture: optString(json, "zoneCouverture"),
+      codeZonier: optString(json, "codeZonier"),
+      pin: optString(json, "pin"),
+      deleted: optBool(json, "deleted"),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      creationDate: this.creationDate ?? null,
+      creatorCode: this.creatorCode ?? null,
+      deleteDate: this.deleteDate ?? null,
+      deleterCode: this.deleterCode ?? null,
+      updateDate: this.updateDate ?? null,
+      updaterCode: this.updaterCode ?? null,
+      synchronizationDate: this.synchronizationDate ?? null,
+      nom: this.nom ?? null,
+      prenom: this.prenom ?? null,
+      dateNaissance: this.dateNaissance ?? null,
+      telephone: this.telephone ?? null,
+      adresse: this.adresse ?? null,
+      dateEmbauche: this.dateEmbauche ?? null,
+      email: this.email ?? null,
+      fonction: this.fonction ?? null,
+      genre: this.genre ?? null,
+      idAgent: this.idAgent ?? null,
+      codeAgent: this.codeAgent ?? null,
+      type: this.type ?? null,
+      zoneCouverture: this.zoneCouverture ?? null,
+      codeZonier: this.codeZonier ?? null,
+      pin: this.pin ?? null,
+      deleted: this.deleted ?? null,
+    };
+  }
+
+  /** The copy that may be kept on the handset: the PIN never is. */
+  withoutPin(): Agent {
+    return new Agent({ ...this, pin: undefined });
+  }
+}

@@ -1,0 +1,52 @@
+// Dexie's change propagation (liveQuery) relies on the global IndexedDB, as in a browser.
+import "fake-indexeddb/auto";
+import { expect, test } from "vitest";
+import { DexieBoxStore } from "./DexieBoxStore";
+
+test("two connections share a box, with keys and values in key order", async () => {
+  const first = new DexieBoxStore("ravonel-test");
+  const second = new DexieBoxStore("ravonel-test");
+  await Promise.all([first.init(), second.init()]);
+  const writer = await first.open("offline_queue");
+  const reader = await second.open("offline_queue");
+
+  await writer.put("b", { type: "gps" });
+  await writer.put("a", { type: "visite_done" });
+  expect(await reader.keys()).toEqual(["a", "b"]);
+  expect(await reader.values()).toEqual([{ type: "visite_done" }, { type: "gps" }]);
+  await reader.delete("a");
+  expect(await writer.get("a")).toBeUndefined();
+  expect([first.isOpen("offline_queue"), first.isOpen("notifications")]).toEqual([true, false]);
+  first.close();
+  second.close();
+});
+
+test("a watcher hears every change of its box, from its own connection and from another one", async () => {
+  const screens = new DexieBoxStore("ravonel-watch");
+  const tracker = new DexieBoxStore("ravonel-watch");
+  await Promise.all([screens.init(), tracker.init()]);
+  const box = await screens.open("notifications");
+  const other = await tracker.open("notifications");
+  let changes = 0;
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
+  const stop = box.watch(() => {
+    changes += 1;
+  });
+  await settled();
+  expect(changes).toBe(0);
+
+  await box.put("1", { title: "a" });
+  await settled();
+  await other.put("2", { title: "b" });
+  await settled();
+  await (await tracker.open("offline_queue")).put("x", {});
+  await settled();
+  expect(changes).toBe(2);
+
+  stop();
+  await box.delete("1");
+  await settled();
+  expect(changes).toBe(2);
+  screens.close();
+  tracker.close();
+});

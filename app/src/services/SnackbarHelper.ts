@@ -1,0 +1,38 @@
+import type { SnackbarPosition } from "../platform/Overlays";
+import { ports } from "../platform/ports";
+
+/** Background colours of the snackbars: red errors, orange warnings/offline, green success, blue notices. */
+export const SnackColors = {
+  red: "#d32f2f",
+  orange: "#f57c00",
+  green: "#388e3c",
+  blue90: "rgba(25, 118, 210, 0.9)",
+} as const;
+
+// biome-ignore lint/complexity/noStaticOnlyClass: one process-wide facade that callers name by class (`SnackbarHelper.x()`).
+export class SnackbarHelper {
+  /** Shows nothing when no screen can host the message yet. */
+  static show(
+    title: string,
+    message: string,
+    backgroundColor: string,
+    position: SnackbarPosition,
+    durationMs?: number,
+    margin?: number,
+    borderRadius?: number,
+    icon?: string,
+  ): void {
+    const overlays = ports().overlays;
+    if (!overlays.canShow()) return;
+    overlays.showSnackbar({
+      title,
+      message,
+      backgroundColor,
+      position,
+      durationMs,
+      margin,
+      borderRadius,
+      icon,
+    });
+  }
+}

@@ -1,0 +1,66 @@
+import type { HttpClient } from "../../src/platform/HttpClient";
+import { installPorts, type PlatformKind, type Ports } from "../../src/platform/ports";
+import { FakeBackgroundHost } from "./FakeBackgroundHost";
+import { FakeClock } from "./FakeClock";
+import { FakeDevice } from "./FakeDevice";
+import { FakeHttpClient } from "./FakeHttpClient";
+import { FakeLocation } from "./FakeLocation";
+import { FakePush } from "./FakePush";
+import { FakeReachability } from "./FakeReachability";
+import { MemoryBoxStore } from "./MemoryBoxStore";
+import { MemoryPreferences } from "./MemoryPreferences";
+import { RecordingIntents } from "./RecordingIntents";
+import { RecordingLinks } from "./RecordingLinks";
+import { RecordingNavigator } from "./RecordingNavigator";
+import { RecordingNotifications } from "./RecordingNotifications";
+import { RecordingOverlays } from "./RecordingOverlays";
+
+export interface FakePortsOptions {
+  platform?: PlatformKind;
+  preferences?: MemoryPreferences;
+  /** Builds each new HTTP client; by default one shared FakeHttpClient. */
+  createHttpClient?: () => HttpClient;
+}
+
+/** Installs in-memory ports for one test and hands back the fakes to drive and inspect. */
+export function installFakePorts(options: FakePortsOptions = {}) {
+  const fakes = {
+    clock: new FakeClock(),
+    preferences: options.preferences ?? new MemoryPreferences(),
+    boxes: new MemoryBoxStore(),
+    http: new FakeHttpClient(),
+    device: new FakeDevice(),
+    location: new FakeLocation(),
+    background: new FakeBackgroundHost(),
+    overlays: new RecordingOverlays(),
+    navigator: new RecordingNavigator(),
+    push: new FakePush(),
+    notifications: new RecordingNotifications(),
+    reachability: new FakeReachability(),
+    intents: new RecordingIntents(),
+    links: new RecordingLinks(),
+    logs: [] as string[],
+  };
+  const ports: Ports = {
+    platform: options.platform ?? "web",
+    clock: fakes.clock,
+    preferences: fakes.preferences,
+    boxes: fakes.boxes,
+    createHttpClient: options.createHttpClient ?? (() => fakes.http),
+    device: fakes.device,
+    location: fakes.location,
+    background: fakes.background,
+    overlays: fakes.overlays,
+    navigator: fakes.navigator,
+    push: fakes.push,
+    notifications: fakes.notifications,
+    reachability: fakes.reachability,
+    intents: fakes.intents,
+    links: fakes.links,
+    log: (line) => fakes.logs.push(line),
+  };
+  installPorts(ports);
+  return fakes;
+}
+
+export type FakePorts = ReturnType<typeof installFakePorts>;
