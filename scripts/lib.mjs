@@ -26,7 +26,7 @@ export function ensureInstalled() {
   const fresh = existsSync(marker) && existsSync(lock) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs;
   if (fresh) return;
   const args = existsSync(lock) ? ["ci", "--no-audit", "--no-fund"] : ["install", "--no-audit", "--no-fund"];
-  run("npm " + args[0], npm, args);
+  run(`npm ${args[0]}`, npm, args);
 }
 
 export function bin(name) {

@@ -11,7 +11,9 @@ run("build", bin("vite"), ["build", "app"]);
 
 const chromium = findChromium();
 if (!chromium) {
-  console.error("✖ Chromium not found: install Debian's chromium (apt-get install chromium) or set RAVONEL_CHROMIUM.");
+  console.error(
+    "✖ Chromium not found: install Debian's chromium (apt-get install chromium) or set RAVONEL_CHROMIUM.",
+  );
   process.exit(1);
 }
 run("browser tests", bin("vitest"), ["run", "--config", "e2e/vitest.config.ts"], {

@@ -21,25 +21,44 @@ function defaults(): Settings {
   return {
     serverOrigin: env("VITE_SERVER_ORIGIN") ?? "",
     aboutUsUrl: env("VITE_ABOUT_US_URL") ?? "https://ravonel.example/a-propos",
-    supportUrl: env("VITE_SUPPORT_URL") ?? "https://wa.me/22500000000",
-    probeTargets: (env("VITE_PROBE_TARGETS") ?? "https://www.google.com/generate_204,https://1.1.1.1")
+    supportUrl: env("VITE_SUPPORT_URL") ?? "https://ravonel.example/support",
+    probeTargets: (env("VITE_PROBE_TARGETS") ?? "")
       .split(",")
       .map((target) => target.trim())
       .filter((target) => target !== ""),
-    outageCheckHost: env("VITE_OUTAGE_CHECK_HOST") ?? "google.com",
-    mapSearchUrl: env("VITE_MAP_SEARCH_URL") ?? "https://www.google.com/maps/search/?api=1&query=",
+    outageCheckHost: env("VITE_OUTAGE_CHECK_HOST") ?? "",
+    mapSearchUrl: env("VITE_MAP_SEARCH_URL") ?? "https://www.openstreetmap.org/search?query=",
+  };
+}
+
+/** Without their own settings, the probes and the outage check ask the back end itself. */
+function withServerDefaults(value: Settings): Settings {
+  if (value.serverOrigin === "") return value;
+  let host = "";
+  try {
+    host = new URL(value.serverOrigin).host;
+  } catch {
+    // An origin that is not an address leaves the host to its own setting.
+  }
+  return {
+    ...value,
+    probeTargets:
+      value.probeTargets.length > 0
+        ? value.probeTargets
+        : [`${value.serverOrigin.replace(/\/+$/, "")}/healthz`],
+    outageCheckHost: value.outageCheckHost !== "" ? value.outageCheckHost : host,
   };
 }
 
 let current: Settings | undefined;
 
 export function settings(): Settings {
-  current ??= defaults();
+  current ??= withServerDefaults(defaults());
   return current;
 }
 
 /** Called by the entry point before anything reads a setting (and by tests). */
 export function configureSettings(partial: Partial<Settings>): Settings {
-  current = { ...settings(), ...partial };
+  current = withServerDefaults({ ...settings(), ...partial });
   return current;
 }

@@ -1,0 +1,75 @@
+import { Capacitor } from "@capacitor/core";
+import { setupIonicReact } from "@ionic/react";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { configureSettings } from "./config/settings";
+import { MyApp } from "./MyApp";
+import { CapacitorDeviceIdentity } from "./platform/capacitor/CapacitorDeviceIdentity";
+import { CapacitorLocationProvider } from "./platform/capacitor/CapacitorLocationProvider";
+import { CapacitorPreferencesStore } from "./platform/capacitor/CapacitorPreferencesStore";
+import { installPorts, type PlatformKind } from "./platform/ports";
+import { DexieBoxStore } from "./platform/web/DexieBoxStore";
+import { FetchHttpClient } from "./platform/web/FetchHttpClient";
+import { IonicBridge } from "./platform/web/IonicBridge";
+import { IonicNavigator } from "./platform/web/IonicNavigator";
+import { IonicOverlays } from "./platform/web/IonicOverlays";
+import { SystemClock } from "./platform/web/SystemClock";
+import {
+  unavailableIntents,
+  unavailableLinks,
+  unavailableNotifications,
+  unavailablePush,
+  unavailableReachability,
+} from "./platform/web/unavailable";
+import { WebBackgroundServiceHost } from "./platform/web/WebBackgroundServiceHost";
+import { WebLocationProvider } from "./platform/web/WebLocationProvider";
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+import "./theme/variables.css";
+import "./theme/overlays.css";
+
+configureSettings({ serverOrigin: import.meta.env.VITE_SERVER_ORIGIN || window.location.origin });
+
+const platform = Capacitor.getPlatform() as PlatformKind;
+const native = platform !== "web";
+const navigator = new IonicNavigator();
+const overlays = new IonicOverlays();
+
+// Capacitor's preferences and device plugins have web implementations (local storage), so the same
+// adapters serve both; location differs because the browser has no location-services switch.
+installPorts({
+  platform,
+  clock: new SystemClock(),
+  preferences: new CapacitorPreferencesStore(),
+  boxes: new DexieBoxStore(),
+  createHttpClient: () => new FetchHttpClient(),
+  device: new CapacitorDeviceIdentity(),
+  location: native ? new CapacitorLocationProvider() : new WebLocationProvider(),
+  background: new WebBackgroundServiceHost(),
+  overlays,
+  navigator,
+  push: unavailablePush,
+  notifications: unavailableNotifications,
+  reachability: unavailableReachability,
+  intents: unavailableIntents,
+  links: unavailableLinks,
+  log: (line) => console.debug(line),
+});
+
+// The push background handler and the background-service initialiser plug in here, before the root.
+
+setupIonicReact({ mode: "md" });
+
+// Every start is a process start: it begins at the splash, whatever address the page was reloaded at
+// (screens' records travel as navigation state, so a deep address would carry nothing anyway).
+if (window.location.pathname !== "/") window.history.replaceState(null, "", "/");
+
+const container = document.getElementById("root");
+if (!container) throw new Error("No #root element in index.html");
+createRoot(container).render(
+  <StrictMode>
+    <MyApp platformBridge={<IonicBridge navigator={navigator} overlays={overlays} />} />
+  </StrictMode>,
+);

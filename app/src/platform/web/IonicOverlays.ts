@@ -1,0 +1,172 @@
+import { alertController, loadingController, toastController } from "@ionic/core/components";
+import type { ConfirmOptions, Overlays, SnackbarOptions, ToastOptions } from "../Overlays";
+
+const SNACKBAR_DEFAULT_MS = 3000;
+const TOAST_DEFAULT_MS = 2000;
+
+interface OverlayElement extends HTMLElement {
+  present(): Promise<void>;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
+}
+
+/** A modal dialog the application opened: the element arrives asynchronously, a close may come first. */
+interface DialogEntry {
+  element?: OverlayElement;
+  closing: boolean;
+}
+
+// Overlay components load with their first use, so the first screen does not pay for them.
+let defined: Promise<void> | undefined;
+function defineOverlayElements(): Promise<void> {
+  defined ??= Promise.all([
+    import("@ionic/core/components/ion-loading.js"),
+    import("@ionic/core/components/ion-toast.js"),
+    import("@ionic/core/components/ion-alert.js"),
+  ]).then((modules) => {
+    for (const module of modules) module.defineCustomElement();
+  });
+  return defined;
+}
+
+/**
+ * Overlays drawn by Ionic's imperative controllers. The wait dialog is an `ion-loading` that neither the
+ * back button nor the backdrop closes (both only dismiss overlays with `backdropDismiss`).
+ */
+export class IonicOverlays implements Overlays {
+  private hostReady = false;
+  private readonly dialogs: DialogEntry[] = [];
+  private snackbar: OverlayElement | undefined;
+  private snackbarSeq = 0;
+
+  /** The application root calls this once it is mounted (and with false when it goes). */
+  setHostReady(ready: boolean): void {
+    this.hostReady = ready;
+    if (ready) void defineOverlayElements();
+  }
+
+  canShow(): boolean {
+    return this.hostReady;
+  }
+
+  showSnackbar(options: SnackbarOptions): void {
+    if (!this.hostReady) return;
+    const seq = ++this.snackbarSeq;
+    const previous = this.snackbar;
+    this.snackbar = undefined;
+    void previous?.dismiss();
+    const title = options.title.trim();
+    void this.create(() =>
+      toastController.create({
+        header: title === "" ? undefined : options.title,
+        message: options.message,
+        position: options.position,
+        duration: options.durationMs ?? SNACKBAR_DEFAULT_MS,
+        icon: options.icon,
+        cssClass: "ravonel-snackbar",
+        htmlAttributes: { "data-testid": "overlay.snackbar" },
+      }),
+    ).then(async (toast) => {
+      if (seq !== this.snackbarSeq) return; // a newer snackbar replaced this one before it appeared
+      toast.style.setProperty("--background", options.backgroundColor);
+      if (options.borderRadius !== undefined)
+        toast.style.setProperty("--border-radius", `${options.borderRadius}px`);
+      if (options.margin !== undefined) {
+        toast.style.setProperty("--start", `${options.margin}px`);
+        toast.style.setProperty("--end", `${options.margin}px`);
+      }
+      this.snackbar = toast;
+      void toast.onDidDismiss().then(() => {
+        if (this.snackbar === toast) this.snackbar = undefined;
+      });
+      await toast.present();
+    });
+  }
+
+  hideSnackbar(): void {
+    this.snackbarSeq++;
+    const current = this.snackbar;
+    this.snackbar = undefined;
+    void current?.dismiss();
+  }
+
+  openWaitDialog(onClosed: () => void): void {
+    const entry: DialogEntry = { closing: false };
+    this.dialogs.push(entry);
+    const finish = () => {
+      const index = this.dialogs.indexOf(entry);
+      if (index >= 0) this.dialogs.splice(index, 1);
+      onClosed();
+    };
+    this.create(() =>
+      loadingController.create({
+        message: "Veuillez patienter...",
+        spinner: "circular",
+        backdropDismiss: false,
+        keyboardClose: true,
+        cssClass: "ravonel-wait-dialog",
+        htmlAttributes: { "data-testid": "overlay.wait-dialog" },
+      }),
+    ).then(
+      async (loading) => {
+        if (entry.closing) return finish();
+        entry.element = loading;
+        void loading.onDidDismiss().then(finish);
+        await loading.present();
+        // A close asked for while presenting would have dismissed nothing yet.
+        if (entry.closing) await loading.dismiss();
+      },
+      (error: unknown) => {
+        console.error("⚠️ Wait dialog could not open", error);
+        finish();
+      },
+    );
+  }
+
+  hasDialogOnTop(): boolean {
+    return this.dialogs.some((entry) => !entry.closing);
+  }
+
+  closeTopDialog(): void {
+    const entry = [...this.dialogs].reverse().find((candidate) => !candidate.closing);
+    if (!entry) return;
+    entry.closing = true;
+    void entry.element?.dismiss();
+  }
+
+  showToast(message: string, options: ToastOptions = {}): void {
+    if (!this.hostReady) return;
+    void this.create(() =>
+      toastController.create({
+        message,
+        position: options.position ?? "bottom",
+        duration: options.durationMs ?? TOAST_DEFAULT_MS,
+        cssClass: "ravonel-toast",
+        htmlAttributes: { "data-testid": "overlay.toast" },
+      }),
+    ).then((toast) => toast.present());
+  }
+
+  async confirm(options: ConfirmOptions): Promise<boolean> {
+    const alert = await this.create(() =>
+      alertController.create({
+        header: options.title,
+        message: options.message,
+        backdropDismiss: false,
+        htmlAttributes: { "data-testid": "overlay.confirm" },
+        buttons: [
+          { text: options.cancelText, role: "cancel" },
+          { text: options.confirmText, role: "confirm" },
+        ],
+      }),
+    );
+    await alert.present();
+    const result = (await alert.onDidDismiss()) as { role?: string };
+    return result.role === "confirm";
+  }
+
+  private async create(factory: () => Promise<HTMLElement>): Promise<OverlayElement> {
+    await defineOverlayElements();
+    return (await factory()) as OverlayElement;
+  }
+}

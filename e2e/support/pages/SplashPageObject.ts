@@ -1,0 +1,54 @@
+import type { Page } from "playwright-core";
+
+export type StageState = "done" | "current" | "later";
+
+export class SplashPageObject {
+  constructor(private readonly page: Page) {}
+
+  get root() {
+    return this.page.getByTestId("splash.page");
+  }
+
+  async statusText(): Promise<string> {
+    return (await this.page.getByTestId("splash.status").textContent()) ?? "";
+  }
+
+  async stageStates(): Promise<StageState[]> {
+    const states: StageState[] = [];
+    for (let index = 0; index < 4; index++) {
+      const state = await this.page.getByTestId(`splash.stage.${index}`).getAttribute("data-state");
+      states.push(state as StageState);
+    }
+    return states;
+  }
+
+  /**
+   * Call before the page loads: records every status text the splash shows, with the stage marks at
+   * that moment, from the very first render.
+   */
+  async startRecording(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const log: Array<{ status: string; stages: string[] }> = [];
+      Object.assign(window, { __splashLog: log });
+      const sample = () => {
+        const status = document.querySelector('[data-testid="splash.status"]');
+        if (!status) return;
+        const text = status.textContent ?? "";
+        if (log[log.length - 1]?.status === text) return;
+        const stages = [0, 1, 2, 3].map(
+          (index) =>
+            document.querySelector(`[data-testid="splash.stage.${index}"]`)?.getAttribute("data-state") ?? "",
+        );
+        log.push({ status: text, stages });
+      };
+      new MutationObserver(sample).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+  }
+
+  recorded(): Promise<Array<{ status: string; stages: StageState[] }>> {
+    return this.page.evaluate(
+      () =>
+        (window as unknown as { __splashLog: Array<{ status: string; stages: StageState[] }> }).__splashLog,
+    );
+  }
+}
