@@ -8,11 +8,11 @@ import { CapacitorDeviceIdentity } from "./platform/capacitor/CapacitorDeviceIde
 import { CapacitorLocationProvider } from "./platform/capacitor/CapacitorLocationProvider";
 import { CapacitorPreferencesStore } from "./platform/capacitor/CapacitorPreferencesStore";
 import { installPorts, type PlatformKind } from "./platform/ports";
-import { DexieBoxStore } from "./platform/web/DexieBoxStore";
 import { FetchHttpClient } from "./platform/web/FetchHttpClient";
 import { IonicBridge } from "./platform/web/IonicBridge";
 import { IonicNavigator } from "./platform/web/IonicNavigator";
 import { IonicOverlays } from "./platform/web/IonicOverlays";
+import { LazyBoxStore } from "./platform/web/LazyBoxStore";
 import { SystemClock } from "./platform/web/SystemClock";
 import {
   unavailableIntents,
@@ -43,7 +43,7 @@ installPorts({
   platform,
   clock: new SystemClock(),
   preferences: new CapacitorPreferencesStore(),
-  boxes: new DexieBoxStore(),
+  boxes: new LazyBoxStore(() => import("./platform/web/DexieBoxStore").then((m) => new m.DexieBoxStore())),
   createHttpClient: () => new FetchHttpClient(),
   device: new CapacitorDeviceIdentity(),
   location: native ? new CapacitorLocationProvider() : new WebLocationProvider(),
