@@ -1,7 +1,8 @@
+import { type AuditFields, readAudit, writeAudit } from "../audit";
 import { asJsonObject, type JsonObject, optBool, optInt, optString } from "../json";
 
 /** Every key is written, absent values as null; texts (dates included) are kept as received. */
-export class Agent {
+export class Agent implements AuditFields {
   creationDate?: string;
   creatorCode?: string;
   deleteDate?: string;
@@ -33,13 +34,7 @@ export class Agent {
   static fromJson(value: unknown): Agent {
     const json = asJsonObject(value, "Agent");
     return new Agent({
-      creationDate: optString(json, "creationDate"),
-      creatorCode: optString(json, "creatorCode"),
-      deleteDate: optString(json, "deleteDate"),
-      deleterCode: optString(json, "deleterCode"),
-      updateDate: optString(json, "updateDate"),
-      updaterCode: optString(json, "updaterCode"),
-      synchronizationDate: optString(json, "synchronizationDate"),
+      ...readAudit(json),
       nom: optString(json, "nom"),
       prenom: optString(json, "prenom"),
       dateNaissance: optString(json, "dateNaissance"),
@@ -61,13 +56,7 @@ export class Agent {
 
   toJson(): JsonObject {
     return {
-      creationDate: this.creationDate ?? null,
-      creatorCode: this.creatorCode ?? null,
-      deleteDate: this.deleteDate ?? null,
-      deleterCode: this.deleterCode ?? null,
-      updateDate: this.updateDate ?? null,
-      updaterCode: this.updaterCode ?? null,
-      synchronizationDate: this.synchronizationDate ?? null,
+      ...writeAudit(this),
       nom: this.nom ?? null,
       prenom: this.prenom ?? null,
       dateNaissance: this.dateNaissance ?? null,

@@ -1,7 +1,8 @@
+import { type AuditFields, readAudit, writeAudit } from "../audit";
 import { asJsonObject, type JsonObject, optBool, optInt, optString } from "../json";
 
 /** The handset. Only "imei", "marque" and "intitule" carry values in this application. */
-export class Terminal {
+export class Terminal implements AuditFields {
   creationDate?: string;
   creatorCode?: string;
   deleteDate?: string;
@@ -29,13 +30,7 @@ export class Terminal {
   static fromJson(value: unknown): Terminal {
     const json = asJsonObject(value, "Terminal");
     return new Terminal({
-      creationDate: optString(json, "creationDate"),
-      creatorCode: optString(json, "creatorCode"),
-      deleteDate: optString(json, "deleteDate"),
-      deleterCode: optString(json, "deleterCode"),
-      updateDate: optString(json, "updateDate"),
-      updaterCode: optString(json, "updaterCode"),
-      synchronizationDate: optString(json, "synchronizationDate"),
+      ...readAudit(json),
       idTerminal: optInt(json, "idTerminal"),
       codeTerminal: optString(json, "codeTerminal"),
       imei: optString(json, "imei"),
@@ -50,13 +45,7 @@ export class Terminal {
 
   toJson(): JsonObject {
     return {
-      creationDate: this.creationDate ?? null,
-      creatorCode: this.creatorCode ?? null,
-      deleteDate: this.deleteDate ?? null,
-      deleterCode: this.deleterCode ?? null,
-      updateDate: this.updateDate ?? null,
-      updaterCode: this.updaterCode ?? null,
-      synchronizationDate: this.synchronizationDate ?? null,
+      ...writeAudit(this),
       idTerminal: this.idTerminal ?? null,
       codeTerminal: this.codeTerminal ?? null,
       imei: this.imei ?? null,
