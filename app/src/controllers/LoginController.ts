@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { asJsonObject, isJsonObject, optString } from "../models/json";
+import { asJsonObject, isJsonObject, optString, parseJsonBytes } from "../models/json";
 import { SessionKeys } from "../models/SessionKeys";
 import { Agent } from "../models/vos/Agent";
 import { CredentialVo } from "../models/vos/CredentialVo";
@@ -18,10 +18,6 @@ import type { MainPageArgs } from "./MainPageArgs";
 
 const LOGIN_TIMEOUT_MS = 15_000;
 const MESSAGE_DURATION_MS = 2000;
-
-function decodeJson(response: HttpResponse): unknown {
-  return JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(response.body));
-}
 
 export interface LoginControllerOptions {
   /** Time limit of the sign-in request; tests shorten it. */
@@ -136,7 +132,7 @@ export class LoginController extends Controller {
         this.setServerMessage(this.extractErrorMessage(response));
         return undefined;
       }
-      const envelope = asJsonObject(decodeJson(response), "réponse");
+      const envelope = asJsonObject(parseJsonBytes(response.body), "réponse");
       this.setServerMessage(optString(envelope, "message") ?? "");
       if (optString(envelope, "status") !== "OK") return undefined;
       return Agent.fromJson(envelope.payload);
@@ -156,7 +152,7 @@ export class LoginController extends Controller {
 
   extractErrorMessage(response: HttpResponse): string {
     try {
-      const body = decodeJson(response);
+      const body = parseJsonBytes(response.body);
       if (isJsonObject(body) && body.message !== undefined && body.message !== null) {
         return typeof body.message === "string" ? body.message : JSON.stringify(body.message);
       }

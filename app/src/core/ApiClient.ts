@@ -1,4 +1,4 @@
-import { isJsonObject, jsonText } from "../models/json";
+import { isJsonObject, jsonText, parseJsonBytes } from "../models/json";
 import { type HttpClient, type HttpResponse, HttpTimeoutError } from "../platform/HttpClient";
 import { ports } from "../platform/ports";
 import { ApiConfig } from "./ApiConfig";
@@ -18,7 +18,7 @@ const UNREADABLE: unique symbol = Symbol("unreadable");
 
 function decodeJson(body: Uint8Array): unknown {
   try {
-    return JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(body));
+    return parseJsonBytes(body);
   } catch {
     return UNREADABLE;
   }

@@ -61,3 +61,8 @@ export function optRecord<T>(json: JsonObject, key: string, read: (value: JsonOb
 export function jsonText(value: unknown): string {
   return typeof value === "string" ? value : String(JSON.stringify(value));
 }
+
+/** Strict UTF-8 then JSON; throws on malformed bytes or text (an HTML page, a truncated answer). */
+export function parseJsonBytes(bytes: Uint8Array): unknown {
+  return JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(bytes));
+}
