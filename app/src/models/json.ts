@@ -43,6 +43,14 @@ export function optInt(json: JsonObject, key: string): number | undefined {
   return value;
 }
 
+/** Any JSON number (integer or not). */
+export function optNumber(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "number" || !Number.isFinite(value)) throw new JsonTypeError(key, "un nombre", value);
+  return value;
+}
+
 export function optBool(json: JsonObject, key: string): boolean | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;

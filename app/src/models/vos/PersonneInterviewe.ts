@@ -1,0 +1,71 @@
+import { type AuditFields, readAudit, writeAudit } from "../audit";
+import { asJsonObject, type JsonObject, optBool, optInt, optString } from "../json";
+
+/** The person met at the point of sale. */
+export class PersonneInterviewe implements AuditFields {
+  creationDate?: string;
+  creatorCode?: string;
+  deleteDate?: string;
+  deleterCode?: string;
+  updateDate?: string;
+  updaterCode?: string;
+  synchronizationDate?: string;
+  nom?: string;
+  prenom?: string;
+  dateNaissance?: string;
+  telephone?: string;
+  adresse?: string;
+  dateEmbauche?: string;
+  email?: string;
+  /** Entered under the label "Titre". */
+  fonction?: string;
+  genre?: string;
+  /** Identity document number, entered under "No d'identité". */
+  identite?: string;
+  idPersonneInterviewe?: number;
+  codePersonneInterviewe?: string;
+  deleted?: boolean;
+
+  constructor(fields: Partial<PersonneInterviewe> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(value: unknown): PersonneInterviewe {
+    const json = asJsonObject(value, "PersonneInterviewe");
+    return new PersonneInterviewe({
+      ...readAudit(json),
+      nom: optString(json, "nom"),
+      prenom: optString(json, "prenom"),
+      dateNaissance: optString(json, "dateNaissance"),
+      telephone: optString(json, "telephone"),
+      adresse: optString(json, "adresse"),
+      dateEmbauche: optString(json, "dateEmbauche"),
+      email: optString(json, "email"),
+      fonction: optString(json, "fonction"),
+      genre: optString(json, "genre"),
+      identite: optString(json, "identite"),
+      idPersonneInterviewe: optInt(json, "idPersonneInterviewe"),
+      codePersonneInterviewe: optString(json, "codePersonneInterviewe"),
+      deleted: optBool(json, "deleted"),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      ...writeAudit(this),
+      nom: this.nom ?? null,
+      prenom: this.prenom ?? null,
+      dateNaissance: this.dateNaissance ?? null,
+      telephone: this.telephone ?? null,
+      adresse: this.adresse ?? null,
+      dateEmbauche: this.dateEmbauche ?? null,
+      email: this.email ?? null,
+      fonction: this.fonction ?? null,
+      genre: this.genre ?? null,
+      identite: this.identite ?? null,
+      idPersonneInterviewe: this.idPersonneInterviewe ?? null,
+      codePersonneInterviewe: this.codePersonneInterviewe ?? null,
+      deleted: this.deleted ?? null,
+    };
+  }
+}

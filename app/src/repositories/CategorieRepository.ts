@@ -1,0 +1,44 @@
+import type { ApiClient } from "../core/ApiClient";
+import { Categorie } from "../models/vos/Categorie";
+import type { ReferenceCacheService } from "../services/ReferenceCacheService";
+import { withSegments } from "../utils/pathSegment";
+import { UrlConstantes } from "../utils/url_constantes";
+import { readCachedList, readList, toJsonList } from "./cachedList";
+
+/** The category tree, one level at a time. Never fails: without the server, the cached copy. */
+export class CategorieRepository {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly cache: ReferenceCacheService,
+  ) {}
+
+  findFirstLevel(): Promise<Categorie[]> {
+    return this.load(() => UrlConstantes.V2_CATEGORIE_FIRST_LEVEL, "categories_first_level");
+  }
+
+  findChildren(codeCategorie: string): Promise<Categorie[]> {
+    return this.load(
+      () => withSegments(UrlConstantes.V2_CATEGORIE_FIND_CHILDREN, codeCategorie),
+      `categories_children_${codeCategorie}`,
+    );
+  }
+
+  /**
+   * Only a list right under "payload" counts; an "OK" list is stored, also when empty. The address is
+   * built inside the guard, so a code that cannot be sent falls back to the cache like a failed call.
+   */
+  private async load(url: () => string, key: string): Promise<Categorie[]> {
+    try {
+      const response = await this.api.get(url());
+      const payload = response.payloadV2;
+      if (Array.isArray(payload)) {
+        const categories = readList(payload, Categorie.fromJson);
+        if (response.statusV2 === "OK") await this.cache.set(key, toJsonList(categories));
+        return categories;
+      }
+    } catch {
+      // Offline, refused or malformed: the cached copy below.
+    }
+    return (await readCachedList(this.cache, key, Categorie.fromJson)) ?? [];
+  }
+}

@@ -1,0 +1,182 @@
+import type { ApiClient } from "../core/ApiClient";
+import type { ApiResponse } from "../core/ApiResponse";
+import { InvalidArgumentError } from "../core/InvalidArgumentError";
+import { asJsonObject, type JsonObject } from "../models/json";
+import { Structure } from "../models/vos/Structure";
+import type { ReferenceCacheService } from "../services/ReferenceCacheService";
+import { withSegments } from "../utils/pathSegment";
+import { UrlConstantes } from "../utils/url_constantes";
+import { readCachedList, readList, toJsonList } from "./cachedList";
+import { extractListUnder } from "./extractList";
+
+function isBlank(value: string | undefined): boolean {
+  return value === undefined || value === "";
+}
+
+/** Whether an "OK" answer without structures replaces the cached list. */
+type EmptyAnswer = "keep-cache" | "store";
+
+/**
+ * Structures of the server. Loads never fail: without a usable answer they give the cached copy (or
+ * nothing); writes raise the argument errors and pass the API client's exceptions.
+ */
+export class StructureRepository {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly cache: ReferenceCacheService,
+  ) {}
+
+  async create(structure: Structure): Promise<Structure | undefined> {
+    const body = this._buildCreateStructureRequest(structure);
+    return readStructure(await this.api.post(UrlConstantes.V2_STRUCTURE_SAVE, body));
+  }
+
+  async update(structure: Structure): Promise<Structure | undefined> {
+    const body = this._buildUpdateStructureRequest(structure);
+    return readStructure(await this.api.post(UrlConstantes.V2_STRUCTURE_UPDATE, body));
+  }
+
+  findByAgent(codeAgent: string): Promise<Structure[]> {
+    return this.load(
+      UrlConstantes.V2_STRUCTURE_FIND_BY_AGENT,
+      "structures_by_agent_",
+      codeAgent,
+      "keep-cache",
+    );
+  }
+
+  findProspectByAgent(codeAgent: string): Promise<Structure[]> {
+    return this.load(
+      UrlConstantes.V2_STRUCTURE_FIND_PROSPECT_BY_AGENT,
+      "structures_prospect_by_agent_",
+      codeAgent,
+      "store",
+    );
+  }
+
+  findEnroleByAgent(codeAgent: string): Promise<Structure[]> {
+    return this.load(
+      UrlConstantes.V2_STRUCTURE_FIND_ENROLE_BY_AGENT,
+      "structures_enrole_by_agent_",
+      codeAgent,
+      "store",
+    );
+  }
+
+  /** The portfolio's search: by name, ignoring case; an empty query keeps the list itself. */
+  filterByLibelle(list: Structure[], query: string): Structure[] {
+    if (query === "") return list;
+    const needle = query.toLowerCase();
+    return list.filter((structure) => (structure.libelle ?? "").toLowerCase().includes(needle));
+  }
+
+  /** The new-visit form's search: by name or unit code, ignoring case. */
+  filterStructures(list: Structure[], query: string): Structure[] {
+    if (query === "") return list;
+    const needle = query.toLowerCase();
+    return list.filter(
+      (structure) =>
+        (structure.libelle ?? "").toLowerCase().includes(needle) ||
+        (structure.codeUo ?? "").toLowerCase().includes(needle),
+    );
+  }
+
+  _buildCreateStructureRequest(structure: Structure): JsonObject {
+    if (isBlank(structure.libelle)) throw new InvalidArgumentError("libelle est obligatoire");
+    if (structure.longitude === undefined || structure.latitude === undefined) {
+      throw new InvalidArgumentError("longitude et latitude sont obligatoires");
+    }
+    if (isBlank(structure.type)) throw new InvalidArgumentError("type est obligatoire");
+    const codeAgent = structure.agent?.codeAgent;
+    if (codeAgent === undefined || codeAgent === "")
+      throw new InvalidArgumentError("codeAgent est obligatoire");
+    return {
+      libelle: structure.libelle ?? null,
+      raisonSociale: structure.raisonSociale ?? structure.libelle ?? null,
+      codeUo: structure.codeUo ?? null,
+      responsable: structure.responsable ?? null,
+      mail: structure.mail ?? null,
+      telephone: structure.telephone ?? null,
+      activite: structure.activite ?? null,
+      longitude: structure.longitude,
+      latitude: structure.latitude,
+      adresse: structure.adresse ?? null,
+      boitePostal: structure.boitePostal ?? null,
+      ifu: structure.ifu ?? null,
+      siteWeb: structure.siteWeb ?? null,
+      rccm: structure.rccm ?? null,
+      type: structure.type ?? null,
+      codeAgent,
+      codeCategorie: structure.categorie?.codeCategorie ?? null,
+      creatorCode: structure.creatorCode ?? codeAgent,
+    };
+  }
+
+  _buildUpdateStructureRequest(structure: Structure): JsonObject {
+    if (isBlank(structure.codeStructure)) throw new InvalidArgumentError("codeStructure est obligatoire");
+    return {
+      codeStructure: structure.codeStructure ?? null,
+      libelle: structure.libelle ?? null,
+      raisonSociale: structure.raisonSociale ?? null,
+      codeUo: structure.codeUo ?? null,
+      responsable: structure.responsable ?? null,
+      mail: structure.mail ?? null,
+      telephone: structure.telephone ?? null,
+      activite: structure.activite ?? null,
+      longitude: structure.longitude ?? null,
+      latitude: structure.latitude ?? null,
+      adresse: structure.adresse ?? null,
+      boitePostal: structure.boitePostal ?? null,
+      ifu: structure.ifu ?? null,
+      siteWeb: structure.siteWeb ?? null,
+      rccm: structure.rccm ?? null,
+      type: structure.type ?? null,
+      codeAgent: structure.agent?.codeAgent ?? null,
+      codeCategorie: structure.categorie?.codeCategorie ?? null,
+      updaterCode: structure.updaterCode ?? structure.agent?.codeAgent ?? null,
+    };
+  }
+
+  _parseStructureList(payload: unknown, body: unknown): Structure[] {
+    const list = this._extractList(payload) ?? this._extractList(body) ?? [];
+    return readList(list, Structure.fromJson);
+  }
+
+  _extractList(value: unknown): unknown[] | undefined {
+    return extractListUnder(value, "structures");
+  }
+
+  async _cacheStructureList(key: string, structures: readonly Structure[]): Promise<void> {
+    await this.cache.set(key, toJsonList(structures));
+  }
+
+  async _getCachedStructureList(key: string): Promise<Structure[]> {
+    return (await readCachedList(this.cache, key, Structure.fromJson)) ?? [];
+  }
+
+  private async load(
+    base: string,
+    keyPrefix: string,
+    codeAgent: string,
+    empty: EmptyAnswer,
+  ): Promise<Structure[]> {
+    const key = keyPrefix + codeAgent;
+    try {
+      const response = await this.api.get(withSegments(base, codeAgent));
+      const list = this._parseStructureList(response.payloadV2, response.data);
+      if (response.statusV2 === "OK") {
+        if (list.length > 0 || empty === "store") await this._cacheStructureList(key, list);
+        return list;
+      }
+      if (list.length > 0) return list;
+    } catch {
+      // Offline, refused, malformed or not stored: the cached copy below.
+    }
+    return this._getCachedStructureList(key);
+  }
+}
+
+function readStructure(response: ApiResponse): Structure | undefined {
+  if (response.statusV2 !== "OK") return undefined;
+  return Structure.fromJson(asJsonObject(response.payloadV2, "payload"));
+}

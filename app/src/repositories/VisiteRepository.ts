@@ -1,0 +1,204 @@
+import type { ApiClient } from "../core/ApiClient";
+import type { ApiResponse } from "../core/ApiResponse";
+import { InvalidArgumentError } from "../core/InvalidArgumentError";
+import { asJsonObject, type JsonObject } from "../models/json";
+import { CommentaireVo } from "../models/vos/CommentaireVo";
+import type { PersonneInterviewe } from "../models/vos/PersonneInterviewe";
+import { Visite } from "../models/vos/Visite";
+import { withSegments } from "../utils/pathSegment";
+import { UrlConstantes } from "../utils/url_constantes";
+import { readList } from "./cachedList";
+import { extractListUnder } from "./extractList";
+
+function isBlank(value: string | undefined): value is undefined | "" {
+  return value === undefined || value === "";
+}
+
+/**
+ * Visits and their comments on the server. Writes let the API client's exceptions and the argument
+ * errors pass; a status other than "OK" gives nothing.
+ */
+export class VisiteRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  async create(visite: Visite): Promise<Visite | undefined> {
+    const response = await this.api.post(
+      UrlConstantes.V2_VISITE_SAVE,
+      this._buildCreateVisiteRequest(visite),
+    );
+    return readVisite(response);
+  }
+
+  async update(visite: Visite): Promise<Visite | undefined> {
+    const response = await this.api.post(
+      UrlConstantes.V2_VISITE_UPDATE,
+      this._buildUpdateVisiteRequest(visite),
+    );
+    return readVisite(response);
+  }
+
+  /** A visit the server has not seen yet is created first; its new code is copied into `visite`. */
+  async updateToDone(visite: Visite): Promise<Visite | undefined> {
+    if (isBlank(visite.codeVisite)) {
+      const created = await this.create(visite);
+      if (!created || isBlank(created.codeVisite)) return undefined;
+      visite.codeVisite = created.codeVisite;
+    }
+    const response = await this.api.post(
+      UrlConstantes.V2_VISITE_UPDATE_TO_DONE,
+      this._buildCompleteVisiteRequest(visite),
+    );
+    return readVisite(response);
+  }
+
+  async saveCommentaire(codeVisite: string, commentaire: CommentaireVo): Promise<boolean> {
+    const response = await this.api.post(
+      withSegments(UrlConstantes.V2_VISITE_SAVE_COMMENTAIRE, codeVisite),
+      this._buildCommentaireRequest(commentaire),
+    );
+    return response.statusV2 === "OK";
+  }
+
+  async findByCode(codeVisite: string): Promise<Visite | undefined> {
+    return readVisite(await this.api.get(withSegments(UrlConstantes.V2_VISITE_FIND_BY_CODE, codeVisite)));
+  }
+
+  async getCommentaires(codeVisite: string): Promise<CommentaireVo[]> {
+    const response = await this.api.get(withSegments(UrlConstantes.V2_VISITE_FIND_COMMENTAIRES, codeVisite));
+    const payload = response.payloadV2;
+    if (response.statusV2 !== "OK" || !Array.isArray(payload)) return [];
+    return readList(payload, CommentaireVo.fromJson);
+  }
+
+  async findByAgentAndStatut(codeAgent: string, statut: string): Promise<Visite[]> {
+    return this.findList(withSegments(UrlConstantes.V2_VISITE_FIND_ALL_BY_AGENT, codeAgent, statut));
+  }
+
+  async findByAgent(codeAgent: string): Promise<Visite[]> {
+    return this.findList(withSegments(UrlConstantes.V2_VISITE_FIND_AGENT_VISITES, codeAgent));
+  }
+
+  async findProspectionsByAgentAndStatut(codeAgent: string, statut: string): Promise<Visite[]> {
+    return this.findList(withSegments(UrlConstantes.V2_VISITE_FIND_PROSPECTION_BY_AGENT, codeAgent, statut));
+  }
+
+  /** Keeps the visits whose structure name or unit code contains `query`, ignoring case. */
+  filterByStructureLibelle(visites: Visite[], query: string): Visite[] {
+    if (query === "") return visites;
+    const needle = query.toLowerCase();
+    return visites.filter(
+      (visite) =>
+        (visite.structure?.libelle ?? "").toLowerCase().includes(needle) ||
+        (visite.structure?.codeUo ?? "").toLowerCase().includes(needle),
+    );
+  }
+
+  _buildCreateVisiteRequest(visite: Visite): JsonObject {
+    const codeAgent = visite.agent?.codeAgent ?? visite.structure?.agent?.codeAgent;
+    const codeStructure = visite.structure?.codeStructure;
+    if (codeAgent === undefined || codeStructure === undefined) {
+      throw new InvalidArgumentError("codeAgent et codeStructure sont obligatoires");
+    }
+    return {
+      codeAgent,
+      codeStructure,
+      dateDebut: visite.dateDebut ?? null,
+      dateFin: visite.dateFin ?? null,
+      objet: visite.objet ?? null,
+      commentaire: visite.commentaire ?? null,
+      discussion: visite.discussion ?? null,
+      type: visite.type ?? null,
+      visibilite: visite.visibilite ?? null,
+      longitude: visite.longitude ?? null,
+      latitude: visite.latitude ?? null,
+      personneInterviewe: this._buildPersonneIntervieweRequest(visite.personneInterviewe),
+      creatorCode: visite.creatorCode ?? codeAgent,
+    };
+  }
+
+  _buildUpdateVisiteRequest(visite: Visite): JsonObject {
+    const codeVisite = requireCode(visite);
+    return {
+      codeVisite,
+      dateDebut: visite.dateDebut ?? null,
+      dateFin: visite.dateFin ?? null,
+      objet: visite.objet ?? null,
+      commentaire: visite.commentaire ?? null,
+      discussion: visite.discussion ?? null,
+      type: visite.type ?? null,
+      visibilite: visite.visibilite ?? null,
+      longitude: visite.longitude ?? null,
+      latitude: visite.latitude ?? null,
+      personneInterviewe: this._buildPersonneIntervieweRequest(visite.personneInterviewe),
+      updaterCode: updaterCode(visite),
+    };
+  }
+
+  _buildCompleteVisiteRequest(visite: Visite): JsonObject {
+    const codeVisite = requireCode(visite);
+    return {
+      codeVisite,
+      commentaire: visite.commentaire ?? null,
+      discussion: visite.discussion ?? null,
+      type: visite.type ?? null,
+      visibilite: visite.visibilite ?? null,
+      longitude: visite.longitude ?? null,
+      latitude: visite.latitude ?? null,
+      signaturePvBase64: visite.signaturePv ?? null,
+      personneInterviewe: this._buildPersonneIntervieweRequest(visite.personneInterviewe),
+      updaterCode: updaterCode(visite),
+    };
+  }
+
+  /** Never null: a visit without a person sends an empty object. */
+  _buildPersonneIntervieweRequest(person: PersonneInterviewe | undefined): JsonObject {
+    if (!person) return {};
+    return {
+      codePersonneInterviewe: person.codePersonneInterviewe ?? null,
+      nom: person.nom ?? null,
+      prenom: person.prenom ?? null,
+      dateNaissance: person.dateNaissance ?? null,
+      telephone: person.telephone ?? null,
+      fonction: person.fonction ?? null,
+      identite: person.identite ?? null,
+      email: person.email ?? null,
+      adresse: person.adresse ?? null,
+      dateEmbauche: person.dateEmbauche ?? null,
+      genre: person.genre ?? null,
+    };
+  }
+
+  /** The comment's "date" stays on the handset: the server stamps its own. */
+  _buildCommentaireRequest(commentaire: CommentaireVo): JsonObject {
+    return {
+      auteur: commentaire.auteur ?? null,
+      contenue: commentaire.contenue ?? null,
+      source: commentaire.source ?? null,
+    };
+  }
+
+  /** The list wherever the answer carries it, whatever its status. */
+  _parseVisiteList(payload: unknown, _isOk: boolean, body: unknown): Visite[] {
+    const list = extractListUnder(payload, "visites") ?? extractListUnder(body, "visites") ?? [];
+    return readList(list, Visite.fromJson);
+  }
+
+  private async findList(url: string): Promise<Visite[]> {
+    const response = await this.api.get(url);
+    return this._parseVisiteList(response.payloadV2, response.statusV2 === "OK", response.data);
+  }
+}
+
+function requireCode(visite: Visite): string {
+  if (isBlank(visite.codeVisite)) throw new InvalidArgumentError("codeVisite est obligatoire");
+  return visite.codeVisite;
+}
+
+function updaterCode(visite: Visite): string | null {
+  return visite.updaterCode ?? visite.agent?.codeAgent ?? visite.creatorCode ?? null;
+}
+
+function readVisite(response: ApiResponse): Visite | undefined {
+  if (response.statusV2 !== "OK") return undefined;
+  return Visite.fromJson(asJsonObject(response.payloadV2, "payload"));
+}
