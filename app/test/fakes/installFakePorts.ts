@@ -1,3 +1,4 @@
+import type { BoxStore } from "../../src/platform/BoxStore";
 import type { HttpClient } from "../../src/platform/HttpClient";
 import { installPorts, type PlatformKind, type Ports } from "../../src/platform/ports";
 import { FakeBackgroundHost } from "./FakeBackgroundHost";
@@ -20,6 +21,8 @@ export interface FakePortsOptions {
   preferences?: MemoryPreferences;
   /** Builds each new HTTP client; by default one shared FakeHttpClient. */
   createHttpClient?: () => HttpClient;
+  /** The key-value store; by default boxes in memory. */
+  boxes?: BoxStore;
 }
 
 /** Installs in-memory ports for one test and hands back the fakes to drive and inspect. */
@@ -45,7 +48,8 @@ export function installFakePorts(options: FakePortsOptions = {}) {
     platform: options.platform ?? "web",
     clock: fakes.clock,
     preferences: fakes.preferences,
-    boxes: fakes.boxes,
+    // A real store handed in replaces the memory boxes, which then stay unused.
+    boxes: options.boxes ?? fakes.boxes,
     createHttpClient: options.createHttpClient ?? (() => fakes.http),
     device: fakes.device,
     location: fakes.location,

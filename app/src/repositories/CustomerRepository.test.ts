@@ -1,0 +1,137 @@
+import { describe, expect, test } from "vitest";
+import { FakeHttpClient } from "../../test/fakes/FakeHttpClient";
+import { setUpReferenceBackend } from "../../test/referenceBackend";
+import { ApiClient } from "../core/ApiClient";
+import { Customer } from "../models/vos/Customer";
+import { TrajectoireVo } from "../models/vos/TrajectoireVo";
+import { CustomerRepository } from "./CustomerRepository";
+import { TrajectoireRepository } from "./TrajectoireRepository";
+
+const backend = setUpReferenceBackend();
+const AGENT = "AG0001";
+const CUSTOMERS = "/ravonel-back/api/v2/customer/";
+
+function repository(): CustomerRepository {
+  return new CustomerRepository(backend.api, backend.cache);
+}
+
+function enrolment(fields: Partial<Customer> = {}): Customer {
+  return new Customer({
+    nom: "ZONGO",
+    prenom: "Mariam",
+    telephone: "22670445566",
+    dateEnrolement: "2026-12-22",
+    codeAgentEnroleur: AGENT,
+    ...fields,
+  });
+}
+
+describe("registration", () => {
+  test("a customer without mobile-money number is registered under the contact number", async () => {
+    const created = await repository().create(enrolment());
+    expect(created?.codeCustomer).toMatch(/\S/);
+    expect([created?.numero, created?.creatorCode]).toEqual(["22670445566", AGENT]);
+    const [latest] = await repository().findLatest10ByAgent(AGENT);
+    expect(latest?.codeCustomer).toBe(created?.codeCustomer);
+  });
+
+  test("a refusal gives nothing; a validation refusal passes as such", async () => {
+    await repository().create(enrolment());
+    expect(await repository().create(enrolment())).toBeUndefined();
+    await expect(repository().create(enrolment({ numero: "70445566" }))).rejects.toMatchObject({
+      name: "ValidationException",
+    });
+  });
+
+  test.each<[string, Partial<Customer>, string]>([
+    ["no family name", { nom: "" }, "nom est obligatoire"],
+    ["no given name", { prenom: undefined }, "prenom est obligatoire"],
+    ["no number at all", { telephone: undefined }, "numeroCustomer est obligatoire"],
+    ["an empty number wins over the telephone", { numero: "" }, "numeroCustomer est obligatoire"],
+    ["no enrolling agent", { codeAgentEnroleur: "" }, "codeAgentEnroleur est obligatoire"],
+  ])("%s is refused before anything is sent", async (_name, change, message) => {
+    const http = new FakeHttpClient();
+    await expect(
+      new CustomerRepository(new ApiClient(http), backend.cache).create(enrolment(change)),
+    ).rejects.toThrow(message);
+    expect(http.requests).toHaveLength(0);
+  });
+
+  test("the body: 11 keys, the number falling back to the telephone", () => {
+    const body = repository()._buildCreateCustomerRequest(enrolment());
+    expect(Object.keys(body)).toEqual([
+      "nom",
+      "prenom",
+      "telephone",
+      "numeroCustomer",
+      "adresse",
+      "dateNaissance",
+      "dateEnrolement",
+      "genre",
+      "identite",
+      "codeAgentEnroleur",
+      "creatorCode",
+    ]);
+    expect([body.telephone, body.numeroCustomer, body.creatorCode]).toEqual([
+      "22670445566",
+      "22670445566",
+      AGENT,
+    ]);
+  });
+});
+
+describe("the latest customers, cached", () => {
+  test("stored on an OK answer and served offline", async () => {
+    await repository().create(enrolment());
+    const latest = await repository().findLatest10ByAgent(AGENT);
+    expect(latest.length).toBeGreaterThan(0);
+    await backend.server.dev.addFault({ prefix: CUSTOMERS, kind: "drop-before" });
+    expect(await repository().findLatest10ByAgent(AGENT)).toEqual(latest);
+  });
+
+  test("a refusal is never used, even with customers in it", async () => {
+    const latest = await repository().findLatest10ByAgent(AGENT);
+    const body = { status: "KO", payload: [{ codeCustomer: "CUS-X" }] };
+    await backend.server.dev.addFault({ prefix: CUSTOMERS, kind: "status", status: 200, body });
+    expect(await repository().findLatest10ByAgent(AGENT)).toEqual(latest);
+  });
+
+  test("an OK empty list replaces the copy", async () => {
+    await repository().create(enrolment());
+    await repository().findLatest10ByAgent(AGENT);
+    await backend.server.dev.addFault({
+      prefix: CUSTOMERS,
+      kind: "status",
+      status: 200,
+      body: { status: "OK", payload: [] },
+    });
+    expect(await repository().findLatest10ByAgent(AGENT)).toEqual([]);
+    expect(await backend.cache.get(`latest10_customers_by_agent_${AGENT}`)).toEqual([]);
+  });
+});
+
+describe("trajectory points", () => {
+  const trajectoires = () => new TrajectoireRepository(backend.api);
+
+  test("a point is stored and comes back as the server stored it", async () => {
+    const point = await trajectoires().sendTrajectoire("IMEI-TEST-1", 12.3714, -1.5197);
+    expect(TrajectoireVo.fromJson(point)).toEqual(
+      new TrajectoireVo({ imei: "IMEI-TEST-1", latitude: 12.3714, longitude: -1.5197 }),
+    );
+    const [row] = await backend.server.dev.rows("trajectoire");
+    expect([row?.imei, row?.latitude, row?.longitude]).toEqual(["IMEI-TEST-1", 12.3714, -1.5197]);
+  });
+
+  test.each([
+    ["a refusal gives nothing", { status: "KO", payload: null }, undefined],
+    ["an OK without a point still counts as stored", { status: "OK", payload: null }, {}],
+  ])("%s", async (_name, body, expected) => {
+    await backend.server.dev.addFault({
+      prefix: "/ravonel-back/api/v2/trajectoire/",
+      kind: "status",
+      status: 200,
+      body,
+    });
+    expect(await trajectoires().sendTrajectoire("IMEI-TEST-1", 1, 2)).toEqual(expected);
+  });
+});
