@@ -1,6 +1,7 @@
 // Draws the application's images from the SVG below with headless Chromium; run once, the PNGs are committed.
-// node scripts/draw-assets.mjs   (needs Debian's chromium, or RAVONEL_CHROMIUM)
-import { join } from "node:path";
+// node scripts/draw-assets.mjs [name ...]   (needs Debian's chromium, or RAVONEL_CHROMIUM; names: only those)
+import { mkdirSync } from "node:fs";
+import { dirname, join } from "node:path";
 import { chromium } from "playwright-core";
 import { findChromium, root } from "./lib.mjs";
 
@@ -16,6 +17,54 @@ const mark = `
   <path d="M206 230 V96 h62 a44 44 0 0 1 0 88 h-40 l70 62" fill="none" stroke="#fff" stroke-width="26"
         stroke-linecap="round" stroke-linejoin="round"/>
   <circle cx="318" cy="98" r="20" fill="#ffd166"/>`;
+
+// Outage screens: full-height portrait pictures, the lower third kept dark and calm for the white text.
+const outageBackdrop = (id) => `
+  <defs>
+    <linearGradient id="${id}-sky" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#1450a8"/><stop offset="0.45" stop-color="#0b2a6f"/>
+      <stop offset="1" stop-color="#040f2c"/>
+    </linearGradient>
+    <radialGradient id="${id}-glow" cx="360" cy="470" r="330" gradientUnits="userSpaceOnUse">
+      <stop offset="0" stop-color="#4fc3f7" stop-opacity="0.22"/><stop offset="1" stop-color="#4fc3f7" stop-opacity="0"/>
+    </radialGradient>
+  </defs>
+  <rect width="720" height="1280" fill="url(#${id}-sky)"/>
+  <circle cx="640" cy="120" r="190" fill="#ffffff" fill-opacity="0.05"/>
+  <circle cx="60" cy="760" r="140" fill="#ffffff" fill-opacity="0.04"/>
+  <circle cx="360" cy="470" r="330" fill="url(#${id}-glow)"/>`;
+
+const brokenSignal = `${outageBackdrop("net")}
+  <g fill="none" stroke-linecap="round" stroke-width="34">
+    <path d="M150 420 a300 300 0 0 1 420 0" stroke="#ffffff" stroke-opacity="0.18"/>
+    <path d="M215 490 a210 210 0 0 1 290 0" stroke="#ffffff" stroke-opacity="0.35"/>
+    <path d="M280 560 a118 118 0 0 1 160 0" stroke="#ffffff" stroke-opacity="0.85"/>
+  </g>
+  <circle cx="360" cy="635" r="30" fill="#ffffff"/>
+  <path d="M205 330 L515 700" stroke="#061a47" stroke-width="46" stroke-linecap="round"/>
+  <path d="M205 330 L515 700" stroke="#ffd166" stroke-width="22" stroke-linecap="round"/>`;
+
+const serverRack = `${outageBackdrop("srv")}
+  <g>
+    <rect x="200" y="300" width="320" height="400" rx="34" fill="#061a47" fill-opacity="0.55"/>
+    ${[0, 1, 2]
+      .map((row) => {
+        const y = 330 + row * 120;
+        const warn = row === 1;
+        return `<rect x="228" y="${y}" width="264" height="96" rx="18" fill="#ffffff" fill-opacity="${warn ? 0.2 : 0.12}"/>
+          <rect x="256" y="${y + 38}" width="120" height="20" rx="10" fill="#ffffff" fill-opacity="0.35"/>
+          <circle cx="430" cy="${y + 48}" r="11" fill="${warn ? "#e53935" : "#4fc3f7"}"/>
+          <circle cx="462" cy="${y + 48}" r="11" fill="${warn ? "#ffd166" : "#ffffff"}" fill-opacity="${warn ? 1 : 0.4}"/>`;
+      })
+      .join("")}
+    <rect x="250" y="700" width="40" height="34" rx="8" fill="#061a47" fill-opacity="0.55"/>
+    <rect x="430" y="700" width="40" height="34" rx="8" fill="#061a47" fill-opacity="0.55"/>
+  </g>
+  <g transform="translate(520 300)">
+    <path d="M0 -78 L70 46 H-70 Z" fill="#ffd166" stroke="#061a47" stroke-width="12" stroke-linejoin="round"/>
+    <rect x="-7" y="-36" width="14" height="46" rx="7" fill="#061a47"/>
+    <circle cx="0" cy="28" r="9" fill="#061a47"/>
+  </g>`;
 
 const images = {
   "logo.png": {
@@ -38,7 +87,12 @@ const images = {
       <circle cx="128" cy="104" r="40" fill="#f9a8d4"/>
       <path d="M40 228 a88 80 0 0 1 176 0 z" fill="#9d174d"/>`,
   },
+  "opps/opps_internet.png": { size: [720, 1280], svg: brokenSignal },
+  "opps/opps_server.png": { size: [720, 1280], svg: serverRack },
 };
+
+const wanted = process.argv.slice(2);
+for (const name of wanted) if (!(name in images)) throw new Error(`No image named ${name}`);
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error("Chromium not found (set RAVONEL_CHROMIUM)");
@@ -46,7 +100,9 @@ const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", 
 try {
   const page = await browser.newPage();
   for (const [name, { size, svg }] of Object.entries(images)) {
+    if (wanted.length > 0 && !wanted.includes(name)) continue;
     const [width, height] = size;
+    mkdirSync(dirname(join(out, name)), { recursive: true });
     await page.setViewportSize({ width, height });
     await page.setContent(
       `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${svg}</svg></body></html>`,

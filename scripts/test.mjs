@@ -7,7 +7,8 @@ run("typecheck server", bin("tsc"), ["--noEmit", "-p", "server"]);
 run("typecheck e2e and bench", bin("tsc"), ["--noEmit", "-p", "e2e"]);
 run("lint", bin("biome"), ["check", "."]);
 run("unit and integration tests", bin("vitest"), ["run", "--project", "app", "--project", "server"]);
-run("build", bin("vite"), ["build", "app"]);
+// The browser tests drive the navigator through the build's test hook (see app/src/main.tsx).
+run("build", bin("vite"), ["build", "app"], { env: { ...process.env, VITE_TEST_HOOKS: "1" } });
 
 const chromium = findChromium();
 if (!chromium) {

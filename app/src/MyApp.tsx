@@ -14,9 +14,13 @@ const main = lazyScreen(() => import("./screens/MainPage").then((m) => m.MainPag
 const registerTerminal = lazyScreen(() =>
   import("./screens/auth/RegisterTerminalPage").then((m) => m.RegisterTerminalPage),
 );
+const oppsInternet = lazyScreen(() => import("./opps/OppsInternetScreen").then((m) => m.OppsInternetScreen));
+const oppsServer = lazyScreen(() => import("./opps/OppsServerScreen").then((m) => m.OppsServerScreen));
 const LoginPage = login.Screen;
 const MainPage = main.Screen;
 const RegisterTerminalPage = registerTerminal.Screen;
+const OppsInternetScreen = oppsInternet.Screen;
+const OppsServerScreen = oppsServer.Screen;
 
 interface MyAppProps {
   /** Platform pieces that must live inside the router (the navigator and overlay hosts). */
@@ -55,6 +59,22 @@ export function MyApp({ platformBridge }: MyAppProps) {
             element={
               <RoutePage>
                 <RegisterTerminalPage />
+              </RoutePage>
+            }
+          />
+          <Route
+            path={ROUTES.oppsInternet}
+            element={
+              <RoutePage>
+                <OppsInternetScreen />
+              </RoutePage>
+            }
+          />
+          <Route
+            path={ROUTES.oppsServer}
+            element={
+              <RoutePage>
+                <OppsServerScreen />
               </RoutePage>
             }
           />

@@ -7,6 +7,7 @@ import { MyApp } from "./MyApp";
 import { CapacitorDeviceIdentity } from "./platform/capacitor/CapacitorDeviceIdentity";
 import { CapacitorLocationProvider } from "./platform/capacitor/CapacitorLocationProvider";
 import { CapacitorPreferencesStore } from "./platform/capacitor/CapacitorPreferencesStore";
+import { capacitorNetworkChanges } from "./platform/capacitor/capacitorNetworkChanges";
 import { installPorts, type PlatformKind } from "./platform/ports";
 import { FetchHttpClient } from "./platform/web/FetchHttpClient";
 import { IonicBridge } from "./platform/web/IonicBridge";
@@ -19,10 +20,10 @@ import {
   unavailableLinks,
   unavailableNotifications,
   unavailablePush,
-  unavailableReachability,
 } from "./platform/web/unavailable";
 import { WebBackgroundServiceHost } from "./platform/web/WebBackgroundServiceHost";
 import { WebLocationProvider } from "./platform/web/WebLocationProvider";
+import { WebReachability } from "./platform/web/WebReachability";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
@@ -52,13 +53,17 @@ installPorts({
   navigator,
   push: unavailablePush,
   notifications: unavailableNotifications,
-  reachability: unavailableReachability,
+  reachability: new WebReachability({ networkChanges: capacitorNetworkChanges }),
   intents: unavailableIntents,
   links: unavailableLinks,
   log: (line) => console.debug(line),
 });
 
 // The push background handler and the background-service initialiser plug in here, before the root.
+
+// Browser tests only: a build made with VITE_TEST_HOOKS=1 (the test driver's) hands them the navigator,
+// so they can open screens that no flow reaches yet. Other builds drop this branch altogether.
+if (import.meta.env.VITE_TEST_HOOKS === "1") Object.assign(window, { __ravonelTest: { navigator } });
 
 setupIonicReact({ mode: "md" });
 

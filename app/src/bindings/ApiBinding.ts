@@ -3,32 +3,64 @@ import { ApiConfig } from "../core/ApiConfig";
 import { ports } from "../platform/ports";
 import { registry } from "../registry/ServiceRegistry";
 import { AgentRepository } from "../repositories/AgentRepository";
+import { CategorieRepository } from "../repositories/CategorieRepository";
+import { CustomerRepository } from "../repositories/CustomerRepository";
+import { EnumRepository } from "../repositories/EnumRepository";
+import { ObjectifAssigneRepository } from "../repositories/ObjectifAssigneRepository";
+import { PerformanceRepository } from "../repositories/PerformanceRepository";
+import { StructureRepository } from "../repositories/StructureRepository";
+import { TrajectoireRepository } from "../repositories/TrajectoireRepository";
+import { VisiteRepository } from "../repositories/VisiteRepository";
+import {
+  CategorieRepositoryKey,
+  EnumRepositoryKey,
+  ReferenceCacheServiceKey,
+  StructureRepositoryKey,
+} from "../services/bootServices";
+import { ConnectivityService } from "../services/ConnectivityService";
+import { ReferenceCacheService } from "../services/ReferenceCacheService";
+
+/** Every service registered here lives for the whole process; screens closing never remove one. */
+const LONG_LIVED = { ifAbsent: true, permanent: true } as const;
 
 /**
  * Registers the long-lived services, in this order. Later modules add their rows where the comments
- * stand; every service lives for the whole process (permanent), lazy ones being built at first lookup.
+ * stand; lazy ones are built at first lookup, with their collaborators looked up then.
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: one process-wide facade that callers name by class (`ApiBinding.x()`).
 export class ApiBinding {
   static dependencies(): void {
-    // 1. ReferenceCacheService: lazy, if absent (offline module).
-    // 2. ConnectivityService: lazy, if absent (offline module).
+    const api = () => registry.find(ApiClient);
+    const cache = () => registry.find(ReferenceCacheService);
+
+    registry.lazyPut(ReferenceCacheService, () => new ReferenceCacheService(), LONG_LIVED);
+    registry.lazyPut(ConnectivityService, () => startedConnectivity(), LONG_LIVED);
     const config = registry.put(ApiConfig, new ApiConfig(), { permanent: true });
     registry.put(ApiClient, new ApiClient(ports().createHttpClient(), config), { permanent: true });
-    // 5. VisiteRepository: lazy, if absent.
-    // 6. StructureRepository: lazy, if absent.
-    registry.lazyPut(
-      AgentRepository,
-      () => new AgentRepository(registry.find(ApiClient), ports().preferences),
-      {
-        ifAbsent: true,
-        permanent: true,
-      },
-    );
-    // 8. CustomerRepository, 9. EnumRepository, 10. CategorieRepository, 11. PerformanceRepository,
-    // 12. ObjectifAssigneRepository, 13. TrajectoireRepository, 14. GpsService, 15. AutoRefreshService:
-    //     lazy, if absent.
+    registry.lazyPut(VisiteRepository, () => new VisiteRepository(api()), LONG_LIVED);
+    registry.lazyPut(StructureRepository, () => new StructureRepository(api(), cache()), LONG_LIVED);
+    registry.lazyPut(AgentRepository, () => new AgentRepository(api(), ports().preferences), LONG_LIVED);
+    registry.lazyPut(CustomerRepository, () => new CustomerRepository(api(), cache()), LONG_LIVED);
+    registry.lazyPut(EnumRepository, () => new EnumRepository(api(), cache()), LONG_LIVED);
+    registry.lazyPut(CategorieRepository, () => new CategorieRepository(api(), cache()), LONG_LIVED);
+    registry.lazyPut(PerformanceRepository, () => new PerformanceRepository(api()), LONG_LIVED);
+    registry.lazyPut(ObjectifAssigneRepository, () => new ObjectifAssigneRepository(api()), LONG_LIVED);
+    registry.lazyPut(TrajectoireRepository, () => new TrajectoireRepository(api()), LONG_LIVED);
+    // 14. GpsService, 15. AutoRefreshService: lazy, if absent.
     // 16. OfflineQueueService: permanent, if absent.
+
+    // The start-up reaches these by key, without importing their modules.
+    registry.alias(ReferenceCacheServiceKey, ReferenceCacheService);
+    registry.alias(StructureRepositoryKey, StructureRepository);
+    registry.alias(EnumRepositoryKey, EnumRepository);
+    registry.alias(CategorieRepositoryKey, CategorieRepository);
+
     ports().log("🔄 Auto-Refresh: Activé (intervalle: 2 minutes)");
   }
+}
+
+function startedConnectivity(): ConnectivityService {
+  const service = new ConnectivityService();
+  service.onInit();
+  return service;
 }

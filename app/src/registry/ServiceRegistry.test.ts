@@ -33,3 +33,12 @@ test("a key finds what is registered under it, or under the class it is aliased 
   registry.put(GreeterKey, { greet: () => "Salut" });
   expect(registry.find(FrenchGreeter).greet()).toBe("Salut");
 });
+
+test("a service registered under the key before the alias is made keeps answering for it", () => {
+  const registry = new ServiceRegistry();
+  const standIn = { greet: () => "Bonsoir" };
+  registry.put(GreeterKey, standIn);
+  registry.alias(GreeterKey, FrenchGreeter);
+  registry.lazyPut(FrenchGreeter, () => new FrenchGreeter());
+  expect(registry.find(GreeterKey)).toBe(standIn);
+});

@@ -105,8 +105,10 @@ export class ServiceRegistry {
     for (const instance of instances) if (isClosable(instance)) await instance.onClose();
   }
 
+  /** A service registered under the key itself (a test's stand-in, say) wins over the key's alias. */
   private resolve(id: ServiceId<unknown>): ServiceId<unknown> {
-    return id instanceof ServiceKey ? (this.aliases.get(id) ?? id) : id;
+    if (!(id instanceof ServiceKey) || this.entries.has(id)) return id;
+    return this.aliases.get(id) ?? id;
   }
 }
 

@@ -33,30 +33,30 @@ export class Agent implements AuditFields {
 
   static fromJson(value: unknown): Agent {
     const json = asJsonObject(value, "Agent");
-    return new Agent({
-      ...readAudit(json),
-      nom: optString(json, "nom"),
-      prenom: optString(json, "prenom"),
-      dateNaissance: optString(json, "dateNaissance"),
-      telephone: optString(json, "telephone"),
-      adresse: optString(json, "adresse"),
-      dateEmbauche: optString(json, "dateEmbauche"),
-      email: optString(json, "email"),
-      fonction: optString(json, "fonction"),
-      genre: optString(json, "genre"),
-      idAgent: optInt(json, "idAgent"),
-      codeAgent: optString(json, "codeAgent"),
-      type: optString(json, "type"),
-      zoneCouverture: optString(json, "zoneCouverture"),
-      codeZonier: optString(json, "codeZonier"),
-      pin: optString(json, "pin"),
-      deleted: optBool(json, "deleted"),
-    });
+    return new Agent(
+      Object.assign(readAudit(json), {
+        nom: optString(json, "nom"),
+        prenom: optString(json, "prenom"),
+        dateNaissance: optString(json, "dateNaissance"),
+        telephone: optString(json, "telephone"),
+        adresse: optString(json, "adresse"),
+        dateEmbauche: optString(json, "dateEmbauche"),
+        email: optString(json, "email"),
+        fonction: optString(json, "fonction"),
+        genre: optString(json, "genre"),
+        idAgent: optInt(json, "idAgent"),
+        codeAgent: optString(json, "codeAgent"),
+        type: optString(json, "type"),
+        zoneCouverture: optString(json, "zoneCouverture"),
+        codeZonier: optString(json, "codeZonier"),
+        pin: optString(json, "pin"),
+        deleted: optBool(json, "deleted"),
+      }),
+    );
   }
 
   toJson(): JsonObject {
-    return {
-      ...writeAudit(this),
+    return Object.assign(writeAudit(this), {
       nom: this.nom ?? null,
       prenom: this.prenom ?? null,
       dateNaissance: this.dateNaissance ?? null,
@@ -73,7 +73,7 @@ export class Agent implements AuditFields {
       codeZonier: this.codeZonier ?? null,
       pin: this.pin ?? null,
       deleted: this.deleted ?? null,
-    };
+    });
   }
 
   /** The copy that may be kept on the handset: the PIN never is. */

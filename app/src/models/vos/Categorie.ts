@@ -27,21 +27,21 @@ export class Categorie implements AuditFields {
 
   static fromJson(value: unknown): Categorie {
     const json = asJsonObject(value, "Categorie");
-    return new Categorie({
-      ...readAudit(json),
-      idCategorie: optInt(json, "idCategorie"),
-      codeCategorie: optString(json, "codeCategorie"),
-      libelle: optString(json, "libelle"),
-      description: optString(json, "description"),
-      codeCategorieMere: optString(json, "codeCategorieMere"),
-      libelleCategorieMere: optString(json, "libelleCategorieMere"),
-      deleted: optBool(json, "deleted"),
-    });
+    return new Categorie(
+      Object.assign(readAudit(json), {
+        idCategorie: optInt(json, "idCategorie"),
+        codeCategorie: optString(json, "codeCategorie"),
+        libelle: optString(json, "libelle"),
+        description: optString(json, "description"),
+        codeCategorieMere: optString(json, "codeCategorieMere"),
+        libelleCategorieMere: optString(json, "libelleCategorieMere"),
+        deleted: optBool(json, "deleted"),
+      }),
+    );
   }
 
   toJson(): JsonObject {
-    return {
-      ...writeAudit(this),
+    return Object.assign(writeAudit(this), {
       idCategorie: this.idCategorie ?? null,
       codeCategorie: this.codeCategorie ?? null,
       libelle: this.libelle ?? null,
@@ -49,7 +49,7 @@ export class Categorie implements AuditFields {
       codeCategorieMere: this.codeCategorieMere ?? null,
       libelleCategorieMere: this.libelleCategorieMere ?? null,
       deleted: this.deleted ?? null,
-    };
+    });
   }
 
   /** The dropdown label; an unnamed category reads "null". */

@@ -38,29 +38,30 @@ export class Customer implements AuditFields {
 
   static fromJson(value: unknown): Customer {
     const json = asJsonObject(value, "Customer");
-    return new Customer({
-      ...readAudit(json),
-      idCustomer: optInt(json, "idCustomer"),
-      codeCustomer: optString(json, "codeCustomer"),
-      nom: Customer._readString(json, ["nomCustomer", "nom"]),
-      prenom: Customer._readString(json, ["prenomCustomer", "prenom"]),
-      telephone: Customer._readString(json, ["telephoneCustomer", "telephone", "tel", "phone"]),
-      numero: Customer._readString(json, [
-        "numeroCustomer",
-        "numero",
-        "numeroTelephone",
-        "telephoneCustomer",
-        "telephone",
-      ]),
-      adresse: optString(json, "adresseCustomer"),
-      dateNaissance: optString(json, "dateNaissance"),
-      dateEnrolement: optString(json, "dateEnrolement"),
-      genre: optString(json, "genre"),
-      identite: optString(json, "identite"),
-      codeAgentEnroleur: optString(json, "codeAgentEnroleur"),
-      deleted: optBool(json, "deleted"),
-      agentEnroleur: optRecord(json, "agentEnroleur", Agent.fromJson),
-    });
+    return new Customer(
+      Object.assign(readAudit(json), {
+        idCustomer: optInt(json, "idCustomer"),
+        codeCustomer: optString(json, "codeCustomer"),
+        nom: Customer._readString(json, ["nomCustomer", "nom"]),
+        prenom: Customer._readString(json, ["prenomCustomer", "prenom"]),
+        telephone: Customer._readString(json, ["telephoneCustomer", "telephone", "tel", "phone"]),
+        numero: Customer._readString(json, [
+          "numeroCustomer",
+          "numero",
+          "numeroTelephone",
+          "telephoneCustomer",
+          "telephone",
+        ]),
+        adresse: optString(json, "adresseCustomer"),
+        dateNaissance: optString(json, "dateNaissance"),
+        dateEnrolement: optString(json, "dateEnrolement"),
+        genre: optString(json, "genre"),
+        identite: optString(json, "identite"),
+        codeAgentEnroleur: optString(json, "codeAgentEnroleur"),
+        deleted: optBool(json, "deleted"),
+        agentEnroleur: optRecord(json, "agentEnroleur", Agent.fromJson),
+      }),
+    );
   }
 
   /** The first key whose value, as trimmed text, is not empty; numbers count by their decimal text. */
@@ -77,8 +78,7 @@ export class Customer implements AuditFields {
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = {
-      ...writeAudit(this),
+    const json: JsonObject = Object.assign(writeAudit(this), {
       idCustomer: this.idCustomer ?? null,
       codeCustomer: this.codeCustomer ?? null,
       nomCustomer: this.nom ?? null,
@@ -94,7 +94,7 @@ export class Customer implements AuditFields {
       identite: this.identite ?? null,
       codeAgentEnroleur: this.codeAgentEnroleur ?? null,
       deleted: this.deleted ?? null,
-    };
+    });
     if (this.agentEnroleur) json.agentEnroleur = this.agentEnroleur.toJson();
     return json;
   }

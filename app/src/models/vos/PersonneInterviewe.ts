@@ -32,27 +32,27 @@ export class PersonneInterviewe implements AuditFields {
 
   static fromJson(value: unknown): PersonneInterviewe {
     const json = asJsonObject(value, "PersonneInterviewe");
-    return new PersonneInterviewe({
-      ...readAudit(json),
-      nom: optString(json, "nom"),
-      prenom: optString(json, "prenom"),
-      dateNaissance: optString(json, "dateNaissance"),
-      telephone: optString(json, "telephone"),
-      adresse: optString(json, "adresse"),
-      dateEmbauche: optString(json, "dateEmbauche"),
-      email: optString(json, "email"),
-      fonction: optString(json, "fonction"),
-      genre: optString(json, "genre"),
-      identite: optString(json, "identite"),
-      idPersonneInterviewe: optInt(json, "idPersonneInterviewe"),
-      codePersonneInterviewe: optString(json, "codePersonneInterviewe"),
-      deleted: optBool(json, "deleted"),
-    });
+    return new PersonneInterviewe(
+      Object.assign(readAudit(json), {
+        nom: optString(json, "nom"),
+        prenom: optString(json, "prenom"),
+        dateNaissance: optString(json, "dateNaissance"),
+        telephone: optString(json, "telephone"),
+        adresse: optString(json, "adresse"),
+        dateEmbauche: optString(json, "dateEmbauche"),
+        email: optString(json, "email"),
+        fonction: optString(json, "fonction"),
+        genre: optString(json, "genre"),
+        identite: optString(json, "identite"),
+        idPersonneInterviewe: optInt(json, "idPersonneInterviewe"),
+        codePersonneInterviewe: optString(json, "codePersonneInterviewe"),
+        deleted: optBool(json, "deleted"),
+      }),
+    );
   }
 
   toJson(): JsonObject {
-    return {
-      ...writeAudit(this),
+    return Object.assign(writeAudit(this), {
       nom: this.nom ?? null,
       prenom: this.prenom ?? null,
       dateNaissance: this.dateNaissance ?? null,
@@ -66,6 +66,6 @@ export class PersonneInterviewe implements AuditFields {
       idPersonneInterviewe: this.idPersonneInterviewe ?? null,
       codePersonneInterviewe: this.codePersonneInterviewe ?? null,
       deleted: this.deleted ?? null,
-    };
+    });
   }
 }

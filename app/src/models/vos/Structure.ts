@@ -52,38 +52,38 @@ export class Structure implements AuditFields {
   static fromJson(value: unknown): Structure {
     const json = asJsonObject(value, "Structure");
     const raisonSociale = optString(json, "raisonSociale");
-    return new Structure({
-      ...readAudit(json),
-      longitude: optString(json, "longitude"),
-      latitude: optString(json, "latitude"),
-      idStructure: optInt(json, "idStructure"),
-      codeStructure: optString(json, "codeStructure"),
-      logo: optString(json, "logo"),
-      libelle: optString(json, "libelle") ?? raisonSociale,
-      raisonSociale,
-      responsable: optString(json, "responsable"),
-      signatureResponsable: optString(json, "signatureResponsable"),
-      type: optString(json, "type"),
-      mail: optString(json, "mail"),
-      telephone: optString(json, "telephone"),
-      activite: optString(json, "activite"),
-      adresse: optString(json, "adresse"),
-      boitePostal: optString(json, "boitePostal"),
-      dateCreation: optString(json, "dateCreation"),
-      ifu: optString(json, "ifu"),
-      siteWeb: optString(json, "siteWeb"),
-      rccm: optString(json, "rccm"),
-      isValidate: optBool(json, "isValidate"),
-      deleted: optBool(json, "deleted"),
-      codeUo: optString(json, "codeUo"),
-      agent: readAgent(json),
-      categorie: readCategorie(json),
-    });
+    return new Structure(
+      Object.assign(readAudit(json), {
+        longitude: optString(json, "longitude"),
+        latitude: optString(json, "latitude"),
+        idStructure: optInt(json, "idStructure"),
+        codeStructure: optString(json, "codeStructure"),
+        logo: optString(json, "logo"),
+        libelle: optString(json, "libelle") ?? raisonSociale,
+        raisonSociale,
+        responsable: optString(json, "responsable"),
+        signatureResponsable: optString(json, "signatureResponsable"),
+        type: optString(json, "type"),
+        mail: optString(json, "mail"),
+        telephone: optString(json, "telephone"),
+        activite: optString(json, "activite"),
+        adresse: optString(json, "adresse"),
+        boitePostal: optString(json, "boitePostal"),
+        dateCreation: optString(json, "dateCreation"),
+        ifu: optString(json, "ifu"),
+        siteWeb: optString(json, "siteWeb"),
+        rccm: optString(json, "rccm"),
+        isValidate: optBool(json, "isValidate"),
+        deleted: optBool(json, "deleted"),
+        codeUo: optString(json, "codeUo"),
+        agent: readAgent(json),
+        categorie: readCategorie(json),
+      }),
+    );
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = {
-      ...writeAudit(this),
+    const json: JsonObject = Object.assign(writeAudit(this), {
       longitude: this.longitude ?? null,
       latitude: this.latitude ?? null,
       idStructure: this.idStructure ?? null,
@@ -106,7 +106,7 @@ export class Structure implements AuditFields {
       isValidate: this.isValidate ?? null,
       codeUo: this.codeUo ?? null,
       deleted: this.deleted ?? null,
-    };
+    });
     if (this.categorie) json.categorie = this.categorie.toJson();
     if (this.agent) json.agent = this.agent.toJson();
     return json;

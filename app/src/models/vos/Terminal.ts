@@ -29,23 +29,23 @@ export class Terminal implements AuditFields {
 
   static fromJson(value: unknown): Terminal {
     const json = asJsonObject(value, "Terminal");
-    return new Terminal({
-      ...readAudit(json),
-      idTerminal: optInt(json, "idTerminal"),
-      codeTerminal: optString(json, "codeTerminal"),
-      imei: optString(json, "imei"),
-      marque: optString(json, "marque"),
-      intitule: optString(json, "intitule"),
-      type: optString(json, "type"),
-      statut: optString(json, "statut"),
-      firebaseToken: optString(json, "firebaseToken"),
-      deleted: optBool(json, "deleted"),
-    });
+    return new Terminal(
+      Object.assign(readAudit(json), {
+        idTerminal: optInt(json, "idTerminal"),
+        codeTerminal: optString(json, "codeTerminal"),
+        imei: optString(json, "imei"),
+        marque: optString(json, "marque"),
+        intitule: optString(json, "intitule"),
+        type: optString(json, "type"),
+        statut: optString(json, "statut"),
+        firebaseToken: optString(json, "firebaseToken"),
+        deleted: optBool(json, "deleted"),
+      }),
+    );
   }
 
   toJson(): JsonObject {
-    return {
-      ...writeAudit(this),
+    return Object.assign(writeAudit(this), {
       idTerminal: this.idTerminal ?? null,
       codeTerminal: this.codeTerminal ?? null,
       imei: this.imei ?? null,
@@ -55,6 +55,6 @@ export class Terminal implements AuditFields {
       statut: this.statut ?? null,
       firebaseToken: this.firebaseToken ?? null,
       deleted: this.deleted ?? null,
-    };
+    });
   }
 }

@@ -48,35 +48,35 @@ export class Visite implements AuditFields {
 
   static fromJson(value: unknown): Visite {
     const json = asJsonObject(value, "Visite");
-    return new Visite({
-      ...readAudit(json),
-      idVisite: optInt(json, "idVisite"),
-      codeVisite: optString(json, "codeVisite"),
-      dateDebut: optString(json, "dateDebut"),
-      dateFin: optString(json, "dateFin"),
-      dateSoumission: optString(json, "dateSoumission"),
-      type: optString(json, "type"),
-      objet: optString(json, "objet"),
-      commentaire: optString(json, "commentaire"),
-      signaturePv: optString(json, "signaturePv"),
-      longitude: optNumber(json, "longitude"),
-      latitude: optNumber(json, "latitude"),
-      statut: optString(json, "statut"),
-      titre: optString(json, "titre"),
-      visibilite: optString(json, "visibilite"),
-      nbreSoumission: optInt(json, "nbreSoumission"),
-      discussion: optString(json, "discussion"),
-      agent: optRecord(json, "agent", Agent.fromJson),
-      structure: optRecord(json, "structure", Structure.fromJson),
-      personneInterviewe: optRecord(json, "personneInterviewe", PersonneInterviewe.fromJson),
-      deleted: optBool(json, "deleted"),
-      offlineLocalId: optString(json, "offlineLocalId"),
-    });
+    return new Visite(
+      Object.assign(readAudit(json), {
+        idVisite: optInt(json, "idVisite"),
+        codeVisite: optString(json, "codeVisite"),
+        dateDebut: optString(json, "dateDebut"),
+        dateFin: optString(json, "dateFin"),
+        dateSoumission: optString(json, "dateSoumission"),
+        type: optString(json, "type"),
+        objet: optString(json, "objet"),
+        commentaire: optString(json, "commentaire"),
+        signaturePv: optString(json, "signaturePv"),
+        longitude: optNumber(json, "longitude"),
+        latitude: optNumber(json, "latitude"),
+        statut: optString(json, "statut"),
+        titre: optString(json, "titre"),
+        visibilite: optString(json, "visibilite"),
+        nbreSoumission: optInt(json, "nbreSoumission"),
+        discussion: optString(json, "discussion"),
+        agent: optRecord(json, "agent", Agent.fromJson),
+        structure: optRecord(json, "structure", Structure.fromJson),
+        personneInterviewe: optRecord(json, "personneInterviewe", PersonneInterviewe.fromJson),
+        deleted: optBool(json, "deleted"),
+        offlineLocalId: optString(json, "offlineLocalId"),
+      }),
+    );
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = {
-      ...writeAudit(this),
+    const json: JsonObject = Object.assign(writeAudit(this), {
       idVisite: this.idVisite ?? null,
       codeVisite: this.codeVisite ?? null,
       dateDebut: this.dateDebut ?? null,
@@ -93,7 +93,7 @@ export class Visite implements AuditFields {
       visibilite: this.visibilite ?? null,
       nbreSoumission: this.nbreSoumission ?? null,
       discussion: this.discussion ?? null,
-    };
+    });
     // Nested records are left out altogether when absent, and keep their place in the key order.
     if (this.agent) json.agent = this.agent.toJson();
     if (this.structure) json.structure = this.structure.toJson();

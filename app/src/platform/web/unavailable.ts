@@ -2,7 +2,6 @@ import type { AndroidIntents } from "../AndroidIntents";
 import type { LinkLauncher } from "../LinkLauncher";
 import type { LocalNotifications } from "../LocalNotifications";
 import type { PushMessaging } from "../PushMessaging";
-import type { Reachability } from "../Reachability";
 
 /*
  * Facilities whose adapters arrive with the modules that use them. Until then every call fails with
@@ -39,12 +38,6 @@ export const unavailableNotifications: LocalNotifications = {
   createChannel: () => fail("Local notifications"),
   show: () => fail("Local notifications"),
   onTap: noop,
-};
-
-export const unavailableReachability: Reachability = {
-  probe: () => fail("Reachability"),
-  lookupHost: () => fail("Reachability"),
-  onNetworkChange: noop,
 };
 
 export const unavailableIntents: AndroidIntents = {
