@@ -1,38 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { DEMO_AGENT, startTestServer, type TestServer } from "../../../server/src/testing";
+import { describe, expect, test } from "vitest";
+import { DEMO_AGENT } from "../../../server/src/testing";
 import { FakeHttpClient } from "../../test/fakes/FakeHttpClient";
-import { installFakePorts } from "../../test/fakes/installFakePorts";
-import { configureSettings } from "../config/settings";
+import { setUpReferenceBackend } from "../../test/referenceBackend";
 import { ApiClient } from "../core/ApiClient";
 import { ServerException } from "../core/ServerException";
 import { JsonTypeError } from "../models/json";
-import { FetchHttpClient } from "../platform/web/FetchHttpClient";
 import { ObjectifAssigneRepository } from "./ObjectifAssigneRepository";
 
 const PREFIX = "/ravonel-back/api/v2/objectif-assigne/";
 
 describe("findByAgent against the reference server", () => {
-  let server: TestServer;
-  let http: FetchHttpClient;
-  let repository: ObjectifAssigneRepository;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
-  beforeEach(async () => {
-    installFakePorts();
-    configureSettings({ serverOrigin: server.origin });
-    await server.dev.clearFaults();
-    http = new FetchHttpClient();
-    repository = new ObjectifAssigneRepository(new ApiClient(http));
-    return () => http.close();
-  });
+  const backend = setUpReferenceBackend();
+  const repository = () => new ObjectifAssigneRepository(backend.api);
 
   test("the agent's objectives as sent, in server order, and their global progression", async () => {
-    const objectifs = await repository.findByAgent(DEMO_AGENT.codeAgent);
+    const objectifs = await repository().findByAgent(DEMO_AGENT.codeAgent);
     expect(objectifs.map((objectif) => objectif.codeObjectifAssigne)).toEqual([
       "OBA000001",
       "OBA000002",
@@ -42,11 +24,11 @@ describe("findByAgent against the reference server", () => {
     ]);
     expect(objectifs[0]).toMatchObject({ cible: 40, objectif: { intitule: "Visites de suivi" } });
     // 55 + 113.33 + 41.67 + 102.5 + 37.5, over five objectives.
-    expect(repository.calculateProgressionGlobale(objectifs)).toBeCloseTo(70, 10);
+    expect(repository().calculateProgressionGlobale(objectifs)).toBeCloseTo(70, 10);
   });
 
   test("an agent without objectives: an empty list", async () => {
-    expect(await repository.findByAgent("AG9999")).toEqual([]);
+    expect(await repository().findByAgent("AG9999")).toEqual([]);
   });
 
   test.each([
@@ -54,27 +36,27 @@ describe("findByAgent against the reference server", () => {
     ["a page instead of a list", { status: "OK", payload: { content: [{ cible: 1 }] } }],
     ["no payload", { status: "OK" }],
   ])("%s: an empty list", async (_name, body) => {
-    await server.dev.addFault({ prefix: PREFIX, kind: "status", status: 200, body, count: 1 });
-    expect(await repository.findByAgent(DEMO_AGENT.codeAgent)).toEqual([]);
+    await backend.server.dev.addFault({ prefix: PREFIX, kind: "status", status: 200, body, count: 1 });
+    expect(await repository().findByAgent(DEMO_AGENT.codeAgent)).toEqual([]);
   });
 
   test.each([
     ["an HTML page", { kind: "html" as const }],
     ["a dropped connection", { kind: "drop-before" as const }],
   ])("%s: an empty list", async (_name, fault) => {
-    await server.dev.addFault({ prefix: PREFIX, ...fault, count: 1 });
-    expect(await repository.findByAgent(DEMO_AGENT.codeAgent)).toEqual([]);
+    await backend.server.dev.addFault({ prefix: PREFIX, ...fault, count: 1 });
+    expect(await repository().findByAgent(DEMO_AGENT.codeAgent)).toEqual([]);
   });
 
   test("a server error is passed on", async () => {
-    await server.dev.addFault({ prefix: PREFIX, kind: "status", status: 500, count: 1 });
-    await expect(repository.findByAgent(DEMO_AGENT.codeAgent)).rejects.toBeInstanceOf(ServerException);
+    await backend.server.dev.addFault({ prefix: PREFIX, kind: "status", status: 500, count: 1 });
+    await expect(repository().findByAgent(DEMO_AGENT.codeAgent)).rejects.toBeInstanceOf(ServerException);
   });
 
   test("an element that is not an object is passed on as a type error", async () => {
     const body = { status: "OK", payload: [{ cible: 1 }, "OBA000002"] };
-    await server.dev.addFault({ prefix: PREFIX, kind: "status", status: 200, body, count: 1 });
-    await expect(repository.findByAgent(DEMO_AGENT.codeAgent)).rejects.toBeInstanceOf(JsonTypeError);
+    await backend.server.dev.addFault({ prefix: PREFIX, kind: "status", status: 200, body, count: 1 });
+    await expect(repository().findByAgent(DEMO_AGENT.codeAgent)).rejects.toBeInstanceOf(JsonTypeError);
   });
 });
 

@@ -1,36 +1,17 @@
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import { DEMO_AGENT, startTestServer, type TestServer } from "../../../server/src/testing";
-import { installFakePorts } from "../../test/fakes/installFakePorts";
-import { configureSettings } from "../config/settings";
-import { ApiClient } from "../core/ApiClient";
+import { expect, test } from "vitest";
+import { DEMO_AGENT } from "../../../server/src/testing";
+import { setUpReferenceBackend } from "../../test/referenceBackend";
 import { AuthenticationException } from "../core/AuthenticationException";
 import { JsonTypeError } from "../models/json";
 import { PerformanceVo } from "../models/vos/PerformanceVo";
-import { FetchHttpClient } from "../platform/web/FetchHttpClient";
 import { PerformanceRepository } from "./PerformanceRepository";
 
 const PREFIX = "/ravonel-back/api/v2/performance/";
-let server: TestServer;
-let http: FetchHttpClient;
-let repository: PerformanceRepository;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  installFakePorts();
-  configureSettings({ serverOrigin: server.origin });
-  await server.dev.clearFaults();
-  http = new FetchHttpClient();
-  repository = new PerformanceRepository(new ApiClient(http));
-  return () => http.close();
-});
+const backend = setUpReferenceBackend();
+const repository = () => new PerformanceRepository(backend.api);
 
 test("the agent's entries, nested and flat, read into performances", async () => {
-  const entries = await repository.findByAgent(DEMO_AGENT.codeAgent);
+  const entries = await repository().findByAgent(DEMO_AGENT.codeAgent);
   const performances = entries.map((entry) => PerformanceVo.fromJson(entry));
   expect(performances.map((performance) => [performance.intitule, performance.statut])).toEqual([
     ["Visites de suivi", "EN_COURS"],
@@ -56,18 +37,20 @@ test.each([
   ["an HTML page", { kind: "html" as const }],
   ["an HTML page with status 200", { kind: "html" as const, status: 200 }],
 ])("%s: an empty list", async (_name, fault) => {
-  await server.dev.addFault({ prefix: PREFIX, ...fault, count: 1 });
-  expect(await repository.findByAgent(DEMO_AGENT.codeAgent)).toEqual([]);
+  await backend.server.dev.addFault({ prefix: PREFIX, ...fault, count: 1 });
+  expect(await repository().findByAgent(DEMO_AGENT.codeAgent)).toEqual([]);
 });
 
 test("a rejected call is passed on", async () => {
   const body = { status: "KO", message: "Session expirée" };
-  await server.dev.addFault({ prefix: PREFIX, kind: "status", status: 401, body, count: 1 });
-  await expect(repository.findByAgent(DEMO_AGENT.codeAgent)).rejects.toBeInstanceOf(AuthenticationException);
+  await backend.server.dev.addFault({ prefix: PREFIX, kind: "status", status: 401, body, count: 1 });
+  await expect(repository().findByAgent(DEMO_AGENT.codeAgent)).rejects.toBeInstanceOf(
+    AuthenticationException,
+  );
 });
 
 test("an element that is not an object is passed on as a type error", async () => {
   const body = { status: "OK", payload: [null] };
-  await server.dev.addFault({ prefix: PREFIX, kind: "status", status: 200, body, count: 1 });
-  await expect(repository.findByAgent(DEMO_AGENT.codeAgent)).rejects.toBeInstanceOf(JsonTypeError);
+  await backend.server.dev.addFault({ prefix: PREFIX, kind: "status", status: 200, body, count: 1 });
+  await expect(repository().findByAgent(DEMO_AGENT.codeAgent)).rejects.toBeInstanceOf(JsonTypeError);
 });

@@ -1,8 +1,9 @@
 import { type AuditFields, readAudit, writeAudit } from "../audit";
 import { asJsonObject, type JsonObject, optBool, optInt, optString } from "../json";
+import { type PersonFields, readPerson, writePerson } from "../person";
 
 /** Every key is written, absent values as null; texts (dates included) are kept as received. */
-export class Agent implements AuditFields {
+export class Agent implements AuditFields, PersonFields {
   creationDate?: string;
   creatorCode?: string;
   deleteDate?: string;
@@ -34,16 +35,7 @@ export class Agent implements AuditFields {
   static fromJson(value: unknown): Agent {
     const json = asJsonObject(value, "Agent");
     return new Agent(
-      Object.assign(readAudit(json), {
-        nom: optString(json, "nom"),
-        prenom: optString(json, "prenom"),
-        dateNaissance: optString(json, "dateNaissance"),
-        telephone: optString(json, "telephone"),
-        adresse: optString(json, "adresse"),
-        dateEmbauche: optString(json, "dateEmbauche"),
-        email: optString(json, "email"),
-        fonction: optString(json, "fonction"),
-        genre: optString(json, "genre"),
+      Object.assign(readAudit(json), readPerson(json), {
         idAgent: optInt(json, "idAgent"),
         codeAgent: optString(json, "codeAgent"),
         type: optString(json, "type"),
@@ -56,16 +48,7 @@ export class Agent implements AuditFields {
   }
 
   toJson(): JsonObject {
-    return Object.assign(writeAudit(this), {
-      nom: this.nom ?? null,
-      prenom: this.prenom ?? null,
-      dateNaissance: this.dateNaissance ?? null,
-      telephone: this.telephone ?? null,
-      adresse: this.adresse ?? null,
-      dateEmbauche: this.dateEmbauche ?? null,
-      email: this.email ?? null,
-      fonction: this.fonction ?? null,
-      genre: this.genre ?? null,
+    return Object.assign(writeAudit(this), writePerson(this), {
       idAgent: this.idAgent ?? null,
       codeAgent: this.codeAgent ?? null,
       type: this.type ?? null,

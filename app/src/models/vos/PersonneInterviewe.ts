@@ -1,8 +1,9 @@
 import { type AuditFields, readAudit, writeAudit } from "../audit";
 import { asJsonObject, type JsonObject, optBool, optInt, optString } from "../json";
+import { type PersonFields, readPerson, writePerson } from "../person";
 
 /** The person met at the point of sale. */
-export class PersonneInterviewe implements AuditFields {
+export class PersonneInterviewe implements AuditFields, PersonFields {
   creationDate?: string;
   creatorCode?: string;
   deleteDate?: string;
@@ -33,16 +34,7 @@ export class PersonneInterviewe implements AuditFields {
   static fromJson(value: unknown): PersonneInterviewe {
     const json = asJsonObject(value, "PersonneInterviewe");
     return new PersonneInterviewe(
-      Object.assign(readAudit(json), {
-        nom: optString(json, "nom"),
-        prenom: optString(json, "prenom"),
-        dateNaissance: optString(json, "dateNaissance"),
-        telephone: optString(json, "telephone"),
-        adresse: optString(json, "adresse"),
-        dateEmbauche: optString(json, "dateEmbauche"),
-        email: optString(json, "email"),
-        fonction: optString(json, "fonction"),
-        genre: optString(json, "genre"),
+      Object.assign(readAudit(json), readPerson(json), {
         identite: optString(json, "identite"),
         idPersonneInterviewe: optInt(json, "idPersonneInterviewe"),
         codePersonneInterviewe: optString(json, "codePersonneInterviewe"),
@@ -52,16 +44,7 @@ export class PersonneInterviewe implements AuditFields {
   }
 
   toJson(): JsonObject {
-    return Object.assign(writeAudit(this), {
-      nom: this.nom ?? null,
-      prenom: this.prenom ?? null,
-      dateNaissance: this.dateNaissance ?? null,
-      telephone: this.telephone ?? null,
-      adresse: this.adresse ?? null,
-      dateEmbauche: this.dateEmbauche ?? null,
-      email: this.email ?? null,
-      fonction: this.fonction ?? null,
-      genre: this.genre ?? null,
+    return Object.assign(writeAudit(this), writePerson(this), {
       identite: this.identite ?? null,
       idPersonneInterviewe: this.idPersonneInterviewe ?? null,
       codePersonneInterviewe: this.codePersonneInterviewe ?? null,
