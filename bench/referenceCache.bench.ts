@@ -12,7 +12,7 @@ import { ReferenceCacheService } from "../app/src/services/ReferenceCacheService
 import { installFakePorts } from "../app/test/fakes/installFakePorts";
 
 const COUNT = 5000;
-const ROUNDS = 7;
+const ROUNDS = 9;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -36,15 +36,21 @@ function structures(): JsonObject[] {
   );
 }
 
-async function time(run: () => Promise<void>): Promise<number> {
-  for (let i = 0; i < 2; i++) await run();
-  const samples: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const started = performance.now();
-    await run();
-    samples.push(performance.now() - started);
+/** Medians of both sides, measured in alternating rounds so that neither gains from going second. */
+async function timePair(ours: () => Promise<void>, raw: () => Promise<void>): Promise<[number, number]> {
+  for (let i = 0; i < 2; i++) {
+    await ours();
+    await raw();
   }
-  return median(samples);
+  const samples: [number[], number[]] = [[], []];
+  for (let i = 0; i < ROUNDS; i++) {
+    for (const [side, run] of [ours, raw].entries()) {
+      const started = performance.now();
+      await run();
+      samples[side]?.push(performance.now() - started);
+    }
+  }
+  return [median(samples[0]), median(samples[1])];
 }
 
 async function main() {
@@ -85,8 +91,7 @@ async function main() {
     ],
   ];
   for (const [name, ours, baseline] of scenarios) {
-    const oursMs = await time(ours);
-    const rawMs = await time(baseline);
+    const [oursMs, rawMs] = await timePair(ours, baseline);
     console.log(
       `reference cache, ${name}: set+get ${oursMs.toFixed(1)} ms, raw Dexie put+get ${rawMs.toFixed(1)} ms, ratio ${(oursMs / rawMs).toFixed(2)}`,
     );
