@@ -87,8 +87,9 @@ const images = {
       <circle cx="128" cy="104" r="40" fill="#f9a8d4"/>
       <path d="M40 228 a88 80 0 0 1 176 0 z" fill="#9d174d"/>`,
   },
-  "opps/opps_internet.png": { size: [720, 1280], svg: brokenSignal },
-  "opps/opps_server.png": { size: [720, 1280], svg: serverRack },
+  // Drawn on a 720 × 1280 canvas, saved at two thirds: soft shapes stay sharp enough at half the bytes.
+  "opps/opps_internet.png": { size: [720, 1280], output: [480, 854], svg: brokenSignal },
+  "opps/opps_server.png": { size: [720, 1280], output: [480, 854], svg: serverRack },
 };
 
 const wanted = process.argv.slice(2);
@@ -99,13 +100,14 @@ if (!executablePath) throw new Error("Chromium not found (set RAVONEL_CHROMIUM)"
 const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
 try {
   const page = await browser.newPage();
-  for (const [name, { size, svg }] of Object.entries(images)) {
+  for (const [name, { size, output, svg }] of Object.entries(images)) {
     if (wanted.length > 0 && !wanted.includes(name)) continue;
-    const [width, height] = size;
+    const [viewWidth, viewHeight] = size;
+    const [width, height] = output ?? size;
     mkdirSync(dirname(join(out, name)), { recursive: true });
     await page.setViewportSize({ width, height });
     await page.setContent(
-      `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${svg}</svg></body></html>`,
+      `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${viewWidth} ${viewHeight}" preserveAspectRatio="none">${svg}</svg></body></html>`,
     );
     await page.screenshot({
       path: join(out, name),
