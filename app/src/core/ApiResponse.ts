@@ -1,6 +1,4 @@
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+import { isJsonObject } from "../models/json";
 
 /** The server's envelope {"status", "message", "payload"}, or nothing when the answer was unreadable. */
 export class ApiResponse {
@@ -19,7 +17,7 @@ export class ApiResponse {
   }
 
   get statusV2(): string | undefined {
-    if (!isRecord(this.data)) return undefined;
+    if (!isJsonObject(this.data)) return undefined;
     const status = this.data.status;
     if (status === undefined || status === null) return undefined;
     return typeof status === "string" ? status : JSON.stringify(status);
@@ -30,6 +28,6 @@ export class ApiResponse {
   }
 
   get payloadV2(): unknown {
-    return isRecord(this.data) ? this.data.payload : undefined;
+    return isJsonObject(this.data) ? this.data.payload : undefined;
   }
 }

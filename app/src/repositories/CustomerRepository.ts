@@ -1,15 +1,13 @@
 import type { ApiClient } from "../core/ApiClient";
 import { InvalidArgumentError } from "../core/InvalidArgumentError";
-import { asJsonObject, type JsonObject } from "../models/json";
+import type { JsonObject } from "../models/json";
 import { Customer } from "../models/vos/Customer";
 import type { ReferenceCacheService } from "../services/ReferenceCacheService";
+import { isBlank } from "../utils/isBlank";
 import { withSegments } from "../utils/pathSegment";
 import { UrlConstantes } from "../utils/url_constantes";
 import { readCachedList, readList, toJsonList } from "./cachedList";
-
-function isBlank(value: string | undefined): boolean {
-  return value === undefined || value === "";
-}
+import { readPayload } from "./readPayload";
 
 /** Customers are registered online only; the latest ones are cached for offline reading. */
 export class CustomerRepository {
@@ -23,8 +21,7 @@ export class CustomerRepository {
       UrlConstantes.V2_CUSTOMER_SAVE,
       this._buildCreateCustomerRequest(customer),
     );
-    if (response.statusV2 !== "OK") return undefined;
-    return Customer.fromJson(asJsonObject(response.payloadV2, "payload"));
+    return readPayload(response, Customer.fromJson);
   }
 
   /** An answer other than "OK" is never used, even when it carries customers. */

@@ -1,17 +1,14 @@
 import type { ApiClient } from "../core/ApiClient";
-import type { ApiResponse } from "../core/ApiResponse";
 import { InvalidArgumentError } from "../core/InvalidArgumentError";
-import { asJsonObject, type JsonObject } from "../models/json";
+import type { JsonObject } from "../models/json";
 import { Structure } from "../models/vos/Structure";
 import type { ReferenceCacheService } from "../services/ReferenceCacheService";
+import { isBlank } from "../utils/isBlank";
 import { withSegments } from "../utils/pathSegment";
 import { UrlConstantes } from "../utils/url_constantes";
 import { readCachedList, readList, toJsonList } from "./cachedList";
 import { extractListUnder } from "./extractList";
-
-function isBlank(value: string | undefined): boolean {
-  return value === undefined || value === "";
-}
+import { readPayload } from "./readPayload";
 
 /** Whether an "OK" answer without structures replaces the cached list. */
 type EmptyAnswer = "keep-cache" | "store";
@@ -28,12 +25,12 @@ export class StructureRepository {
 
   async create(structure: Structure): Promise<Structure | undefined> {
     const body = this._buildCreateStructureRequest(structure);
-    return readStructure(await this.api.post(UrlConstantes.V2_STRUCTURE_SAVE, body));
+    return readPayload(await this.api.post(UrlConstantes.V2_STRUCTURE_SAVE, body), Structure.fromJson);
   }
 
   async update(structure: Structure): Promise<Structure | undefined> {
     const body = this._buildUpdateStructureRequest(structure);
-    return readStructure(await this.api.post(UrlConstantes.V2_STRUCTURE_UPDATE, body));
+    return readPayload(await this.api.post(UrlConstantes.V2_STRUCTURE_UPDATE, body), Structure.fromJson);
   }
 
   findByAgent(codeAgent: string): Promise<Structure[]> {
@@ -88,8 +85,7 @@ export class StructureRepository {
     }
     if (isBlank(structure.type)) throw new InvalidArgumentError("type est obligatoire");
     const codeAgent = structure.agent?.codeAgent;
-    if (codeAgent === undefined || codeAgent === "")
-      throw new InvalidArgumentError("codeAgent est obligatoire");
+    if (isBlank(codeAgent)) throw new InvalidArgumentError("codeAgent est obligatoire");
     return {
       libelle: structure.libelle ?? null,
       raisonSociale: structure.raisonSociale ?? structure.libelle ?? null,
@@ -174,9 +170,4 @@ export class StructureRepository {
     }
     return this._getCachedStructureList(key);
   }
-}
-
-function readStructure(response: ApiResponse): Structure | undefined {
-  if (response.statusV2 !== "OK") return undefined;
-  return Structure.fromJson(asJsonObject(response.payloadV2, "payload"));
 }

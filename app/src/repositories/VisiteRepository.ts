@@ -1,18 +1,15 @@
 import type { ApiClient } from "../core/ApiClient";
-import type { ApiResponse } from "../core/ApiResponse";
 import { InvalidArgumentError } from "../core/InvalidArgumentError";
-import { asJsonObject, type JsonObject } from "../models/json";
+import type { JsonObject } from "../models/json";
 import { CommentaireVo } from "../models/vos/CommentaireVo";
 import type { PersonneInterviewe } from "../models/vos/PersonneInterviewe";
 import { Visite } from "../models/vos/Visite";
+import { isBlank } from "../utils/isBlank";
 import { withSegments } from "../utils/pathSegment";
 import { UrlConstantes } from "../utils/url_constantes";
 import { readList } from "./cachedList";
 import { extractListUnder } from "./extractList";
-
-function isBlank(value: string | undefined): value is undefined | "" {
-  return value === undefined || value === "";
-}
+import { readPayload } from "./readPayload";
 
 /**
  * Visits and their comments on the server. Writes let the API client's exceptions and the argument
@@ -26,7 +23,7 @@ export class VisiteRepository {
       UrlConstantes.V2_VISITE_SAVE,
       this._buildCreateVisiteRequest(visite),
     );
-    return readVisite(response);
+    return readPayload(response, Visite.fromJson);
   }
 
   async update(visite: Visite): Promise<Visite | undefined> {
@@ -34,7 +31,7 @@ export class VisiteRepository {
       UrlConstantes.V2_VISITE_UPDATE,
       this._buildUpdateVisiteRequest(visite),
     );
-    return readVisite(response);
+    return readPayload(response, Visite.fromJson);
   }
 
   /** A visit the server has not seen yet is created first; its new code is copied into `visite`. */
@@ -48,7 +45,7 @@ export class VisiteRepository {
       UrlConstantes.V2_VISITE_UPDATE_TO_DONE,
       this._buildCompleteVisiteRequest(visite),
     );
-    return readVisite(response);
+    return readPayload(response, Visite.fromJson);
   }
 
   async saveCommentaire(codeVisite: string, commentaire: CommentaireVo): Promise<boolean> {
@@ -60,7 +57,10 @@ export class VisiteRepository {
   }
 
   async findByCode(codeVisite: string): Promise<Visite | undefined> {
-    return readVisite(await this.api.get(withSegments(UrlConstantes.V2_VISITE_FIND_BY_CODE, codeVisite)));
+    return readPayload(
+      await this.api.get(withSegments(UrlConstantes.V2_VISITE_FIND_BY_CODE, codeVisite)),
+      Visite.fromJson,
+    );
   }
 
   async getCommentaires(codeVisite: string): Promise<CommentaireVo[]> {
@@ -102,15 +102,8 @@ export class VisiteRepository {
     return {
       codeAgent,
       codeStructure,
-      dateDebut: visite.dateDebut ?? null,
-      dateFin: visite.dateFin ?? null,
-      objet: visite.objet ?? null,
-      commentaire: visite.commentaire ?? null,
-      discussion: visite.discussion ?? null,
-      type: visite.type ?? null,
-      visibilite: visite.visibilite ?? null,
-      longitude: visite.longitude ?? null,
-      latitude: visite.latitude ?? null,
+      ...planningFields(visite),
+      ...editableFields(visite),
       personneInterviewe: this._buildPersonneIntervieweRequest(visite.personneInterviewe),
       creatorCode: visite.creatorCode ?? codeAgent,
     };
@@ -120,15 +113,8 @@ export class VisiteRepository {
     const codeVisite = requireCode(visite);
     return {
       codeVisite,
-      dateDebut: visite.dateDebut ?? null,
-      dateFin: visite.dateFin ?? null,
-      objet: visite.objet ?? null,
-      commentaire: visite.commentaire ?? null,
-      discussion: visite.discussion ?? null,
-      type: visite.type ?? null,
-      visibilite: visite.visibilite ?? null,
-      longitude: visite.longitude ?? null,
-      latitude: visite.latitude ?? null,
+      ...planningFields(visite),
+      ...editableFields(visite),
       personneInterviewe: this._buildPersonneIntervieweRequest(visite.personneInterviewe),
       updaterCode: updaterCode(visite),
     };
@@ -138,12 +124,7 @@ export class VisiteRepository {
     const codeVisite = requireCode(visite);
     return {
       codeVisite,
-      commentaire: visite.commentaire ?? null,
-      discussion: visite.discussion ?? null,
-      type: visite.type ?? null,
-      visibilite: visite.visibilite ?? null,
-      longitude: visite.longitude ?? null,
-      latitude: visite.latitude ?? null,
+      ...editableFields(visite),
       signaturePvBase64: visite.signaturePv ?? null,
       personneInterviewe: this._buildPersonneIntervieweRequest(visite.personneInterviewe),
       updaterCode: updaterCode(visite),
@@ -189,6 +170,27 @@ export class VisiteRepository {
   }
 }
 
+/** The dates and purpose, which only a create and an update carry. */
+function planningFields(visite: Visite): JsonObject {
+  return {
+    dateDebut: visite.dateDebut ?? null,
+    dateFin: visite.dateFin ?? null,
+    objet: visite.objet ?? null,
+  };
+}
+
+/** What every visit request carries, in this order; "discussion" is sent back as the server gave it. */
+function editableFields(visite: Visite): JsonObject {
+  return {
+    commentaire: visite.commentaire ?? null,
+    discussion: visite.discussion ?? null,
+    type: visite.type ?? null,
+    visibilite: visite.visibilite ?? null,
+    longitude: visite.longitude ?? null,
+    latitude: visite.latitude ?? null,
+  };
+}
+
 function requireCode(visite: Visite): string {
   if (isBlank(visite.codeVisite)) throw new InvalidArgumentError("codeVisite est obligatoire");
   return visite.codeVisite;
@@ -196,9 +198,4 @@ function requireCode(visite: Visite): string {
 
 function updaterCode(visite: Visite): string | null {
   return visite.updaterCode ?? visite.agent?.codeAgent ?? visite.creatorCode ?? null;
-}
-
-function readVisite(response: ApiResponse): Visite | undefined {
-  if (response.statusV2 !== "OK") return undefined;
-  return Visite.fromJson(asJsonObject(response.payloadV2, "payload"));
 }

@@ -39,15 +39,12 @@ export class ReferenceCacheService {
     const box = await ports().boxes.open(BOX);
     const entry = await box.get(key);
     if (entry === undefined || entry === null) return undefined;
-    const expiresAt = isJsonObject(entry) ? entry.expiresAt : undefined;
+    const { expiresAt, data } = isJsonObject(entry) ? entry : {};
     if (typeof expiresAt !== "number" || !Number.isInteger(expiresAt)) {
       await box.delete(key);
       return undefined;
     }
-    if (expiresAt >= ports().clock.now()) {
-      const data = isJsonObject(entry) ? entry.data : undefined;
-      return Array.isArray(data) ? data : undefined;
-    }
+    if (expiresAt >= ports().clock.now()) return Array.isArray(data) ? data : undefined;
     dropQuietly(box, key);
     return undefined;
   }
