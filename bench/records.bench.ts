@@ -6,15 +6,11 @@ import { Categorie } from "../app/src/models/vos/Categorie";
 import { PersonneInterviewe } from "../app/src/models/vos/PersonneInterviewe";
 import { Structure } from "../app/src/models/vos/Structure";
 import { Visite } from "../app/src/models/vos/Visite";
+import { sideBySide } from "./support/measure";
 
 const VISITS = 10_000;
 const WARM_UP = 3;
 const ROUNDS = 9;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 const audit = (day: number) => ({
   creationDate: `2024-05-${String(1 + (day % 28)).padStart(2, "0")}T08:14:51.337+0000`,
@@ -99,25 +95,6 @@ function buildVisite(index: number): Visite {
   });
 }
 
-/** Median milliseconds of each side, the two sides alternating so that both see the same machine. */
-function sideBySide(ours: () => number, plain: () => number): { ours: number; plain: number } {
-  const times: { ours: number[]; plain: number[] } = { ours: [], plain: [] };
-  let sink = 0;
-  for (let round = 0; round < WARM_UP + ROUNDS; round++) {
-    const startOurs = performance.now();
-    sink += ours();
-    const midway = performance.now();
-    sink += plain();
-    const end = performance.now();
-    if (round < WARM_UP) continue;
-    times.ours.push(midway - startOurs);
-    times.plain.push(end - midway);
-  }
-  // Keeps the work observable so that none of it can be skipped.
-  if (sink === -1) console.log(sink);
-  return { ours: median(times.ours), plain: median(times.plain) };
-}
-
 function report(
   label: string,
   oursLabel: string,
@@ -130,14 +107,14 @@ function report(
   console.log(`records ${label} ratio ours / plain = ${(result.ours / result.plain).toFixed(2)}`);
 }
 
-function main() {
+async function main() {
   const visites = Array.from({ length: VISITS }, (_, index) => buildVisite(index + 1));
   const text = JSON.stringify(visites.map((visite) => visite.toJson()));
   const plainObjects: unknown = JSON.parse(text);
   if (!Array.isArray(plainObjects)) throw new Error("the visits did not parse as a list");
   console.log(`records: ${VISITS} visits, ${(text.length / 1024 / 1024).toFixed(1)} MiB of JSON text`);
 
-  const read = sideBySide(
+  const read = await sideBySide(
     () => {
       const parsed: unknown = JSON.parse(text);
       if (!Array.isArray(parsed)) throw new Error("not a list");
@@ -147,15 +124,17 @@ function main() {
       const parsed: unknown = JSON.parse(text);
       return Array.isArray(parsed) ? parsed.length : 0;
     },
+    { warmUp: WARM_UP, rounds: ROUNDS },
   );
   report(`read ${VISITS} visits`, "JSON.parse + Visite.fromJson", "JSON.parse", read);
 
   const records = plainObjects.map((json) => Visite.fromJson(json));
-  const write = sideBySide(
+  const write = await sideBySide(
     () => JSON.stringify(records.map((visite) => visite.toJson())).length,
     () => JSON.stringify(plainObjects).length,
+    { warmUp: WARM_UP, rounds: ROUNDS },
   );
   report(`write ${VISITS} visits`, "toJson + JSON.stringify", "JSON.stringify of the parsed objects", write);
 }
 
-main();
+await main();

@@ -10,14 +10,10 @@ import { DexieBoxStore } from "../app/src/platform/web/DexieBoxStore";
 import { LocalStorageBootstrap } from "../app/src/services/LocalStorageBootstrap";
 import { ReferenceCacheService } from "../app/src/services/ReferenceCacheService";
 import { installFakePorts } from "../app/test/fakes/installFakePorts";
+import { sideBySide } from "./support/measure";
 
 const COUNT = 5000;
 const ROUNDS = 9;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 function structures(): JsonObject[] {
   return Array.from({ length: COUNT }, (_, i) =>
@@ -34,23 +30,6 @@ function structures(): JsonObject[] {
       categorie: new Categorie({ codeCategorie: "CAT0101", libelle: "Boutique" }),
     }).toJson(),
   );
-}
-
-/** Medians of both sides, measured in alternating rounds so that neither gains from going second. */
-async function timePair(ours: () => Promise<void>, raw: () => Promise<void>): Promise<[number, number]> {
-  for (let i = 0; i < 2; i++) {
-    await ours();
-    await raw();
-  }
-  const samples: [number[], number[]] = [[], []];
-  for (let i = 0; i < ROUNDS; i++) {
-    for (const [side, run] of [ours, raw].entries()) {
-      const started = performance.now();
-      await run();
-      samples[side]?.push(performance.now() - started);
-    }
-  }
-  return [median(samples[0]), median(samples[1])];
 }
 
 async function main() {
@@ -91,7 +70,7 @@ async function main() {
     ],
   ];
   for (const [name, ours, baseline] of scenarios) {
-    const [oursMs, rawMs] = await timePair(ours, baseline);
+    const { ours: oursMs, plain: rawMs } = await sideBySide(ours, baseline, { warmUp: 2, rounds: ROUNDS });
     console.log(
       `reference cache, ${name}: set+get ${oursMs.toFixed(1)} ms, raw Dexie put+get ${rawMs.toFixed(1)} ms, ratio ${(oursMs / rawMs).toFixed(2)}`,
     );

@@ -6,14 +6,10 @@ import { newPhoneContext } from "../e2e/support/browser";
 import { LoginPageObject } from "../e2e/support/pages/LoginPageObject";
 import { MainPageObject } from "../e2e/support/pages/MainPageObject";
 import { DEMO_AGENT } from "../server/src/testing";
+import { median } from "./support/measure";
 
 const RUNS = 5;
 type StorageState = Awaited<ReturnType<Awaited<ReturnType<typeof newPhoneContext>>["storageState"]>>;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 async function timeToPage(browser: Browser, origin: string, testId: string, storageState?: StorageState) {
   const context = await newPhoneContext(browser);
