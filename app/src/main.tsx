@@ -23,6 +23,7 @@ import {
 } from "./platform/web/unavailable";
 import { WebBackgroundServiceHost } from "./platform/web/WebBackgroundServiceHost";
 import { WebLocationProvider } from "./platform/web/WebLocationProvider";
+import { WebLocks } from "./platform/web/WebLocks";
 import { WebReachability } from "./platform/web/WebReachability";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
@@ -45,6 +46,7 @@ installPorts({
   clock: new SystemClock(),
   preferences: new CapacitorPreferencesStore(),
   boxes: new LazyBoxStore(() => import("./platform/web/DexieBoxStore").then((m) => new m.DexieBoxStore())),
+  locks: new WebLocks(),
   createHttpClient: () => new FetchHttpClient(),
   device: new CapacitorDeviceIdentity(),
   location: native ? new CapacitorLocationProvider() : new WebLocationProvider(),

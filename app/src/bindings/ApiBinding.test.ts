@@ -1,4 +1,5 @@
 import { afterEach, expect, test } from "vitest";
+import { flushMicrotasks } from "../../test/fakes/FakeClock";
 import { installFakePorts } from "../../test/fakes/installFakePorts";
 import { configureSettings } from "../config/settings";
 import { ApiClient } from "../core/ApiClient";
@@ -15,14 +16,20 @@ import { VisiteRepository } from "../repositories/VisiteRepository";
 import {
   CategorieRepositoryKey,
   EnumRepositoryKey,
+  OfflineQueueServiceKey,
   ReferenceCacheServiceKey,
   StructureRepositoryKey,
 } from "../services/bootServices";
 import { ConnectivityService } from "../services/ConnectivityService";
+import { OfflineQueueService } from "../services/OfflineQueueService";
+import { OfflineQueueStore } from "../services/OfflineQueueStore";
 import { ReferenceCacheService } from "../services/ReferenceCacheService";
 import { ApiBinding } from "./ApiBinding";
 
-afterEach(() => registry.reset());
+afterEach(async () => {
+  await registry.reset();
+  OfflineQueueStore.resetForTests();
+});
 
 const SERVICES = [
   ReferenceCacheService,
@@ -37,6 +44,7 @@ const SERVICES = [
   PerformanceRepository,
   ObjectifAssigneRepository,
   TrajectoireRepository,
+  OfflineQueueService,
 ];
 
 test("every long-lived service is found, built once, and survives a screen asking to remove it", async () => {
@@ -57,14 +65,18 @@ test("the start-up finds the reference services by key", () => {
   expect(registry.find(StructureRepositoryKey)).toBe(registry.find(StructureRepository));
   expect(registry.find(EnumRepositoryKey)).toBe(registry.find(EnumRepository));
   expect(registry.find(CategorieRepositoryKey)).toBe(registry.find(CategorieRepository));
+  expect(registry.find(OfflineQueueServiceKey)).toBe(registry.find(OfflineQueueService));
 });
 
-test("the connectivity service probes as soon as it is first looked up", async () => {
+test("the offline queue is built at once: its connectivity probes, its box opens, a first pass probes again", async () => {
   const fakes = installFakePorts();
   configureSettings({ serverOrigin: "http://back.test" });
   ApiBinding.dependencies();
-  expect(fakes.reachability.probes).toHaveLength(0);
-  registry.find(ConnectivityService);
-  await Promise.resolve();
-  expect(fakes.reachability.probes.map((probe) => probe.url)).toEqual(["http://back.test/healthz"]);
+  expect(registry.isRegistered(OfflineQueueService)).toBe(true);
+  await flushMicrotasks();
+  expect(fakes.boxes.isOpen("offline_queue")).toBe(true);
+  expect(fakes.reachability.probes.map((probe) => probe.url)).toEqual([
+    "http://back.test/healthz",
+    "http://back.test/healthz",
+  ]);
 });

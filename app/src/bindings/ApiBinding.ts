@@ -14,10 +14,12 @@ import { VisiteRepository } from "../repositories/VisiteRepository";
 import {
   CategorieRepositoryKey,
   EnumRepositoryKey,
+  OfflineQueueServiceKey,
   ReferenceCacheServiceKey,
   StructureRepositoryKey,
 } from "../services/bootServices";
 import { ConnectivityService } from "../services/ConnectivityService";
+import { OfflineQueueService } from "../services/OfflineQueueService";
 import { ReferenceCacheService } from "../services/ReferenceCacheService";
 
 /** Every service registered here lives for the whole process; screens closing never remove one. */
@@ -47,13 +49,17 @@ export class ApiBinding {
     registry.lazyPut(ObjectifAssigneRepository, () => new ObjectifAssigneRepository(api()), LONG_LIVED);
     registry.lazyPut(TrajectoireRepository, () => new TrajectoireRepository(api()), LONG_LIVED);
     // 14. GpsService, 15. AutoRefreshService: lazy, if absent.
-    // 16. OfflineQueueService: permanent, if absent.
+    // Built now: it replays what earlier sessions left waiting as soon as the box is open.
+    if (!registry.isRegistered(OfflineQueueService)) {
+      registry.put(OfflineQueueService, startedQueue(), LONG_LIVED);
+    }
 
     // The start-up reaches these by key, without importing their modules.
     registry.alias(ReferenceCacheServiceKey, ReferenceCacheService);
     registry.alias(StructureRepositoryKey, StructureRepository);
     registry.alias(EnumRepositoryKey, EnumRepository);
     registry.alias(CategorieRepositoryKey, CategorieRepository);
+    registry.alias(OfflineQueueServiceKey, OfflineQueueService);
 
     ports().log("🔄 Auto-Refresh: Activé (intervalle: 2 minutes)");
   }
@@ -61,6 +67,12 @@ export class ApiBinding {
 
 function startedConnectivity(): ConnectivityService {
   const service = new ConnectivityService();
+  service.onInit();
+  return service;
+}
+
+function startedQueue(): OfflineQueueService {
+  const service = new OfflineQueueService();
   service.onInit();
   return service;
 }

@@ -1,6 +1,7 @@
 import { isJsonObject, jsonText, parseJsonBytes } from "../models/json";
 import { type HttpClient, type HttpResponse, HttpTimeoutError } from "../platform/HttpClient";
 import { ports } from "../platform/ports";
+import { hashText } from "../utils/hashText";
 import { ApiConfig } from "./ApiConfig";
 import { ApiException } from "./ApiException";
 import { ApiResponse } from "./ApiResponse";
@@ -12,6 +13,14 @@ import { ValidationException } from "./ValidationException";
 
 const HEADERS = { "Content-Type": "application/json", Accept: "application/json" };
 const FALLBACK_MESSAGE = "Erreur serveur";
+
+/**
+ * A replayed write names itself so that the server answers a repeat with its first answer. The key
+ * sent also carries a hash of the body: the same key with other content is another write.
+ */
+export interface WriteOptions {
+  idempotencyKey?: string;
+}
 
 /** Where a body could not be read as JSON. */
 const UNREADABLE: unique symbol = Symbol("unreadable");
@@ -43,8 +52,12 @@ export class ApiClient {
     return this.send("GET", endpoint, queryParams, undefined);
   }
 
-  async post(endpoint: string, body: Record<string, unknown>): Promise<ApiResponse> {
-    return this.send("POST", endpoint, undefined, body);
+  async post(
+    endpoint: string,
+    body: Record<string, unknown>,
+    options: WriteOptions = {},
+  ): Promise<ApiResponse> {
+    return this.send("POST", endpoint, undefined, body, options.idempotencyKey);
   }
 
   buildUrl(endpoint: string, queryParams?: Record<string, unknown>): string {
@@ -127,6 +140,7 @@ export class ApiClient {
     endpoint: string,
     queryParams: Record<string, unknown> | undefined,
     body: Record<string, unknown> | undefined,
+    idempotencyKey?: string,
   ): Promise<ApiResponse> {
     const timeoutMs = this.config.defaultTimeout;
     try {
@@ -134,7 +148,10 @@ export class ApiClient {
       this.log(`${method} ${url}`);
       const text = body === undefined ? undefined : JSON.stringify(body);
       if (text !== undefined) this.log(`Body: ${text}`);
-      const response = await this.http.send({ method, url, headers: { ...HEADERS }, body: text, timeoutMs });
+      const headers: Record<string, string> = { ...HEADERS };
+      if (idempotencyKey !== undefined)
+        headers["Idempotency-Key"] = `${idempotencyKey}.${hashText(text ?? "")}`;
+      const response = await this.http.send({ method, url, headers, body: text, timeoutMs });
       return this.handleResponse(response, endpoint);
     } catch (error) {
       if (error instanceof ApiException) throw error;

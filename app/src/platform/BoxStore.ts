@@ -6,12 +6,21 @@ export interface Box {
   readonly name: BoxName;
   get(key: string): Promise<unknown>;
   put(key: string, value: unknown): Promise<void>;
+  /** Stores `value` only when `key` is free, in one step; false when the key was taken. */
+  putIfAbsent(key: string, value: unknown): Promise<boolean>;
   delete(key: string): Promise<void>;
+  /**
+   * In one step: when `test` accepts the value now under `key`, stores `next` there (or deletes the
+   * key when `next` is undefined) and answers true; otherwise changes nothing and answers false.
+   */
+  writeIf(key: string, test: (current: unknown) => boolean, next: unknown): Promise<boolean>;
   clear(): Promise<void>;
   /** Keys in ascending key order. */
   keys(): Promise<string[]>;
   /** Values in ascending key order. */
   values(): Promise<unknown[]>;
+  /** Keys with their values, in ascending key order, read in one step. */
+  entries(): Promise<Array<[string, unknown]>>;
   /** Called after every change of the box, from this connection or another one. Returns the unsubscribe. */
   watch(listener: () => void): () => void;
 }

@@ -7,6 +7,7 @@ import type { HttpClient } from "./HttpClient";
 import type { LinkLauncher } from "./LinkLauncher";
 import type { LocalNotifications } from "./LocalNotifications";
 import type { LocationProvider } from "./LocationProvider";
+import type { ExclusiveLocks } from "./Locks";
 import type { Navigator } from "./Navigator";
 import type { Overlays } from "./Overlays";
 import type { PreferencesStore } from "./PreferencesStore";
@@ -21,6 +22,7 @@ export interface Ports {
   clock: Clock;
   preferences: PreferencesStore;
   boxes: BoxStore;
+  locks: ExclusiveLocks;
   /** A new HTTP client; each owner closes its own. */
   createHttpClient(): HttpClient;
   device: DeviceIdentity;

@@ -1,4 +1,4 @@
-import type { ApiClient } from "../core/ApiClient";
+import type { ApiClient, WriteOptions } from "../core/ApiClient";
 import { InvalidArgumentError } from "../core/InvalidArgumentError";
 import type { JsonObject } from "../models/json";
 import { Structure } from "../models/vos/Structure";
@@ -23,9 +23,12 @@ export class StructureRepository {
     private readonly cache: ReferenceCacheService,
   ) {}
 
-  async create(structure: Structure): Promise<Structure | undefined> {
+  async create(structure: Structure, options?: WriteOptions): Promise<Structure | undefined> {
     const body = this._buildCreateStructureRequest(structure);
-    return readPayload(await this.api.post(UrlConstantes.V2_STRUCTURE_SAVE, body), Structure.fromJson);
+    return readPayload(
+      await this.api.post(UrlConstantes.V2_STRUCTURE_SAVE, body, options),
+      Structure.fromJson,
+    );
   }
 
   async update(structure: Structure): Promise<Structure | undefined> {

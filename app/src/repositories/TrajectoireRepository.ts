@@ -1,4 +1,4 @@
-import type { ApiClient } from "../core/ApiClient";
+import type { ApiClient, WriteOptions } from "../core/ApiClient";
 import { isJsonObject, type JsonObject } from "../models/json";
 import { UrlConstantes } from "../utils/url_constantes";
 
@@ -15,12 +15,10 @@ export class TrajectoireRepository {
     imei: string | undefined,
     latitude: number | undefined,
     longitude: number | undefined,
+    options?: WriteOptions,
   ): Promise<JsonObject | undefined> {
-    const response = await this.api.post(UrlConstantes.V2_TRAJECTOIRE_SEND, {
-      imei: imei ?? null,
-      longitude: longitude ?? null,
-      latitude: latitude ?? null,
-    });
+    const body = { imei: imei ?? null, longitude: longitude ?? null, latitude: latitude ?? null };
+    const response = await this.api.post(UrlConstantes.V2_TRAJECTOIRE_SEND, body, options);
     if (response.statusV2 !== "OK") return undefined;
     const payload = response.payloadV2;
     return isJsonObject(payload) ? payload : {};

@@ -1,4 +1,4 @@
-import type { ApiClient } from "../core/ApiClient";
+import type { ApiClient, WriteOptions } from "../core/ApiClient";
 import { InvalidArgumentError } from "../core/InvalidArgumentError";
 import type { JsonObject } from "../models/json";
 import { CommentaireVo } from "../models/vos/CommentaireVo";
@@ -18,40 +18,55 @@ import { readPayload } from "./readPayload";
 export class VisiteRepository {
   constructor(private readonly api: ApiClient) {}
 
-  async create(visite: Visite): Promise<Visite | undefined> {
+  async create(visite: Visite, options?: WriteOptions): Promise<Visite | undefined> {
     const response = await this.api.post(
       UrlConstantes.V2_VISITE_SAVE,
       this._buildCreateVisiteRequest(visite),
+      options,
     );
     return readPayload(response, Visite.fromJson);
   }
 
-  async update(visite: Visite): Promise<Visite | undefined> {
+  async update(visite: Visite, options?: WriteOptions): Promise<Visite | undefined> {
     const response = await this.api.post(
       UrlConstantes.V2_VISITE_UPDATE,
       this._buildUpdateVisiteRequest(visite),
+      options,
     );
     return readPayload(response, Visite.fromJson);
   }
 
-  /** A visit the server has not seen yet is created first; its new code is copied into `visite`. */
-  async updateToDone(visite: Visite): Promise<Visite | undefined> {
+  /**
+   * A visit the server has not seen yet is created first; its new code is copied into `visite`. With a
+   * key, the creation is keyed "{key}:create" and the completion by the key itself.
+   */
+  async updateToDone(visite: Visite, options?: WriteOptions): Promise<Visite | undefined> {
     if (isBlank(visite.codeVisite)) {
-      const created = await this.create(visite);
+      const key = options?.idempotencyKey;
+      const created = await this.create(
+        visite,
+        key === undefined ? undefined : { idempotencyKey: `${key}:create` },
+      );
       if (!created || isBlank(created.codeVisite)) return undefined;
       visite.codeVisite = created.codeVisite;
     }
     const response = await this.api.post(
       UrlConstantes.V2_VISITE_UPDATE_TO_DONE,
       this._buildCompleteVisiteRequest(visite),
+      options,
     );
     return readPayload(response, Visite.fromJson);
   }
 
-  async saveCommentaire(codeVisite: string, commentaire: CommentaireVo): Promise<boolean> {
+  async saveCommentaire(
+    codeVisite: string,
+    commentaire: CommentaireVo,
+    options?: WriteOptions,
+  ): Promise<boolean> {
     const response = await this.api.post(
       withSegments(UrlConstantes.V2_VISITE_SAVE_COMMENTAIRE, codeVisite),
       this._buildCommentaireRequest(commentaire),
+      options,
     );
     return response.statusV2 === "OK";
   }

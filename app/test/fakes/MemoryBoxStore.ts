@@ -1,37 +1,55 @@
 import type { Box, BoxName, BoxStore } from "../../src/platform/BoxStore";
 
 class MemoryBox implements Box {
-  private readonly entries = new Map<string, unknown>();
+  private readonly stored = new Map<string, unknown>();
   private readonly listeners = new Set<() => void>();
 
   constructor(readonly name: BoxName) {}
 
   async get(key: string): Promise<unknown> {
-    return structuredClone(this.entries.get(key));
+    return structuredClone(this.stored.get(key));
   }
 
   async put(key: string, value: unknown): Promise<void> {
-    this.entries.set(key, structuredClone(value));
+    this.stored.set(key, structuredClone(value));
     this.changed();
   }
 
+  async putIfAbsent(key: string, value: unknown): Promise<boolean> {
+    if (this.stored.has(key)) return false;
+    await this.put(key, value);
+    return true;
+  }
+
+  async writeIf(key: string, test: (current: unknown) => boolean, next: unknown): Promise<boolean> {
+    if (!test(structuredClone(this.stored.get(key)))) return false;
+    if (next === undefined) await this.delete(key);
+    else await this.put(key, next);
+    return true;
+  }
+
   async delete(key: string): Promise<void> {
-    this.entries.delete(key);
+    this.stored.delete(key);
     this.changed();
   }
 
   async clear(): Promise<void> {
-    this.entries.clear();
+    this.stored.clear();
     this.changed();
   }
 
   async keys(): Promise<string[]> {
-    return [...this.entries.keys()].sort();
+    return [...this.stored.keys()].sort();
   }
 
   async values(): Promise<unknown[]> {
     const keys = await this.keys();
-    return keys.map((key) => structuredClone(this.entries.get(key)));
+    return keys.map((key) => structuredClone(this.stored.get(key)));
+  }
+
+  async entries(): Promise<Array<[string, unknown]>> {
+    const keys = await this.keys();
+    return keys.map((key) => [key, structuredClone(this.stored.get(key))]);
   }
 
   watch(listener: () => void): () => void {

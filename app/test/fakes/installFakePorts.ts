@@ -1,6 +1,8 @@
 import type { BoxStore } from "../../src/platform/BoxStore";
 import type { HttpClient } from "../../src/platform/HttpClient";
+import type { ExclusiveLocks } from "../../src/platform/Locks";
 import { installPorts, type PlatformKind, type Ports } from "../../src/platform/ports";
+import { InProcessLocks } from "../../src/platform/web/InProcessLocks";
 import { FakeBackgroundHost } from "./FakeBackgroundHost";
 import { FakeClock } from "./FakeClock";
 import { FakeDevice } from "./FakeDevice";
@@ -23,6 +25,8 @@ export interface FakePortsOptions {
   createHttpClient?: () => HttpClient;
   /** The key-value store; by default boxes in memory. */
   boxes?: BoxStore;
+  /** Shared between two "tabs" of one test; by default locks of this process. */
+  locks?: ExclusiveLocks;
 }
 
 /** Installs in-memory ports for one test and hands back the fakes to drive and inspect. */
@@ -50,6 +54,7 @@ export function installFakePorts(options: FakePortsOptions = {}) {
     preferences: fakes.preferences,
     // A real store handed in replaces the memory boxes, which then stay unused.
     boxes: options.boxes ?? fakes.boxes,
+    locks: options.locks ?? new InProcessLocks(),
     createHttpClient: options.createHttpClient ?? (() => fakes.http),
     device: fakes.device,
     location: fakes.location,

@@ -1,15 +1,34 @@
 import Dexie, { type DexieOptions, liveQuery, type Table } from "dexie";
 import { BOX_NAMES, type Box, type BoxName, type BoxStore } from "../BoxStore";
 
-/** One IndexedDB database, one object store per box, string keys held outside the values. */
+/**
+ * Boxes whose writes must survive a power cut once they resolve: an agent's queued work. The browser
+ * otherwise may report a write done before it reaches the disk.
+ */
+const STRICT_BOXES: ReadonlySet<BoxName> = new Set<BoxName>(["offline_queue"]);
+
+function connect(databaseName: string, options: DexieOptions | undefined, strict: boolean): Dexie {
+  const db = new Dexie(databaseName, {
+    ...options,
+    chromeTransactionDurability: strict ? "strict" : "default",
+  });
+  db.version(1).stores(Object.fromEntries(BOX_NAMES.map((name) => [name, ""])));
+  return db;
+}
+
+/**
+ * One IndexedDB database, one object store per box, string keys held outside the values. The strict
+ * boxes go through a second connection to the same database, opened with strict durability.
+ */
 export class DexieBoxStore implements BoxStore {
   private readonly db: Dexie;
+  private readonly strictDb: Dexie;
   private readonly opened = new Map<BoxName, Box>();
 
   /** `options` lets tests hand in fake-indexeddb. */
   constructor(databaseName = "ravonel", options?: DexieOptions) {
-    this.db = new Dexie(databaseName, options);
-    this.db.version(1).stores(Object.fromEntries(BOX_NAMES.map((name) => [name, ""])));
+    this.db = connect(databaseName, options, false);
+    this.strictDb = connect(databaseName, options, true);
   }
 
   async init(): Promise<void> {
@@ -19,8 +38,9 @@ export class DexieBoxStore implements BoxStore {
   async open(name: BoxName): Promise<Box> {
     const existing = this.opened.get(name);
     if (existing) return existing;
-    if (!this.db.isOpen()) await this.db.open();
-    const box = new DexieBox(name, this.db.table(name));
+    const db = STRICT_BOXES.has(name) ? this.strictDb : this.db;
+    if (!db.isOpen()) await db.open();
+    const box = new DexieBox(name, db, db.table(name));
     this.opened.set(name, box);
     return box;
   }
@@ -32,12 +52,14 @@ export class DexieBoxStore implements BoxStore {
   close(): void {
     this.opened.clear();
     this.db.close();
+    this.strictDb.close();
   }
 }
 
 class DexieBox implements Box {
   constructor(
     readonly name: BoxName,
+    private readonly db: Dexie,
     private readonly table: Table<unknown, string>,
   ) {}
 
@@ -47,6 +69,25 @@ class DexieBox implements Box {
 
   async put(key: string, value: unknown): Promise<void> {
     await this.table.put(value, key);
+  }
+
+  async putIfAbsent(key: string, value: unknown): Promise<boolean> {
+    try {
+      await this.table.add(value, key);
+      return true;
+    } catch (error) {
+      if (error instanceof Error && error.name === "ConstraintError") return false;
+      throw error;
+    }
+  }
+
+  async writeIf(key: string, test: (current: unknown) => boolean, next: unknown): Promise<boolean> {
+    return this.db.transaction("rw", this.table, async () => {
+      if (!test(await this.table.get(key))) return false;
+      if (next === undefined) await this.table.delete(key);
+      else await this.table.put(next, key);
+      return true;
+    });
   }
 
   async delete(key: string): Promise<void> {
@@ -64,6 +105,14 @@ class DexieBox implements Box {
 
   async values(): Promise<unknown[]> {
     return this.table.toArray();
+  }
+
+  async entries(): Promise<Array<[string, unknown]>> {
+    return this.db.transaction("r", this.table, async () => {
+      const keys = await this.table.toCollection().primaryKeys();
+      const values = await this.table.toArray();
+      return keys.map((key, index): [string, unknown] => [String(key), values[index]]);
+    });
   }
 
   watch(listener: () => void): () => void {

@@ -1,0 +1,222 @@
+import { isJsonObject, type JsonObject } from "../models/json";
+import type { Box, BoxStore } from "../platform/BoxStore";
+import { ports } from "../platform/ports";
+import { formatLocalMicros, nextMicros } from "../utils/microsTime";
+import { LocalStorageBootstrap } from "./LocalStorageBootstrap";
+import type { QueueTask, TaskType } from "./offlineTasks";
+
+const BOX = "offline_queue";
+/** Attempts at a free key before giving up: another context would have to take each one first. */
+const MAX_KEY_ATTEMPTS = 100;
+
+/** A task as read from the box, with the text of its stored form to notice a rewrite by someone else. */
+export interface StoredTask {
+  key: string;
+  task: QueueTask;
+}
+
+/**
+ * The "offline_queue" box of one execution context: its one shared opening, its writes, and a copy of
+ * its tasks in memory, kept current from every connection's changes, for the synchronous snapshots.
+ */
+export class OfflineQueueStore {
+  private static sharedStore: OfflineQueueStore | undefined;
+
+  private opening: Promise<Box> | undefined;
+  private box: Box | undefined;
+  private mirror = new Map<string, QueueTask>();
+  private generation = 0;
+  private reloading = false;
+  private reloadAgain = false;
+  private unwatch: (() => void) | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  /** `bootstrap` readies the key-value store before the first opening. */
+  constructor(
+    private readonly boxes: () => BoxStore,
+    private readonly bootstrap: () => Promise<void>,
+  ) {}
+
+  /** The main context's store, on the installed ports. */
+  static shared(): OfflineQueueStore {
+    OfflineQueueStore.sharedStore ??= new OfflineQueueStore(
+      () => ports().boxes,
+      () => LocalStorageBootstrap.ensureInitialized(),
+    );
+    return OfflineQueueStore.sharedStore;
+  }
+
+  static resetForTests(): void {
+    OfflineQueueStore.sharedStore?.close();
+    OfflineQueueStore.sharedStore = undefined;
+  }
+
+  get isReady(): boolean {
+    return this.box !== undefined;
+  }
+
+  /** Done at once when open; otherwise the one opening, which stays failed once it failed. */
+  ensureReady(): Promise<void> {
+    if (this.box) return Promise.resolve();
+    this.opening ??= this.openBox();
+    return this.opening.then(() => undefined);
+  }
+
+  /** Copies of the tasks of `types` that wait ("pending" or "failed"), oldest first; empty before opening. */
+  snapshot(types: readonly TaskType[]): QueueTask[] {
+    if (!this.box) return [];
+    const wanted = new Set<string>(types);
+    const tasks: QueueTask[] = [];
+    for (const task of this.mirror.values()) {
+      const status = task.status;
+      if ((status !== "pending" && status !== "failed") || !wanted.has(String(task.type))) continue;
+      tasks.push(structuredClone(task));
+    }
+    return tasks.sort((a, b) => compareText(createdAtOf(a), createdAtOf(b)));
+  }
+
+  /** Told after every change of the tasks, from any context. Returns the unsubscribe. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Every task of the box in key order, read in one step. Values that are not maps are left out. */
+  async readAll(): Promise<StoredTask[]> {
+    const box = await this.openedBox();
+    const tasks: StoredTask[] = [];
+    for (const [key, value] of await box.entries()) {
+      if (isJsonObject(value)) tasks.push({ key, task: value });
+    }
+    return tasks;
+  }
+
+  /** Writes a new task under a fresh key and resolves once stored. */
+  async add(type: TaskType, payload: JsonObject | ((createdAt: string) => JsonObject)): Promise<QueueTask> {
+    const box = await this.openedBox();
+    for (let attempt = 0; attempt < MAX_KEY_ATTEMPTS; attempt++) {
+      const micros = nextMicros(ports().clock.now());
+      const id = String(micros);
+      const createdAt = formatLocalMicros(micros);
+      const task: QueueTask = {
+        id,
+        type,
+        payload: typeof payload === "function" ? payload(createdAt) : payload,
+        status: "pending",
+        retries: 0,
+        createdAt,
+      };
+      if (await box.putIfAbsent(id, task)) {
+        this.remember(id, task);
+        return task;
+      }
+    }
+    throw new Error("File hors ligne: aucune clé libre pour la tâche");
+  }
+
+  async put(key: string, task: QueueTask): Promise<void> {
+    const box = await this.openedBox();
+    await box.put(key, task);
+    this.remember(key, task);
+  }
+
+  /**
+   * Writes `next` (or deletes, without it) only if the task under `key` is still `expected`: a task
+   * rewritten meanwhile (the agent edited the visit again) is left as it now is.
+   */
+  async replaceIfUnchanged(key: string, expected: QueueTask, next: QueueTask | undefined): Promise<boolean> {
+    const box = await this.openedBox();
+    const expectedText = JSON.stringify(expected);
+    const done = await box.writeIf(key, (current) => JSON.stringify(current) === expectedText, next);
+    if (done) this.remember(key, next);
+    return done;
+  }
+
+  /** Time of a change, in the tasks' own format. */
+  now(): string {
+    return formatLocalMicros(nextMicros(ports().clock.now()));
+  }
+
+  close(): void {
+    this.unwatch?.();
+    this.unwatch = undefined;
+    this.listeners.clear();
+  }
+
+  private async openBox(): Promise<Box> {
+    await this.bootstrap();
+    const box = await this.boxes().open(BOX);
+    this.mirror = toMirror(await box.entries());
+    this.unwatch = box.watch(() => this.reload(box));
+    this.box = box;
+    this.notify();
+    return box;
+  }
+
+  private async openedBox(): Promise<Box> {
+    if (this.box) return this.box;
+    this.opening ??= this.openBox();
+    return this.opening;
+  }
+
+  /** Our own write is known at once; it also drops any reload that started before it. */
+  private remember(key: string, task: QueueTask | undefined): void {
+    this.generation++;
+    if (task === undefined) this.mirror.delete(key);
+    else this.mirror.set(key, structuredClone(task));
+    this.notify();
+  }
+
+  /** One reload at a time; changes heard meanwhile ask for one more, not one each. */
+  private reload(box: Box): void {
+    if (this.reloading) {
+      this.reloadAgain = true;
+      return;
+    }
+    this.reloading = true;
+    const generation = this.generation;
+    box
+      .entries()
+      .then((entries) => {
+        if (generation !== this.generation) {
+          this.reloadAgain = true;
+          return;
+        }
+        this.mirror = toMirror(entries);
+        this.notify();
+      })
+      // The last copy stays; the next change reloads.
+      .catch(() => {})
+      .finally(() => {
+        this.reloading = false;
+        if (!this.reloadAgain || !this.unwatch) return;
+        this.reloadAgain = false;
+        this.reload(box);
+      });
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        ports().log(`❌ File hors ligne: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  }
+}
+
+function toMirror(entries: Array<[string, unknown]>): Map<string, QueueTask> {
+  const mirror = new Map<string, QueueTask>();
+  for (const [key, value] of entries) if (isJsonObject(value)) mirror.set(key, value);
+  return mirror;
+}
+
+export function createdAtOf(task: QueueTask): string {
+  const value = task.createdAt;
+  return value === undefined || value === null ? "" : String(value);
+}
+
+export function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
