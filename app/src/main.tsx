@@ -25,6 +25,8 @@ import { WebBackgroundServiceHost } from "./platform/web/WebBackgroundServiceHos
 import { WebLocationProvider } from "./platform/web/WebLocationProvider";
 import { WebLocks } from "./platform/web/WebLocks";
 import { WebReachability } from "./platform/web/WebReachability";
+import { registry } from "./registry/ServiceRegistry";
+import { OfflineQueueService } from "./services/OfflineQueueService";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
@@ -63,9 +65,13 @@ installPorts({
 
 // The push background handler and the background-service initialiser plug in here, before the root.
 
-// Browser tests only: a build made with VITE_TEST_HOOKS=1 (the test driver's) hands them the navigator,
-// so they can open screens that no flow reaches yet. Other builds drop this branch altogether.
-if (import.meta.env.VITE_TEST_HOOKS === "1") Object.assign(window, { __ravonelTest: { navigator } });
+// Browser tests only: a build made with VITE_TEST_HOOKS=1 (the test driver's) hands them the navigator
+// and the offline queue, so they can reach what no screen reaches yet. Other builds drop this branch.
+if (import.meta.env.VITE_TEST_HOOKS === "1") {
+  Object.assign(window, {
+    __ravonelTest: { navigator, offlineQueue: () => registry.tryFind(OfflineQueueService) },
+  });
+}
 
 setupIonicReact({ mode: "md" });
 

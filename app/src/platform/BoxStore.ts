@@ -21,7 +21,10 @@ export interface Box {
   values(): Promise<unknown[]>;
   /** Keys with their values, in ascending key order, read in one step. */
   entries(): Promise<Array<[string, unknown]>>;
-  /** Called after every change of the box, from this connection or another one. Returns the unsubscribe. */
+  /**
+   * Called after every change of the box, from this connection or another one, and possibly once
+   * soon after subscribing. Returns the unsubscribe.
+   */
   watch(listener: () => void): () => void;
 }
 

@@ -1,5 +1,4 @@
 import type { JsonObject } from "../models/json";
-import type { ExclusiveLocks } from "../platform/Locks";
 import { ports } from "../platform/ports";
 import { registry } from "../registry/ServiceRegistry";
 import { StructureRepository } from "../repositories/StructureRepository";
@@ -33,7 +32,7 @@ export class OfflineQueueService {
   constructor(given: Partial<SyncCollaborators> = {}) {
     const collaborators: SyncCollaborators = {
       store: given.store ?? OfflineQueueStore.shared(),
-      locks: given.locks ?? (ports().locks satisfies ExclusiveLocks),
+      locks: given.locks ?? ports().locks,
       connectivity: given.connectivity ?? registry.find(ConnectivityService),
       structures: given.structures ?? registry.find(StructureRepository),
       visites: given.visites ?? registry.find(VisiteRepository),

@@ -146,8 +146,9 @@ export class OfflineQueueStore {
   private async openBox(): Promise<Box> {
     await this.bootstrap();
     const box = await this.boxes().open(BOX);
-    this.mirror = toMirror(await box.entries());
+    // Listening first: a change landing before the first reading is then heard, not lost.
     this.unwatch = box.watch(() => this.reload(box));
+    this.mirror = toMirror(await box.entries());
     this.box = box;
     this.notify();
     return box;

@@ -10,7 +10,7 @@ import { isBlank } from "../utils/isBlank";
 import type { ConnectivityService } from "./ConnectivityService";
 import type { OfflineQueueStore } from "./OfflineQueueStore";
 import { compareText, createdAtOf } from "./OfflineQueueStore";
-import { _asMap, integerOf, type QueueTask } from "./offlineTasks";
+import { _asMap, integerOf, type QueueTask, trimmedText } from "./offlineTasks";
 import { _readableError, _validateVisiteDone, _validateVisitePlanifiee } from "./offlineTaskValidation";
 
 /** Held for a whole pass by whichever context of the handset runs one. */
@@ -23,6 +23,8 @@ export interface QueueEntry {
   task: QueueTask;
   createdAt: string;
   stored: QueueTask;
+  /** The server's code for the visit this task created, once it did. */
+  createdCodeVisite?: string;
 }
 
 export type Persist = () => Promise<void>;
@@ -78,7 +80,8 @@ export class OfflineQueueSync {
       const status = String(entry.task.status);
       if (status !== "pending" && status !== "failed") continue;
       if (await this._process(entry)) {
-        await this.c.store.replaceIfUnchanged(entry.key, entry.stored, undefined);
+        const deleted = await this.c.store.replaceIfUnchanged(entry.key, entry.stored, undefined);
+        if (!deleted && entry.createdCodeVisite) await this.handOverCode(entry.key, entry.createdCodeVisite);
         continue;
       }
       entry.task.retries = integerOf(entry.task.retries) + 1;
@@ -125,7 +128,9 @@ export class OfflineQueueSync {
   async _processVisitePlanifiee(entry: QueueEntry, payload: JsonObject): Promise<boolean> {
     const visite = Visite.fromJson(payload.visite);
     _validateVisitePlanifiee(visite);
-    return (await this.c.visites.create(visite, keyed(entry, "visite-create"))) !== undefined;
+    const created = await this.c.visites.create(visite, keyed(entry, "visite-create"));
+    if (created && !isBlank(created.codeVisite)) entry.createdCodeVisite = created.codeVisite;
+    return created !== undefined;
   }
 
   async _processVisiteUpdate(entry: QueueEntry, payload: JsonObject): Promise<boolean> {
@@ -217,6 +222,25 @@ export class OfflineQueueSync {
     visite.agent ??= structure.agent;
     const saved = await this.c.visites.updateToDone(visite, keyed(entry, "visite-done"));
     return saved && !isBlank(saved.codeVisite) ? saved : undefined;
+  }
+
+  /**
+   * The agent saved the visit again while its creation was on the way: the server now has the visit,
+   * so the rewritten task becomes an update of it instead of a second creation.
+   */
+  private async handOverCode(key: string, codeVisite: string): Promise<void> {
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const current = (await this.c.store.readAll()).find((stored) => stored.key === key)?.task;
+      const visite = _asMap(_asMap(current?.payload)?.visite);
+      if (!current || !visite || !isBlank(trimmedText(visite.codeVisite))) return;
+      if (current.type !== "visite_planifiee" && current.type !== "visite_update") return;
+      const next: QueueTask = {
+        ...current,
+        type: "visite_update",
+        payload: { ...(_asMap(current.payload) ?? {}), visite: { ...visite, codeVisite } },
+      };
+      if (await this.c.store.replaceIfUnchanged(key, current, next)) return;
+    }
   }
 
   /** Stores the working copy unless the task was rewritten meanwhile, which then stays as it is. */

@@ -33,7 +33,9 @@ test("a watcher hears every change of its box, from its own connection and from 
     changes += 1;
   });
   await settled();
-  expect(changes).toBe(0);
+  // At most the first reading, which is passed on too.
+  const initial = changes;
+  expect(initial).toBeLessThanOrEqual(1);
 
   await box.put("1", { title: "a" });
   await settled();
@@ -41,12 +43,42 @@ test("a watcher hears every change of its box, from its own connection and from 
   await settled();
   await (await tracker.open("offline_queue")).put("x", {});
   await settled();
-  expect(changes).toBe(2);
+  expect(changes).toBe(initial + 2);
 
   stop();
   await box.delete("1");
   await settled();
-  expect(changes).toBe(2);
+  expect(changes).toBe(initial + 2);
   screens.close();
+  tracker.close();
+});
+
+test("one-step writes: a taken key is never overwritten, and a conditional write sees the latest value", async () => {
+  const tab = new DexieBoxStore("ravonel-steps");
+  const tracker = new DexieBoxStore("ravonel-steps");
+  await Promise.all([tab.init(), tracker.init()]);
+  const box = await tab.open("offline_queue");
+  const other = await tracker.open("offline_queue");
+
+  const added = await Promise.all([
+    box.putIfAbsent("k", { from: "tab" }),
+    other.putIfAbsent("k", { from: "tracker" }),
+  ]);
+  expect(added.filter(Boolean)).toHaveLength(1);
+  const winner = await box.get("k");
+
+  await other.put("k", { from: "tracker", rewritten: true });
+  const stale = (current: unknown) => JSON.stringify(current) === JSON.stringify(winner);
+  expect(await box.writeIf("k", stale, undefined)).toBe(false);
+  expect(await box.get("k")).toEqual({ from: "tracker", rewritten: true });
+  expect(await box.writeIf("k", (current) => current !== undefined, { done: 1 })).toBe(true);
+  expect(await box.writeIf("free", (current) => current === undefined, { done: 2 })).toBe(true);
+  expect(await other.entries()).toEqual([
+    ["free", { done: 2 }],
+    ["k", { done: 1 }],
+  ]);
+  expect(await box.writeIf("k", () => true, undefined)).toBe(true);
+  expect(await other.keys()).toEqual(["free"]);
+  tab.close();
   tracker.close();
 });

@@ -116,13 +116,10 @@ class DexieBox implements Box {
   }
 
   watch(listener: () => void): () => void {
-    // liveQuery emits once at subscription and then after every change, from any connection.
-    let first = true;
+    // liveQuery also emits its first reading. It is passed on: a change made by another connection
+    // between the caller's own reading and that first one would otherwise never be heard.
     const subscription = liveQuery(() => this.table.toCollection().primaryKeys()).subscribe({
-      next: () => {
-        if (first) first = false;
-        else listener();
-      },
+      next: () => listener(),
     });
     return () => subscription.unsubscribe();
   }

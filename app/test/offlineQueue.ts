@@ -1,0 +1,46 @@
+import type { BoxStore } from "../src/platform/BoxStore";
+import type { ExclusiveLocks } from "../src/platform/Locks";
+import { InProcessLocks } from "../src/platform/web/InProcessLocks";
+import { StructureRepository } from "../src/repositories/StructureRepository";
+import { TrajectoireRepository } from "../src/repositories/TrajectoireRepository";
+import { VisiteRepository } from "../src/repositories/VisiteRepository";
+import { ConnectivityService } from "../src/services/ConnectivityService";
+import { OfflineQueueService } from "../src/services/OfflineQueueService";
+import { OfflineQueueStore } from "../src/services/OfflineQueueStore";
+import type { ReferenceBackend } from "./referenceBackend";
+
+export interface QueueContext {
+  service: OfflineQueueService;
+  store: OfflineQueueStore;
+  connectivity: ConnectivityService;
+}
+
+/**
+ * One execution context's queue on the reference server: its own store over `boxes` (by default the
+ * test's database), its own connectivity service, the test's API client. Contexts that stand for two
+ * tabs share one `locks`, as tabs share the browser's.
+ */
+export function queueContext(
+  backend: ReferenceBackend,
+  options: { boxes?: BoxStore; locks?: ExclusiveLocks } = {},
+): QueueContext {
+  const boxes = options.boxes ?? backend.boxes;
+  let initialised: Promise<void> | undefined;
+  const store = new OfflineQueueStore(
+    () => boxes,
+    () => {
+      initialised ??= boxes.init();
+      return initialised;
+    },
+  );
+  const connectivity = new ConnectivityService(backend.fakes.reachability);
+  const service = new OfflineQueueService({
+    store,
+    locks: options.locks ?? new InProcessLocks(),
+    connectivity,
+    structures: new StructureRepository(backend.api, backend.cache),
+    visites: new VisiteRepository(backend.api),
+    trajectoires: new TrajectoireRepository(backend.api),
+  });
+  return { service, store, connectivity };
+}
