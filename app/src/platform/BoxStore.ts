@@ -1,3 +1,6 @@
+/** What changed in a box: these keys (written or deleted), or possibly any key. */
+export type BoxChange = { readonly keys: readonly string[] } | "all";
+
 /** Named key-value boxes kept on the handset. */
 export const BOX_NAMES = ["offline_queue", "reference_cache", "notifications"] as const;
 export type BoxName = (typeof BOX_NAMES)[number];
@@ -22,10 +25,10 @@ export interface Box {
   /** Keys with their values, in ascending key order, read in one step. */
   entries(): Promise<Array<[string, unknown]>>;
   /**
-   * Called after every change of the box, from this connection or another one, and possibly once
-   * soon after subscribing. Returns the unsubscribe.
+   * Told after every committed change of the box, from this connection or another one (another tab,
+   * the background tracker), with the keys it touched. Returns the unsubscribe.
    */
-  watch(listener: () => void): () => void;
+  watch(listener: (change: BoxChange) => void): () => void;
 }
 
 export interface BoxStore {

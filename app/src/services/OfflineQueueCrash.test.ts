@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { queueContext } from "../../test/offlineQueue";
 import { expectFixtureReplayedOnce, setUpQueueScenario, tasksOf } from "../../test/queueScenario";
 import { ApiClient } from "../core/ApiClient";
-import type { Box, BoxName, BoxStore } from "../platform/BoxStore";
+import type { Box, BoxChange, BoxName, BoxStore } from "../platform/BoxStore";
 import type { HttpClient, HttpRequest, HttpResponse } from "../platform/HttpClient";
 import { DexieBoxStore } from "../platform/web/DexieBoxStore";
 import { FetchHttpClient } from "../platform/web/FetchHttpClient";
@@ -108,8 +108,8 @@ class PointBox implements Box {
     return this.point(this.inner.entries());
   }
 
-  // The mirror's reloads come at times of their own and would shift the numbering; a pass needs none.
-  watch(_listener: () => void): () => void {
+  // The copy's readings come at times of their own and would shift the numbering; a pass needs none.
+  watch(_listener: (change: BoxChange) => void): () => void {
     return () => {};
   }
 }

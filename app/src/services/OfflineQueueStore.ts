@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from "../models/json";
-import type { Box, BoxStore } from "../platform/BoxStore";
+import type { Box, BoxChange, BoxStore } from "../platform/BoxStore";
 import { ports } from "../platform/ports";
 import { formatLocalMicros, nextMicros } from "../utils/microsTime";
 import { LocalStorageBootstrap } from "./LocalStorageBootstrap";
@@ -25,9 +25,12 @@ export class OfflineQueueStore {
   private opening: Promise<Box> | undefined;
   private box: Box | undefined;
   private mirror = new Map<string, QueueTask>();
-  private generation = 0;
-  private reloading = false;
-  private reloadAgain = false;
+  /** Stamp of this context's last write of each key: a reading begun before it is older than the copy. */
+  private readonly written = new Map<string, number>();
+  private stamp = 0;
+  private readonly heardKeys = new Set<string>();
+  private heardAll = false;
+  private refreshing = false;
   private unwatch: (() => void) | undefined;
   private readonly listeners = new Set<() => void>();
 
@@ -147,7 +150,7 @@ export class OfflineQueueStore {
     await this.bootstrap();
     const box = await this.boxes().open(BOX);
     // Listening first: a change landing before the first reading is then heard, not lost.
-    this.unwatch = box.watch(() => this.reload(box));
+    this.unwatch = box.watch((change) => this.heard(box, change));
     this.mirror = toMirror(await box.entries());
     this.box = box;
     this.notify();
@@ -160,40 +163,52 @@ export class OfflineQueueStore {
     return this.opening;
   }
 
-  /** Our own write is known at once; it also drops any reload that started before it. */
+  /** Our own write is known at once, without reading it back. */
   private remember(key: string, task: QueueTask | undefined): void {
-    this.generation++;
+    this.written.set(key, ++this.stamp);
     if (task === undefined) this.mirror.delete(key);
     else this.mirror.set(key, structuredClone(task));
     this.notify();
   }
 
-  /** One reload at a time; changes heard meanwhile ask for one more, not one each. */
-  private reload(box: Box): void {
-    if (this.reloading) {
-      this.reloadAgain = true;
-      return;
-    }
-    this.reloading = true;
-    const generation = this.generation;
-    box
-      .entries()
-      .then((entries) => {
-        if (generation !== this.generation) {
-          this.reloadAgain = true;
-          return;
+  /** Reads back only the keys a change touched (the whole box after a clear), one reading at a time. */
+  private heard(box: Box, change: BoxChange): void {
+    if (change === "all") this.heardAll = true;
+    else for (const key of change.keys) this.heardKeys.add(key);
+    if (!this.refreshing) void this.refresh(box);
+  }
+
+  private async refresh(box: Box): Promise<void> {
+    this.refreshing = true;
+    try {
+      while (this.unwatch && (this.heardAll || this.heardKeys.size > 0)) {
+        if (this.heardAll) {
+          this.heardAll = false;
+          this.heardKeys.clear();
+          const stamp = this.stamp;
+          const entries = await box.entries();
+          // Our own writes meanwhile are newer than that reading: read again once they stop.
+          if (stamp !== this.stamp) this.heardAll = true;
+          else this.mirror = toMirror(entries);
+        } else {
+          const keys = [...this.heardKeys];
+          this.heardKeys.clear();
+          const stamps = keys.map((key) => this.written.get(key));
+          const values = await Promise.all(keys.map((key) => box.get(key)));
+          keys.forEach((key, index) => {
+            if (this.written.get(key) !== stamps[index]) return;
+            const value = values[index];
+            if (isJsonObject(value)) this.mirror.set(key, value);
+            else this.mirror.delete(key);
+          });
         }
-        this.mirror = toMirror(entries);
         this.notify();
-      })
-      // The last copy stays; the next change reloads.
-      .catch(() => {})
-      .finally(() => {
-        this.reloading = false;
-        if (!this.reloadAgain || !this.unwatch) return;
-        this.reloadAgain = false;
-        this.reload(box);
-      });
+      }
+    } catch {
+      // The last copy stays; the next change reads again.
+    } finally {
+      this.refreshing = false;
+    }
   }
 
   private notify(): void {

@@ -1,8 +1,8 @@
-import type { Box, BoxName, BoxStore } from "../../src/platform/BoxStore";
+import type { Box, BoxChange, BoxName, BoxStore } from "../../src/platform/BoxStore";
 
 class MemoryBox implements Box {
   private readonly stored = new Map<string, unknown>();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Set<(change: BoxChange) => void>();
 
   constructor(readonly name: BoxName) {}
 
@@ -12,7 +12,7 @@ class MemoryBox implements Box {
 
   async put(key: string, value: unknown): Promise<void> {
     this.stored.set(key, structuredClone(value));
-    this.changed();
+    this.changed({ keys: [key] });
   }
 
   async putIfAbsent(key: string, value: unknown): Promise<boolean> {
@@ -30,12 +30,12 @@ class MemoryBox implements Box {
 
   async delete(key: string): Promise<void> {
     this.stored.delete(key);
-    this.changed();
+    this.changed({ keys: [key] });
   }
 
   async clear(): Promise<void> {
     this.stored.clear();
-    this.changed();
+    this.changed("all");
   }
 
   async keys(): Promise<string[]> {
@@ -52,13 +52,13 @@ class MemoryBox implements Box {
     return keys.map((key) => [key, structuredClone(this.stored.get(key))]);
   }
 
-  watch(listener: () => void): () => void {
+  watch(listener: (change: BoxChange) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+  private changed(change: BoxChange): void {
+    for (const listener of [...this.listeners]) listener(change);
   }
 }
 

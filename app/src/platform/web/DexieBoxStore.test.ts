@@ -1,6 +1,7 @@
 // Dexie's change propagation (liveQuery) relies on the global IndexedDB, as in a browser.
 import "fake-indexeddb/auto";
 import { expect, test } from "vitest";
+import type { BoxChange } from "../BoxStore";
 import { DexieBoxStore } from "./DexieBoxStore";
 
 test("two connections share a box, with keys and values in key order", async () => {
@@ -21,34 +22,25 @@ test("two connections share a box, with keys and values in key order", async () 
   second.close();
 });
 
-test("a watcher hears every change of its box, from its own connection and from another one", async () => {
+test("a watcher hears every change of its box with the keys touched, from any connection", async () => {
   const screens = new DexieBoxStore("ravonel-watch");
   const tracker = new DexieBoxStore("ravonel-watch");
   await Promise.all([screens.init(), tracker.init()]);
   const box = await screens.open("notifications");
   const other = await tracker.open("notifications");
-  let changes = 0;
-  const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
-  const stop = box.watch(() => {
-    changes += 1;
-  });
-  await settled();
-  // At most the first reading, which is passed on too.
-  const initial = changes;
-  expect(initial).toBeLessThanOrEqual(1);
+  const changes: BoxChange[] = [];
+  const stop = box.watch((change) => changes.push(change));
 
   await box.put("1", { title: "a" });
-  await settled();
   await other.put("2", { title: "b" });
-  await settled();
+  await other.writeIf("2", () => true, undefined);
   await (await tracker.open("offline_queue")).put("x", {});
-  await settled();
-  expect(changes).toBe(initial + 2);
+  await box.clear();
+  expect(changes).toEqual([{ keys: ["1"] }, { keys: ["2"] }, { keys: ["2"] }, "all"]);
 
   stop();
-  await box.delete("1");
-  await settled();
-  expect(changes).toBe(initial + 2);
+  await box.put("3", {});
+  expect(changes).toHaveLength(4);
   screens.close();
   tracker.close();
 });

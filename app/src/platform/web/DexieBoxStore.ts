@@ -1,5 +1,5 @@
-import Dexie, { type DexieOptions, liveQuery, type Table } from "dexie";
-import { BOX_NAMES, type Box, type BoxName, type BoxStore } from "../BoxStore";
+import Dexie, { type DexieOptions, type ObservabilitySet, RangeSet, type Table } from "dexie";
+import { BOX_NAMES, type Box, type BoxChange, type BoxName, type BoxStore } from "../BoxStore";
 
 /**
  * Boxes whose writes must survive a power cut once they resolve: an agent's queued work. The browser
@@ -115,12 +115,25 @@ class DexieBox implements Box {
     });
   }
 
-  watch(listener: () => void): () => void {
-    // liveQuery also emits its first reading. It is passed on: a change made by another connection
-    // between the caller's own reading and that first one would otherwise never be heard.
-    const subscription = liveQuery(() => this.table.toCollection().primaryKeys()).subscribe({
-      next: () => listener(),
-    });
-    return () => subscription.unsubscribe();
+  watch(listener: (change: BoxChange) => void): () => void {
+    // Dexie reports every committed write with the keys it touched, from this page's connections and,
+    // through a broadcast channel, from the origin's other tabs and workers.
+    const part = `idb://${this.db.name}/${this.table.name}/`;
+    const heard = (parts: ObservabilitySet) => {
+      const tree = parts[part];
+      if (tree) listener(changeOf(tree));
+    };
+    Dexie.on.storagemutated.subscribe(heard);
+    return () => Dexie.on.storagemutated.unsubscribe(heard);
   }
+}
+
+/** Single keys as themselves; any wider range (a clear) as "all". */
+function changeOf(tree: ObservabilitySet[string]): BoxChange {
+  const keys: string[] = [];
+  for (const node of RangeSet(tree)) {
+    if (typeof node.from !== "string" || node.from !== node.to) return "all";
+    keys.push(node.from);
+  }
+  return { keys };
 }
