@@ -153,6 +153,8 @@ export class OfflineQueueStore {
     this.unwatch = box.watch((change) => this.heard(box, change));
     this.mirror = toMirror(await box.entries());
     this.box = box;
+    // Keys heard during that reading are read back after it, so the newer values win.
+    if (this.heardAll || this.heardKeys.size > 0) void this.refresh(box);
     this.notify();
     return box;
   }
@@ -175,7 +177,7 @@ export class OfflineQueueStore {
   private heard(box: Box, change: BoxChange): void {
     if (change === "all") this.heardAll = true;
     else for (const key of change.keys) this.heardKeys.add(key);
-    if (!this.refreshing) void this.refresh(box);
+    if (!this.refreshing && this.box) void this.refresh(box);
   }
 
   private async refresh(box: Box): Promise<void> {
