@@ -1,3 +1,4 @@
+import type { ApiClient } from "../src/core/ApiClient";
 import type { BoxStore } from "../src/platform/BoxStore";
 import type { ExclusiveLocks } from "../src/platform/Locks";
 import { InProcessLocks } from "../src/platform/web/InProcessLocks";
@@ -17,14 +18,15 @@ export interface QueueContext {
 
 /**
  * One execution context's queue on the reference server: its own store over `boxes` (by default the
- * test's database), its own connectivity service, the test's API client. Contexts that stand for two
- * tabs share one `locks`, as tabs share the browser's.
+ * test's database), its own connectivity service, the test's API client (or `api`). Contexts that
+ * stand for two tabs share one `locks`, as tabs share the browser's.
  */
 export function queueContext(
   backend: ReferenceBackend,
-  options: { boxes?: BoxStore; locks?: ExclusiveLocks } = {},
+  options: { boxes?: BoxStore; locks?: ExclusiveLocks; api?: ApiClient } = {},
 ): QueueContext {
   const boxes = options.boxes ?? backend.boxes;
+  const api = options.api ?? backend.api;
   let initialised: Promise<void> | undefined;
   const store = new OfflineQueueStore(
     () => boxes,
@@ -38,9 +40,9 @@ export function queueContext(
     store,
     locks: options.locks ?? new InProcessLocks(),
     connectivity,
-    structures: new StructureRepository(backend.api, backend.cache),
-    visites: new VisiteRepository(backend.api),
-    trajectoires: new TrajectoireRepository(backend.api),
+    structures: new StructureRepository(api, backend.cache),
+    visites: new VisiteRepository(api),
+    trajectoires: new TrajectoireRepository(api),
   });
   return { service, store, connectivity };
 }

@@ -8,13 +8,8 @@ import type { HttpClient, HttpRequest, HttpResponse } from "../src/platform/Http
 import type { ExclusiveLocks } from "../src/platform/Locks";
 import { DexieBoxStore } from "../src/platform/web/DexieBoxStore";
 import { FetchHttpClient } from "../src/platform/web/FetchHttpClient";
-import { InProcessLocks } from "../src/platform/web/InProcessLocks";
-import { StructureRepository } from "../src/repositories/StructureRepository";
-import { TrajectoireRepository } from "../src/repositories/TrajectoireRepository";
-import { VisiteRepository } from "../src/repositories/VisiteRepository";
-import { ConnectivityService } from "../src/services/ConnectivityService";
 import { OfflineQueueService } from "../src/services/OfflineQueueService";
-import { OfflineQueueStore } from "../src/services/OfflineQueueStore";
+import type { OfflineQueueStore } from "../src/services/OfflineQueueStore";
 import type { QueueTask } from "../src/services/offlineTasks";
 import { AGENT, doneVisit, plannedVisit, prospection } from "./fixtures/queueTasks";
 import { type QueueContext, queueContext } from "./offlineQueue";
@@ -186,29 +181,8 @@ export function setUpQueueScenario(): QueueScenario {
     expect(await store.readAll()).toHaveLength(4);
   }
 
-  function contextOver(
-    boxes: BoxStore,
-    api: ApiClient,
-    locks: ExclusiveLocks = new InProcessLocks(),
-  ): QueueContext {
-    let initialised: Promise<void> | undefined;
-    const store = new OfflineQueueStore(
-      () => boxes,
-      () => {
-        initialised ??= boxes.init();
-        return initialised;
-      },
-    );
-    const connectivity = new ConnectivityService(backend.fakes.reachability);
-    const service = new OfflineQueueService({
-      store,
-      locks,
-      connectivity,
-      structures: new StructureRepository(api, backend.cache),
-      visites: new VisiteRepository(api),
-      trajectoires: new TrajectoireRepository(api),
-    });
-    return { service, store, connectivity };
+  function contextOver(boxes: BoxStore, api: ApiClient, locks?: ExclusiveLocks): QueueContext {
+    return queueContext(backend, { boxes, api, locks });
   }
 
   function freshDatabase(): string {

@@ -94,6 +94,12 @@ export class OfflineQueueStore {
     return tasks;
   }
 
+  /** The task stored under `key` now, if it is one. */
+  async read(key: string): Promise<QueueTask | undefined> {
+    const value = await (await this.openedBox()).get(key);
+    return isJsonObject(value) ? value : undefined;
+  }
+
   /** Writes a new task under a fresh key and resolves once stored. */
   async add(type: TaskType, payload: JsonObject | ((createdAt: string) => JsonObject)): Promise<QueueTask> {
     const box = await this.openedBox();

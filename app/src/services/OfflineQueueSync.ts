@@ -153,10 +153,8 @@ export class OfflineQueueSync {
     if (savedVisite) {
       codeVisite = Visite.fromJson(savedVisite).codeVisite;
     } else {
-      const saved = await this.visitStep(entry, payload, structure);
+      const saved = await this.visitStep(entry, payload, structure, persist);
       if (!saved) return false;
-      payload.savedVisite = saved.toJson();
-      await persist();
       codeVisite = saved.codeVisite;
     }
     const commentaire = typeof payload.commentaire === "string" ? payload.commentaire : undefined;
@@ -175,12 +173,7 @@ export class OfflineQueueSync {
     const structure = await this.structureStep(entry, payload, persist);
     if (!structure) return false;
     if (_asMap(payload.savedVisite)) return true;
-    if (!_asMap(payload.visite)) return false;
-    const saved = await this.visitStep(entry, payload, structure);
-    if (!saved) return false;
-    payload.savedVisite = saved.toJson();
-    await persist();
-    return true;
+    return (await this.visitStep(entry, payload, structure, persist)) !== undefined;
   }
 
   async _processGps(entry: QueueEntry, payload: JsonObject): Promise<boolean> {
@@ -209,11 +202,12 @@ export class OfflineQueueSync {
     return created;
   }
 
-  /** The visit of a new structure, created and completed; nothing unless the server gave it a code. */
+  /** The visit of a new structure, created, completed and recorded; nothing unless it got a code. */
   private async visitStep(
     entry: QueueEntry,
     payload: JsonObject,
     structure: Structure,
+    persist: Persist,
   ): Promise<Visite | undefined> {
     const draft = _asMap(payload.visite);
     if (!draft) return undefined;
@@ -221,7 +215,10 @@ export class OfflineQueueSync {
     visite.structure = structure;
     visite.agent ??= structure.agent;
     const saved = await this.c.visites.updateToDone(visite, keyed(entry, "visite-done"));
-    return saved && !isBlank(saved.codeVisite) ? saved : undefined;
+    if (!saved || isBlank(saved.codeVisite)) return undefined;
+    payload.savedVisite = saved.toJson();
+    await persist();
+    return saved;
   }
 
   /**
@@ -230,9 +227,9 @@ export class OfflineQueueSync {
    */
   private async handOverCode(key: string, codeVisite: string): Promise<void> {
     for (let attempt = 0; attempt < 3; attempt++) {
-      const current = (await this.c.store.readAll()).find((stored) => stored.key === key)?.task;
+      const current = await this.c.store.read(key);
       const visite = _asMap(_asMap(current?.payload)?.visite);
-      if (!current || !visite || !isBlank(trimmedText(visite.codeVisite))) return;
+      if (!current || !visite || trimmedText(visite.codeVisite) !== "") return;
       if (current.type !== "visite_planifiee" && current.type !== "visite_update") return;
       const next: QueueTask = {
         ...current,

@@ -1,3 +1,5 @@
+import { localDateTimeText } from "../models/formatISOTime";
+
 let lastMicros = 0;
 
 /**
@@ -10,22 +12,13 @@ export function nextMicros(nowMs: number): number {
   return lastMicros;
 }
 
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, "0");
-}
-
 /**
  * Local time without a zone: "yyyy-MM-ddTHH:mm:ss.SSS", then three digits of microseconds when
  * they are not all zero. `offsetMinutes` (east of UTC) defaults to the handset's at that instant.
  */
 export function formatLocalMicros(micros: number, offsetMinutes?: number): string {
   const ms = Math.floor(micros / 1000);
-  const offset = offsetMinutes ?? -new Date(ms).getTimezoneOffset();
-  const local = new Date(ms + offset * 60_000);
-  const text =
-    `${pad(local.getUTCFullYear(), 4)}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())}` +
-    `T${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:${pad(local.getUTCSeconds())}` +
-    `.${pad(local.getUTCMilliseconds(), 3)}`;
+  const text = localDateTimeText(ms, offsetMinutes ?? -new Date(ms).getTimezoneOffset());
   const rest = micros % 1000;
-  return rest === 0 ? text : text + pad(rest, 3);
+  return rest === 0 ? text : text + String(rest).padStart(3, "0");
 }
