@@ -1,7 +1,4 @@
+import { UserFacingError } from "./UserFacingError";
+
 /** A write refused before anything is sent: a required field is missing. The message is French. */
-export class InvalidArgumentError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "InvalidArgumentError";
-  }
-}
+export class InvalidArgumentError extends UserFacingError {}

@@ -6,7 +6,13 @@ export interface Navigator {
   /** Removes every screen; `route` becomes the only one. */
   replaceAll(route: string, state?: unknown): void;
   pop(): void;
+  /** Closes every screen above the first one. */
+  popToRoot(): void;
   canPop(): boolean;
   /** Path of the screen on top. */
   currentRoute(): string | undefined;
+  /** Path of the screen at the bottom of the stack. */
+  rootRoute(): string | undefined;
+  /** Number of screens on the stack. */
+  depth(): number;
 }

@@ -9,7 +9,7 @@ export interface RouteEntry {
 export class RecordingNavigator implements Navigator {
   stack: RouteEntry[] = [{ route: "/" }];
   readonly calls: Array<{
-    kind: "push" | "replace" | "replaceAll" | "pop";
+    kind: "push" | "replace" | "replaceAll" | "pop" | "popToRoot";
     route?: string;
     state?: unknown;
   }> = [];
@@ -35,11 +35,24 @@ export class RecordingNavigator implements Navigator {
     if (this.stack.length > 1) this.stack.pop();
   }
 
+  popToRoot(): void {
+    this.calls.push({ kind: "popToRoot" });
+    this.stack = this.stack.slice(0, 1);
+  }
+
   canPop(): boolean {
     return this.stack.length > 1;
   }
 
   currentRoute(): string | undefined {
     return this.stack.at(-1)?.route;
+  }
+
+  rootRoute(): string | undefined {
+    return this.stack[0]?.route;
+  }
+
+  depth(): number {
+    return this.stack.length;
   }
 }

@@ -34,5 +34,10 @@ export function IonicBridge({ navigator, overlays }: IonicBridgeProps) {
     };
   }, [navigator, overlays]);
 
+  const path = router.routeInfo?.pathname;
+  useEffect(() => {
+    if (path !== undefined) navigator.routeChanged(path);
+  }, [navigator, path]);
+
   return null;
 }

@@ -19,13 +19,21 @@ export interface IonicRouterHandle {
 /**
  * The navigation stack over Ionic's router outlet. Calls made before the router is mounted wait for it,
  * so a controller may navigate from its first frame.
+ *
+ * Ionic keeps its own history but does not show it, so the stack's routes are kept here too; a
+ * route change this navigator did not make (the system back button) is folded in by `routeChanged`.
  */
 export class IonicNavigator implements Navigator {
   private router: IonicRouterHandle | undefined;
   private pending: Array<(router: IonicRouterHandle) => void> = [];
+  private routes: string[] = [];
 
   attach(router: IonicRouterHandle): void {
     this.router = router;
+    if (this.routes.length === 0) {
+      const path = router.currentPath();
+      if (path !== undefined) this.routes = [path];
+    }
     for (const step of this.pending.splice(0)) step(router);
   }
 
@@ -34,21 +42,46 @@ export class IonicNavigator implements Navigator {
   }
 
   push(route: string, state?: unknown): void {
-    this.run((router) => router.navigate(route, "forward", "push", { state }));
+    this.run((router) => {
+      this.routes.push(route);
+      router.navigate(route, "forward", "push", { state });
+    });
   }
 
   replace(route: string, state?: unknown): void {
-    this.run((router) => router.navigate(route, "forward", "replace", { state }));
+    this.run((router) => {
+      this.routes.splice(-1, 1, route);
+      router.navigate(route, "forward", "replace", { state });
+    });
   }
 
   replaceAll(route: string, state?: unknown): void {
     // Direction "root" makes Ionic clear its history and unmount every other page.
-    this.run((router) => router.navigate(route, "root", "replace", { state }));
+    this.run((router) => {
+      this.routes = [route];
+      router.navigate(route, "root", "replace", { state });
+    });
   }
 
   pop(): void {
     this.run((router) => {
-      if (router.canGoBack()) router.goBack();
+      if (!router.canGoBack()) return;
+      this.routes.pop();
+      router.goBack();
+    });
+  }
+
+  popToRoot(): void {
+    this.run((router) => {
+      if (this.routes.length <= 1) return;
+      if (this.routes.length === 2) {
+        this.pop();
+        return;
+      }
+      const root = this.routes[0] ?? "/";
+      this.routes = [root];
+      // A back navigation to the root's path: Ionic shows the kept root page and drops the others.
+      router.navigate(root, "back", "pop", {});
     });
   }
 
@@ -58,6 +91,22 @@ export class IonicNavigator implements Navigator {
 
   currentRoute(): string | undefined {
     return this.router?.currentPath();
+  }
+
+  rootRoute(): string | undefined {
+    return this.routes[0];
+  }
+
+  depth(): number {
+    return this.routes.length;
+  }
+
+  /** The router now shows `path`: a back step when it is the route below the top, else a replacement. */
+  routeChanged(path: string): void {
+    if (this.routes.at(-1) === path) return;
+    if (this.routes.at(-2) === path) this.routes.pop();
+    else if (this.routes.length === 0) this.routes = [path];
+    else this.routes.splice(-1, 1, path);
   }
 
   private run(step: (router: IonicRouterHandle) => void): void {

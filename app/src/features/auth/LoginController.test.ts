@@ -1,0 +1,212 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { DEMO_AGENT, startTestServer, type TestServer } from "../../../../server/src/testing";
+import { type FakePorts, installFakePorts } from "../../../test/fakes/installFakePorts";
+import { type Route, sendJson, startHttpServer, type TestHttpServer } from "../../../test/httpServer";
+import { configureSettings } from "../../config/settings";
+import { FetchHttpClient } from "../../platform/web/FetchHttpClient";
+import { LoadingDialog } from "../../services/LoadingDialog";
+import { SnackColors } from "../../services/SnackbarHelper";
+import { createLoginController } from "./createLoginController";
+
+const LOGIN_PATH = "/ravonel-back/api/v2/agent/login";
+let local: TestHttpServer;
+let fakes: FakePorts;
+
+async function signIn(route: Route | undefined, fill: { telephone?: string; pin?: string } = {}) {
+  if (route) local.handle(route);
+  const controller = createLoginController({ loginTimeoutMs: 200 });
+  await controller.initPlatformState();
+  controller.setTelephone(fill.telephone ?? "0707070707");
+  controller.setPin(fill.pin ?? "1234");
+  await controller.signIn();
+  return controller;
+}
+
+beforeAll(async () => {
+  local = await startHttpServer();
+});
+afterAll(async () => {
+  await local.close();
+});
+beforeEach(() => {
+  fakes = installFakePorts({ createHttpClient: () => new FetchHttpClient() });
+  configureSettings({ serverOrigin: local.origin });
+  LoadingDialog.resetForTests();
+});
+
+describe("sign-in failures: the page stays, fields kept, button enabled again", () => {
+  const raw =
+    (status: number, body: string): Route =>
+    (_req, res) => {
+      res.writeHead(status, { "Content-Type": "text/html" });
+      res.end(body);
+    };
+  test.each<[string, Route | undefined, { telephone?: string; pin?: string }, string]>([
+    ["number empty", undefined, { telephone: "  " }, "Veuillez saisir le numero et le code PIN"],
+    ["PIN of spaces", undefined, { pin: "    " }, "Veuillez saisir le numero et le code PIN"],
+    [
+      "refused with a message",
+      (_q, r) => sendJson(r, 401, { message: "PIN incorrect" }),
+      {},
+      "PIN incorrect",
+    ],
+    ["non-200 without a message", raw(502, "<html>Bad Gateway</html>"), {}, "Erreur serveur : 502"],
+    [
+      "OK without an agent code",
+      (_q, r) => sendJson(r, 200, { status: "OK", message: "", payload: { nom: "X" } }),
+      {},
+      "Connexion echouee. Verifiez vos identifiants.",
+    ],
+    [
+      "status not OK and an empty message",
+      (_q, r) => sendJson(r, 200, { status: "KO", message: "" }),
+      {},
+      "Connexion echouee. Verifiez vos identifiants.",
+    ],
+    [
+      "status not OK with a message",
+      (_q, r) => sendJson(r, 200, { status: "KO", message: "Terminal non autorise" }),
+      {},
+      "Terminal non autorise",
+    ],
+    ["no answer in time", () => {}, {}, "Le serveur met trop de temps a repondre. Reessayez."],
+    [
+      "unreadable answer",
+      raw(200, '{"status":"OK","payload":{'),
+      {},
+      "Connexion impossible : probleme technique",
+    ],
+    [
+      "wrong types in the answer",
+      (_q, r) => sendJson(r, 200, { status: "OK", payload: { codeAgent: 12 } }),
+      {},
+      "Connexion impossible : probleme technique",
+    ],
+  ])("%s", async (_name, route, fill, message) => {
+    const before = local.requests.length;
+    const controller = await signIn(route, fill);
+    expect(fakes.overlays.lastSnackbar).toMatchObject({
+      message,
+      backgroundColor: SnackColors.red,
+      durationMs: 2000,
+    });
+    expect(fakes.overlays.hiddenSnackbars).toBe(1);
+    expect([controller.isLoading, LoadingDialog.isShowing, fakes.navigator.calls]).toEqual([
+      false,
+      false,
+      [],
+    ]);
+    expect(controller.pin).toBe(fill.pin ?? "1234");
+    expect(local.requests.length - before).toBe(route ? 1 : 0);
+    expect(fakes.logs.join("\n")).not.toContain("1234");
+    expect(await fakes.preferences.keys()).toEqual([]);
+  });
+
+  test("an unreachable server is a technical failure", async () => {
+    const gone = await startHttpServer();
+    await gone.close();
+    configureSettings({ serverOrigin: gone.origin });
+    await signIn(undefined);
+    expect(fakes.overlays.lastSnackbar?.message).toBe("Connexion impossible : probleme technique");
+    expect(fakes.logs.join("\n")).not.toContain("1234");
+  });
+
+  test("no handset identifier: nothing is sent", async () => {
+    fakes.device.identifier = "";
+    await signIn((_q, r) => sendJson(r, 200, {}));
+    expect(fakes.overlays.lastSnackbar?.message).toBe("Terminal ID non disponible. Reessayez.");
+    expect(fakes.logs).toContain("⚠️ IMEI Android: identifiant vide ou null");
+  });
+
+  test("the request: headers, number as typed, PIN only in the body", async () => {
+    const before = local.requests.length;
+    await signIn((_q, r) => sendJson(r, 401, { message: "non" }), { telephone: " 0707 " });
+    const request = local.requests[before];
+    expect(request?.url).toBe(LOGIN_PATH);
+    expect(request?.headers["content-type"]).toBe("application/json");
+    expect(request?.headers.accept).toBe("application/json");
+    expect(JSON.parse(request?.body ?? "")).toEqual({
+      tel: " 0707 ",
+      pin: "1234",
+      imei: fakes.device.identifier,
+    });
+  });
+
+  test("closed while the request runs: no message, no navigation", async () => {
+    let answer = () => {};
+    local.handle((_q, r) => {
+      answer = () => sendJson(r, 200, { status: "OK", payload: { codeAgent: "AG1" } });
+    });
+    const controller = createLoginController();
+    await controller.initPlatformState();
+    controller.setTelephone("0707");
+    controller.setPin("1234");
+    const running = controller.signIn();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    controller.onClose();
+    answer();
+    await running;
+    expect([fakes.overlays.snackbars, fakes.navigator.calls]).toEqual([[], []]);
+  });
+});
+
+describe("successful sign-in against the reference server", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ terminals: "open" });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  test.each([
+    [true, "true"],
+    [false, "false"],
+  ])("stay connected %s: six session keys in order, PIN nowhere, main page", async (stay, isConnected) => {
+    configureSettings({ serverOrigin: server.origin });
+    const controller = createLoginController();
+    await controller.initPlatformState();
+    controller.setTelephone(DEMO_AGENT.telephone);
+    controller.setPin(DEMO_AGENT.pin);
+    controller.setStayConnected(stay);
+    await controller.signIn();
+
+    const writes = fakes.preferences.writes;
+    expect(writes.map((write) => write.key)).toEqual([
+      "codeAgent",
+      "username",
+      "type",
+      "Agent",
+      "IsConnected",
+      "TrackingEnabled",
+    ]);
+    const username = `${DEMO_AGENT.nom} ${DEMO_AGENT.prenom}`;
+    expect(writes[0]?.value).toBe(DEMO_AGENT.codeAgent);
+    expect(writes[1]?.value).toBe(username);
+    expect(JSON.parse(writes[3]?.value ?? "{}")).toMatchObject({
+      codeAgent: DEMO_AGENT.codeAgent,
+      pin: null,
+    });
+    expect(writes.slice(4).map((write) => write.value)).toEqual([isConnected, "true"]);
+    expect(JSON.stringify(writes)).not.toContain(`"${DEMO_AGENT.pin}"`);
+    expect(fakes.logs.join("\n")).not.toContain(DEMO_AGENT.pin);
+
+    expect(fakes.overlays.lastSnackbar).toMatchObject({
+      message: "Connexion effectuée avec succès",
+      backgroundColor: SnackColors.green,
+    });
+    expect(fakes.navigator.calls).toEqual([
+      {
+        kind: "replaceAll",
+        route: "/main",
+        state: {
+          username: username.trim(),
+          type: writes[2]?.value,
+          codeAgent: DEMO_AGENT.codeAgent,
+          isConnected: true,
+        },
+      },
+    ]);
+    expect([controller.pin, controller.isLoading, LoadingDialog.isShowing]).toEqual(["", false, false]);
+  });
+});

@@ -1,0 +1,42 @@
+import { observer } from "mobx-react-lite";
+import { useController } from "../../widgets/screen/useController";
+import { createOppsController } from "./createOppsController";
+import type { OppsScreenKind } from "./OppsController";
+import "./OppsScreen.css";
+
+const CONTENT: Record<OppsScreenKind, { picture: string; message: string }> = {
+  internet: {
+    picture: "assets/opps/opps_internet.png",
+    message: "Un problème s'est produit avec votre connexion, veuillez réessayer",
+  },
+  server: {
+    picture: "assets/opps/opps_server.png",
+    message: "Un problème s'est produit avec notre serveur, veuillez réessayer plutard.\n\n",
+  },
+};
+
+/** The layout both outage screens share: a full-height picture, the message and "RECOMMENCER" over it. */
+export const OppsScreen = observer(function OppsScreen({ kind }: { kind: OppsScreenKind }) {
+  const controller = useController(() => createOppsController(kind));
+  const { picture, message } = CONTENT[kind];
+  return (
+    <main className="opps" data-testid={`opps.${kind}.page`}>
+      <img className="opps__picture" src={picture} alt="" aria-hidden="true" />
+      <div className="opps__content">
+        <h1 className="opps__title">Opps!..</h1>
+        <p className="opps__message" data-testid={`opps.${kind}.message`}>
+          {message}
+        </p>
+        <button
+          type="button"
+          className="opps__retry"
+          onClick={() => void controller.press()}
+          aria-busy={controller.isRunning}
+          data-testid={`opps.${kind}.retry.button`}
+        >
+          RECOMMENCER
+        </button>
+      </div>
+    </main>
+  );
+});

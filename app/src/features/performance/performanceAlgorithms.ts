@@ -1,0 +1,268 @@
+// The performance page's figures and texts, kept apart from its drawing so that they are testable.
+import type { PerformanceVo } from "../../models/vos/PerformanceVo";
+import { ports } from "../../platform/ports";
+import { parseDecimal } from "../../utils/parseDecimal";
+import { parseLenientDate } from "../../utils/parseLenientDate";
+
+export type PerformanceFilter = "all" | "enCours" | "nonDebute" | "cloture";
+
+/** The filters in the order of the filter bar. */
+export const PERFORMANCE_FILTERS: readonly PerformanceFilter[] = ["all", "enCours", "nonDebute", "cloture"];
+
+export const INITIAL_PERFORMANCE_FILTER: PerformanceFilter = "enCours";
+
+/** One chip of the filter bar. */
+export interface FilterOption {
+  label: string;
+  filter: PerformanceFilter;
+  count: number;
+}
+
+/** Figures over the whole list, whatever the filter. */
+export interface PerformanceSummary {
+  count: number;
+  /** Percent. */
+  overallRate: number;
+  achieved: number;
+  late: number;
+  totalTarget: number;
+  totalRealised: number;
+}
+
+export const PerformanceColors = {
+  green: "#16A34A",
+  blue: "#2563EB",
+  amber: "#F59E0B",
+  red: "#DC2626",
+} as const;
+
+const STATUS_OF_FILTER: Record<Exclude<PerformanceFilter, "all">, string> = {
+  enCours: "EN_COURS",
+  nonDebute: "NON_DEBUTE",
+  cloture: "CLOTURE",
+};
+
+const CHIP_LABELS: Record<PerformanceFilter, string> = {
+  all: "Tous",
+  enCours: "En cours",
+  nonDebute: "Non debute",
+  cloture: "Cloture",
+};
+
+const SECTION_TITLES: Record<PerformanceFilter, string> = {
+  all: "Tous les objectifs",
+  enCours: "Objectifs en cours",
+  nonDebute: "Objectifs non debutes",
+  cloture: "Objectifs clotures",
+};
+
+const CHART_BARS = 6;
+const CHART_MIN_TOP = 120;
+/** Left-axis labels and grid lines come every 50 (the line at 100 is drawn thicker, dashed). */
+export const CHART_INTERVAL = 50;
+const DAY_MS = 86_400_000;
+
+/** Whole number, halves away from zero (Math.round would take -2.5 to -2). */
+export function roundWhole(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** Decimal comma accepted; blank, absent or not a number (an inner space, "1 000,5") → 0. */
+export function _parseDouble(text: string | undefined): number {
+  if (text === undefined || text.trim() === "") return 0;
+  return parseDecimal(text.replaceAll(",", ".")) ?? 0;
+}
+
+/** Not capped; 0 without a positive target. */
+export function _progressPercent(performance: PerformanceVo): number {
+  const target = _parseDouble(performance.cible);
+  if (target <= 0) return 0;
+  return (_parseDouble(performance.realisation) / target) * 100;
+}
+
+export function _statusColor(percent: number): string {
+  if (percent >= 100) return PerformanceColors.green;
+  if (percent >= 70) return PerformanceColors.blue;
+  if (percent >= 50) return PerformanceColors.amber;
+  return PerformanceColors.red;
+}
+
+export function _statusLabel(percent: number): string {
+  if (percent >= 100) return "Atteint";
+  if (percent >= 70) return "En bonne voie";
+  if (percent >= 50) return "A surveiller";
+  return "En retard";
+}
+
+/** "{p rounded}%". */
+export function _percentText(percent: number): string {
+  return `${roundWhole(percent)}%`;
+}
+
+/** Fill of a progress bar, 0 to 1. */
+export function _progressFraction(percent: number): number {
+  return Math.min(1, Math.max(0, percent / 100));
+}
+
+/** The entries of the filter, lowest rate first (ties keep the list's order). */
+export function _filteredPerformances(
+  performances: readonly PerformanceVo[],
+  filter: PerformanceFilter,
+): PerformanceVo[] {
+  const kept =
+    filter === "all"
+      ? [...performances]
+      : performances.filter((performance) => performance.statut === STATUS_OF_FILTER[filter]);
+  return kept
+    .map((performance) => ({ performance, percent: _progressPercent(performance) }))
+    .sort((a, b) => a.percent - b.percent)
+    .map(({ performance }) => performance);
+}
+
+export function _countByStatus(performances: readonly PerformanceVo[], status: string): number {
+  return performances.filter((performance) => performance.statut === status).length;
+}
+
+/** An objective at 0 % has not started to fall behind: it is not counted as late. */
+export function _summary(performances: readonly PerformanceVo[]): PerformanceSummary {
+  let totalTarget = 0;
+  let totalRealised = 0;
+  let achieved = 0;
+  let late = 0;
+  for (const performance of performances) {
+    totalTarget += _parseDouble(performance.cible);
+    totalRealised += _parseDouble(performance.realisation);
+    const percent = _progressPercent(performance);
+    if (percent >= 100) achieved++;
+    else if (percent > 0 && percent < 50) late++;
+  }
+  return {
+    count: performances.length,
+    overallRate: totalTarget > 0 ? (totalRealised / totalTarget) * 100 : 0,
+    achieved,
+    late,
+    totalTarget,
+    totalRealised,
+  };
+}
+
+export function _filterOptions(performances: readonly PerformanceVo[]): FilterOption[] {
+  return PERFORMANCE_FILTERS.map((filter) => ({
+    label: CHIP_LABELS[filter],
+    filter,
+    count: filter === "all" ? performances.length : _countByStatus(performances, STATUS_OF_FILTER[filter]),
+  }));
+}
+
+/** "Tous (3)". */
+export function _chipText(option: FilterOption): string {
+  return `${option.label} (${option.count})`;
+}
+
+export function _sectionTitle(filter: PerformanceFilter): string {
+  return SECTION_TITLES[filter];
+}
+
+export interface ChartBar {
+  /** 1 to 6, shown under the bar. */
+  position: number;
+  percent: number;
+  /** The percent limited to 0 and the top of the scale. */
+  height: number;
+  color: string;
+  tooltip: string;
+}
+
+export interface PerformanceChart {
+  /** Top of the scale, which is also the height of every background bar. */
+  top: number;
+  bars: ChartBar[];
+}
+
+/** The six entries most behind (the filtered list is already sorted). */
+export function _chartEntries(filtered: readonly PerformanceVo[]): PerformanceVo[] {
+  return filtered.slice(0, CHART_BARS);
+}
+
+/** The largest percent rounded up, but at least 120. */
+export function _chartTop(entries: readonly PerformanceVo[]): number {
+  return entries.reduce((top, entry) => Math.max(top, Math.ceil(_progressPercent(entry))), CHART_MIN_TOP);
+}
+
+export function _barHeight(percent: number, top: number): number {
+  return Math.min(top, Math.max(0, percent));
+}
+
+/** "{intitule}\n{p}%", "Objectif" standing in for a missing title. */
+export function _barTooltip(performance: PerformanceVo): string {
+  return `${performance.intitule ?? "Objectif"}\n${_percentText(_progressPercent(performance))}`;
+}
+
+/** "{value}%". */
+export function _axisLabel(value: number): string {
+  return `${value}%`;
+}
+
+export function _chart(filtered: readonly PerformanceVo[]): PerformanceChart {
+  const entries = _chartEntries(filtered);
+  const top = _chartTop(entries);
+  const bars = entries.map((entry, index) => {
+    const percent = _progressPercent(entry);
+    return {
+      position: index + 1,
+      percent,
+      height: _barHeight(percent, top),
+      color: _statusColor(percent),
+      tooltip: _barTooltip(entry),
+    };
+  });
+  return { top, bars };
+}
+
+export function _cardTitle(performance: PerformanceVo): string {
+  return performance.intitule ?? "Objectif";
+}
+
+/** "{periodicite} - {statut}", the field names standing in for absent values. */
+export function _cardSubtitle(performance: PerformanceVo): string {
+  return `${performance.periodicite ?? "Periodicite"} - ${performance.statut ?? "Statut"}`;
+}
+
+/** "{realisation} / {cible}", each "0" when absent. */
+export function _realisationText(performance: PerformanceVo): string {
+  return `${performance.realisation ?? "0"} / ${performance.cible ?? "0"}`;
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, "0");
+}
+
+/** "dd/MM/yyyy" in local time; "-" for nothing, the text itself when it is not a date. */
+export function _formatDate(text: string | undefined): string {
+  if (text === undefined || text === "") return "-";
+  const date = parseLenientDate(text);
+  if (!date) return text;
+  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, "0")}`;
+}
+
+/** Days between the local calendar dates, free of the 23- and 25-hour days of daylight saving. */
+function calendarDaysBetween(from: Date, to: Date): number {
+  return Math.round((utcMidnight(to) - utcMidnight(from)) / DAY_MS);
+}
+
+function utcMidnight(date: Date): number {
+  const day = new Date(0);
+  day.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  return day.getTime();
+}
+
+/** "Expire", "Aujourd hui" or "{n} jrs"; empty (no chip) without a readable end or once closed. */
+export function _daysRemainingText(performance: PerformanceVo, now: number = ports().clock.now()): string {
+  if (performance.statut === "CLOTURE") return "";
+  const end = parseLenientDate(performance.dateFin);
+  if (!end) return "";
+  const days = calendarDaysBetween(new Date(now), end);
+  if (days < 0) return "Expire";
+  if (days === 0) return "Aujourd hui";
+  return `${days} jrs`;
+}

@@ -1,0 +1,65 @@
+import type { ComponentType } from "react";
+import type { RouteArgs, RoutePath } from "./utils/routes";
+import { ROUTES } from "./utils/routes";
+import { type LazyScreen, lazyScreen } from "./widgets/screen/lazyScreen";
+
+/** What every page receives: the argument its route was opened with (typed by the route). */
+export interface PageProps<P extends RoutePath> {
+  args: RouteArgs[P] | undefined;
+}
+
+export interface RouteEntry<P extends RoutePath = RoutePath> {
+  path: P;
+  screen: LazyScreen<PageProps<P>>;
+}
+
+function route<P extends RoutePath>(
+  path: P,
+  load: () => Promise<ComponentType<PageProps<P>>>,
+): RouteEntry<P> {
+  return { path, screen: lazyScreen(load) };
+}
+
+/** A module whose screens come later: its card opens a page that says so. */
+function pending<P extends RoutePath>(path: P, title: string): RouteEntry<P> {
+  return route(path, () =>
+    import("./features/main/ModulePendingPage").then(({ ModulePendingPage }) => {
+      // biome-ignore lint/correctness/noComponentHookFactories: made once per route, when its code first loads.
+      const Pending = () => <ModulePendingPage title={title} />;
+      return Pending;
+    }),
+  );
+}
+
+/**
+ * Every screen of the stack but the splash (which ships in the first chunk): path, page and, through
+ * `PageProps`, the argument it takes. Each page's code loads on its own.
+ */
+export const ROUTE_TABLE: readonly RouteEntry[] = [
+  route(ROUTES.login, () => import("./features/auth/LoginPage").then((m) => m.LoginPage)),
+  route(ROUTES.main, () => import("./features/main/MainPage").then((m) => m.MainPage)),
+  route(ROUTES.registerTerminal, () =>
+    import("./features/auth/RegisterTerminalPage").then((m) => m.RegisterTerminalPage),
+  ),
+  pending(ROUTES.pinReset, "Réinitialisation du code secret"),
+  pending(ROUTES.profile, "Parametres"),
+  pending(ROUTES.account, "Mon compte"),
+  pending(ROUTES.batterySettings, "Batterie et GPS"),
+  pending(ROUTES.notifications, "Notification"),
+  pending(ROUTES.visites, "Visite"),
+  pending(ROUTES.prospections, "Prospection"),
+  pending(ROUTES.customers, "Clients"),
+  pending(ROUTES.portfolio, "Portefeuille"),
+  pending(ROUTES.performance, "Performance"),
+  pending(ROUTES.objectifs, "Objectif"),
+  pending(ROUTES.offlineQueue, "Offline"),
+  route(ROUTES.oppsInternet, () =>
+    import("./features/outage/OppsInternetScreen").then((m) => m.OppsInternetScreen),
+  ),
+  route(ROUTES.oppsServer, () =>
+    import("./features/outage/OppsServerScreen").then((m) => m.OppsServerScreen),
+  ),
+] as RouteEntry[];
+
+/** Fetched while the splash runs: the first page after it is one of these. */
+export const PRELOADED: readonly RoutePath[] = [ROUTES.login, ROUTES.main];
