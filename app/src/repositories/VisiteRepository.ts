@@ -4,6 +4,7 @@ import type { JsonObject } from "../models/json";
 import { CommentaireVo } from "../models/vos/CommentaireVo";
 import type { PersonneInterviewe } from "../models/vos/PersonneInterviewe";
 import { Visite } from "../models/vos/Visite";
+import { codesForCreate } from "../models/vos/visiteRules";
 import { isBlank } from "../utils/isBlank";
 import { withSegments } from "../utils/pathSegment";
 import { UrlConstantes } from "../utils/url_constantes";
@@ -109,11 +110,9 @@ export class VisiteRepository {
   }
 
   _buildCreateVisiteRequest(visite: Visite): JsonObject {
-    const codeAgent = visite.agent?.codeAgent ?? visite.structure?.agent?.codeAgent;
-    const codeStructure = visite.structure?.codeStructure;
-    if (codeAgent === undefined || codeStructure === undefined) {
-      throw new InvalidArgumentError("codeAgent et codeStructure sont obligatoires");
-    }
+    const codes = codesForCreate(visite);
+    if (!codes.complete) throw new InvalidArgumentError("codeAgent et codeStructure sont obligatoires");
+    const { codeAgent, codeStructure } = codes;
     return {
       codeAgent,
       codeStructure,

@@ -1,4 +1,5 @@
 import type { Visite } from "../models/vos/Visite";
+import { codesForCreate } from "../models/vos/visiteRules";
 
 /** A queued write that cannot be sent as it stands; its message is shown to the agent as it is. */
 export class OfflineTaskValidationError extends Error {
@@ -8,16 +9,13 @@ export class OfflineTaskValidationError extends Error {
   }
 }
 
-function blank(value: string | undefined): boolean {
-  return value === undefined || value.trim() === "";
-}
-
 export function _validateVisitePlanifiee(visite: Visite): void {
-  const codeAgent = visite.agent?.codeAgent ?? visite.structure?.agent?.codeAgent;
-  if (blank(codeAgent)) throw new OfflineTaskValidationError("Agent manquant pour la visite offline.");
-  if (blank(visite.structure?.codeStructure)) {
-    throw new OfflineTaskValidationError("Structure manquante pour la visite offline.");
+  const codes = codesForCreate(visite);
+  if (codes.complete) return;
+  if (codes.missing.includes("codeAgent")) {
+    throw new OfflineTaskValidationError("Agent manquant pour la visite offline.");
   }
+  throw new OfflineTaskValidationError("Structure manquante pour la visite offline.");
 }
 
 export function _validateVisiteDone(visite: Visite): void {
