@@ -2,17 +2,22 @@ import "./widgets.css";
 
 interface RoundedButtonProps {
   text: string;
-  /** No action: the button is shown disabled. */
+  /** No action: the button is shown disabled. A submit button needs none: its form acts. */
   press?: () => void;
+  /** The form's submit button, pressed by Enter in any of its fields. */
+  submit?: boolean;
+  /** Greyed and inert while its round trip runs. */
+  busy?: boolean;
   testId?: string;
 }
 
-export function RoundedButton({ text, press, testId }: RoundedButtonProps) {
+export function RoundedButton({ text, press, submit = false, busy = false, testId }: RoundedButtonProps) {
   return (
     <button
-      type="button"
+      type={submit ? "submit" : "button"}
       className="rv-rounded-button"
-      disabled={!press}
+      disabled={busy || (!submit && !press)}
+      aria-busy={busy || undefined}
       onClick={press}
       data-testid={testId}
     >
