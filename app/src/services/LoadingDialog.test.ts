@@ -39,5 +39,5 @@ test("a dialog nobody dismisses closes itself after 60 s", async () => {
   LoadingDialog.show();
   await fakes.clock.advance(60_000);
   expect([LoadingDialog.isShowing, fakes.overlays.openDialogs]).toEqual([false, 0]);
-  expect(fakes.logs).toContain("?? LoadingDialog: Auto-close after timeout");
+  expect(fakes.logs).toContain("⚠️ LoadingDialog: Auto-close after timeout");
 });

@@ -21,7 +21,7 @@ export class LoadingDialog {
     const clock = ports().clock;
     clock.clearTimeout(LoadingDialog.autoCloseTimer);
     LoadingDialog.autoCloseTimer = clock.setTimeout(() => {
-      ports().log("?? LoadingDialog: Auto-close after timeout");
+      ports().log("⚠️ LoadingDialog: Auto-close after timeout");
       LoadingDialog.forceClose();
     }, AUTO_CLOSE_MS);
     const generation = ++LoadingDialog.generation;
@@ -52,7 +52,7 @@ export class LoadingDialog {
       const overlays = ports().overlays;
       if (overlays.hasDialogOnTop()) overlays.closeTopDialog();
     } catch (error) {
-      ports().log(`?? LoadingDialog: Error while closing overlay: ${error}`);
+      ports().log(`⚠️ LoadingDialog: Error while closing overlay: ${error}`);
     }
   }
 

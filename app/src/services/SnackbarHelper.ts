@@ -1,11 +1,14 @@
 import type { SnackbarPosition } from "../platform/Overlays";
 import { ports } from "../platform/ports";
 
-/** Background colours of the snackbars: red errors, orange warnings/offline, green success, blue notices. */
+/**
+ * Background colours of the snackbars: red errors, orange warnings/offline, green success, blue notices.
+ * Each is the darkest shade of its hue that keeps white text at AA contrast (4.5:1) or better.
+ */
 export const SnackColors = {
   red: "#d32f2f",
-  orange: "#f57c00",
-  green: "#388e3c",
+  orange: "#b85c00",
+  green: "#2e7d32",
   blue90: "rgba(25, 118, 210, 0.9)",
 } as const;
 
