@@ -1,6 +1,8 @@
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Writable } from "node:stream";
+import { constants as zlib } from "node:zlib";
+import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import type { TerminalPolicy } from "./context";
@@ -19,6 +21,15 @@ import { visiteRoutes } from "./routes/visite";
 import { seed } from "./seed";
 
 export const API_PREFIX = "/ravonel-back/api/v2";
+
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(?:js|css|woff2?)$/;
+
+/** Hashed build outputs never change; the page that names them is always asked for again. */
+export function cacheControlOf(path: string): string {
+  if (HASHED_ASSET.test(path)) return "public, max-age=31536000, immutable";
+  if (path.endsWith(".html")) return "no-cache";
+  return "public, max-age=0";
+}
 
 export interface AppOptions {
   dbPath: string;
@@ -103,16 +114,32 @@ export function buildApp(options: AppOptions): FastifyInstance {
   if (dev) devRoutes(app, { db, faults, push, seedScale });
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
-  if (staticDir) app.register(fastifyStatic, { root: staticDir, wildcard: true });
-
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split("?")[0] ?? "";
-    const isApi = path.startsWith(`${API_PREFIX}/`) || path.startsWith("/__dev/");
-    // Client-side routes of the single-page app all load its index.html.
-    if (staticDir && request.method === "GET" && !isApi && existsSync(join(staticDir, "index.html"))) {
-      return reply.type("text/html; charset=utf-8").sendFile("index.html");
+  // The built app and the page of unknown addresses, in a scope of their own: only they are
+  // compressed (gzip or brotli, as the client accepts), the API answers stay as the fault rules and
+  // idempotent replays write them.
+  app.register(async (site) => {
+    await site.register(fastifyCompress, {
+      encodings: ["br", "gzip"],
+      brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    });
+    if (staticDir) {
+      await site.register(fastifyStatic, {
+        root: staticDir,
+        wildcard: true,
+        cacheControl: false,
+        // The build names its scripts and styles after their content: a new build is a new address.
+        setHeaders: (res, path) => res.setHeader("cache-control", cacheControlOf(path)),
+      });
     }
-    return reply.code(404).send(ko("Ressource introuvable"));
+    site.setNotFoundHandler((request, reply) => {
+      const path = request.url.split("?")[0] ?? "";
+      const isApi = path.startsWith(`${API_PREFIX}/`) || path.startsWith("/__dev/");
+      // Client-side routes of the single-page app all load its index.html.
+      if (staticDir && request.method === "GET" && !isApi && existsSync(join(staticDir, "index.html"))) {
+        return reply.type("text/html; charset=utf-8").sendFile("index.html");
+      }
+      return reply.code(404).send(ko("Ressource introuvable"));
+    });
   });
 
   app.addHook("preClose", async () => push.closeAll());

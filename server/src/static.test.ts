@@ -1,0 +1,64 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { API_PREFIX } from "./app";
+import { makeApp, type TestApp } from "./test-app";
+
+let t: TestApp;
+let dir: string;
+const script = `console.log(${JSON.stringify("x".repeat(4000))});`;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), "ravonel-static-"));
+  mkdirSync(join(dir, "assets"));
+  writeFileSync(join(dir, "index.html"), `<!doctype html><title>Ravonel</title>${"<p>x</p>".repeat(300)}`);
+  writeFileSync(join(dir, "assets", "index-Ab3_xY-9.js"), script);
+  writeFileSync(join(dir, "assets", "logo.png"), Buffer.alloc(64, 1));
+  t = await makeApp({ staticDir: dir });
+});
+afterAll(async () => {
+  await t.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const get = (url: string, encoding?: string) =>
+  t.app.inject({ method: "GET", url, headers: encoding ? { "accept-encoding": encoding } : {} });
+
+describe("serving the built app", () => {
+  test.each([
+    { encoding: "br", decode: brotliDecompressSync },
+    { encoding: "gzip", decode: gunzipSync },
+    { encoding: "br;q=0.1, gzip", decode: gunzipSync },
+  ])(
+    "a hashed script asked with $encoding comes compressed and cached for good",
+    async ({ encoding, decode }) => {
+      const res = await get("/assets/index-Ab3_xY-9.js", encoding);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers["content-encoding"]).toBe(encoding.startsWith("br;") ? "gzip" : encoding);
+      expect(res.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+      expect(decode(res.rawPayload).toString("utf8")).toBe(script);
+    },
+  );
+
+  test("without accept-encoding the script comes as it is", async () => {
+    const res = await get("/assets/index-Ab3_xY-9.js");
+    expect(res.headers["content-encoding"]).toBeUndefined();
+    expect(res.body).toBe(script);
+  });
+
+  test.each(["/", "/main", "/visites"])("%s gives index.html, never kept in a cache", async (url) => {
+    const res = await get(url, "gzip");
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["cache-control"]).toBe("no-cache");
+    expect(res.headers["content-encoding"]).toBe("gzip");
+    expect(gunzipSync(res.rawPayload).toString("utf8")).toContain("<title>Ravonel</title>");
+  });
+
+  test("a picture without a content hash in its name is not marked immutable", async () => {
+    const res = await get("/assets/logo.png");
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["cache-control"]).toBe("public, max-age=0");
+  });
+});
