@@ -11,9 +11,18 @@ function keyOf(request: FastifyRequest): string | undefined {
 }
 
 /**
- * Runs one POST's work in a transaction. With an Idempotency-Key, the answer is stored in that same
- * transaction, so a replayed key (say after the answer was lost on the way) gets the first answer back
- * and nothing is written twice.
+ * Runs one POST's work in a transaction; with an `Idempotency-Key`, a write is done once per key and
+ * path.
+ *
+ * - The key names a write, not its content: the app's offline queue sends "{task id}:{step}", the
+ *   same at every retry of that step.
+ * - An accepted write ("OK") stores its answer under the key in the same transaction as the write.
+ *   The key sent again (the answer was lost on the way, or the client gave up waiting) gets that
+ *   stored answer back, with the header `idempotent-replayed: true`, and nothing is written again,
+ *   even when the body differs: the client sends content changed since as a write of its own.
+ * - A refusal ("KO") wrote nothing, so it is not kept: the same key sent again, say after the agent
+ *   corrected the record, is worked afresh.
+ * - A key belongs to one path: the same key on another path is another write.
  */
 export function commit(
   db: Db,
@@ -30,8 +39,9 @@ export function commit(
         .get(key, route) as { status: number; body: string } | undefined;
       if (stored) return { ...stored, replayed: true };
     }
-    const body = JSON.stringify(work());
-    if (key !== undefined) {
+    const envelope = work();
+    const body = JSON.stringify(envelope);
+    if (key !== undefined && envelope.status === "OK") {
       db.prepare("INSERT INTO idempotency (key, route, status, body) VALUES (?, ?, ?, ?)").run(
         key,
         route,
