@@ -22,7 +22,7 @@ import { DexieBoxStore } from "../app/src/platform/web/DexieBoxStore";
 import { FetchHttpClient } from "../app/src/platform/web/FetchHttpClient";
 import { VisiteRepository } from "../app/src/repositories/VisiteRepository";
 import { OfflineQueueService } from "../app/src/services/OfflineQueueService";
-import type { QueueTask } from "../app/src/services/offlineTasks";
+import type { TaskJson } from "../app/src/services/offlineTasks";
 import { ReferenceCacheService } from "../app/src/services/ReferenceCacheService";
 import { UrlConstantes } from "../app/src/utils/url_constantes";
 import { installFakePorts } from "../app/test/fakes/installFakePorts";
@@ -316,7 +316,7 @@ async function queueAdds(server: TestServer, watch: Watch, kind: "done" | "gps")
 }
 
 /** The records the queue stores, in the same shape, for the raw side. */
-function rawRecords(kind: "done" | "gps"): Array<[string, QueueTask]> {
+function rawRecords(kind: "done" | "gps"): Array<[string, TaskJson]> {
   const epoch = Date.UTC(2025, 0, 15, 8, 0, 0) * 1000;
   return Array.from({ length: TASKS }, (_, index) => {
     const id = String(epoch + index);
@@ -339,7 +339,7 @@ function rawRecords(kind: "done" | "gps"): Array<[string, QueueTask]> {
   });
 }
 
-async function rawAdds(records: ReadonlyArray<[string, QueueTask]>): Promise<Timed> {
+async function rawAdds(records: ReadonlyArray<[string, TaskJson]>): Promise<Timed> {
   const name = `bench-raw-queue-${process.pid}-${++databases}`;
   const db = new Dexie(name);
   db.version(1).stores({ offline_queue: "" });

@@ -4,13 +4,18 @@ import { afterEach, beforeEach, expect } from "vitest";
 import { ApiClient } from "../src/core/ApiClient";
 import { isJsonObject, type JsonObject } from "../src/models/json";
 import type { BoxStore } from "../src/platform/BoxStore";
-import type { HttpClient, HttpRequest, HttpResponse } from "../src/platform/HttpClient";
+import {
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  HttpTimeoutError,
+} from "../src/platform/HttpClient";
 import type { ExclusiveLocks } from "../src/platform/Locks";
 import { DexieBoxStore } from "../src/platform/web/DexieBoxStore";
 import { FetchHttpClient } from "../src/platform/web/FetchHttpClient";
 import { OfflineQueueService } from "../src/services/OfflineQueueService";
 import type { OfflineQueueStore } from "../src/services/OfflineQueueStore";
-import type { QueueTask } from "../src/services/offlineTasks";
+import type { TaskJson } from "../src/services/offlineTasks";
 import { AGENT, doneVisit, plannedVisit, prospection } from "./fixtures/queueTasks";
 import { type QueueContext, queueContext } from "./offlineQueue";
 import { type ReferenceBackend, setUpReferenceBackend } from "./referenceBackend";
@@ -63,7 +68,7 @@ export function expectFixtureReplayedOnce(gained: Rows): void {
   expect(gained.trajectoire[0]).toMatchObject({ imei: IMEI, latitude: 12.37, longitude: -1.52 });
 }
 
-export async function tasksOf(store: OfflineQueueStore): Promise<QueueTask[]> {
+export async function tasksOf(store: OfflineQueueStore): Promise<TaskJson[]> {
   return (await store.readAll()).map((entry) => entry.task);
 }
 
@@ -90,6 +95,7 @@ export function repeated(keys: readonly string[]): string[] {
 export class RecordingHttp implements HttpClient {
   readonly keys: string[] = [];
   private readonly inner = new FetchHttpClient();
+  private giveUpOn: string | undefined;
   private sentFirst: () => void = () => {};
   /** Resolves when the first write leaves. */
   readonly firstWrite = new Promise<void>((resolve) => {
@@ -102,7 +108,24 @@ export class RecordingHttp implements HttpClient {
       this.keys.push(key);
       this.sentFirst();
     }
+    if (this.giveUpOn !== undefined && request.url.includes(this.giveUpOn)) {
+      this.giveUpOn = undefined;
+      return this.sentOnWithoutWaiting(request);
+    }
     return this.inner.send(request);
+  }
+
+  /**
+   * The next request to a URL containing `path` goes on to the server, which may commit it later,
+   * while the handset stops waiting at its time limit.
+   */
+  giveUpWaitingOn(path: string): void {
+    this.giveUpOn = path;
+  }
+
+  private sentOnWithoutWaiting({ timeoutMs = 0, ...request }: HttpRequest): Promise<HttpResponse> {
+    this.inner.send(request).catch(() => {});
+    return new Promise((_, reject) => setTimeout(() => reject(new HttpTimeoutError(timeoutMs)), timeoutMs));
   }
 
   close(): void {

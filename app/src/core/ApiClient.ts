@@ -1,7 +1,6 @@
 import { isJsonObject, jsonText, parseJsonBytes } from "../models/json";
 import { type HttpClient, type HttpResponse, HttpTimeoutError } from "../platform/HttpClient";
 import { ports } from "../platform/ports";
-import { hashText } from "../utils/hashText";
 import { ApiConfig } from "./ApiConfig";
 import { ApiException } from "./ApiException";
 import { ApiResponse } from "./ApiResponse";
@@ -15,8 +14,9 @@ const HEADERS = { "Content-Type": "application/json", Accept: "application/json"
 const FALLBACK_MESSAGE = "Erreur serveur";
 
 /**
- * A replayed write names itself so that the server answers a repeat with its first answer. The key
- * sent also carries a hash of the body: the same key with other content is another write.
+ * A replayed write names itself ("Idempotency-Key", sent as given) so that the server answers a
+ * repeat with its first answer, whatever body the repeat carries. The name is the write's, never its
+ * content's: content changed since is sent as another write, under a name of its own.
  */
 export interface WriteOptions {
   idempotencyKey?: string;
@@ -149,8 +149,7 @@ export class ApiClient {
       const text = body === undefined ? undefined : JSON.stringify(body);
       if (text !== undefined) this.log(`Body: ${text}`);
       const headers: Record<string, string> = { ...HEADERS };
-      if (idempotencyKey !== undefined)
-        headers["Idempotency-Key"] = `${idempotencyKey}.${hashText(text ?? "")}`;
+      if (idempotencyKey !== undefined) headers["Idempotency-Key"] = idempotencyKey;
       const response = await this.http.send({ method, url, headers, body: text, timeoutMs });
       return this.handleResponse(response, endpoint);
     } catch (error) {

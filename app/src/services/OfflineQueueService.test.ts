@@ -7,7 +7,7 @@ import { setUpReferenceBackend } from "../../test/referenceBackend";
 import type { JsonObject } from "../models/json";
 import { OfflineQueueService } from "./OfflineQueueService";
 import { OfflineQueueStore } from "./OfflineQueueStore";
-import type { QueueTask } from "./offlineTasks";
+import type { TaskJson } from "./offlineTasks";
 
 const backend = setUpReferenceBackend();
 const RECORD_KEYS = ["id", "type", "payload", "status", "retries", "createdAt"];
@@ -18,11 +18,11 @@ function offlineQueue() {
   return queueContext(backend);
 }
 
-async function storedTasks(store: OfflineQueueStore): Promise<QueueTask[]> {
+async function storedTasks(store: OfflineQueueStore): Promise<TaskJson[]> {
   return (await store.readAll()).map((entry) => entry.task);
 }
 
-function visitOf(task: QueueTask | undefined): JsonObject {
+function visitOf(task: TaskJson | undefined): JsonObject {
   const payload = task?.payload as { visite?: JsonObject } | undefined;
   if (!payload?.visite) throw new Error(`no visit in ${JSON.stringify(task)}`);
   return payload.visite;
@@ -111,7 +111,7 @@ describe("adding tasks", () => {
 
 describe("saving a visit known only to the handset again rewrites its task", () => {
   const LOCAL = "1736928000000042";
-  const stored = (type: string, offlineLocalId: string | undefined, extra: JsonObject = {}): QueueTask => ({
+  const stored = (type: string, offlineLocalId: string | undefined, extra: JsonObject = {}): TaskJson => ({
     type,
     payload: { visite: plannedVisit({ offlineLocalId }) },
     status: "pending",
@@ -126,7 +126,7 @@ describe("saving a visit known only to the handset again rewrites its task", () 
     ["rewrites the pending task with its local id", [stored("visite_planifiee", LOCAL)], LOCAL, "1"],
     [
       "turns a failed update with its local id back into a pending plan",
-      [stored("visite_update", LOCAL, failed)],
+      [stored("visite_update", LOCAL, { ...failed, revision: 2 })],
       LOCAL,
       "1",
     ],
@@ -148,7 +148,12 @@ describe("saving a visit known only to the handset again rewrites its task", () 
       LOCAL,
       undefined,
     ],
-    ["adds a task beside a completed visit", [stored("visite_done", LOCAL)], LOCAL, undefined],
+    [
+      "rewrites the waiting completion with its local id, which stays a completion",
+      [stored("visite_done", LOCAL)],
+      LOCAL,
+      "1",
+    ],
     [
       "adds a task beside one without a visit map",
       [{ ...stored("visite_planifiee", LOCAL), payload: { visite: "x" } }],
@@ -182,10 +187,13 @@ describe("saving a visit known only to the handset again rewrites its task", () 
         continue;
       }
       // The rewritten task, or the new one.
-      expect(task).toMatchObject({ type: "visite_planifiee", status: "pending", retries: 0 });
+      const type = old?.type === "visite_done" ? "visite_done" : "visite_planifiee";
+      expect(task).toMatchObject({ type, status: "pending", retries: 0 });
       expect(visitOf(task).commentaire).toBe("revu");
       if (!old) continue;
       expect([task.id, task.createdAt, task.lastError]).toEqual([old.id, old.createdAt, old.lastError]);
+      // Each rewrite counts: the pass sends the new content as that rewrite's own update.
+      expect(task.revision).toBe((typeof old.revision === "number" ? old.revision : 0) + 1);
       expect(task.updatedAt).toMatch(/^\d{4}-\d\d-\d\dT/);
       expect(Object.keys(task).slice(0, RECORD_KEYS.length)).toEqual(RECORD_KEYS);
     }

@@ -8,15 +8,25 @@ import { nextMicros } from "../utils/microsTime";
 import { ConnectivityService } from "./ConnectivityService";
 import { OfflineQueueStore } from "./OfflineQueueStore";
 import { OfflineQueueSync, type SyncCollaborators } from "./OfflineQueueSync";
+import { readQueueTask } from "./offlineTaskReader";
 import {
-  _asMap,
   _canReuseLegacyLocalRecord,
   GPS_TASK_TYPES,
-  type QueueTask,
+  isVisiteTask,
+  type PayloadOf,
+  type ProspectionPayload,
+  type TaskJson,
   type TaskType,
   trimmedText,
   VISIT_TASK_TYPES,
+  type VisiteTask,
 } from "./offlineTasks";
+
+/** A visit's waiting task and its key. */
+interface LocalTask {
+  key: string;
+  task: VisiteTask;
+}
 
 /**
  * Every write that could not reach the server, kept as a task until a replay succeeds. Adding a task
@@ -93,7 +103,12 @@ export class OfflineQueueService {
     }
   }
 
+  /** Kept as given. A visit known only to the handset keeps its one task: carrying it out takes its place. */
   async enqueueVisiteDone(visite: JsonObject): Promise<void> {
+    if (trimmedText(visite.codeVisite) === "" && trimmedText(visite.offlineLocalId) !== "") {
+      await this.upsertLocalVisite(visite, "visite_done");
+      return;
+    }
     await this._enqueueTask("visite_done", { visite });
   }
 
@@ -104,7 +119,7 @@ export class OfflineQueueService {
     visite: JsonObject,
     savedStructurePayload?: JsonObject,
   ): Promise<void> {
-    const payload: JsonObject = {
+    const payload: ProspectionPayload = {
       structure,
       visite,
       commentaire: commentaire ?? null,
@@ -125,11 +140,11 @@ export class OfflineQueueService {
     await store.add("gps", (createdAt) => ({ imei, longitude, latitude, createdAt }));
   }
 
-  getPendingVisits(): QueueTask[] {
+  getPendingVisits(): TaskJson[] {
     return this.store.snapshot(VISIT_TASK_TYPES);
   }
 
-  getPendingGps(): QueueTask[] {
+  getPendingGps(): TaskJson[] {
     return this.store.snapshot(GPS_TASK_TYPES);
   }
 
@@ -138,7 +153,7 @@ export class OfflineQueueService {
     return this.store.onChange(listener);
   }
 
-  async _enqueueTask(type: TaskType, payload: JsonObject): Promise<void> {
+  async _enqueueTask<T extends TaskType>(type: T, payload: PayloadOf<T>): Promise<void> {
     await this.store.ensureReady();
     await this.store.add(type, payload);
     await this.trySync();
@@ -154,38 +169,58 @@ export class OfflineQueueService {
 
   /** One task per visit known only to the handset: saving it again rewrites that task. */
   async _upsertLocalVisitePlanifiee(visite: JsonObject): Promise<void> {
+    await this.upsertLocalVisite(this._normalizeVisitePayload(visite), "visite_planifiee");
+  }
+
+  /**
+   * Rewrites the waiting task of the visit with this local id in place (same key, so the same create
+   * key for the server), or adds one. A completion stays a completion whatever is saved after it.
+   * Each rewrite counts in "revision": the pass then sends the new content as that rewrite's update.
+   */
+  private async upsertLocalVisite(
+    visite: JsonObject,
+    type: "visite_planifiee" | "visite_done",
+  ): Promise<void> {
     await this.store.ensureReady();
-    const normalized = this._normalizeVisitePayload(visite);
-    const localId = trimmedText(normalized.offlineLocalId);
-    let match: { key: string; task: QueueTask } | undefined;
-    let fallback: { key: string; task: QueueTask } | undefined;
-    for (const stored of await this.store.readAll()) {
-      const type = stored.task.type;
-      if (type !== "visite_planifiee" && type !== "visite_update") continue;
-      const storedVisite = _asMap(_asMap(stored.task.payload)?.visite);
-      if (!storedVisite) continue;
-      const storedId = trimmedText(storedVisite.offlineLocalId);
-      if (storedId !== "" && storedId === localId) {
-        match = stored;
-        break;
-      }
-      if (storedId === "" && _canReuseLegacyLocalRecord(normalized, storedVisite)) fallback = stored;
-    }
-    const chosen = match ?? fallback;
+    const chosen = await this.localTaskOf(visite, type === "visite_planifiee");
     if (!chosen) {
-      await this._enqueueTask("visite_planifiee", { visite: normalized });
+      await this._enqueueTask(type, { visite });
       return;
     }
-    const rewritten: QueueTask = {
+    const rewritten: TaskJson = {
       ...chosen.task,
-      type: "visite_planifiee",
-      payload: { visite: normalized },
+      type: type === "visite_done" || chosen.task.type === "visite_done" ? "visite_done" : "visite_planifiee",
+      payload: { visite },
       status: "pending",
       retries: 0,
       updatedAt: this.store.now(),
+      revision: (chosen.task.revision ?? 0) + 1,
     };
     await this.store.put(chosen.key, rewritten);
     await this.trySync();
+  }
+
+  /**
+   * The waiting task of the visit with the same local id; failing that, and only when `legacy`, the
+   * latest plan written before local ids existed that `_canReuseLegacyLocalRecord` allows.
+   */
+  private async localTaskOf(visite: JsonObject, legacy: boolean): Promise<LocalTask | undefined> {
+    const localId = trimmedText(visite.offlineLocalId);
+    let fallback: LocalTask | undefined;
+    for (const stored of await this.store.readAll()) {
+      const reading = readQueueTask(stored.task);
+      if (!reading.readable || !isVisiteTask(reading.task)) continue;
+      const task = reading.task;
+      const storedId = trimmedText(task.payload.visite.offlineLocalId);
+      if (storedId !== "") {
+        if (storedId === localId) return { key: stored.key, task };
+        continue;
+      }
+      if (legacy && task.type !== "visite_done" && _canReuseLegacyLocalRecord(visite, task.payload.visite)) {
+        fallback = { key: stored.key, task };
+      }
+    }
+    return fallback;
   }
 
   private startSync(): void {

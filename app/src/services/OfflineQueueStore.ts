@@ -3,7 +3,7 @@ import type { Box, BoxChange, BoxStore } from "../platform/BoxStore";
 import { ports } from "../platform/ports";
 import { formatLocalMicros, nextMicros } from "../utils/microsTime";
 import { LocalStorageBootstrap } from "./LocalStorageBootstrap";
-import type { QueueTask, TaskType } from "./offlineTasks";
+import type { TaskJson, TaskType } from "./offlineTasks";
 
 const BOX = "offline_queue";
 /** Attempts at a free key before giving up: another context would have to take each one first. */
@@ -12,7 +12,7 @@ const MAX_KEY_ATTEMPTS = 100;
 /** A task as read from the box, with the text of its stored form to notice a rewrite by someone else. */
 export interface StoredTask {
   key: string;
-  task: QueueTask;
+  task: TaskJson;
 }
 
 /**
@@ -24,7 +24,7 @@ export class OfflineQueueStore {
 
   private opening: Promise<Box> | undefined;
   private box: Box | undefined;
-  private mirror = new Map<string, QueueTask>();
+  private mirror = new Map<string, TaskJson>();
   /** Stamp of this context's last write of each key: a reading begun before it is older than the copy. */
   private readonly written = new Map<string, number>();
   private stamp = 0;
@@ -66,10 +66,10 @@ export class OfflineQueueStore {
   }
 
   /** Copies of the tasks of `types` that wait ("pending" or "failed"), oldest first; empty before opening. */
-  snapshot(types: readonly TaskType[]): QueueTask[] {
+  snapshot(types: readonly TaskType[]): TaskJson[] {
     if (!this.box) return [];
     const wanted = new Set<string>(types);
-    const tasks: QueueTask[] = [];
+    const tasks: TaskJson[] = [];
     for (const task of this.mirror.values()) {
       const status = task.status;
       if ((status !== "pending" && status !== "failed") || !wanted.has(String(task.type))) continue;
@@ -95,19 +95,19 @@ export class OfflineQueueStore {
   }
 
   /** The task stored under `key` now, if it is one. */
-  async read(key: string): Promise<QueueTask | undefined> {
+  async read(key: string): Promise<TaskJson | undefined> {
     const value = await (await this.openedBox()).get(key);
     return isJsonObject(value) ? value : undefined;
   }
 
   /** Writes a new task under a fresh key and resolves once stored. */
-  async add(type: TaskType, payload: JsonObject | ((createdAt: string) => JsonObject)): Promise<QueueTask> {
+  async add(type: TaskType, payload: JsonObject | ((createdAt: string) => JsonObject)): Promise<TaskJson> {
     const box = await this.openedBox();
     for (let attempt = 0; attempt < MAX_KEY_ATTEMPTS; attempt++) {
       const micros = nextMicros(ports().clock.now());
       const id = String(micros);
       const createdAt = formatLocalMicros(micros);
-      const task: QueueTask = {
+      const task: TaskJson = {
         id,
         type,
         payload: typeof payload === "function" ? payload(createdAt) : payload,
@@ -123,7 +123,7 @@ export class OfflineQueueStore {
     throw new Error("File hors ligne: aucune clé libre pour la tâche");
   }
 
-  async put(key: string, task: QueueTask): Promise<void> {
+  async put(key: string, task: TaskJson): Promise<void> {
     const box = await this.openedBox();
     await box.put(key, task);
     this.remember(key, task);
@@ -133,7 +133,7 @@ export class OfflineQueueStore {
    * Writes `next` (or deletes, without it) only if the task under `key` is still `expected`: a task
    * rewritten meanwhile (the agent edited the visit again) is left as it now is.
    */
-  async replaceIfUnchanged(key: string, expected: QueueTask, next: QueueTask | undefined): Promise<boolean> {
+  async replaceIfUnchanged(key: string, expected: TaskJson, next: TaskJson | undefined): Promise<boolean> {
     const box = await this.openedBox();
     const expectedText = JSON.stringify(expected);
     const done = await box.writeIf(key, (current) => JSON.stringify(current) === expectedText, next);
@@ -172,7 +172,7 @@ export class OfflineQueueStore {
   }
 
   /** Our own write is known at once, without reading it back. */
-  private remember(key: string, task: QueueTask | undefined): void {
+  private remember(key: string, task: TaskJson | undefined): void {
     this.written.set(key, ++this.stamp);
     if (task === undefined) this.mirror.delete(key);
     else this.mirror.set(key, structuredClone(task));
@@ -230,13 +230,13 @@ export class OfflineQueueStore {
   }
 }
 
-function toMirror(entries: Array<[string, unknown]>): Map<string, QueueTask> {
-  const mirror = new Map<string, QueueTask>();
+function toMirror(entries: Array<[string, unknown]>): Map<string, TaskJson> {
+  const mirror = new Map<string, TaskJson>();
   for (const [key, value] of entries) if (isJsonObject(value)) mirror.set(key, value);
   return mirror;
 }
 
-export function createdAtOf(task: QueueTask): string {
+export function createdAtOf(task: TaskJson): string {
   const value = task.createdAt;
   return value === undefined || value === null ? "" : String(value);
 }

@@ -11,7 +11,7 @@ import { PersonneInterviewe } from "../models/vos/PersonneInterviewe";
 import { Structure } from "../models/vos/Structure";
 import { Visite } from "../models/vos/Visite";
 import type { OfflineQueueStore } from "./OfflineQueueStore";
-import type { QueueTask } from "./offlineTasks";
+import type { TaskJson } from "./offlineTasks";
 import {
   _readableError,
   _validateVisiteDone,
@@ -39,7 +39,7 @@ async function grown(before: Record<string, number>): Promise<Record<string, num
 }
 
 /** Puts tasks straight into the box, keys and creation times in the given order. */
-async function seed(store: OfflineQueueStore, tasks: QueueTask[]): Promise<string[]> {
+async function seed(store: OfflineQueueStore, tasks: TaskJson[]): Promise<string[]> {
   await store.ensureReady();
   const keys: string[] = [];
   for (const [index, task] of tasks.entries()) {
@@ -56,7 +56,7 @@ async function seed(store: OfflineQueueStore, tasks: QueueTask[]): Promise<strin
   return keys;
 }
 
-async function tasksAfterPass(fixture: QueueTask[], faults: FaultRule[] = []) {
+async function tasksAfterPass(fixture: TaskJson[], faults: FaultRule[] = []) {
   const { service, store } = queueContext(backend);
   const keys = await seed(store, fixture);
   for (const fault of faults) await backend.server.dev.addFault(fault);
@@ -67,7 +67,7 @@ async function tasksAfterPass(fixture: QueueTask[], faults: FaultRule[] = []) {
   return { service, store, keys, stored, written: await grown(before) };
 }
 
-const gps = (payload: JsonObject): QueueTask => ({ type: "gps", payload });
+const gps = (payload: JsonObject): TaskJson => ({ type: "gps", payload });
 const point = {
   imei: "356938035643809",
   longitude: -1.52,
@@ -133,6 +133,15 @@ describe("a task under replay", () => {
       { type: "visite_update", payload: { visite: { codeVisite: 12 } } },
       [],
       { status: "failed", retries: 1, lastError: expect.stringContaining('JSON "codeVisite"') },
+    ],
+    [
+      "a part of the wrong type is not guessed at: the task stays failed with the reason",
+      {
+        type: "prospection",
+        payload: { ...prospection(), commentaire: null, auteur: AGENT, savedStructure: STRUCTURE },
+      },
+      [],
+      { status: "failed", retries: 1, lastError: expect.stringContaining('JSON "savedStructure"') },
     ],
     [
       "a task neither waiting nor failed is left alone",
@@ -214,7 +223,7 @@ describe("a task under replay", () => {
 });
 
 describe("a prospection resumes where it stopped", () => {
-  const task = (): QueueTask => {
+  const task = (): TaskJson => {
     const { structure, visite } = prospection();
     return {
       type: "prospection",

@@ -1,4 +1,3 @@
-import type { JsonObject } from "../models/json";
 import { CommentaireVo } from "../models/vos/CommentaireVo";
 import { Structure } from "../models/vos/Structure";
 import { Visite } from "../models/vos/Visite";
@@ -10,7 +9,22 @@ import { isBlank } from "../utils/isBlank";
 import type { ConnectivityService } from "./ConnectivityService";
 import type { OfflineQueueStore } from "./OfflineQueueStore";
 import { compareText, createdAtOf } from "./OfflineQueueStore";
-import { _asMap, integerOf, type QueueTask, trimmedText } from "./offlineTasks";
+import { keyed, rewritten, updateStep } from "./offlineTaskKeys";
+import { readQueueTask } from "./offlineTaskReader";
+import {
+  type GpsTask,
+  integerOf,
+  isVisiteTask,
+  type ProspectionTask,
+  type QueueTask,
+  type RecrutementTask,
+  type StructureVisitePayload,
+  type TaskJson,
+  trimmedText,
+  type VisiteDoneTask,
+  type VisiteTask,
+  type VisiteUpdateTask,
+} from "./offlineTasks";
 import { _readableError, _validateVisiteDone, _validateVisitePlanifiee } from "./offlineTaskValidation";
 
 /** Held for a whole pass by whichever context of the handset runs one. */
@@ -20,9 +34,9 @@ export const REFUSED = "Synchronisation refusee par le serveur.";
 /** One task of a pass: its key, the working copy, and the copy known to be stored. */
 export interface QueueEntry {
   key: string;
-  task: QueueTask;
+  task: TaskJson;
   createdAt: string;
-  stored: QueueTask;
+  stored: TaskJson;
   /** The server's code for the visit this task created, once it did. */
   createdCodeVisite?: string;
 }
@@ -38,10 +52,8 @@ export interface SyncCollaborators {
   trajectoires: TrajectoireRepository;
 }
 
-/** A replayed write's name for the server: the task and its step, the same at every pass. */
-function keyed(entry: QueueEntry, step: string): { idempotencyKey: string } {
-  return { idempotencyKey: `${entry.key}:${step}` };
-}
+/** A position missing its handset or a coordinate has nothing to send: it is dropped unsent. */
+const POSITION_KEYS = new Set(["payload", "imei", "longitude", "latitude"]);
 
 /**
  * Replays the queue to the server, oldest first and one task at a time. A task the server takes is
@@ -93,29 +105,33 @@ export class OfflineQueueSync {
 
   /** True when the task's write is done and the task can go. */
   async _process(entry: QueueEntry): Promise<boolean> {
-    const type = String(entry.task.type);
-    const payload: JsonObject = structuredClone(_asMap(entry.task.payload) ?? {});
     const persist: Persist = async () => {
-      entry.task.payload = structuredClone(payload);
       entry.task.updatedAt = this.c.store.now();
       await this.write(entry);
     };
     try {
-      switch (type) {
+      const reading = readQueueTask(entry.task);
+      if (!reading.readable) {
+        // A kind of task this version does not know has nothing to send, nor has an incomplete position.
+        if (reading.type === undefined) return true;
+        if (reading.type === "gps" && POSITION_KEYS.has(reading.error.key)) return true;
+        throw reading.error;
+      }
+      // The task read is the working copy itself: progress stored in its payload is what persist writes.
+      const task = reading.task;
+      switch (task.type) {
         case "visite_done":
-          return await this._processVisiteDone(entry, payload);
+          return await this._processVisiteDone(entry, task);
         case "visite_planifiee":
-          return await this._processVisitePlanifiee(entry, payload);
+          return await this._processVisitePlanifiee(entry, task);
         case "visite_update":
-          return await this._processVisiteUpdate(entry, payload);
+          return await this._processVisiteUpdate(entry, task);
         case "prospection":
-          return await this._processProspection(entry, payload, persist);
+          return await this._processProspection(entry, task, persist);
         case "recrutement":
-          return await this._processRecrutement(entry, payload, persist);
+          return await this._processRecrutement(entry, task, persist);
         case "gps":
-          return await this._processGps(entry, payload);
-        default:
-          return true;
+          return await this._processGps(entry, task);
       }
     } catch (error) {
       entry.task.lastError = _readableError(error);
@@ -125,40 +141,41 @@ export class OfflineQueueSync {
     }
   }
 
-  async _processVisitePlanifiee(entry: QueueEntry, payload: JsonObject): Promise<boolean> {
-    const visite = Visite.fromJson(payload.visite);
+  async _processVisitePlanifiee(entry: QueueEntry, task: VisiteTask): Promise<boolean> {
+    const visite = Visite.fromJson(task.payload.visite);
     _validateVisitePlanifiee(visite);
-    const created = await this.c.visites.create(visite, keyed(entry, "visite-create"));
-    if (created && !isBlank(created.codeVisite)) entry.createdCodeVisite = created.codeVisite;
-    return created !== undefined;
+    const created = await this.createOnce(entry, visite);
+    if (!created) return false;
+    if (!rewritten(task)) return true;
+    if (isBlank(visite.codeVisite)) return false;
+    return (await this.c.visites.update(visite, keyed(entry, updateStep(task)))) !== undefined;
   }
 
-  async _processVisiteUpdate(entry: QueueEntry, payload: JsonObject): Promise<boolean> {
-    const visite = Visite.fromJson(payload.visite);
-    if (isBlank(visite.codeVisite)) return this._processVisitePlanifiee(entry, payload);
-    return (await this.c.visites.update(visite, keyed(entry, "visite-update"))) !== undefined;
+  async _processVisiteUpdate(entry: QueueEntry, task: VisiteUpdateTask): Promise<boolean> {
+    const visite = Visite.fromJson(task.payload.visite);
+    if (isBlank(visite.codeVisite)) return this._processVisitePlanifiee(entry, task);
+    return (await this.c.visites.update(visite, keyed(entry, updateStep(task)))) !== undefined;
   }
 
-  async _processVisiteDone(entry: QueueEntry, payload: JsonObject): Promise<boolean> {
-    const visite = Visite.fromJson(payload.visite);
+  async _processVisiteDone(entry: QueueEntry, task: VisiteDoneTask): Promise<boolean> {
+    const visite = Visite.fromJson(task.payload.visite);
     _validateVisiteDone(visite);
-    return (await this.c.visites.updateToDone(visite, keyed(entry, "visite-done"))) !== undefined;
+    return (await this.completeOnce(entry, task, visite)) !== undefined;
   }
 
-  async _processProspection(entry: QueueEntry, payload: JsonObject, persist: Persist): Promise<boolean> {
+  async _processProspection(entry: QueueEntry, task: ProspectionTask, persist: Persist): Promise<boolean> {
+    const { payload } = task;
     const structure = await this.structureStep(entry, payload, persist);
     if (!structure) return false;
     let codeVisite: string | undefined;
-    const savedVisite = _asMap(payload.savedVisite);
-    if (savedVisite) {
-      codeVisite = Visite.fromJson(savedVisite).codeVisite;
+    if (payload.savedVisite) {
+      codeVisite = Visite.fromJson(payload.savedVisite).codeVisite;
     } else {
-      const saved = await this.visitStep(entry, payload, structure, persist);
+      const saved = await this.visitStep(entry, task, structure, persist);
       if (!saved) return false;
       codeVisite = saved.codeVisite;
     }
-    const commentaire = typeof payload.commentaire === "string" ? payload.commentaire : undefined;
-    const auteur = typeof payload.auteur === "string" ? payload.auteur : undefined;
+    const { commentaire, auteur } = payload;
     if (commentaire?.trim() && auteur && payload.commentaireSynced !== true) {
       const vo = new CommentaireVo({ auteur, contenue: commentaire, source: "MOBILE" });
       const sent = await this.c.visites.saveCommentaire(codeVisite ?? "", vo, keyed(entry, "commentaire"));
@@ -169,33 +186,62 @@ export class OfflineQueueSync {
     return true;
   }
 
-  async _processRecrutement(entry: QueueEntry, payload: JsonObject, persist: Persist): Promise<boolean> {
-    const structure = await this.structureStep(entry, payload, persist);
+  async _processRecrutement(entry: QueueEntry, task: RecrutementTask, persist: Persist): Promise<boolean> {
+    const structure = await this.structureStep(entry, task.payload, persist);
     if (!structure) return false;
-    if (_asMap(payload.savedVisite)) return true;
-    return (await this.visitStep(entry, payload, structure, persist)) !== undefined;
+    if (task.payload.savedVisite) return true;
+    return (await this.visitStep(entry, task, structure, persist)) !== undefined;
   }
 
-  async _processGps(entry: QueueEntry, payload: JsonObject): Promise<boolean> {
-    const imei = typeof payload.imei === "string" ? payload.imei : undefined;
-    const longitude = realOf(payload.longitude);
-    const latitude = realOf(payload.latitude);
-    if (imei === undefined || longitude === undefined || latitude === undefined) return true;
+  async _processGps(entry: QueueEntry, task: GpsTask): Promise<boolean> {
+    const { imei, latitude, longitude } = task.payload;
     const sent = await this.c.trajectoires.sendTrajectoire(imei, latitude, longitude, keyed(entry, "gps"));
     return sent !== undefined;
+  }
+
+  /**
+   * Creates a visit the server has not given a code yet, under the task's one create key: a create
+   * sent again, even with content edited since, gets the visit made the first time. Its code is
+   * copied into `visite`.
+   */
+  private async createOnce(entry: QueueEntry, visite: Visite): Promise<Visite | undefined> {
+    const created = await this.c.visites.create(visite, keyed(entry, "visite-create"));
+    if (created && !isBlank(created.codeVisite)) {
+      visite.codeVisite = created.codeVisite;
+      entry.createdCodeVisite = created.codeVisite;
+    }
+    return created;
+  }
+
+  /**
+   * The visit created once, brought to the task's content when the agent rewrote it since a create
+   * may have gone, then completed; nothing unless each step was taken.
+   */
+  private async completeOnce(
+    entry: QueueEntry,
+    task: QueueTask,
+    visite: Visite,
+  ): Promise<Visite | undefined> {
+    if (isBlank(visite.codeVisite)) {
+      const created = await this.createOnce(entry, visite);
+      if (!created || isBlank(visite.codeVisite)) return undefined;
+    }
+    if (rewritten(task) && !(await this.c.visites.update(visite, keyed(entry, updateStep(task))))) {
+      return undefined;
+    }
+    return this.c.visites.updateToDone(visite, keyed(entry, "visite-done"));
   }
 
   /** The structure created earlier, or created now and recorded; nothing when it cannot be had. */
   private async structureStep(
     entry: QueueEntry,
-    payload: JsonObject,
+    payload: StructureVisitePayload,
     persist: Persist,
   ): Promise<Structure | undefined> {
-    const savedStructure = _asMap(payload.savedStructure);
-    if (savedStructure) return Structure.fromJson(savedStructure);
-    const draft = _asMap(payload.structure);
-    if (!draft) return undefined;
-    const created = await this.c.structures.create(Structure.fromJson(draft), keyed(entry, "structure"));
+    if (payload.savedStructure) return Structure.fromJson(payload.savedStructure);
+    if (!payload.structure) return undefined;
+    const draft = Structure.fromJson(payload.structure);
+    const created = await this.c.structures.create(draft, keyed(entry, "structure"));
     if (!created || isBlank(created.codeStructure)) return undefined;
     payload.savedStructure = created.toJson();
     await persist();
@@ -205,36 +251,37 @@ export class OfflineQueueSync {
   /** The visit of a new structure, created, completed and recorded; nothing unless it got a code. */
   private async visitStep(
     entry: QueueEntry,
-    payload: JsonObject,
+    task: ProspectionTask | RecrutementTask,
     structure: Structure,
     persist: Persist,
   ): Promise<Visite | undefined> {
-    const draft = _asMap(payload.visite);
-    if (!draft) return undefined;
-    const visite = Visite.fromJson(draft);
+    if (!task.payload.visite) return undefined;
+    const visite = Visite.fromJson(task.payload.visite);
     visite.structure = structure;
     visite.agent ??= structure.agent;
-    const saved = await this.c.visites.updateToDone(visite, keyed(entry, "visite-done"));
+    const saved = await this.completeOnce(entry, task, visite);
     if (!saved || isBlank(saved.codeVisite)) return undefined;
-    payload.savedVisite = saved.toJson();
+    task.payload.savedVisite = saved.toJson();
     await persist();
     return saved;
   }
 
   /**
    * The agent saved the visit again while its creation was on the way: the server now has the visit,
-   * so the rewritten task becomes an update of it instead of a second creation.
+   * so the rewritten task carries its code and goes as an update (or a completion) of it, not as a
+   * second creation.
    */
   private async handOverCode(key: string, codeVisite: string): Promise<void> {
     for (let attempt = 0; attempt < 3; attempt++) {
       const current = await this.c.store.read(key);
-      const visite = _asMap(_asMap(current?.payload)?.visite);
-      if (!current || !visite || trimmedText(visite.codeVisite) !== "") return;
-      if (current.type !== "visite_planifiee" && current.type !== "visite_update") return;
-      const next: QueueTask = {
+      const reading = readQueueTask(current);
+      if (!current || !reading.readable || !isVisiteTask(reading.task)) return;
+      const { type, payload } = reading.task;
+      if (trimmedText(payload.visite.codeVisite) !== "") return;
+      const next: TaskJson = {
         ...current,
-        type: "visite_update",
-        payload: { ...(_asMap(current.payload) ?? {}), visite: { ...visite, codeVisite } },
+        type: type === "visite_done" ? "visite_done" : "visite_update",
+        payload: { ...payload, visite: { ...payload.visite, codeVisite } },
       };
       if (await this.c.store.replaceIfUnchanged(key, current, next)) return;
     }
@@ -245,8 +292,4 @@ export class OfflineQueueSync {
     const next = structuredClone(entry.task);
     if (await this.c.store.replaceIfUnchanged(entry.key, entry.stored, next)) entry.stored = next;
   }
-}
-
-function realOf(value: unknown): number | undefined {
-  return typeof value === "number" && Number.isFinite(value) ? value : undefined;
 }

@@ -1,5 +1,7 @@
 import { describe, expect, test } from "vitest";
+import { doneVisit, prospection } from "../../test/fixtures/queueTasks";
 import { formatLocalMicros, nextMicros } from "../utils/microsTime";
+import { readQueueTask } from "./offlineTaskReader";
 import { _asMap, _canReuseLegacyLocalRecord } from "./offlineTasks";
 
 describe("a task written before visits had a local id", () => {
@@ -62,5 +64,52 @@ describe("task times", () => {
     [Date.UTC(2024, 0, 1, 0, 15, 0, 5) * 1000, -330, "2023-12-31T18:45:00.005"],
   ])("%d at offset %d is written %s", (micros, offset, text) => {
     expect(formatLocalMicros(micros, offset)).toBe(text);
+  });
+});
+
+describe("reading a stored task", () => {
+  const record = {
+    id: "1736928000000001",
+    status: "pending",
+    retries: 0,
+    createdAt: "2025-01-15T07:00:00.000",
+  };
+  const parts = prospection();
+  const gps = { imei: "356938035643809", longitude: -1.52, latitude: 12.37, createdAt: record.createdAt };
+  const tasks = {
+    done: { ...record, type: "visite_done", payload: { visite: doneVisit() } },
+    prospection: {
+      ...record,
+      type: "prospection",
+      payload: { ...parts, commentaire: null, auteur: "AG0001", savedStructure: { codeStructure: "S1" } },
+    },
+    recrutement: { ...record, type: "recrutement", payload: { structure: parts.structure } },
+    gps: { ...record, type: "gps", payload: gps },
+    rewritten: { ...record, type: "visite_planifiee", payload: { visite: {} }, updatedAt: "x", revision: 2 },
+    legacy: { id: "1", type: "visite_update", payload: { visite: {} }, status: "failed" },
+  };
+
+  test.each(Object.entries(tasks))("%s is read as it is stored", (_, task) => {
+    const reading = readQueueTask(task);
+    // The same object, so that what replay writes back keeps every key, in its order.
+    expect(reading.readable && reading.task).toBe(task);
+  });
+
+  test.each<[string, unknown, string | undefined, string]>([
+    ["a kind this version does not know", { ...record, type: "inconnu", payload: {} }, undefined, "type"],
+    ["no visit map", { ...tasks.done, payload: { visite: "x" } }, "visite_done", "visite"],
+    ["a payload that is no map", { ...tasks.done, payload: [] }, "visite_done", "payload"],
+    ["a position without latitude", { ...tasks.gps, payload: { ...gps, latitude: null } }, "gps", "latitude"],
+    [
+      "a saved structure that is no map",
+      { ...tasks.prospection, payload: { ...tasks.prospection.payload, savedStructure: "S1" } },
+      "prospection",
+      "savedStructure",
+    ],
+    ["a count written as text", { ...tasks.done, retries: "3" }, "visite_done", "retries"],
+    ["no id", { ...tasks.gps, id: undefined }, "gps", "id"],
+  ])("%s is unreadable, naming the key", (_, task, type, key) => {
+    const reading = readQueueTask(task);
+    expect(reading.readable ? undefined : [reading.type, reading.error.key]).toEqual([type, key]);
   });
 });

@@ -20,8 +20,70 @@ export const VISIT_TASK_TYPES: readonly TaskType[] = [
 ];
 export const GPS_TASK_TYPES: readonly TaskType[] = ["gps"];
 
-/** A stored task: "id", "type", "payload", "status", "retries", "createdAt", then the replay's keys. */
-export type QueueTask = JsonObject;
+/** A task as the box holds it, not yet read: what the store writes and the snapshots list. */
+export type TaskJson = JsonObject;
+
+/**
+ * The task record, keys in the order they are first written: "id", "type", "payload", "status",
+ * "retries", "createdAt", then the keys later changes add.
+ */
+type TaskRecord<T extends TaskType, P> = {
+  id: string;
+  type: T;
+  payload: P;
+  /** "pending" or "failed" while it waits; a task with any other status is left alone. */
+  status: string;
+  /** Absent counts as 0. */
+  retries?: number;
+  /** Local time without zone; absent counts as "" and sorts first. */
+  createdAt?: string;
+  updatedAt?: string;
+  lastError?: string | null;
+  /** How many times the agent rewrote the task's visit; absent until the first rewrite. */
+  revision?: number;
+};
+
+/** "visite": the visit's JSON form (`Visite`). */
+export type VisitePayload = { visite: JsonObject };
+
+/** A new structure and its first visit, with what replay has already stored on the server. */
+export type StructureVisitePayload = {
+  structure?: JsonObject | null;
+  visite?: JsonObject | null;
+  /** The structure as the server created it. */
+  savedStructure?: JsonObject | null;
+  /** The visit as the server created and completed it. */
+  savedVisite?: JsonObject | null;
+};
+
+export type ProspectionPayload = StructureVisitePayload & {
+  commentaire?: string | null;
+  auteur?: string | null;
+  /** True once the comment is stored on the server. */
+  commentaireSynced?: boolean | null;
+};
+
+export type GpsPayload = { imei: string; longitude: number; latitude: number; createdAt?: string | null };
+
+export type VisitePlanifieeTask = TaskRecord<"visite_planifiee", VisitePayload>;
+export type VisiteUpdateTask = TaskRecord<"visite_update", VisitePayload>;
+export type VisiteDoneTask = TaskRecord<"visite_done", VisitePayload>;
+export type ProspectionTask = TaskRecord<"prospection", ProspectionPayload>;
+export type RecrutementTask = TaskRecord<"recrutement", StructureVisitePayload>;
+export type GpsTask = TaskRecord<"gps", GpsPayload>;
+
+/** A stored task once read: one record shape per "type". */
+export type QueueTask =
+  VisitePlanifieeTask | VisiteUpdateTask | VisiteDoneTask | ProspectionTask | RecrutementTask | GpsTask;
+
+/** The tasks that stand for one visit of the visit screens. */
+export type VisiteTask = VisitePlanifieeTask | VisiteUpdateTask | VisiteDoneTask;
+
+export type PayloadOf<T extends TaskType> = Extract<QueueTask, { type: T }>["payload"];
+
+export function isVisiteTask(task: QueueTask): task is VisiteTask {
+  return task.type === "visite_planifiee" || task.type === "visite_update" || task.type === "visite_done";
+}
 
 /** A map with string keys as it is, any other map copied with its keys as text, anything else nothing. */
 export function _asMap(value: unknown): JsonObject | undefined {
