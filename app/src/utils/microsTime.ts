@@ -1,4 +1,4 @@
-import { localDateTimeText } from "../models/formatISOTime";
+import { DatePattern, formatPattern } from "./datePatterns";
 
 let lastMicros = 0;
 
@@ -18,7 +18,7 @@ export function nextMicros(nowMs: number): number {
  */
 export function formatLocalMicros(micros: number, offsetMinutes?: number): string {
   const ms = Math.floor(micros / 1000);
-  const text = localDateTimeText(ms, offsetMinutes ?? -new Date(ms).getTimezoneOffset());
+  const text = formatPattern(ms, DatePattern.localDateTime, offsetMinutes);
   const rest = micros % 1000;
   return rest === 0 ? text : text + String(rest).padStart(3, "0");
 }

@@ -1,6 +1,7 @@
 // The performance page's figures and texts, kept apart from its drawing so that they are testable.
 import type { PerformanceVo } from "../../models/vos/PerformanceVo";
 import { ports } from "../../platform/ports";
+import { DatePattern, formatPattern } from "../../utils/datePatterns";
 import { parseDecimal } from "../../utils/parseDecimal";
 import { parseLenientDate } from "../../utils/parseLenientDate";
 
@@ -233,16 +234,12 @@ export function _realisationText(performance: PerformanceVo): string {
   return `${performance.realisation ?? "0"} / ${performance.cible ?? "0"}`;
 }
 
-function twoDigits(value: number): string {
-  return String(value).padStart(2, "0");
-}
-
 /** "dd/MM/yyyy" in local time; "-" for nothing, the text itself when it is not a date. */
 export function _formatDate(text: string | undefined): string {
   if (text === undefined || text === "") return "-";
   const date = parseLenientDate(text);
   if (!date) return text;
-  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, "0")}`;
+  return formatPattern(date, DatePattern.day);
 }
 
 /** Days between the local calendar dates, free of the 23- and 25-hour days of daylight saving. */
