@@ -132,6 +132,38 @@ describe("sign-in failures: the page stays, fields kept, button enabled again", 
     });
   });
 
+  test.each([
+    ["number", { telephone: " " }, { telephone: "Veuillez saisir le numero et le code PIN" }],
+    ["PIN", { pin: "" }, { pin: "Veuillez saisir le numero et le code PIN" }],
+    ["number first", { telephone: "", pin: "" }, { telephone: "Veuillez saisir le numero et le code PIN" }],
+  ])("the empty %s shows the message on its field until edited", async (_field, fill, errors) => {
+    const controller = await signIn(undefined, fill);
+    expect(controller.fieldErrors).toMatchObject(errors);
+    controller.setTelephone("0707070707");
+    controller.setPin("1234");
+    expect(controller.fieldErrors).toEqual({});
+  });
+
+  test("a second press while the request runs sends nothing more", async () => {
+    let answer = () => {};
+    local.handle((_q, r) => {
+      answer = () => sendJson(r, 401, { message: "PIN incorrect" });
+    });
+    const before = local.requests.length;
+    const controller = createLoginController();
+    await controller.initPlatformState();
+    controller.setTelephone("0707");
+    controller.setPin("1234");
+    const first = controller.signIn();
+    await controller.signIn();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    answer();
+    await first;
+    expect(local.requests.length - before).toBe(1);
+    expect(fakes.overlays.waitDialogsOpened).toBe(1);
+    expect(controller.isLoading).toBe(false);
+  });
+
   test("closed while the request runs: no message, no navigation", async () => {
     let answer = () => {};
     local.handle((_q, r) => {

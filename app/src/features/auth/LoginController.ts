@@ -4,6 +4,7 @@ import { asJsonObject, isJsonObject, optString, parseJsonBytes } from "../../mod
 import { SessionKeys } from "../../models/SessionKeys";
 import { Agent } from "../../models/vos/Agent";
 import { CredentialVo } from "../../models/vos/CredentialVo";
+import { credentialFaults } from "../../models/vos/credentialRules";
 import type { Terminal } from "../../models/vos/Terminal";
 import { type HttpResponse, HttpTimeoutError } from "../../platform/HttpClient";
 import type { Ports } from "../../platform/ports";
@@ -17,6 +18,7 @@ import { UrlConstantes } from "../../utils/url_constantes";
 
 const LOGIN_TIMEOUT_MS = 15_000;
 const MESSAGE_DURATION_MS = 2000;
+const EMPTY_CREDENTIAL = "Veuillez saisir le numero et le code PIN";
 
 export interface LoginDeps {
   platform: Pick<Ports, "createHttpClient" | "preferences" | "overlays" | "log">;
@@ -38,6 +40,8 @@ export class LoginController extends Controller {
   serverMessage = "";
   telephone = "";
   pin = "";
+  /** The empty field shown at fault since the last press, until it is edited. */
+  fieldErrors: { telephone?: string; pin?: string } = {};
   private readonly loginTimeoutMs: number;
 
   constructor(private readonly deps: LoginDeps) {
@@ -51,6 +55,7 @@ export class LoginController extends Controller {
       serverMessage: observable,
       telephone: observable,
       pin: observable,
+      fieldErrors: observable.ref,
       setTelephone: action,
       setPin: action,
       setStayConnected: action,
@@ -63,10 +68,12 @@ export class LoginController extends Controller {
 
   setTelephone(value: string): void {
     this.telephone = value;
+    if (this.fieldErrors.telephone) this.fieldErrors = {};
   }
 
   setPin(value: string): void {
     this.pin = value;
+    if (this.fieldErrors.pin) this.fieldErrors = {};
   }
 
   setStayConnected(value: boolean): void {
@@ -85,8 +92,18 @@ export class LoginController extends Controller {
   /** The button's action. */
   async signIn(): Promise<void> {
     if (this.isLoading || this.isClosed) return;
-    if (this.telephone.trim() === "" || this.pin.trim() === "") {
-      this.showMessage("Veuillez saisir le numero et le code PIN");
+    // Only missing values stop a sign-in (the number is then sent as typed); the first empty field shows why.
+    const faults = credentialFaults(this.telephone, this.pin);
+    const telephoneMissing = faults.telephone === "missing";
+    const pinMissing = !telephoneMissing && faults.pin === "missing";
+    runInAction(() => {
+      this.fieldErrors = {
+        telephone: telephoneMissing ? EMPTY_CREDENTIAL : undefined,
+        pin: pinMissing ? EMPTY_CREDENTIAL : undefined,
+      };
+    });
+    if (telephoneMissing || pinMissing) {
+      this.showMessage(EMPTY_CREDENTIAL);
       return;
     }
     const deviceId = this.deviceId;
@@ -97,8 +114,8 @@ export class LoginController extends Controller {
     runInAction(() => {
       this.isLoading = true;
     });
-    LoadingDialog.show();
     try {
+      LoadingDialog.show();
       const agent = await this.login(new CredentialVo(this.telephone, this.pin, deviceId));
       if (this.isClosed) return;
       LoadingDialog.dismiss();

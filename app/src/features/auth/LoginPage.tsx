@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { AlreadyHaveAnAccountCheck } from "../../widgets/AlreadyHaveAnAccountCheck";
+import { Form } from "../../widgets/Form";
 import { PinCodeField } from "../../widgets/PinCodeField";
 import { RoundedButton } from "../../widgets/RoundedButton";
 import { RoundedInputField } from "../../widgets/RoundedInputField";
@@ -15,48 +16,55 @@ export const LoginPage = observer(function LoginPage() {
   const card = useRef<HTMLElement>(null);
   const cardWidth = useElementWidth(card, 320);
   return (
-    <div className="login" data-testid="login.page">
+    <main className="login" data-testid="login.page">
       <div className="login__body">
         <div className="login__logo-card">
-          <img className="login__logo" src="assets/logo.png" width={150} alt="Ravonel" />
+          <img className="login__logo" src="assets/logo.png" width={150} height={150} alt="Ravonel" />
         </div>
-        <h1 className="login__welcome">Bienvenue</h1>
-        <p className="login__hint">Connectez-vous pour continuer</p>
-        <span className="login__terminal" data-testid="login.terminal-id">
-          TERMINAL ID: {controller.deviceId ?? ""}
-        </span>
+        <div className="login__intro">
+          <h1 className="login__welcome">Bienvenue</h1>
+          <p className="login__hint">Connectez-vous pour continuer</p>
+          <span className="login__terminal" data-testid="login.terminal-id">
+            TERMINAL ID: {controller.deviceId ?? ""}
+          </span>
+        </div>
         <section className="login__card" ref={card}>
           <h2 className="login__card-title">Connexion</h2>
-          <RoundedInputField
-            value={controller.telephone}
-            onChanged={(text) => controller.setTelephone(text)}
-            testId="login.telephone.input"
-          />
-          <p className="login__caption">Entrez votre code secret</p>
-          <PinCodeField
-            length={4}
-            value={controller.pin}
-            onChanged={(pin) => controller.setPin(pin)}
-            availableWidth={cardWidth}
-            testId="login.pin.input"
-          />
-          <div className="login__stay">
-            <span>Restez connecte ?</span>
-            <ToggleSwitch
-              label="Restez connecte ?"
-              checked={controller.stayConnected}
-              onChange={(checked) => controller.setStayConnected(checked)}
-              testId="login.stay-connected.switch"
+          <Form onSubmit={() => void controller.signIn()} label="Connexion">
+            <RoundedInputField
+              value={controller.telephone}
+              onChanged={(text) => controller.setTelephone(text)}
+              error={controller.fieldErrors.telephone}
+              testId="login.telephone.input"
             />
-          </div>
-          <RoundedButton
-            text={controller.isLoading ? "Connexion..." : "Connectez-vous"}
-            press={controller.isLoading ? undefined : () => void controller.signIn()}
-            testId="login.submit.button"
-          />
+            <p className="login__caption">Entrez votre code secret</p>
+            <PinCodeField
+              length={4}
+              value={controller.pin}
+              onChanged={(pin) => controller.setPin(pin)}
+              availableWidth={cardWidth}
+              error={controller.fieldErrors.pin}
+              testId="login.pin.input"
+            />
+            <div className="login__stay">
+              <span>Restez connecte ?</span>
+              <ToggleSwitch
+                label="Restez connecte ?"
+                checked={controller.stayConnected}
+                onChange={(checked) => controller.setStayConnected(checked)}
+                testId="login.stay-connected.switch"
+              />
+            </div>
+            <RoundedButton
+              text={controller.isLoading ? "Connexion..." : "Connectez-vous"}
+              submit
+              busy={controller.isLoading}
+              testId="login.submit.button"
+            />
+          </Form>
           <AlreadyHaveAnAccountCheck press={() => controller.openTerminalRegistration()} />
         </section>
       </div>
-    </div>
+    </main>
   );
 });

@@ -1,6 +1,18 @@
+import { ports } from "../../platform/ports";
 import { appNavigator } from "../../utils/AppNavigator";
+import type { RegisterTerminalArgs } from "../../utils/routes";
+import { OppsChecker } from "../outage/OppsChecker";
 import { RegisterTerminalController } from "./RegisterTerminalController";
 
-export function createRegisterTerminalController(): RegisterTerminalController {
-  return new RegisterTerminalController(appNavigator());
+export function createRegisterTerminalController(
+  args: RegisterTerminalArgs | undefined,
+  options: { requestTimeoutMs?: number } = {},
+): RegisterTerminalController {
+  return new RegisterTerminalController({
+    platform: ports(),
+    navigator: appNavigator(),
+    checker: new OppsChecker(),
+    terminal: args?.terminal,
+    requestTimeoutMs: options.requestTimeoutMs,
+  });
 }
