@@ -22,10 +22,12 @@ import {
   unavailablePush,
 } from "./platform/web/unavailable";
 import { WebBackgroundServiceHost } from "./platform/web/WebBackgroundServiceHost";
+import { WebIntents } from "./platform/web/WebIntents";
 import { WebLocationProvider } from "./platform/web/WebLocationProvider";
 import { WebLocks } from "./platform/web/WebLocks";
 import { WebReachability } from "./platform/web/WebReachability";
 import { registry } from "./registry/ServiceRegistry";
+import { NotificationStorage } from "./services/NotificationStorage";
 import { OfflineQueueService } from "./services/OfflineQueueService";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
@@ -40,6 +42,10 @@ const platform = Capacitor.getPlatform() as PlatformKind;
 const native = platform !== "web";
 const navigator = new IonicNavigator();
 const overlays = new IonicOverlays();
+const log = (line: string) => console.debug(line);
+// The browser records intent requests; Android's adapter waits for an intents plugin (none installed yet).
+// Same id as appId in capacitor.config.ts.
+const webIntents = new WebIntents("com.ravonel.agent", log);
 
 // Capacitor's preferences and device plugins have web implementations (local storage), so the same
 // adapters serve both; location differs because the browser has no location-services switch.
@@ -58,18 +64,24 @@ installPorts({
   push: unavailablePush,
   notifications: unavailableNotifications,
   reachability: new WebReachability({ networkChanges: capacitorNetworkChanges }),
-  intents: unavailableIntents,
+  intents: native ? unavailableIntents : webIntents,
   links: unavailableLinks,
-  log: (line) => console.debug(line),
+  log,
 });
 
 // The push background handler and the background-service initialiser plug in here, before the root.
 
 // Browser tests only: a build made with VITE_TEST_HOOKS=1 (the test driver's) hands them the navigator
-// and the offline queue, so they can reach what no screen reaches yet. Other builds drop this branch.
+// the offline queue, the notification inbox and the recorded intents, so they can reach what no screen
+// reaches yet. Other builds drop this branch.
 if (import.meta.env.VITE_TEST_HOOKS === "1") {
   Object.assign(window, {
-    __ravonelTest: { navigator, offlineQueue: () => registry.tryFind(OfflineQueueService) },
+    __ravonelTest: {
+      navigator,
+      offlineQueue: () => registry.tryFind(OfflineQueueService),
+      notifications: () => registry.tryFind(NotificationStorage),
+      intents: () => webIntents.requests,
+    },
   });
 }
 

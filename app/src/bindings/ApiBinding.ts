@@ -14,11 +14,13 @@ import { VisiteRepository } from "../repositories/VisiteRepository";
 import {
   CategorieRepositoryKey,
   EnumRepositoryKey,
+  NotificationStorageKey,
   OfflineQueueServiceKey,
   ReferenceCacheServiceKey,
   StructureRepositoryKey,
 } from "../services/bootServices";
 import { ConnectivityService } from "../services/ConnectivityService";
+import { NotificationStorage } from "../services/NotificationStorage";
 import { OfflineQueueService } from "../services/OfflineQueueService";
 import { ReferenceCacheService } from "../services/ReferenceCacheService";
 
@@ -53,6 +55,8 @@ export class ApiBinding {
     if (!registry.isRegistered(OfflineQueueService)) {
       registry.put(OfflineQueueService, startedQueue(), LONG_LIVED);
     }
+    // The inbox of push messages: the warm-up opens it, the main page's bell counts it.
+    registry.lazyPut(NotificationStorage, () => NotificationStorage.shared(), LONG_LIVED);
 
     // The start-up reaches these by key, without importing their modules.
     registry.alias(ReferenceCacheServiceKey, ReferenceCacheService);
@@ -60,6 +64,7 @@ export class ApiBinding {
     registry.alias(EnumRepositoryKey, EnumRepository);
     registry.alias(CategorieRepositoryKey, CategorieRepository);
     registry.alias(OfflineQueueServiceKey, OfflineQueueService);
+    registry.alias(NotificationStorageKey, NotificationStorage);
 
     ports().log("🔄 Auto-Refresh: Activé (intervalle: 2 minutes)");
   }
