@@ -66,6 +66,51 @@ const serverRack = `${outageBackdrop("srv")}
     <circle cx="0" cy="28" r="9" fill="#061a47"/>
   </g>`;
 
+// Module cards of the main page: plain shapes in the cards' accent colour, drawn at twice their 84 px size.
+const accent = "#00aeef";
+const moduleIcon = (body) => ({ size: [168, 168], svg: `<g fill="${accent}" stroke="${accent}">${body}</g>` });
+const moduleIcons = {
+  // Visits: a map pin.
+  "v2-icon.png": moduleIcon(`
+    <path d="M84 14 a52 52 0 0 1 52 52 c0 38 -52 88 -52 88 s-52 -50 -52 -88 a52 52 0 0 1 52 -52 z" stroke="none"/>
+    <circle cx="84" cy="66" r="20" fill="#ffffff" stroke="none"/>`),
+  // Prospection: a magnifying glass over a shop front.
+  "r-icon.png": moduleIcon(`
+    <path d="M20 70 h92 v70 h-92 z" fill="none" stroke-width="12" stroke-linejoin="round"/>
+    <path d="M14 70 l14 -36 h76 l14 36 z" stroke="none"/>
+    <circle cx="112" cy="104" r="24" fill="#ffffff" stroke-width="12"/>
+    <path d="M129 121 l24 24" stroke-width="14" stroke-linecap="round"/>`),
+  // Customers: two people.
+  "customer.png": moduleIcon(`
+    <circle cx="62" cy="56" r="24" stroke="none"/>
+    <path d="M14 140 a48 44 0 0 1 96 0 z" stroke="none"/>
+    <circle cx="116" cy="62" r="18" stroke="none" fill-opacity="0.6"/>
+    <path d="M96 140 a40 38 0 0 1 62 -36 v36 z" stroke="none" fill-opacity="0.6"/>`),
+  // Portfolio: a briefcase.
+  "portfolio-icon.png": moduleIcon(`
+    <path d="M62 44 v-12 h44 v12" fill="none" stroke-width="12" stroke-linejoin="round"/>
+    <rect x="16" y="44" width="136" height="96" rx="16" stroke="none"/>
+    <rect x="16" y="82" width="136" height="10" fill="#ffffff" stroke="none"/>
+    <rect x="74" y="76" width="20" height="22" rx="4" stroke="none"/>`),
+  // Performance: rising bars and an arrow.
+  "recrutement-i.png": moduleIcon(`
+    <rect x="22" y="104" width="26" height="44" rx="5" stroke="none"/>
+    <rect x="62" y="80" width="26" height="68" rx="5" stroke="none"/>
+    <rect x="102" y="56" width="26" height="92" rx="5" stroke="none"/>
+    <path d="M22 74 l40 -30 l26 18 l50 -40" fill="none" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>
+    <path d="M118 20 h24 v24" fill="none" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>`),
+  // Objectives: a target.
+  "o-icon.png": moduleIcon(`
+    <circle cx="84" cy="84" r="64" fill="none" stroke-width="14"/>
+    <circle cx="84" cy="84" r="38" fill="none" stroke-width="14"/>
+    <circle cx="84" cy="84" r="12" stroke="none"/>`),
+  // Settings (and the offline queue): a gear.
+  "s-icon.png": moduleIcon(`
+    ${Array.from({ length: 8 }, (_, i) => `<rect x="72" y="14" width="24" height="34" rx="6" stroke="none" transform="rotate(${i * 45} 84 84)"/>`).join("")}
+    <circle cx="84" cy="84" r="50" stroke="none"/>
+    <circle cx="84" cy="84" r="20" fill="#ffffff" stroke="none"/>`),
+};
+
 const images = {
   "logo.png": {
     size: [512, 512],
@@ -90,6 +135,7 @@ const images = {
   // Drawn on a 720 × 1280 canvas, saved at two thirds: soft shapes stay sharp enough at half the bytes.
   "opps/opps_internet.png": { size: [720, 1280], output: [480, 854], svg: brokenSignal },
   "opps/opps_server.png": { size: [720, 1280], output: [480, 854], svg: serverRack },
+  ...moduleIcons,
 };
 
 const wanted = process.argv.slice(2);

@@ -4,7 +4,7 @@ import { setUpReferenceBackend } from "../../test/referenceBackend";
 import { AuthenticationException } from "../core/AuthenticationException";
 import { JsonTypeError } from "../models/json";
 import { PerformanceVo } from "../models/vos/PerformanceVo";
-import { PerformanceRepository } from "./PerformanceRepository";
+import { NoAnswerError, PerformanceRepository } from "./PerformanceRepository";
 
 const PREFIX = "/ravonel-back/api/v2/performance/";
 const backend = setUpReferenceBackend();
@@ -53,4 +53,15 @@ test("an element that is not an object is passed on as a type error", async () =
   const body = { status: "OK", payload: [null] };
   await backend.server.dev.addFault({ prefix: PREFIX, kind: "status", status: 200, body, count: 1 });
   await expect(repository().findByAgent(DEMO_AGENT.codeAgent)).rejects.toBeInstanceOf(JsonTypeError);
+});
+
+test.each([
+  ["an unreachable server", { kind: "drop-before" as const }, NoAnswerError],
+  ["an HTML page", { kind: "html" as const }, NoAnswerError],
+  ["a refusal", { kind: "status" as const, status: 200, body: { status: "KO", payload: [] } }, undefined],
+])("asked to require an answer, %s: %s", async (_name, fault, error) => {
+  await backend.server.dev.addFault({ prefix: PREFIX, ...fault, count: 1 });
+  const found = repository().findByAgent(DEMO_AGENT.codeAgent, { requireAnswer: true });
+  if (error) await expect(found).rejects.toBeInstanceOf(error);
+  else expect(await found).toEqual([]);
 });

@@ -1,0 +1,341 @@
+import { action, computed, makeObservable, observable, runInAction } from "mobx";
+import type { Category } from "../../models/Category";
+import type { JsonObject } from "../../models/json";
+import { SessionKeys } from "../../models/SessionKeys";
+import { PerformanceVo } from "../../models/vos/PerformanceVo";
+import type { Ports } from "../../platform/ports";
+import { Controller } from "../../registry/Controller";
+import { SnackbarHelper, SnackColors } from "../../services/SnackbarHelper";
+import type { AppNavigator } from "../../utils/AppNavigator";
+import { type MainPageArgs, ROUTES } from "../../utils/routes";
+
+type NoArgsRoute =
+  | typeof ROUTES.visites
+  | typeof ROUTES.prospections
+  | typeof ROUTES.customers
+  | typeof ROUTES.portfolio
+  | typeof ROUTES.objectifs
+  | typeof ROUTES.profile
+  | typeof ROUTES.offlineQueue;
+
+import { determineGenderIcon, readGenre } from "./avatar";
+import { badgeText } from "./badgeText";
+import { cardScale, frontPage, pagePosition, VIEWPORT_FRACTION } from "./carousel";
+import { MAIN_MENU } from "./mainMenu";
+
+/** The inbox as the bell sees it. */
+export interface MainPageInbox {
+  readonly isReady: boolean;
+  ensureReady(): Promise<void>;
+  unreadCount(): number;
+  onChange(listener: () => void): () => void;
+  /** Clears an inbox left by another agent, then makes it this agent's. */
+  claimFor(codeAgent: string): Promise<void>;
+}
+
+/** The offline queue as the "Offline" card counts it. */
+export interface MainPageQueue {
+  getPendingVisits(): readonly unknown[];
+  getPendingGps(): readonly unknown[];
+  onChange(listener: () => void): () => void;
+}
+
+export interface MainPageDeps {
+  args: MainPageArgs | undefined;
+  platform: Pick<Ports, "preferences" | "location" | "background">;
+  navigator: AppNavigator;
+  inbox: MainPageInbox;
+  battery: { requestIgnoreBatteryOptimizationsOnce(): Promise<void> };
+  orchestrator: {
+    prefetchOfflineReferences(codeAgent: string): Promise<void>;
+    maybeStartBackgroundService(
+      isRunning: () => Promise<boolean>,
+      start: () => Promise<unknown>,
+    ): Promise<void>;
+  };
+  performances: {
+    findByAgent(codeAgent: string, options: { requireAnswer: boolean }): Promise<JsonObject[]>;
+  };
+  /** Absent when the bindings registered none. */
+  queue: MainPageQueue | undefined;
+}
+
+const PERFORMANCE_TITLE = "Performance";
+const OFFLINE_TITLE = "Offline";
+
+/** The modules opened without arguments, by card title. */
+const CARD_ROUTES: Readonly<Record<string, NoArgsRoute>> = {
+  Visite: ROUTES.visites,
+  Prospection: ROUTES.prospections,
+  Clients: ROUTES.customers,
+  Portefeuille: ROUTES.portfolio,
+  Objectif: ROUTES.objectifs,
+  Parametre: ROUTES.profile,
+  [OFFLINE_TITLE]: ROUTES.offlineQueue,
+};
+
+/**
+ * The signed-in agent's home: the session values (given, then stored), the post-session tasks, the
+ * module cards and the bell. Post-session tasks may run twice (given values, then stored ones);
+ * each is safe to repeat.
+ */
+export class MainPageController extends Controller {
+  loaded = false;
+  username: string | undefined = undefined;
+  type: string | undefined = undefined;
+  genre: string | undefined = undefined;
+  isConnected = false;
+  codeAgent = "";
+  currentPage = 0;
+  /** Carousel position in pages; unknown until the carousel has a width. */
+  carouselPosition: number | undefined = undefined;
+  performanceLoading = false;
+  /** The inbox is open and its owner checked: the bell may carry its badge. */
+  inboxShown = false;
+  unreadCount = 0;
+  pendingTasks = 0;
+  batteryPromptScheduled = false;
+  readonly categories: readonly Category[] = MAIN_MENU;
+
+  private inboxTask: Promise<void> = Promise.resolve();
+  private markFramed: () => void = () => {};
+  private readonly framed = new Promise<void>((resolve) => {
+    this.markFramed = resolve;
+  });
+
+  constructor(private readonly deps: MainPageDeps) {
+    super();
+    makeObservable<MainPageController, "applySession">(this, {
+      loaded: observable,
+      username: observable,
+      type: observable,
+      genre: observable,
+      isConnected: observable,
+      codeAgent: observable,
+      currentPage: observable,
+      carouselPosition: observable,
+      performanceLoading: observable,
+      inboxShown: observable,
+      unreadCount: observable,
+      pendingTasks: observable,
+      avatar: computed,
+      badge: computed,
+      onCarouselScroll: action,
+      applySession: action,
+    });
+  }
+
+  override onInit(): void {
+    const { inbox, queue } = this.deps;
+    this.addDisposer(
+      inbox.onChange(() => {
+        if (this.inboxShown) runInAction(() => (this.unreadCount = inbox.unreadCount()));
+      }),
+    );
+    if (queue) {
+      const count = () =>
+        runInAction(
+          () => (this.pendingTasks = queue.getPendingVisits().length + queue.getPendingGps().length),
+        );
+      count();
+      this.addDisposer(queue.onChange(count));
+    }
+    void this.bootstrapOrLoadUser();
+  }
+
+  override onReady(): void {
+    this.markFramed();
+  }
+
+  get avatar(): string {
+    return determineGenderIcon(this.genre, this.type);
+  }
+
+  /** The bell's badge text, or nothing (no badge). */
+  get badge(): string | undefined {
+    return this.inboxShown ? badgeText(this.unreadCount) : undefined;
+  }
+
+  cardScale(index: number): number {
+    return cardScale(this.carouselPosition, index);
+  }
+
+  isLoading(category: Category): boolean {
+    return category.title === PERFORMANCE_TITLE && this.performanceLoading;
+  }
+
+  /** The "Offline" card's number of tasks waiting, when there are any. */
+  waitingCount(category: Category): number | undefined {
+    return category.title === OFFLINE_TITLE && this.pendingTasks > 0 ? this.pendingTasks : undefined;
+  }
+
+  /** Follows the carousel as it scrolls; its cards are pages of 84 % of `viewportWidth`. */
+  onCarouselScroll(scrollLeft: number, viewportWidth: number): void {
+    const position = pagePosition(scrollLeft, viewportWidth * VIEWPORT_FRACTION);
+    this.carouselPosition = position;
+    if (position !== undefined) this.currentPage = frontPage(position, this.categories.length);
+  }
+
+  async bootstrapOrLoadUser(): Promise<void> {
+    const given = this.deps.args;
+    if (
+      given &&
+      (given.username !== undefined ||
+        given.type !== undefined ||
+        given.codeAgent !== undefined ||
+        given.isConnected !== undefined)
+    ) {
+      this.applySession({
+        username: given.username,
+        type: given.type,
+        genre: undefined,
+        codeAgent: given.codeAgent ?? "",
+        isConnected: given.isConnected ?? false,
+      });
+      this.startSession();
+    }
+    await this.loadUser();
+  }
+
+  /** The stored session replaces whatever the page was given. */
+  async loadUser(): Promise<void> {
+    const preferences = this.deps.platform.preferences;
+    let stored: Session;
+    try {
+      const [username, type, codeAgent, isConnected, agent] = await Promise.all([
+        preferences.getString(SessionKeys.username),
+        preferences.getString(SessionKeys.type),
+        preferences.getString(SessionKeys.codeAgent),
+        preferences.getString(SessionKeys.isConnected),
+        preferences.getString(SessionKeys.agent),
+      ]);
+      stored = {
+        username,
+        type,
+        genre: readGenre(agent),
+        codeAgent: codeAgent ?? "",
+        isConnected: (isConnected ?? "").toLowerCase() === "true",
+      };
+    } catch {
+      // An unreadable store must not leave the spinner up: the page shows what it was given.
+      if (!this.isClosed) runInAction(() => (this.loaded = true));
+      return;
+    }
+    if (this.isClosed) return;
+    this.applySession(stored);
+    this.startSession();
+  }
+
+  runPostSessionTasks(): void {
+    this.scheduleBatteryOptimizationPrompt();
+    if (this.isConnected) void this.startBackgroundServiceWhenAllowed();
+    if (this.codeAgent !== "") void this.deps.orchestrator.prefetchOfflineReferences(this.codeAgent);
+  }
+
+  /** Once per page, after its first frame: the system request itself is asked once per installation. */
+  scheduleBatteryOptimizationPrompt(): void {
+    if (this.batteryPromptScheduled) return;
+    this.batteryPromptScheduled = true;
+    void this.framed.then(async () => {
+      if (this.isClosed) return;
+      try {
+        await this.deps.battery.requestIgnoreBatteryOptimizationsOnce();
+      } catch {
+        // Never reaches the agent; the battery settings page offers the same screens.
+      }
+    });
+  }
+
+  async startBackgroundServiceWhenAllowed(): Promise<void> {
+    try {
+      const { location, background } = this.deps.platform;
+      const enabled = await location.isLocationServiceEnabled();
+      const permission = await location.checkPermission();
+      if (!enabled || (permission !== "always" && permission !== "whileInUse")) return;
+      await this.deps.orchestrator.maybeStartBackgroundService(
+        () => background.isRunning(),
+        () => background.start(),
+      );
+    } catch {
+      // Tracking starts again from the next start or the battery settings page.
+    }
+  }
+
+  /** Every card opens its module on top of this page; "Performance" fetches its figures first. */
+  open(category: Category): void {
+    if (category.title === PERFORMANCE_TITLE) {
+      void this.fetchDataAndShowChart();
+      return;
+    }
+    const route = CARD_ROUTES[category.title];
+    if (route !== undefined) this.deps.navigator.push(route);
+  }
+
+  openNotifications(): void {
+    this.deps.navigator.push(ROUTES.notifications);
+  }
+
+  /** The "Performance" card: one fetch at a time, then the figures' page. */
+  async fetchDataAndShowChart(): Promise<void> {
+    if (this.performanceLoading) return;
+    if (this.codeAgent === "") {
+      showPerformanceError("Agent connecté introuvable");
+      return;
+    }
+    runInAction(() => (this.performanceLoading = true));
+    try {
+      // A server that gave no answer is a failure here, not an agent without figures.
+      const entries = await this.deps.performances.findByAgent(this.codeAgent, { requireAnswer: true });
+      const performances = entries.map((entry) => PerformanceVo.fromJson(entry));
+      if (this.isClosed) return;
+      this.deps.navigator.push(ROUTES.performance, { performances });
+    } catch {
+      if (!this.isClosed) showPerformanceError("Impossible de charger les performances. Réessayez.");
+    } finally {
+      if (!this.isClosed) runInAction(() => (this.performanceLoading = false));
+    }
+  }
+
+  private applySession(session: Session): void {
+    this.username = session.username;
+    this.type = session.type;
+    this.genre = session.genre;
+    this.codeAgent = session.codeAgent;
+    this.isConnected = session.isConnected;
+    this.loaded = true;
+  }
+
+  private startSession(): void {
+    const codeAgent = this.codeAgent;
+    this.inboxTask = this.inboxTask.then(() => this.openInbox(codeAgent));
+    this.runPostSessionTasks();
+  }
+
+  /** The badge shows only once an inbox left by another agent is gone. */
+  private async openInbox(codeAgent: string): Promise<void> {
+    const inbox = this.deps.inbox;
+    try {
+      await inbox.ensureReady();
+      await inbox.claimFor(codeAgent);
+    } catch {
+      return;
+    }
+    if (this.isClosed) return;
+    runInAction(() => {
+      this.inboxShown = inbox.isReady;
+      this.unreadCount = inbox.unreadCount();
+    });
+  }
+}
+
+interface Session {
+  username: string | undefined;
+  type: string | undefined;
+  genre: string | undefined;
+  codeAgent: string;
+  isConnected: boolean;
+}
+
+function showPerformanceError(message: string): void {
+  SnackbarHelper.show(PERFORMANCE_TITLE, message, SnackColors.red, "bottom");
+}

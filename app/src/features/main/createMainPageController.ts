@@ -1,0 +1,35 @@
+import { ApiBinding } from "../../bindings/ApiBinding";
+import { ApiConfig } from "../../core/ApiConfig";
+import { ports } from "../../platform/ports";
+import { registry } from "../../registry/ServiceRegistry";
+import { PerformanceRepository } from "../../repositories/PerformanceRepository";
+import { BatteryOptimization } from "../../services/BatteryOptimization";
+import { BootOrchestrator } from "../../services/BootOrchestrator";
+import { NotificationStorage } from "../../services/NotificationStorage";
+import { OfflineQueueService } from "../../services/OfflineQueueService";
+import { appNavigator } from "../../utils/AppNavigator";
+import type { MainPageArgs } from "../../utils/routes";
+import { MainPageController } from "./MainPageController";
+
+/**
+ * Runs the bindings when nothing registered them yet: after a fresh sign-in the splash did not, and
+ * the offline queue must exist from then on.
+ */
+export function ensureApiBindingReady(): void {
+  if (!registry.isRegistered(ApiConfig)) ApiBinding.dependencies();
+}
+
+export function createMainPageController(args: MainPageArgs | undefined): MainPageController {
+  ensureApiBindingReady();
+  const platform = ports();
+  return new MainPageController({
+    args,
+    platform,
+    navigator: appNavigator(),
+    inbox: registry.tryFind(NotificationStorage) ?? NotificationStorage.shared(),
+    battery: new BatteryOptimization(platform),
+    orchestrator: BootOrchestrator,
+    performances: registry.find(PerformanceRepository),
+    queue: registry.tryFind(OfflineQueueService),
+  });
+}
