@@ -20,11 +20,15 @@ interface PinCodeFieldProps {
   sizing?: PinBoxSizing;
   /** The field's own message; set, the field is marked invalid and the message is announced. */
   error?: string;
+  /** Accessible name: a screen with two PIN fields tells them apart. */
+  label?: string;
+  /** Drawn in a box for each digit typed. */
+  mask?: string;
   testId?: string;
 }
 
 /**
- * A PIN of `length` boxes showing "*" for each digit typed. One real input, invisible over the boxes,
+ * A PIN of `length` boxes showing `mask` for each digit typed. One real input, invisible over the boxes,
  * takes the keystrokes: the numeric keyboard, paste and deletion then behave as in any field, and no
  * digit is ever drawn.
  */
@@ -35,6 +39,8 @@ export function PinCodeField({
   availableWidth,
   sizing = LOGIN_SIZING,
   error,
+  label = "Code secret",
+  mask = "*",
   testId,
 }: PinCodeFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -54,7 +60,7 @@ export function PinCodeField({
               style={{ width: side, height: side }}
               data-testid={testId ? `${testId}.box.${index}` : undefined}
             >
-              {index < digits.length ? "*" : ""}
+              {index < digits.length ? mask : ""}
             </span>
           );
         })}
@@ -64,7 +70,7 @@ export function PinCodeField({
           inputMode="numeric"
           pattern="[0-9]*"
           autoComplete="off"
-          aria-label="Code secret"
+          aria-label={label}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? errorId : undefined}
           maxLength={length}

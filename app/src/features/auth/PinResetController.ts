@@ -1,0 +1,216 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { readableError } from "../../core/readableError";
+import { isJsonObject, jsonText, parseJsonBytes } from "../../models/json";
+import type { Agent } from "../../models/vos/Agent";
+import { isValidPin } from "../../models/vos/pinRules";
+import type { HttpResponse } from "../../platform/HttpClient";
+import type { Ports } from "../../platform/ports";
+import { Controller } from "../../registry/Controller";
+import { LoadingDialog } from "../../services/LoadingDialog";
+import { SnackbarHelper, SnackColors } from "../../services/SnackbarHelper";
+import type { AppNavigator } from "../../utils/AppNavigator";
+import { ROUTES } from "../../utils/routes";
+import { UrlConstantes } from "../../utils/url_constantes";
+import type { OppsChecker } from "../outage/OppsChecker";
+import { handleServerError } from "./handleServerError";
+
+// The wait dialog closes itself after 60 s: without a limit of its own, a second PIN could be sent
+// while the first is still on its way.
+const REQUEST_TIMEOUT_MS = 15_000;
+const MESSAGE_DURATION_MS = 3000;
+const REFUSED = "Échec de modification du PIN";
+const NO_ANSWER = "Impossible de contacter le serveur";
+
+export interface PinResetDeps {
+  platform: Pick<Ports, "createHttpClient" | "overlays" | "log">;
+  navigator: AppNavigator;
+  /** The internet check of the sign-in screens; offline, it opens the internet outage screen itself. */
+  checker: OppsChecker;
+  /** The signed-in agent whose PIN changes. */
+  agent: Agent | undefined;
+  /** Time limit of the request; tests shorten it. */
+  requestTimeoutMs?: number;
+}
+
+/**
+ * Sets a new PIN for the agent's number, typed twice. The PINs live only here and in the request,
+ * whose address carries them: that address is never written anywhere.
+ */
+export class PinResetController extends Controller {
+  readonly telephone: string;
+  newPin = "";
+  confirmPin = "";
+  serverMessage = "";
+  /** The change is running: a second press does nothing. */
+  isSubmitting = false;
+  private readonly requestTimeoutMs: number;
+
+  constructor(private readonly deps: PinResetDeps) {
+    super();
+    this.telephone = deps.agent?.telephone ?? "";
+    this.requestTimeoutMs = deps.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+    makeObservable(this, {
+      newPin: observable,
+      confirmPin: observable,
+      serverMessage: observable,
+      isSubmitting: observable,
+      setNewPin: action,
+      setConfirmPin: action,
+    });
+  }
+
+  setNewPin(value: string): void {
+    this.newPin = value;
+  }
+
+  setConfirmPin(value: string): void {
+    this.confirmPin = value;
+  }
+
+  /** The back arrow: the login page becomes the only screen. */
+  back(): void {
+    this.deps.navigator.replaceAll(ROUTES.login);
+  }
+
+  /** "Terminer". */
+  async submit(): Promise<void> {
+    if (this.isClosed || this.isSubmitting) return;
+    const newPin = this.newPin.trim();
+    const confirmPin = this.confirmPin.trim();
+    if (!isValidPin(newPin)) {
+      this.showPlain("Le PIN doit contenir 4 chiffres.");
+      return;
+    }
+    if (newPin !== confirmPin) {
+      this.showPlain("Les deux PIN ne correspondent pas.");
+      return;
+    }
+    // Set before the internet check: it alone may take 3 s before the wait dialog shows.
+    this.setSubmitting(true);
+    try {
+      await this.change(newPin);
+    } catch (error) {
+      // Only the internet check can throw here (a fault other than no network).
+      this.deps.platform.log(`❌ PinReset: ${error instanceof Error ? error.name : "erreur"}`);
+      if (!this.isClosed) {
+        LoadingDialog.forceClose();
+        this.showFloating(readableError(error));
+      }
+    } finally {
+      this.setSubmitting(false);
+    }
+  }
+
+  private async change(newPin: string): Promise<void> {
+    const online = await this.deps.checker.checkInternetStatusForPage();
+    if (!online || this.isClosed) return;
+    if (this.telephone.trim() === "") {
+      this.showFloating("Numéro de téléphone introuvable.");
+      return;
+    }
+    LoadingDialog.show();
+    let status: string;
+    try {
+      status = await this.updatePin(this.telephone, newPin);
+    } finally {
+      LoadingDialog.dismiss();
+    }
+    if (this.isClosed) return;
+    if (status === "OK") {
+      this.showFloating("Code secret modifié avec succès", SnackColors.green);
+      this.deps.navigator.replaceAll(ROUTES.login);
+      return;
+    }
+    this.showFloating(this.serverMessage.trim() !== "" ? this.serverMessage : REFUSED);
+  }
+
+  /**
+   * Asks the server directly (not through the ApiClient, whose debug lines name the address) for the
+   * new PIN; gives the answer's status ("OK" on success) or empty text, and sets `serverMessage`.
+   */
+  async updatePin(telephone: string, newPin: string): Promise<string> {
+    const http = this.deps.platform.createHttpClient();
+    let response: HttpResponse;
+    try {
+      const query = `?telephone=${encodeURIComponent(telephone)}&newPin=${encodeURIComponent(newPin)}`;
+      response = await http.send({
+        method: "POST",
+        url: UrlConstantes.V2_AGENT_UPDATE_PIN + query,
+        headers: { Accept: "application/json" },
+        timeoutMs: this.requestTimeoutMs,
+      });
+    } catch (error) {
+      // The name only: a client's message may quote the address, and the address holds the PIN.
+      this.deps.platform.log(`❌ PinReset: ${error instanceof Error ? error.name : "erreur"}`);
+      await handleServerError({
+        checker: this.deps.checker,
+        navigator: this.deps.navigator,
+        isShown: () => !this.isClosed,
+      });
+      this.setServerMessage(NO_ANSWER);
+      return "";
+    } finally {
+      http.close();
+    }
+    if (response.status === 200) return this.readAnswer(response);
+    this.setServerMessage(errorMessage(response));
+    return "";
+  }
+
+  /** A 200 whose body cannot be read is no success: the failure message shows. */
+  private readAnswer(response: HttpResponse): string {
+    let envelope: unknown;
+    try {
+      envelope = parseJsonBytes(response.body);
+    } catch {
+      envelope = undefined;
+    }
+    if (!isJsonObject(envelope)) {
+      this.deps.platform.log("⚠️ PinReset: réponse illisible");
+      this.setServerMessage("");
+      return "";
+    }
+    this.setServerMessage(textOf(envelope.message) ?? "");
+    return textOf(envelope.status) ?? "";
+  }
+
+  /** Steps that may follow others: the message replaces the one on screen. */
+  private showFloating(text: string, backgroundColor: string = SnackColors.red): void {
+    if (this.isClosed) return;
+    this.deps.platform.overlays.hideSnackbar();
+    SnackbarHelper.show("", text, backgroundColor, "bottom", MESSAGE_DURATION_MS, 12, 12);
+  }
+
+  private showPlain(text: string): void {
+    if (this.isClosed) return;
+    SnackbarHelper.show("", text, SnackColors.red, "bottom", MESSAGE_DURATION_MS);
+  }
+
+  private setSubmitting(value: boolean): void {
+    runInAction(() => {
+      this.isSubmitting = value;
+    });
+  }
+
+  private setServerMessage(message: string): void {
+    runInAction(() => {
+      this.serverMessage = message;
+    });
+  }
+}
+
+/** What an error answer says: its "errors", else its "message", as text; its status when unreadable. */
+function errorMessage(response: HttpResponse): string {
+  let body: unknown;
+  try {
+    body = parseJsonBytes(response.body);
+  } catch {
+    return `Erreur serveur (${response.status})`;
+  }
+  if (!isJsonObject(body)) return "Erreur serveur";
+  return textOf(body.errors) ?? textOf(body.message) ?? "Erreur serveur";
+}
+
+function textOf(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : jsonText(value);
+}
