@@ -41,9 +41,9 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
   route(ROUTES.registerTerminal, () =>
     import("./features/auth/RegisterTerminalPage").then((m) => m.RegisterTerminalPage),
   ),
-  pending(ROUTES.pinReset, "Réinitialisation du code secret"),
-  pending(ROUTES.profile, "Parametres"),
-  pending(ROUTES.account, "Mon compte"),
+  route(ROUTES.pinReset, () => import("./features/auth/PinResetPage").then((m) => m.PinResetPage)),
+  route(ROUTES.profile, () => import("./features/account/ProfilePage").then((m) => m.ProfilePage)),
+  route(ROUTES.account, () => import("./features/account/AccountPage").then((m) => m.AccountPage)),
   pending(ROUTES.batterySettings, "Batterie et GPS"),
   pending(ROUTES.notifications, "Notification"),
   pending(ROUTES.visites, "Visite"),

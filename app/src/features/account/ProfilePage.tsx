@@ -1,0 +1,70 @@
+import { observer } from "mobx-react-lite";
+import { ChevronRightIcon, HomeIcon } from "../../widgets/icons";
+import { useController } from "../../widgets/screen/useController";
+import { createProfileController } from "./createProfileController";
+import { PROFILE_TILES, type ProfileTile } from "./profileActions";
+import "./ProfilePage.css";
+
+function Tile({ tile, onPress }: { tile: ProfileTile; onPress: () => void }) {
+  const id = `profile-tile-${tile.action}`;
+  return (
+    <li>
+      <button
+        type="button"
+        className="profile__tile"
+        onClick={onPress}
+        aria-labelledby={`${id}-title`}
+        aria-describedby={`${id}-subtitle`}
+        data-testid={`profile.tile.${tile.action}`}
+      >
+        <span className="profile__tile-icon">
+          <img src={tile.icon} width={22} height={22} alt="" />
+        </span>
+        <span className="profile__tile-text">
+          <span id={`${id}-title`} className="profile__tile-title">
+            {tile.title}
+          </span>
+          <span id={`${id}-subtitle`} className="profile__tile-subtitle">
+            {tile.subtitle}
+          </span>
+        </span>
+        <ChevronRightIcon className="profile__tile-chevron" size={20} />
+      </button>
+    </li>
+  );
+}
+
+export const ProfilePage = observer(function ProfilePage() {
+  const controller = useController(() => createProfileController());
+  return (
+    <main className="profile" data-testid="profile.page">
+      <header className="profile__header">
+        <button
+          type="button"
+          className="profile__home"
+          onClick={() => controller.goHome()}
+          data-testid="profile.home.button"
+        >
+          <HomeIcon size={20} />
+          <span>Accueil</span>
+        </button>
+        <h1 className="profile__title">Parametres</h1>
+        <p className="profile__subtitle">Gerez votre compte et vos preferences</p>
+      </header>
+      <section className="profile__user" aria-label="Compte agent">
+        <img className="profile__avatar" src="assets/logo.png" width={56} height={56} alt="" />
+        <div>
+          <p className="profile__name" data-testid="profile.username">
+            {controller.displayName}
+          </p>
+          <p className="profile__kind">Compte agent</p>
+        </div>
+      </section>
+      <ul className="profile__tiles">
+        {PROFILE_TILES.map((tile) => (
+          <Tile key={tile.action} tile={tile} onPress={() => void controller.run(tile.action)} />
+        ))}
+      </ul>
+    </main>
+  );
+});

@@ -1,0 +1,27 @@
+import type { Agent } from "../../models/vos/Agent";
+
+export type AccountIcon = "people" | "mail" | "phone" | "badge" | "male" | "female" | "gender";
+
+export interface AccountRow {
+  label: string;
+  value: string;
+  icon: AccountIcon;
+}
+
+/** A male figure for "MASCULIN", a female one for "FEMININ", the neutral symbol for anything else. */
+export function genderIcon(genre: string | undefined): AccountIcon {
+  if (genre === "MASCULIN") return "male";
+  if (genre === "FEMININ") return "female";
+  return "gender";
+}
+
+/** The account tiles that show a value, in screen order; absent values read as empty text. */
+export function accountRows(agent: Agent): AccountRow[] {
+  return [
+    { label: "Nom", value: `${agent.nom ?? ""} ${agent.prenom ?? ""}`, icon: "people" },
+    { label: "E-mail", value: agent.email ?? "", icon: "mail" },
+    { label: "Numero", value: agent.telephone ?? "", icon: "phone" },
+    { label: "Fonction", value: agent.fonction ?? "", icon: "badge" },
+    { label: "Genre", value: agent.genre ?? "", icon: genderIcon(agent.genre) },
+  ];
+}
