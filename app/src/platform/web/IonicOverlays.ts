@@ -30,6 +30,17 @@ function defineOverlayElements(): Promise<void> {
 }
 
 /**
+ * Gives the screens back to assistive technologies once no modal overlay is on show. Ionic hides its
+ * view container while one is, but when a dialog closes while another is still leaving (two wait
+ * dialogs back to back), it counts the leaving one as shown and never unhides the container: the
+ * page stays visible yet silent to a screen reader.
+ */
+function releaseViewContainer(): void {
+  if (document.querySelector("ion-loading:not(.overlay-hidden), ion-alert:not(.overlay-hidden)")) return;
+  document.querySelector("ion-router-outlet")?.removeAttribute("aria-hidden");
+}
+
+/**
  * Overlays drawn by Ionic's imperative controllers. The wait dialog is an `ion-loading` that neither the
  * back button nor the backdrop closes (both only dismiss overlays with `backdropDismiss`).
  */
@@ -96,6 +107,7 @@ export class IonicOverlays implements Overlays {
     const finish = () => {
       const index = this.dialogs.indexOf(entry);
       if (index >= 0) this.dialogs.splice(index, 1);
+      if (this.dialogs.length === 0) releaseViewContainer();
       onClosed();
     };
     this.create(() =>
