@@ -42,6 +42,7 @@ const platform = Capacitor.getPlatform() as PlatformKind;
 const native = platform !== "web";
 const navigator = new IonicNavigator();
 const overlays = new IonicOverlays();
+const background = new WebBackgroundServiceHost();
 const log = (line: string) => console.debug(line);
 // The browser records intent requests; Android's adapter waits for an intents plugin (none installed yet).
 // Same id as appId in capacitor.config.ts.
@@ -58,7 +59,7 @@ installPorts({
   createHttpClient: () => new FetchHttpClient(),
   device: new CapacitorDeviceIdentity(),
   location: native ? new CapacitorLocationProvider() : new WebLocationProvider(),
-  background: new WebBackgroundServiceHost(),
+  background,
   overlays,
   navigator,
   push: unavailablePush,
@@ -72,8 +73,8 @@ installPorts({
 // The push background handler and the background-service initialiser plug in here, before the root.
 
 // Browser tests only: a build made with VITE_TEST_HOOKS=1 (the test driver's) hands them the navigator
-// the offline queue, the notification inbox and the recorded intents, so they can reach what no screen
-// reaches yet. Other builds drop this branch.
+// the offline queue, the notification inbox, the recorded intents and the background service host, so
+// they can reach what no screen reaches yet. Other builds drop this branch.
 if (import.meta.env.VITE_TEST_HOOKS === "1") {
   Object.assign(window, {
     __ravonelTest: {
@@ -81,6 +82,7 @@ if (import.meta.env.VITE_TEST_HOOKS === "1") {
       offlineQueue: () => registry.tryFind(OfflineQueueService),
       notifications: () => registry.tryFind(NotificationStorage),
       intents: () => webIntents.requests,
+      background,
     },
   });
 }

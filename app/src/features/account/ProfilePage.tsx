@@ -13,7 +13,6 @@ function Tile({ tile, onPress }: { tile: ProfileTile; onPress: () => void }) {
         type="button"
         className="profile__tile"
         onClick={onPress}
-        aria-labelledby={`${id}-title`}
         aria-describedby={`${id}-subtitle`}
         data-testid={`profile.tile.${tile.action}`}
       >
@@ -21,10 +20,9 @@ function Tile({ tile, onPress }: { tile: ProfileTile; onPress: () => void }) {
           <img src={tile.icon} width={22} height={22} alt="" />
         </span>
         <span className="profile__tile-text">
-          <span id={`${id}-title`} className="profile__tile-title">
-            {tile.title}
-          </span>
-          <span id={`${id}-subtitle`} className="profile__tile-subtitle">
+          <span className="profile__tile-title">{tile.title}</span>
+          {/* Out of the name, so that the title alone names the tile; read as its description. */}
+          <span id={`${id}-subtitle`} className="profile__tile-subtitle" aria-hidden="true">
             {tile.subtitle}
           </span>
         </span>
