@@ -22,6 +22,7 @@ beforeEach(async () => {
   await app.server.dev.reset();
 });
 
+const PIN_PATH = "/ravonel-back/api/v2/agent/updatePin_m";
 const agentName = `${DEMO_AGENT.nom} ${DEMO_AGENT.prenom}`;
 
 async function signIn(phone: Phone, pin: string, stayConnected: boolean): Promise<MainPageObject> {
@@ -89,12 +90,17 @@ describe("account", () => {
     expect(await pinReset.root.isVisible()).toBe(true);
 
     await pinReset.retypeConfirmation(newPin);
+    await app.server.dev.addFault({ prefix: PIN_PATH, kind: "html", count: 1 });
+    await pinReset.submit();
+    expect(await login.snackbarText()).toBe("Erreur serveur (502)");
+    expect(await pinReset.root.isVisible()).toBe(true);
+
     await pinReset.submit();
     await login.waitUntilShown();
     expect(await login.snackbarText()).toBe("Code secret modifié avec succès");
     expect(await stack.stack()).toEqual({ depth: 1, route: "/login" });
     await expectAccessible(phone.page, "login page after the PIN change");
-    // The new PIN went only in the request's address: no console line holds it.
+    // The new PIN went only in the requests' address: no console line holds it, failed request or not.
     expect(phone.console.join("\n")).not.toContain(newPin);
 
     await signIn(phone, newPin, false);
