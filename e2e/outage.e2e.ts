@@ -1,8 +1,10 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type AppFixture, type Phone, startApp } from "./support/appFixture";
+import { expectAccessible } from "./support/axe";
+import { lowestContrastBehind } from "./support/contrast";
 import { LoginPageObject } from "./support/pages/LoginPageObject";
-import { OppsPageObject } from "./support/pages/OppsPageObject";
+import { type OppsKind, OppsPageObject } from "./support/pages/OppsPageObject";
 
 let app: AppFixture;
 beforeAll(async () => {
@@ -80,6 +82,7 @@ describe("internet outage screen", () => {
       color: "rgba(255, 255, 255, 0.54)",
     });
     expect(layout.button).toMatchObject({ text: "RECOMMENCER", weight: "700", radius: "30px" });
+    await expectAccessible(phone.page, "internet outage screen");
   });
 
   test("RECOMMENCER does nothing while the network is down, and goes back once it is up", async () => {
@@ -124,6 +127,7 @@ describe("server outage screen", () => {
       "Un problème s'est produit avec notre serveur, veuillez réessayer plutard.\n\n",
     );
     expect(await screen.retryButton.textContent()).toBe("RECOMMENCER");
+    await expectAccessible(phone.page, "server outage screen");
   });
 
   test("RECOMMENCER online goes back to the screen beneath", async () => {
@@ -160,5 +164,23 @@ describe("server outage screen", () => {
     await internet.root.waitFor({ state: "hidden" });
     expect(await server.root.count()).toBe(0);
     expect(diagnostics(phone)).toEqual(["No internet connection.", "Internet is connected."]);
+  });
+});
+
+describe("outage texts over the picture", () => {
+  // axe cannot judge text over a picture, so the pixels behind each line are measured. The title is
+  // large text (40 px bold, 3:1); the message, 18 px regular, is not (4.5:1).
+  test.each<[OppsKind, string, { width: number; height: number }]>([
+    ["internet", "upright", { width: 390, height: 844 }],
+    ["internet", "on its side", { width: 844, height: 390 }],
+    ["server", "upright", { width: 390, height: 844 }],
+    ["server", "on its side", { width: 844, height: 390 }],
+  ])("%s screen, phone %s: AA contrast", async (kind, _how, viewport) => {
+    const { phone } = await onLoginPage();
+    await phone.page.setViewportSize(viewport);
+    const screen = new OppsPageObject(phone.page, kind);
+    await screen.open("push");
+    expect(await lowestContrastBehind(phone.page, screen.title)).toBeGreaterThanOrEqual(3);
+    expect(await lowestContrastBehind(phone.page, screen.message)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -1,9 +1,12 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { DEMO_AGENT } from "../server/src/testing";
 import { type AppFixture, startApp } from "./support/appFixture";
+import { expectAccessible } from "./support/axe";
 import { readBox } from "./support/boxes";
+import { lowestContrastBehind } from "./support/contrast";
 import { LoginPageObject } from "./support/pages/LoginPageObject";
 import { MainPageObject } from "./support/pages/MainPageObject";
+import { SplashPageObject } from "./support/pages/SplashPageObject";
 
 let app: AppFixture;
 beforeAll(async () => {
@@ -46,6 +49,63 @@ test("a signed-in start keeps the agent's reference lists on the handset for 24 
   const purposes = entryOf(box.objets_visite_).data.map((item) => JSON.stringify(item));
   expect(purposes.length).toBeGreaterThan(0);
   expect(purposes.filter((item) => /"value":"(Prospection|Recrutement)"/.test(item))).toEqual([]);
+});
+
+/** A handset with a stored session, on the main page; the next start goes through the splash. */
+async function signedInPhone() {
+  const phone = await app.newPhone();
+  await phone.open();
+  const login = new LoginPageObject(phone.page);
+  await login.waitUntilShown();
+  await login.signIn(DEMO_AGENT.telephone, DEMO_AGENT.pin, true);
+  const main = new MainPageObject(phone.page);
+  await main.waitUntilShown();
+  return { phone, main, splash: new SplashPageObject(phone.page) };
+}
+
+/** From now on the server takes 8 s to answer: the splash waits its bounds out. */
+const slowServer = () =>
+  app.server.dev.addFault({ prefix: "/ravonel-back/api/v2/", kind: "delay", delayMs: 8000 });
+
+describe("the splash of a signed-in start, while a slow server holds the lists", () => {
+  afterEach(async () => {
+    await app.server.dev.clearFaults();
+  });
+
+  test("passes axe, then opens the main page", async () => {
+    const { phone, main, splash } = await signedInPhone();
+    await slowServer();
+    await phone.page.reload();
+    await splash.root.waitFor({ state: "visible", timeout: 15_000 });
+    await expectAccessible(phone.page, "splash screen");
+    // Checked on the splash itself: it is still there once axe is done (it holds about 2.6 s).
+    expect(await splash.root.isVisible()).toBe(true);
+    await main.waitUntilShown();
+  });
+
+  test("keeps every text at AA contrast on its gradient", async () => {
+    const { phone, main, splash } = await signedInPhone();
+    await slowServer();
+    // The page's timers stand still: the splash stays on whatever stage it has reached.
+    await phone.page.clock.install();
+    await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 10);
+    await phone.page.reload();
+    await splash.root.waitFor({ state: "visible", timeout: 15_000 });
+    // Past the warm-up's bound, short of the lists' own: a stage done, one under way, one to come.
+    await phone.page.clock.runFor(1300);
+    await expect.poll(() => splash.stageStates()).toEqual(["done", "done", "current", "later"]);
+
+    const { title, ...texts } = splash.texts();
+    // The title is large text (32 px bold): 3:1; every other text 4.5:1.
+    expect(await lowestContrastBehind(phone.page, title)).toBeGreaterThanOrEqual(3);
+    const lowest: Record<string, number> = {};
+    for (const [name, text] of Object.entries(texts))
+      lowest[name] = await lowestContrastBehind(phone.page, text);
+    expect(Object.entries(lowest).filter(([, ratio]) => ratio < 4.5)).toEqual([]);
+
+    await phone.page.clock.resume();
+    await main.waitUntilShown();
+  });
 });
 
 /** A cache entry as stored: "expiresAt" then "data", nothing else. */

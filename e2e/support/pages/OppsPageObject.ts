@@ -29,6 +29,14 @@ export class OppsPageObject {
     return this.page.getByTestId(`opps.${this.kind}.page`);
   }
 
+  get title() {
+    return this.root.getByRole("heading", { level: 1 });
+  }
+
+  get message() {
+    return this.page.getByTestId(`opps.${this.kind}.message`);
+  }
+
   get retryButton() {
     return this.page.getByTestId(`opps.${this.kind}.retry.button`);
   }

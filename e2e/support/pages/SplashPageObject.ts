@@ -9,6 +9,25 @@ export class SplashPageObject {
     return this.page.getByTestId("splash.page");
   }
 
+  /** Every text the splash draws on its gradient, by what it says or holds. */
+  texts() {
+    const byText = (text: string) => this.root.getByText(text, { exact: true });
+    const stageLabel = (index: number) =>
+      this.page.getByTestId(`splash.stage.${index}`).locator(".splash-stage__label");
+    return {
+      title: this.root.getByRole("heading", { level: 1 }),
+      subtitle: byText("Initialisation intelligente"),
+      progression: byText("Progression"),
+      percent: this.page.getByTestId("splash.progress.percent"),
+      status: this.page.getByTestId("splash.status"),
+      stage0: stageLabel(0),
+      stage1: stageLabel(1),
+      stage2: stageLabel(2),
+      stage3: stageLabel(3),
+      footer: byText("Powered by Quembo"),
+    };
+  }
+
   async statusText(): Promise<string> {
     return (await this.page.getByTestId("splash.status").textContent()) ?? "";
   }

@@ -15,13 +15,17 @@ const CONTENT: Record<OppsScreenKind, { picture: string; message: string }> = {
   },
 };
 
-/** The layout both outage screens share: a full-height picture, the message and "RECOMMENCER" over it. */
+/**
+ * The layout both outage screens share: a full-height picture, the message and "RECOMMENCER" over it.
+ * The pictures are 480 by 854; their lower half is dark enough for the texts (measured by the browser
+ * journeys, upright and on its side).
+ */
 export const OppsScreen = observer(function OppsScreen({ kind }: { kind: OppsScreenKind }) {
   const controller = useController(() => createOppsController(kind));
   const { picture, message } = CONTENT[kind];
   return (
     <main className="opps" data-testid={`opps.${kind}.page`}>
-      <img className="opps__picture" src={picture} alt="" aria-hidden="true" />
+      <img className="opps__picture" src={picture} width={480} height={854} alt="" aria-hidden="true" />
       <div className="opps__content">
         <h1 className="opps__title">Opps!..</h1>
         <p className="opps__message" data-testid={`opps.${kind}.message`}>

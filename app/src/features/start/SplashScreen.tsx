@@ -44,12 +44,13 @@ export const SplashScreen = observer(function SplashScreen() {
           <p className="splash__subtitle">Initialisation intelligente</p>
           <section className="splash__card" aria-live="polite">
             <div className="splash__row">
-              <span>Progression</span>
+              <span id="splash-progress-label">Progression</span>
               <span data-testid="splash.progress.percent">{percent}%</span>
             </div>
             <div
               className="splash__track"
               role="progressbar"
+              aria-labelledby="splash-progress-label"
               aria-valuemin={0}
               aria-valuemax={100}
               aria-valuenow={percent}
