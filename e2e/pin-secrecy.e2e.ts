@@ -27,7 +27,8 @@ test("after a sign-in the PIN is nowhere: storage, IndexedDB, console, addresses
 
   const stored = await readStoredTexts(phone.page);
   // The stored agent is there, with its "pin" member present and null.
-  const agentEntry = Object.entries(stored.localStorage).find(([key]) => key.endsWith("Agent"));
+  // The "Agent" key itself, not another key ending so ("codeAgent").
+  const agentEntry = Object.entries(stored.localStorage).find(([key]) => /(^|\.)Agent$/.test(key));
   expect(agentEntry).toBeDefined();
   const agent = JSON.parse(agentEntry?.[1] ?? "{}") as Record<string, unknown>;
   expect(agent.codeAgent).toBe(DEMO_AGENT.codeAgent);
