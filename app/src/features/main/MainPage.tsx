@@ -77,6 +77,7 @@ const NotificationsButton = observer(function NotificationsButton({
       <span className="main__hidden">Notifications</span>
       {badge === undefined ? null : (
         <span className="main__badge" data-testid="main.notifications.badge">
+          <span className="main__hidden"> </span>
           {badge}
           <span className="main__hidden"> non lues</span>
         </span>
