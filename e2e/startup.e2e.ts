@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { DEMO_AGENT } from "../server/src/testing";
 import { type AppFixture, startApp } from "./support/appFixture";
-import { LoginPageObject } from "./support/pages/LoginPageObject";
+import { expectAccessible } from "./support/axe";
+import { LoginPageObject, waitForSnackbar } from "./support/pages/LoginPageObject";
 import { MainPageObject } from "./support/pages/MainPageObject";
 import { SplashPageObject } from "./support/pages/SplashPageObject";
 
@@ -24,6 +25,7 @@ describe("start-up", () => {
     const login = new LoginPageObject(phone.page);
     await login.waitUntilShown();
     expect(await login.terminalIdText()).toMatch(/^TERMINAL ID: \S+/);
+    await expectAccessible(phone.page, "login");
     expect(await phone.page.getByTestId("splash.page").count()).toBe(0);
 
     // Stages set back to back render together, so only an in-order part of the flow is ever drawn;
@@ -98,6 +100,8 @@ describe("sign-in refusals", () => {
     expect(await login.snackbarText()).toContain(serverMessage);
     expect(await login.root.isVisible()).toBe(true);
     expect(await login.pinBoxes()).toEqual(["*", "*", "*", "*"]);
-    expect(await phone.page.getByTestId("login.submit.button").textContent()).toBe("Connectez-vous");
+    expect(await login.submitButton.textContent()).toBe("Connectez-vous");
+    await waitForSnackbar(phone.page, serverMessage ?? "");
+    await expectAccessible(phone.page, "login after a refusal");
   });
 });

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { startTestServer, type TestServer } from "../../server/src/testing";
+import { startTestServer, type TestServer, type TestServerOptions } from "../../server/src/testing";
 import { launchChromium, newPhoneContext } from "./browser";
 
 /** The repository root, found from the working directory (tests and benchmarks run from inside it). */
@@ -34,8 +34,8 @@ export interface Phone {
 }
 
 /** One reference server serving the built app, and one Chromium, per test file. */
-export async function startApp(): Promise<AppFixture> {
-  const server = await startTestServer({ staticDir: APP_DIST });
+export async function startApp(options: Pick<TestServerOptions, "terminals"> = {}): Promise<AppFixture> {
+  const server = await startTestServer({ ...options, staticDir: APP_DIST });
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   return {

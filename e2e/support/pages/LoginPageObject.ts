@@ -1,10 +1,50 @@
 import type { Page } from "playwright-core";
 
+/** Title and message of the snackbars on show, newest last. */
+export function snackbarTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="overlay.snackbar"]'), (element) => {
+      const root = element.shadowRoot;
+      const header = root?.querySelector(".toast-header")?.textContent ?? "";
+      const message = root?.querySelector(".toast-message")?.textContent ?? "";
+      return `${header} ${message}`.trim();
+    }),
+  );
+}
+
+/**
+ * Waits until the snackbar holding `text` is fully shown, alone: faded in, any earlier one gone. Half
+ * faded, its text has not its contrast yet, so accessibility checks wait for this.
+ */
+export async function waitForSnackbar(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const shown = Array.from(document.querySelectorAll("ion-toast")).filter(
+        (toast) => !toast.classList.contains("overlay-hidden"),
+      );
+      const root = shown.length === 1 ? shown[0]?.shadowRoot : undefined;
+      const wrapper = root?.querySelector(".toast-wrapper");
+      return (
+        wrapper !== null &&
+        wrapper !== undefined &&
+        (root?.querySelector(".toast-message")?.textContent ?? "").includes(wanted) &&
+        getComputedStyle(wrapper).opacity === "1"
+      );
+    },
+    text,
+    { timeout: 15_000 },
+  );
+}
+
 export class LoginPageObject {
   constructor(private readonly page: Page) {}
 
   get root() {
     return this.page.getByTestId("login.page");
+  }
+
+  get submitButton() {
+    return this.root.getByRole("button", { name: /^(Connectez-vous|Connexion\.\.\.)$/ });
   }
 
   async waitUntilShown(): Promise<void> {
@@ -20,12 +60,17 @@ export class LoginPageObject {
     return this.page.getByTestId("login.terminal-id").textContent();
   }
 
+  /** The handset identifier the page shows. */
+  async terminalId(): Promise<string> {
+    return ((await this.terminalIdText()) ?? "").replace("TERMINAL ID:", "").trim();
+  }
+
   async fillTelephone(value: string): Promise<void> {
-    await this.page.getByTestId("login.telephone.input").fill(value);
+    await this.root.getByLabel("Votre numero mobile").fill(value);
   }
 
   async typePin(value: string): Promise<void> {
-    await this.page.getByTestId("login.pin.input").pressSequentially(value);
+    await this.root.getByLabel("Code secret").pressSequentially(value);
   }
 
   async pinBoxes(): Promise<string[]> {
@@ -37,11 +82,11 @@ export class LoginPageObject {
   }
 
   async setStayConnected(on: boolean): Promise<void> {
-    await this.page.getByTestId("login.stay-connected.switch").setChecked(on, { force: true });
+    await this.root.getByRole("switch", { name: "Restez connecte ?" }).setChecked(on, { force: true });
   }
 
   async submit(): Promise<void> {
-    await this.page.getByTestId("login.submit.button").click();
+    await this.submitButton.click();
   }
 
   async signIn(telephone: string, pin: string, stayConnected: boolean): Promise<void> {
@@ -51,15 +96,15 @@ export class LoginPageObject {
     await this.submit();
   }
 
+  /** The link to the terminal registration. */
+  async openActivation(): Promise<void> {
+    await this.root.getByRole("button", { name: "Activer" }).click();
+  }
+
   /** Text of the snackbar once one shows: title and message. */
   async snackbarText(): Promise<string> {
     const snackbar = this.page.getByTestId("overlay.snackbar").last();
     await snackbar.waitFor({ state: "visible", timeout: 15_000 });
-    return snackbar.evaluate((element) => {
-      const root = element.shadowRoot;
-      const header = root?.querySelector(".toast-header")?.textContent ?? "";
-      const message = root?.querySelector(".toast-message")?.textContent ?? "";
-      return `${header} ${message}`.trim();
-    });
+    return (await snackbarTexts(this.page)).at(-1) ?? "";
   }
 }
