@@ -27,7 +27,6 @@ import { WebLocationProvider } from "./platform/web/WebLocationProvider";
 import { WebLocks } from "./platform/web/WebLocks";
 import { WebReachability } from "./platform/web/WebReachability";
 import { registry } from "./registry/ServiceRegistry";
-import { NotificationStorage } from "./services/NotificationStorage";
 import { OfflineQueueService } from "./services/OfflineQueueService";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
@@ -80,7 +79,9 @@ if (import.meta.env.VITE_TEST_HOOKS === "1") {
     __ravonelTest: {
       navigator,
       offlineQueue: () => registry.tryFind(OfflineQueueService),
-      notifications: () => registry.tryFind(NotificationStorage),
+      // Loaded on demand, as the app itself does: the inbox stays out of the first chunk.
+      notifications: () =>
+        import("./services/NotificationStorage").then((m) => m.NotificationStorage.shared()),
       intents: () => webIntents.requests,
       background,
     },

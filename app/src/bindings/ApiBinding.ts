@@ -20,7 +20,6 @@ import {
   StructureRepositoryKey,
 } from "../services/bootServices";
 import { ConnectivityService } from "../services/ConnectivityService";
-import { NotificationStorage } from "../services/NotificationStorage";
 import { OfflineQueueService } from "../services/OfflineQueueService";
 import { ReferenceCacheService } from "../services/ReferenceCacheService";
 
@@ -55,8 +54,8 @@ export class ApiBinding {
     if (!registry.isRegistered(OfflineQueueService)) {
       registry.put(OfflineQueueService, startedQueue(), LONG_LIVED);
     }
-    // The inbox of push messages: the warm-up opens it, the main page's bell counts it.
-    registry.lazyPut(NotificationStorage, () => NotificationStorage.shared(), LONG_LIVED);
+    // The inbox of push messages, opened by the warm-up; its code loads then, off the first screen's chunk.
+    registry.put(NotificationStorageKey, { ensureReady: openNotificationStorage }, LONG_LIVED);
 
     // The start-up reaches these by key, without importing their modules.
     registry.alias(ReferenceCacheServiceKey, ReferenceCacheService);
@@ -64,10 +63,14 @@ export class ApiBinding {
     registry.alias(EnumRepositoryKey, EnumRepository);
     registry.alias(CategorieRepositoryKey, CategorieRepository);
     registry.alias(OfflineQueueServiceKey, OfflineQueueService);
-    registry.alias(NotificationStorageKey, NotificationStorage);
 
     ports().log("🔄 Auto-Refresh: Activé (intervalle: 2 minutes)");
   }
+}
+
+async function openNotificationStorage(): Promise<void> {
+  const { NotificationStorage } = await import("../services/NotificationStorage");
+  await NotificationStorage.shared().ensureReady();
 }
 
 function startedConnectivity(): ConnectivityService {

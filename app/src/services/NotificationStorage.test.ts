@@ -9,7 +9,7 @@ import type { PushMessage } from "../platform/PushMessaging";
 import { DexieBoxStore } from "../platform/web/DexieBoxStore";
 import { registry } from "../registry/ServiceRegistry";
 import { BootOrchestrator } from "./BootOrchestrator";
-import { FirebaseApiKey, NotificationStorageKey } from "./bootServices";
+import { FirebaseApiKey } from "./bootServices";
 import { LocalStorageBootstrap } from "./LocalStorageBootstrap";
 import { NOTIFICATIONS_OWNER_KEY, NotificationStorage } from "./NotificationStorage";
 import { OfflineQueueStore } from "./OfflineQueueStore";
@@ -228,7 +228,6 @@ describe("opening", () => {
       initNotification: async () => void steps.push("notifications"),
       updateToken: async () => {},
     });
-    expect(registry.find(NotificationStorageKey)).toBe(NotificationStorage.shared());
     await BootOrchestrator.ensureWarmupStarted();
     expect(NotificationStorage.shared().isReady).toBe(true);
     expect(steps).toEqual(["firebase", "notifications"]);

@@ -10,9 +10,10 @@ export interface InboxMessage {
 /** The part of a VITE_TEST_HOOKS=1 build (app/src/main.tsx) this page object reaches. */
 interface MainHooks {
   navigator: { depth(): number; currentRoute(): string | undefined; replaceAll(route: string): void };
-  notifications():
-    | { saveFromMessage(message: InboxMessage): Promise<void>; markAllRead(): Promise<void> }
-    | undefined;
+  notifications(): Promise<{
+    saveFromMessage(message: InboxMessage): Promise<void>;
+    markAllRead(): Promise<void>;
+  }>;
   intents(): Array<{ action: string; data?: string }>;
 }
 // The hooks object is typed on Window where the outage page object declares it; this side reads it cast.
@@ -100,15 +101,13 @@ export class MainPageObject {
   storeNotification(message: InboxMessage): Promise<void> {
     return this.withHooks((hooks) =>
       hooks.evaluate(async (h, stored) => {
-        const inbox = h.notifications();
-        if (!inbox) throw new Error("No notification inbox on this page yet");
-        await inbox.saveFromMessage(stored);
+        await (await h.notifications()).saveFromMessage(stored);
       }, message),
     );
   }
 
   markAllNotificationsRead(): Promise<void> {
-    return this.withHooks((hooks) => hooks.evaluate(async (h) => h.notifications()?.markAllRead()));
+    return this.withHooks((hooks) => hooks.evaluate(async (h) => (await h.notifications()).markAllRead()));
   }
 
   /** The Android intents this page asked for (the browser records them). */

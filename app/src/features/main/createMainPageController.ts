@@ -26,7 +26,7 @@ export function createMainPageController(args: MainPageArgs | undefined): MainPa
     args,
     platform,
     navigator: appNavigator(),
-    inbox: registry.tryFind(NotificationStorage) ?? NotificationStorage.shared(),
+    inbox: NotificationStorage.shared(),
     battery: new BatteryOptimization(platform),
     orchestrator: BootOrchestrator,
     performances: registry.find(PerformanceRepository),
