@@ -1,78 +1,15 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
 import type { Category } from "../../models/Category";
-import type { JsonObject } from "../../models/json";
 import { SessionKeys } from "../../models/SessionKeys";
 import { PerformanceVo } from "../../models/vos/PerformanceVo";
-import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
 import { SnackbarHelper, SnackColors } from "../../services/SnackbarHelper";
-import type { AppNavigator } from "../../utils/AppNavigator";
-import { type MainPageArgs, ROUTES } from "../../utils/routes";
-
-type NoArgsRoute =
-  | typeof ROUTES.visites
-  | typeof ROUTES.prospections
-  | typeof ROUTES.customers
-  | typeof ROUTES.portfolio
-  | typeof ROUTES.objectifs
-  | typeof ROUTES.profile
-  | typeof ROUTES.offlineQueue;
-
+import { ROUTES } from "../../utils/routes";
 import { determineGenderIcon, readGenre } from "./avatar";
 import { badgeText } from "./badgeText";
 import { cardScale, frontPage, pagePosition, VIEWPORT_FRACTION } from "./carousel";
-import { MAIN_MENU } from "./mainMenu";
-
-/** The inbox as the bell sees it. */
-export interface MainPageInbox {
-  readonly isReady: boolean;
-  ensureReady(): Promise<void>;
-  unreadCount(): number;
-  onChange(listener: () => void): () => void;
-  /** Clears an inbox left by another agent, then makes it this agent's. */
-  claimFor(codeAgent: string): Promise<void>;
-}
-
-/** The offline queue as the "Offline" card counts it. */
-export interface MainPageQueue {
-  getPendingVisits(): readonly unknown[];
-  getPendingGps(): readonly unknown[];
-  onChange(listener: () => void): () => void;
-}
-
-export interface MainPageDeps {
-  args: MainPageArgs | undefined;
-  platform: Pick<Ports, "preferences" | "location" | "background">;
-  navigator: AppNavigator;
-  inbox: MainPageInbox;
-  battery: { requestIgnoreBatteryOptimizationsOnce(): Promise<void> };
-  orchestrator: {
-    prefetchOfflineReferences(codeAgent: string): Promise<void>;
-    maybeStartBackgroundService(
-      isRunning: () => Promise<boolean>,
-      start: () => Promise<unknown>,
-    ): Promise<void>;
-  };
-  performances: {
-    findByAgent(codeAgent: string, options: { requireAnswer: boolean }): Promise<JsonObject[]>;
-  };
-  /** Absent when the bindings registered none. */
-  queue: MainPageQueue | undefined;
-}
-
-const PERFORMANCE_TITLE = "Performance";
-const OFFLINE_TITLE = "Offline";
-
-/** The modules opened without arguments, by card title. */
-const CARD_ROUTES: Readonly<Record<string, NoArgsRoute>> = {
-  Visite: ROUTES.visites,
-  Prospection: ROUTES.prospections,
-  Clients: ROUTES.customers,
-  Portefeuille: ROUTES.portfolio,
-  Objectif: ROUTES.objectifs,
-  Parametre: ROUTES.profile,
-  [OFFLINE_TITLE]: ROUTES.offlineQueue,
-};
+import type { MainPageDeps } from "./MainPageDeps";
+import { CARD_ROUTES, MAIN_MENU, OFFLINE_TITLE, PERFORMANCE_TITLE } from "./mainMenu";
 
 /**
  * The signed-in agent's home: the session values (given, then stored), the post-session tasks, the

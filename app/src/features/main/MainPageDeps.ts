@@ -1,0 +1,41 @@
+import type { JsonObject } from "../../models/json";
+import type { Ports } from "../../platform/ports";
+import type { AppNavigator } from "../../utils/AppNavigator";
+import type { MainPageArgs } from "../../utils/routes";
+
+/** The inbox as the bell sees it. */
+export interface MainPageInbox {
+  readonly isReady: boolean;
+  ensureReady(): Promise<void>;
+  unreadCount(): number;
+  onChange(listener: () => void): () => void;
+  /** Clears an inbox left by another agent, then makes it this agent's. */
+  claimFor(codeAgent: string): Promise<void>;
+}
+
+/** The offline queue as the "Offline" card counts it. */
+export interface MainPageQueue {
+  getPendingVisits(): readonly unknown[];
+  getPendingGps(): readonly unknown[];
+  onChange(listener: () => void): () => void;
+}
+
+export interface MainPageDeps {
+  args: MainPageArgs | undefined;
+  platform: Pick<Ports, "preferences" | "location" | "background">;
+  navigator: AppNavigator;
+  inbox: MainPageInbox;
+  battery: { requestIgnoreBatteryOptimizationsOnce(): Promise<void> };
+  orchestrator: {
+    prefetchOfflineReferences(codeAgent: string): Promise<void>;
+    maybeStartBackgroundService(
+      isRunning: () => Promise<boolean>,
+      start: () => Promise<unknown>,
+    ): Promise<void>;
+  };
+  performances: {
+    findByAgent(codeAgent: string, options: { requireAnswer: boolean }): Promise<JsonObject[]>;
+  };
+  /** Absent when the bindings registered none. */
+  queue: MainPageQueue | undefined;
+}
