@@ -68,7 +68,10 @@ const serverRack = `${outageBackdrop("srv")}
 
 // Module cards of the main page: plain shapes in the cards' accent colour, drawn at twice their 84 px size.
 const accent = "#00aeef";
-const moduleIcon = (body) => ({ size: [168, 168], svg: `<g fill="${accent}" stroke="${accent}">${body}</g>` });
+const moduleIcon = (body) => ({
+  size: [168, 168],
+  svg: `<g fill="${accent}" stroke="${accent}">${body}</g>`,
+});
 const moduleIcons = {
   // Visits: a map pin.
   "v2-icon.png": moduleIcon(`
