@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { DEMO_AGENT } from "../server/src/testing";
 import { type AppFixture, type Phone, startApp } from "./support/appFixture";
 import { expectAccessible } from "./support/axe";
+import { lowestContrastBehind } from "./support/contrast";
 import { LoginPageObject, waitForSnackbar } from "./support/pages/LoginPageObject";
 import { MainPageObject } from "./support/pages/MainPageObject";
 import { RegisterTerminalPageObject } from "./support/pages/RegisterTerminalPageObject";
@@ -76,6 +77,33 @@ describe("under the auto terminal policy", () => {
     await registration.back();
     await login.waitUntilShown();
     expect(await registration.root.count()).toBe(0);
+  });
+  test("the texts over the gradient of both pages reach 4.5:1", async () => {
+    const { phone, login } = await onLoginPage(app);
+    await phone.page.waitForFunction(() => document.getAnimations().length === 0);
+    const texts = {
+      welcome: login.root.getByRole("heading", { level: 1 }),
+      hint: login.root.getByText("Connectez-vous pour continuer"),
+      terminal: login.root.getByText(/^TERMINAL ID:/),
+    };
+    const lowest: Record<string, number> = {};
+    for (const [name, text] of Object.entries(texts))
+      lowest[name] = await lowestContrastBehind(phone.page, text);
+
+    await login.openActivation();
+    const registration = new RegisterTerminalPageObject(phone.page);
+    await registration.waitUntilShown();
+    // The page slides in: measure it once in place.
+    await phone.page.waitForFunction(() => document.getAnimations().length === 0);
+    lowest.title = await lowestContrastBehind(
+      phone.page,
+      registration.root.getByRole("heading", { level: 1 }),
+    );
+    lowest.line = await lowestContrastBehind(
+      phone.page,
+      registration.root.getByText("Confirmez vos informations pour activer"),
+    );
+    expect(Object.entries(lowest).filter(([, ratio]) => ratio < 4.5)).toEqual([]);
   });
 });
 
