@@ -9,7 +9,7 @@ export const SnackColors = {
   red: "#d32f2f",
   orange: "#b85c00",
   green: "#2e7d32",
-  blue90: "rgba(25, 118, 210, 0.9)",
+  blue90: "rgba(21, 101, 192, 0.9)",
 } as const;
 
 // biome-ignore lint/complexity/noStaticOnlyClass: one process-wide facade that callers name by class (`SnackbarHelper.x()`).
