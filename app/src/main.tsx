@@ -15,14 +15,10 @@ import { IonicNavigator } from "./platform/web/IonicNavigator";
 import { IonicOverlays } from "./platform/web/IonicOverlays";
 import { LazyBoxStore } from "./platform/web/LazyBoxStore";
 import { SystemClock } from "./platform/web/SystemClock";
-import {
-  unavailableIntents,
-  unavailableLinks,
-  unavailableNotifications,
-  unavailablePush,
-} from "./platform/web/unavailable";
+import { unavailableIntents, unavailableNotifications, unavailablePush } from "./platform/web/unavailable";
 import { WebBackgroundServiceHost } from "./platform/web/WebBackgroundServiceHost";
 import { WebIntents } from "./platform/web/WebIntents";
+import { WebLinkLauncher } from "./platform/web/WebLinkLauncher";
 import { WebLocationProvider } from "./platform/web/WebLocationProvider";
 import { WebLocks } from "./platform/web/WebLocks";
 import { WebReachability } from "./platform/web/WebReachability";
@@ -65,7 +61,7 @@ installPorts({
   notifications: unavailableNotifications,
   reachability: new WebReachability({ networkChanges: capacitorNetworkChanges }),
   intents: native ? unavailableIntents : webIntents,
-  links: unavailableLinks,
+  links: new WebLinkLauncher(),
   log,
 });
 
