@@ -61,4 +61,13 @@ describe("serving the built app", () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers["cache-control"]).toBe("public, max-age=0");
   });
+
+  test("API answers and the envelope of an unknown API address are left as they are", async () => {
+    const api = await get(`${API_PREFIX}/enum/objetVisite`, "gzip, br");
+    expect(api.headers["content-encoding"]).toBeUndefined();
+    expect(api.json()).toMatchObject({ status: "OK" });
+    const missing = await get(`${API_PREFIX}/nowhere`, "gzip");
+    expect(missing.statusCode).toBe(404);
+    expect(missing.json()).toMatchObject({ status: "KO", message: "Ressource introuvable" });
+  });
 });

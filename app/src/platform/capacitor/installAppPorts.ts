@@ -7,13 +7,9 @@ import { installPorts, type PlatformKind } from "../ports";
 import { FetchHttpClient } from "../web/FetchHttpClient";
 import { IonicOverlays } from "../web/IonicOverlays";
 import { LazyBoxStore } from "../web/LazyBoxStore";
-import {
-  unavailableIntents,
-  unavailableLinks,
-  unavailableNotifications,
-  unavailablePush,
-} from "../web/unavailable";
+import { unavailableIntents, unavailableNotifications, unavailablePush } from "../web/unavailable";
 import type { WebIntents } from "../web/WebIntents";
+import { WebLinkLauncher } from "../web/WebLinkLauncher";
 import { WebLocationProvider } from "../web/WebLocationProvider";
 import { WebLocks } from "../web/WebLocks";
 import { WebReachability } from "../web/WebReachability";
@@ -57,7 +53,7 @@ export function installAppPorts(first: FirstChunkPorts): { overlays: IonicOverla
     reachability: new WebReachability({ networkChanges: capacitorNetworkChanges }),
     // The browser records intent requests; Android's adapter waits for an intents plugin (none yet).
     intents: native ? unavailableIntents : first.webIntents,
-    links: unavailableLinks,
+    links: new WebLinkLauncher(),
     log: first.log,
   });
   return { overlays };
