@@ -6,7 +6,7 @@ import { fadeTransition } from "./animation/fadeTransition";
 import { IonicBridge } from "./platform/web/IonicBridge";
 import type { IonicNavigator } from "./platform/web/IonicNavigator";
 import type { IonicOverlays } from "./platform/web/IonicOverlays";
-import { PRELOADED, ROUTE_TABLE, type RouteEntry } from "./routeTable";
+import { ROUTE_TABLE, type RouteEntry } from "./routeTable";
 import { ROUTES } from "./utils/routes";
 import { RoutePage } from "./widgets/screen/RoutePage";
 import { useRouteArgs } from "./widgets/screen/useRouteArgs";
@@ -39,9 +39,6 @@ function SplashWatcher({ onLeaveSplash }: { onLeaveSplash(): void }) {
  * over the splash drawn beneath the stack, as from any page to the next.
  */
 export function AppStack({ navigator, overlays, onLeaveSplash }: AppStackProps) {
-  useEffect(() => {
-    for (const entry of ROUTE_TABLE) if (PRELOADED.includes(entry.path)) void entry.screen.preload();
-  }, []);
   return (
     <IonReactRouter>
       <IonicBridge navigator={navigator} overlays={overlays} />

@@ -72,6 +72,11 @@ const splash: SplashStartup = {
   preferences,
   navigator,
   splashShownAt: () => performance.getEntriesByName(SPLASH_SHOWN_MARK, "mark")[0]?.startTime,
+  preloadPage: (route) => {
+    void import("./routeTable").then(({ ROUTE_TABLE }) =>
+      ROUTE_TABLE.find((entry) => entry.path === route)?.screen.preload(),
+    );
+  },
   loadSignedInStart: () =>
     portsReady
       .then(() => import("./features/start/signedInStart"))

@@ -169,14 +169,23 @@ describe("splash flow", () => {
     },
   );
 
-  test("a start without a session never loads the signed-in part", async () => {
-    let loads = 0;
-    const { flow } = start({ IsConnected: "false" }, { onSignedInLoad: () => loads++ });
-    await fakes.clock.advance(750);
-    await flow;
-    expect(loads).toBe(0);
-    expect(fakes.navigator.currentRoute()).toBe("/login");
-  });
+  test.each<{ session: Record<string, string>; loads: number; page: string }>([
+    { session: { IsConnected: "false" }, loads: 0, page: "/login" },
+    { session: { IsConnected: "True", codeAgent: "" }, loads: 1, page: "/main" },
+  ])(
+    "session $session: the signed-in part loaded $loads time(s), the $page page fetched during the hold",
+    async ({ session, loads, page }) => {
+      let loaded = 0;
+      const preloaded: string[] = [];
+      const { flow } = start(session, { onSignedInLoad: () => loaded++, preloaded });
+      await fakes.clock.advance(1);
+      expect(preloaded).toEqual([page]);
+      await fakes.clock.advance(1200);
+      await flow;
+      expect(loaded).toBe(loads);
+      expect(fakes.navigator.currentRoute()).toBe(page);
+    },
+  );
 
   test("the flow runs once", async () => {
     const { controller, flow } = start({});

@@ -55,6 +55,8 @@ export interface SplashDeps {
   preferences: PreferencesStore;
   navigator: AppNavigator;
   loadSignedInStart(): Promise<SignedInStart>;
+  /** Starts fetching the code of the page the splash will open, so it is in by the end of the hold. */
+  preloadPage(route: typeof ROUTES.login | typeof ROUTES.main): void;
   /**
    * Monotonic time at which the splash was first on screen (index.html draws it before any script);
    * undefined when unknown, and the minimum display time then counts from the start of the flow.
@@ -124,6 +126,7 @@ export class SplashController extends Controller {
 
     this.setStage(0, "Lecture de la session utilisateur...", 0.2);
     const session = await this.readLaunchSession();
+    this.deps.preloadPage(session.isConnected ? ROUTES.main : ROUTES.login);
     this.setStage(1, "Initialisation des services critiques...", 0.45);
 
     const signedIn = session.isConnected ? await this.deps.loadSignedInStart() : undefined;

@@ -2,7 +2,7 @@ import type { Clock } from "../../platform/Clock";
 import type { Navigator } from "../../platform/Navigator";
 import type { PreferencesStore } from "../../platform/PreferencesStore";
 import { AppNavigator } from "../../utils/AppNavigator";
-import { type SignedInStart, SplashController } from "./SplashController";
+import { type SignedInStart, SplashController, type SplashDeps } from "./SplashController";
 
 /**
  * What the entry point hands the splash before the other ports exist: the splash is drawn from the
@@ -15,6 +15,7 @@ export interface SplashStartup {
   /** Resolves once the signed-in part of the start (bindings, orchestrator, ports) is loaded. */
   loadSignedInStart(): Promise<SignedInStart>;
   splashShownAt(): number | undefined;
+  preloadPage: SplashDeps["preloadPage"];
 }
 
 export function createSplashController(startup: SplashStartup): SplashController {
@@ -24,5 +25,6 @@ export function createSplashController(startup: SplashStartup): SplashController
     navigator: new AppNavigator(startup.navigator),
     loadSignedInStart: startup.loadSignedInStart,
     splashShownAt: startup.splashShownAt,
+    preloadPage: startup.preloadPage,
   });
 }
