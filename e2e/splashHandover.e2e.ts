@@ -75,13 +75,20 @@ function differingShare(page: Page, before: string, after: string): Promise<numb
 test("the splash of index.html and the splash screen that replaces it look the same", async () => {
   const phone = await app.newPhone();
   const page = phone.page;
-  // Hold every script back: what shows is index.html's own splash.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  // Hold every script back: what shows is index.html's own splash. The stack's code stays held to
+  // the end: its minimum time long over, the splash would otherwise give way to the login page at once.
+  const hold = () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return { held, release };
+  };
+  const scripts = hold();
+  const stack = hold();
   await page.route("**/assets/*.js", async (route) => {
-    await held;
+    await scripts.held;
+    if (/\/AppStack-[^/]*\.js$/.test(route.request().url())) await stack.held;
     await route.continue();
   });
   await page.goto(`${app.server.origin}/`, { waitUntil: "commit" });
@@ -89,11 +96,12 @@ test("the splash of index.html and the splash screen that replaces it look the s
   expect(await page.getByTestId("splash.page").count()).toBe(0);
   const drawnByHtml = await stillParts(page, "#splash");
 
-  release();
+  scripts.release();
   await page.getByTestId("splash.page").waitFor();
   expect(await page.locator("#splash").count()).toBe(0);
   const drawnByScreen = await stillParts(page, '[data-testid="splash.page"]');
 
+  stack.release();
   expect(drawnByScreen).toHaveLength(drawnByHtml.length);
   for (const [index, shot] of drawnByHtml.entries()) {
     expect(await differingShare(page, shot, drawnByScreen[index] ?? "")).toBe(0);
