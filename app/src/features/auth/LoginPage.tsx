@@ -1,34 +1,29 @@
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
 import { AlreadyHaveAnAccountCheck } from "../../widgets/AlreadyHaveAnAccountCheck";
 import { Form } from "../../widgets/Form";
 import { PinCodeField } from "../../widgets/PinCodeField";
 import { RoundedButton } from "../../widgets/RoundedButton";
 import { RoundedInputField } from "../../widgets/RoundedInputField";
 import { useController } from "../../widgets/screen/useController";
-import { useElementWidth } from "../../widgets/screen/useElementWidth";
 import { ToggleSwitch } from "../../widgets/ToggleSwitch";
 import { createLoginController } from "./createLoginController";
-import "./LoginPage.css";
+import { SignInLayout } from "./SignInLayout";
 
 export const LoginPage = observer(function LoginPage() {
   const controller = useController(() => createLoginController());
-  const card = useRef<HTMLElement>(null);
-  const cardWidth = useElementWidth(card, 320);
   return (
-    <main className="login" data-testid="login.page">
-      <div className="login__body">
-        <div className="login__logo-card">
-          <img className="login__logo" src="assets/logo.png" width={150} height={150} alt="Ravonel" />
-        </div>
-        <div className="login__intro">
-          <h1 className="login__welcome">Bienvenue</h1>
-          <p className="login__hint">Connectez-vous pour continuer</p>
-          <span className="login__terminal" data-testid="login.terminal-id">
-            TERMINAL ID: {controller.deviceId ?? ""}
-          </span>
-        </div>
-        <section className="login__card" ref={card}>
+    <SignInLayout
+      testId="login.page"
+      title="Bienvenue"
+      hint="Connectez-vous pour continuer"
+      intro={
+        <span className="login__terminal" data-testid="login.terminal-id">
+          TERMINAL ID: {controller.deviceId ?? ""}
+        </span>
+      }
+    >
+      {(cardWidth) => (
+        <>
           <h2 className="login__card-title">Connexion</h2>
           <Form onSubmit={() => void controller.signIn()} label="Connexion">
             <RoundedInputField
@@ -63,8 +58,8 @@ export const LoginPage = observer(function LoginPage() {
             />
           </Form>
           <AlreadyHaveAnAccountCheck press={() => controller.openTerminalRegistration()} />
-        </section>
-      </div>
-    </main>
+        </>
+      )}
+    </SignInLayout>
   );
 });

@@ -11,7 +11,7 @@ export function createPinResetController(
   return new PinResetController({
     platform: ports(),
     navigator: appNavigator(),
-    checker: new OppsChecker(),
+    checker: new OppsChecker(ports()),
     agent: args?.agent,
     requestTimeoutMs: options.requestTimeoutMs,
   });

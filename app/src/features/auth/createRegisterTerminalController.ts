@@ -11,7 +11,7 @@ export function createRegisterTerminalController(
   return new RegisterTerminalController({
     platform: ports(),
     navigator: appNavigator(),
-    checker: new OppsChecker(),
+    checker: new OppsChecker(ports()),
     terminal: args?.terminal,
     requestTimeoutMs: options.requestTimeoutMs,
   });

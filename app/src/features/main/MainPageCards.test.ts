@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { deferred } from "../../../test/deferred";
 import { jsonResponse } from "../../../test/fakes/FakeHttpClient";
+import { installMainPagePorts, openMainPage, resetMainPage, settle } from "../../../test/mainPageHarness";
 import type { HttpResponse } from "../../platform/HttpClient";
 import { SnackColors } from "../../services/SnackbarHelper";
 import type { MainPageController } from "./MainPageController";
-import { installMainPagePorts, openMainPage, resetMainPage, settle } from "./mainPageHarness";
 
 afterEach(resetMainPage);
 

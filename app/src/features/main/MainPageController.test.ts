@@ -1,13 +1,13 @@
 import { autorun } from "mobx";
 import { afterEach, describe, expect, test } from "vitest";
 import type { FakePorts } from "../../../test/fakes/installFakePorts";
+import { installMainPagePorts, openMainPage, resetMainPage, settle } from "../../../test/mainPageHarness";
 import { ApiConfig } from "../../core/ApiConfig";
 import type { LocationPermission } from "../../platform/LocationProvider";
 import { registry } from "../../registry/ServiceRegistry";
 import { NOTIFICATIONS_OWNER_KEY, NotificationStorage } from "../../services/NotificationStorage";
 import { OfflineQueueService } from "../../services/OfflineQueueService";
 import type { MainPageArgs } from "../../utils/routes";
-import { installMainPagePorts, openMainPage, resetMainPage, settle } from "./mainPageHarness";
 
 afterEach(resetMainPage);
 

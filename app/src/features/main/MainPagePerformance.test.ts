@@ -1,9 +1,9 @@
 import { afterEach, expect, test } from "vitest";
 import { DEMO_AGENT, type FaultRule } from "../../../../server/src/testing";
+import { openMainPage, resetMainPage, settle } from "../../../test/mainPageHarness";
 import { setUpReferenceBackend } from "../../../test/referenceBackend";
 import { PerformanceVo } from "../../models/vos/PerformanceVo";
 import { SnackColors } from "../../services/SnackbarHelper";
-import { openMainPage, resetMainPage, settle } from "./mainPageHarness";
 
 const PREFIX = "/ravonel-back/api/v2/performance/findByAgent/";
 const backend = setUpReferenceBackend();

@@ -138,12 +138,12 @@ describe("loading", () => {
     [
       "a server error",
       () => jsonResponse(500, { message: "panne" }),
-      /^Impossible de charger les objectifs: .*panne/,
+      /^Impossible de charger les objectifs: Erreur serveur, veuillez réessayer$/,
     ],
     [
       "an element that is not an object",
       () => jsonResponse(200, { status: "OK", payload: [EN_COURS, 42] }),
-      /^Impossible de charger les objectifs: .*objectif\[1\]/,
+      /^Impossible de charger les objectifs: Réponse du serveur illisible\.$/,
     ],
   ])("%s: red snackbar, previous lists and counters kept", async (_name, answer, message) => {
     const controller = createObjectifController();

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
+import { readableError } from "../../core/readableError";
 import { isJsonObject, type JsonObject, jsonText } from "../../models/json";
 import type { Agent } from "../../models/vos/Agent";
 import type { Ports } from "../../platform/ports";
@@ -151,7 +152,7 @@ export class ObjectifController extends Controller {
       if (this.isClosed) return;
       SnackbarHelper.show(
         "Erreur",
-        `Impossible de charger les objectifs: ${error}`,
+        `Impossible de charger les objectifs: ${readableError(error)}`,
         SnackColors.red,
         "bottom",
       );

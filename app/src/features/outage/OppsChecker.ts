@@ -1,6 +1,6 @@
 import { settings } from "../../config/settings";
 import { TIMED_OUT, withTimeout } from "../../platform/Clock";
-import { ports } from "../../platform/ports";
+import { type Ports, ports } from "../../platform/ports";
 import { HostLookupError } from "../../platform/Reachability";
 import { ROUTES } from "../../utils/routes";
 
@@ -11,9 +11,13 @@ const LOOKUP_TIMEOUT_MS = 3000;
  * screens. Holds nothing: make a new one for every use.
  */
 export class OppsChecker {
+  constructor(
+    private readonly platform: Pick<Ports, "clock" | "reachability" | "navigator" | "log"> = ports(),
+  ) {}
+
   /** Offline when the look-up cannot reach the network or takes over 3 s; any other fault goes up. */
   async hasInternetConnection(): Promise<boolean> {
-    const { clock, reachability } = ports();
+    const { clock, reachability } = this.platform;
     const host = settings().outageCheckHost;
     try {
       const found = await withTimeout(
@@ -35,10 +39,10 @@ export class OppsChecker {
   async checkerInternet(isShown: () => boolean = () => true): Promise<boolean> {
     const online = await this.hasInternetConnection();
     if (online) {
-      ports().log("Internet connection available.");
+      this.platform.log("Internet connection available.");
     } else {
-      ports().log("No internet connection.");
-      const { navigator } = ports();
+      this.platform.log("No internet connection.");
+      const { navigator } = this.platform;
       if (isShown() && navigator.currentRoute() !== ROUTES.oppsInternet)
         navigator.replace(ROUTES.oppsInternet);
     }
@@ -49,10 +53,10 @@ export class OppsChecker {
   async checkInternetStatusForPage(): Promise<boolean> {
     const online = await this.hasInternetConnection();
     if (online) {
-      ports().log("Internet is connected.");
+      this.platform.log("Internet is connected.");
     } else {
-      ports().log("No internet connection.");
-      const { navigator } = ports();
+      this.platform.log("No internet connection.");
+      const { navigator } = this.platform;
       if (navigator.currentRoute() !== ROUTES.oppsInternet) navigator.push(ROUTES.oppsInternet);
     }
     return online;

@@ -5,7 +5,7 @@ import { OppsController, type OppsScreenKind } from "./OppsController";
 
 export function createOppsController(screen: OppsScreenKind): OppsController {
   return new OppsController(screen, {
-    checker: new OppsChecker(),
+    checker: new OppsChecker(ports()),
     navigator: appNavigator(),
     log: (line) => ports().log(line),
   });

@@ -2,6 +2,12 @@ import { alertController, loadingController, toastController } from "@ionic/core
 import type { ConfirmOptions, Overlays, SnackbarOptions, ToastOptions } from "../Overlays";
 
 const SNACKBAR_DEFAULT_MS = 3000;
+/**
+ * A wait dialog shows only once its round trip has lasted this long. Most answers come sooner: the
+ * dialog would flash, and while it presents it takes the focus, so the keys the agent types on the
+ * next screen would be lost to it.
+ */
+const WAIT_DIALOG_DELAY_MS = 250;
 const TOAST_DEFAULT_MS = 2000;
 
 interface OverlayElement extends HTMLElement {
@@ -120,7 +126,11 @@ export class IonicOverlays implements Overlays {
       }),
     ).then(
       async (loading) => {
-        if (entry.closing) return finish();
+        await new Promise((resolve) => setTimeout(resolve, WAIT_DIALOG_DELAY_MS));
+        if (entry.closing) {
+          loading.remove();
+          return finish();
+        }
         entry.element = loading;
         void loading.onDidDismiss().then(finish);
         await loading.present();

@@ -1,20 +1,16 @@
-import { flushMicrotasks } from "../../../test/fakes/FakeClock";
-import {
-  type FakePorts,
-  type FakePortsOptions,
-  installFakePorts,
-} from "../../../test/fakes/installFakePorts";
-import { MemoryPreferences } from "../../../test/fakes/MemoryPreferences";
-import { configureSettings } from "../../config/settings";
-import { registry } from "../../registry/ServiceRegistry";
-import { BootOrchestrator } from "../../services/BootOrchestrator";
-import { LocalStorageBootstrap } from "../../services/LocalStorageBootstrap";
-import { NotificationStorage } from "../../services/NotificationStorage";
-import { OfflineQueueStore } from "../../services/OfflineQueueStore";
-import { ReferenceCacheService } from "../../services/ReferenceCacheService";
-import type { MainPageArgs } from "../../utils/routes";
-import { createMainPageController } from "./createMainPageController";
-import type { MainPageController } from "./MainPageController";
+import { configureSettings } from "../src/config/settings";
+import { createMainPageController } from "../src/features/main/createMainPageController";
+import type { MainPageController } from "../src/features/main/MainPageController";
+import { registry } from "../src/registry/ServiceRegistry";
+import { BootOrchestrator } from "../src/services/BootOrchestrator";
+import { LocalStorageBootstrap } from "../src/services/LocalStorageBootstrap";
+import { NotificationStorage } from "../src/services/NotificationStorage";
+import { OfflineQueueStore } from "../src/services/OfflineQueueStore";
+import { ReferenceCacheService } from "../src/services/ReferenceCacheService";
+import type { MainPageArgs } from "../src/utils/routes";
+import { flushMicrotasks } from "./fakes/FakeClock";
+import { type FakePorts, type FakePortsOptions, installFakePorts } from "./fakes/installFakePorts";
+import { MemoryPreferences } from "./fakes/MemoryPreferences";
 
 /** Fake ports holding `session` in the preferences; tweak them before `openMainPage`. */
 export function installMainPagePorts(
