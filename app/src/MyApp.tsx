@@ -1,49 +1,54 @@
-import { IonApp, IonRouterOutlet } from "@ionic/react";
-import { IonReactRouter } from "@ionic/react-router";
-import { type ReactNode, useEffect } from "react";
-import { Route } from "react-router-dom";
-import { fadeTransition } from "./animation/fadeTransition";
+import { IonApp } from "@ionic/react";
+import { type ComponentType, useCallback, useEffect, useState } from "react";
+import type { AppStackProps } from "./AppStack";
+import { FADE_DURATION_MS } from "./animation/fadeDuration";
+import type { SplashStartup } from "./features/start/createSplashController";
 import { SplashScreen } from "./features/start/SplashScreen";
-import { PRELOADED, ROUTE_TABLE, type RouteEntry } from "./routeTable";
-import { ROUTES } from "./utils/routes";
-import { RoutePage } from "./widgets/screen/RoutePage";
-import { useRouteArgs } from "./widgets/screen/useRouteArgs";
+
+/** The navigation stack once its code is in, with the pieces it is drawn with. */
+export interface LoadedStack {
+  AppStack: ComponentType<AppStackProps>;
+  props: Omit<AppStackProps, "onLeaveSplash">;
+}
 
 interface MyAppProps {
-  /** Platform pieces that must live inside the router (the navigator and overlay hosts). */
-  platformBridge?: ReactNode;
+  splash: SplashStartup;
+  /** Loads the navigation stack (router, outlet, pages); called once, while the splash shows. */
+  loadStack(): Promise<LoadedStack>;
 }
 
-/** One page of the table with the argument its route was opened with. */
-function TablePage({ entry }: { entry: RouteEntry }) {
-  const args = useRouteArgs(entry.path);
-  const Screen = entry.screen.Screen;
-  return <Screen args={args} />;
-}
+type SplashPhase = "showing" | "leaving" | "gone";
 
-export function MyApp({ platformBridge }: MyAppProps) {
+/**
+ * The root: the splash first, outside the router, so the first chunk holds only what it draws; the
+ * stack arrives during the splash's hold and its first page fades in over it.
+ */
+export function MyApp({ splash, loadStack }: MyAppProps) {
+  const [stack, setStack] = useState<LoadedStack | undefined>(undefined);
+  const [phase, setPhase] = useState<SplashPhase>("showing");
+
   useEffect(() => {
-    for (const entry of ROUTE_TABLE) if (PRELOADED.includes(entry.path)) void entry.screen.preload();
-  }, []);
+    let live = true;
+    void loadStack().then((loaded) => {
+      if (live) setStack(loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, [loadStack]);
+
+  const onLeaveSplash = useCallback(() => setPhase((now) => (now === "showing" ? "leaving" : now)), []);
+
+  useEffect(() => {
+    if (phase !== "leaving") return;
+    const timer = setTimeout(() => setPhase("gone"), FADE_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [phase]);
+
   return (
     <IonApp>
-      <IonReactRouter>
-        {platformBridge}
-        <IonRouterOutlet animation={fadeTransition}>
-          <Route path={ROUTES.splash} element={<SplashScreen />} />
-          {ROUTE_TABLE.map((entry) => (
-            <Route
-              key={entry.path}
-              path={entry.path}
-              element={
-                <RoutePage>
-                  <TablePage entry={entry} />
-                </RoutePage>
-              }
-            />
-          ))}
-        </IonRouterOutlet>
-      </IonReactRouter>
+      {phase !== "gone" && <SplashScreen startup={splash} leaving={phase === "leaving"} />}
+      {stack && <stack.AppStack {...stack.props} onLeaveSplash={onLeaveSplash} />}
     </IonApp>
   );
 }

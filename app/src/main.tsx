@@ -1,29 +1,16 @@
-import { Capacitor } from "@capacitor/core";
 import { setupIonicReact } from "@ionic/react";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { configureSettings } from "./config/settings";
-import { MyApp } from "./MyApp";
-import { CapacitorDeviceIdentity } from "./platform/capacitor/CapacitorDeviceIdentity";
-import { CapacitorLocationProvider } from "./platform/capacitor/CapacitorLocationProvider";
-import { CapacitorPreferencesStore } from "./platform/capacitor/CapacitorPreferencesStore";
-import { capacitorNetworkChanges } from "./platform/capacitor/capacitorNetworkChanges";
-import { installPorts, type PlatformKind } from "./platform/ports";
-import { FetchHttpClient } from "./platform/web/FetchHttpClient";
-import { IonicBridge } from "./platform/web/IonicBridge";
+import type { SplashStartup } from "./features/start/createSplashController";
+import { type LoadedStack, MyApp } from "./MyApp";
 import { IonicNavigator } from "./platform/web/IonicNavigator";
-import { IonicOverlays } from "./platform/web/IonicOverlays";
-import { LazyBoxStore } from "./platform/web/LazyBoxStore";
+import { LazyPreferencesStore } from "./platform/web/LazyPreferencesStore";
 import { SystemClock } from "./platform/web/SystemClock";
-import { unavailableIntents, unavailableNotifications, unavailablePush } from "./platform/web/unavailable";
 import { WebBackgroundServiceHost } from "./platform/web/WebBackgroundServiceHost";
 import { WebIntents } from "./platform/web/WebIntents";
-import { WebLinkLauncher } from "./platform/web/WebLinkLauncher";
-import { WebLocationProvider } from "./platform/web/WebLocationProvider";
-import { WebLocks } from "./platform/web/WebLocks";
-import { WebReachability } from "./platform/web/WebReachability";
 import { registry } from "./registry/ServiceRegistry";
-import { OfflineQueueService } from "./services/OfflineQueueService";
+import { OfflineQueueServiceKey } from "./services/bootServices";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
@@ -31,39 +18,25 @@ import "@ionic/react/css/typography.css";
 import "./theme/variables.css";
 import "./theme/overlays.css";
 
+// The first chunk holds only what the splash draws and reads; everything else is loaded while the
+// splash is on screen: the other ports (and Capacitor's core), the navigation stack with its pages,
+// and, for a signed-in agent only, the bindings and the boot orchestrator.
+
 configureSettings({ serverOrigin: import.meta.env.VITE_SERVER_ORIGIN || window.location.origin });
 
-const platform = Capacitor.getPlatform() as PlatformKind;
-const native = platform !== "web";
+const clock = new SystemClock();
 const navigator = new IonicNavigator();
-const overlays = new IonicOverlays();
 const background = new WebBackgroundServiceHost();
 const log = (line: string) => console.debug(line);
-// The browser records intent requests; Android's adapter waits for an intents plugin (none installed yet).
 // Same id as appId in capacitor.config.ts.
 const webIntents = new WebIntents("com.ravonel.agent", log);
+const preferences = new LazyPreferencesStore(() =>
+  import("./platform/capacitor/CapacitorPreferencesStore").then((m) => new m.CapacitorPreferencesStore()),
+).preload();
 
-// Capacitor's preferences and device plugins have web implementations (local storage), so the same
-// adapters serve both; location differs because the browser has no location-services switch.
-installPorts({
-  platform,
-  clock: new SystemClock(),
-  preferences: new CapacitorPreferencesStore(),
-  boxes: new LazyBoxStore(() => import("./platform/web/DexieBoxStore").then((m) => new m.DexieBoxStore())),
-  locks: new WebLocks(),
-  createHttpClient: () => new FetchHttpClient(),
-  device: new CapacitorDeviceIdentity(),
-  location: native ? new CapacitorLocationProvider() : new WebLocationProvider(),
-  background,
-  overlays,
-  navigator,
-  push: unavailablePush,
-  notifications: unavailableNotifications,
-  reachability: new WebReachability({ networkChanges: capacitorNetworkChanges }),
-  intents: native ? unavailableIntents : webIntents,
-  links: new WebLinkLauncher(),
-  log,
-});
+const portsReady = import("./platform/capacitor/installAppPorts").then((m) =>
+  m.installAppPorts({ clock, preferences, navigator, background, webIntents, log }),
+);
 
 // The push background handler and the background-service initialiser plug in here, before the root.
 
@@ -74,7 +47,8 @@ if (import.meta.env.VITE_TEST_HOOKS === "1") {
   Object.assign(window, {
     __ravonelTest: {
       navigator,
-      offlineQueue: () => registry.tryFind(OfflineQueueService),
+      // By its key: the queue's code arrives with a signed-in start, not in the first chunk.
+      offlineQueue: () => registry.tryFind(OfflineQueueServiceKey),
       // Loaded on demand, as the app itself does: the inbox stays out of the first chunk.
       notifications: () =>
         import("./services/NotificationStorage").then((m) => m.NotificationStorage.shared()),
@@ -90,10 +64,35 @@ setupIonicReact({ mode: "md" });
 // (screens' records travel as navigation state, so a deep address would carry nothing anyway).
 if (window.location.pathname !== "/") window.history.replaceState(null, "", "/");
 
+/** index.html marks the frame in which its splash first showed. */
+const SPLASH_SHOWN_MARK = "ravonel-splash-shown";
+
+const splash: SplashStartup = {
+  clock,
+  preferences,
+  navigator,
+  splashShownAt: () => performance.getEntriesByName(SPLASH_SHOWN_MARK, "mark")[0]?.startTime,
+  preloadPage: (route) => {
+    void import("./routeTable").then(({ ROUTE_TABLE }) =>
+      ROUTE_TABLE.find((entry) => entry.path === route)?.screen.preload(),
+    );
+  },
+  loadSignedInStart: () =>
+    portsReady
+      .then(() => import("./features/start/signedInStart"))
+      .then(({ signedInStart }) => signedInStart()),
+};
+
+const loadStack = (): Promise<LoadedStack> =>
+  Promise.all([portsReady, import("./AppStack")]).then(([{ overlays }, { AppStack }]) => ({
+    AppStack,
+    props: { navigator, overlays },
+  }));
+
 const container = document.getElementById("root");
 if (!container) throw new Error("No #root element in index.html");
 createRoot(container).render(
   <StrictMode>
-    <MyApp platformBridge={<IonicBridge navigator={navigator} overlays={overlays} />} />
+    <MyApp splash={splash} loadStack={loadStack} />
   </StrictMode>,
 );

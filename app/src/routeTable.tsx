@@ -60,6 +60,3 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
     import("./features/outage/OppsServerScreen").then((m) => m.OppsServerScreen),
   ),
 ] as RouteEntry[];
-
-/** Fetched while the splash runs: the first page after it is one of these. */
-export const PRELOADED: readonly RoutePath[] = [ROUTES.login, ROUTES.main];

@@ -1,6 +1,5 @@
 import { type AnimationBuilder, createAnimation } from "@ionic/react";
-
-export const FADE_DURATION_MS = 300;
+import { FADE_DURATION_MS } from "./fadeDuration";
 
 /** Page transition of the whole stack: the new page fades in over the old one, in both directions. */
 export const fadeTransition: AnimationBuilder = (

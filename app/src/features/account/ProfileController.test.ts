@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { type FakePorts, installFakePorts } from "../../../test/fakes/installFakePorts";
 import { MemoryPreferences } from "../../../test/fakes/MemoryPreferences";
+import { fakeSplashStartup } from "../../../test/splashStartup";
 import { configureSettings } from "../../config/settings";
 import { registry } from "../../registry/ServiceRegistry";
 import { BootOrchestrator } from "../../services/BootOrchestrator";
@@ -81,7 +82,7 @@ describe("sign-out", () => {
     await signedIn().signOut();
     const preferences = fakes.preferences;
     fakes = installFakePorts({ preferences });
-    const splash = createSplashController();
+    const splash = createSplashController(fakeSplashStartup(fakes));
     const flow = splash.startFlow();
     await fakes.clock.advance(750);
     await flow;

@@ -1,7 +1,7 @@
-import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { type FakePorts, installFakePorts } from "../../../test/fakes/installFakePorts";
 import { MemoryPreferences } from "../../../test/fakes/MemoryPreferences";
+import { fakeSplashStartup } from "../../../test/splashStartup";
 import { ApiConfig } from "../../core/ApiConfig";
 import { registry } from "../../registry/ServiceRegistry";
 import { BootOrchestrator } from "../../services/BootOrchestrator";
@@ -14,11 +14,13 @@ import { createSplashController } from "./createSplashController";
 
 let fakes: FakePorts;
 
-function start(session: Record<string, string>) {
+function start(session: Record<string, string>, options: Parameters<typeof fakeSplashStartup>[1] = {}) {
   fakes = installFakePorts({ preferences: new MemoryPreferences(session) });
-  const controller = createSplashController();
-  const messages: string[] = [];
-  autorun(() => messages.push(controller.statusMessage));
+  const controller = createSplashController(fakeSplashStartup(fakes, options));
+  const messages: string[] = [controller.statusMessage];
+  controller.subscribe(() => {
+    if (messages.at(-1) !== controller.statusMessage) messages.push(controller.statusMessage);
+  });
   const flow = controller.startFlow();
   return { controller, flow, messages };
 }
@@ -142,11 +144,48 @@ describe("splash flow", () => {
   test("an unreadable preferences store counts as no session", async () => {
     fakes = installFakePorts();
     fakes.preferences.failReads = true;
-    const flow = createSplashController().startFlow();
+    const flow = createSplashController(fakeSplashStartup(fakes)).startFlow();
     await fakes.clock.advance(750);
     await flow;
     expect(fakes.navigator.currentRoute()).toBe("/login");
   });
+
+  test.each<{ session: Record<string, string>; minimum: number }>([
+    { session: {}, minimum: 750 },
+    { session: { IsConnected: "true" }, minimum: 1200 },
+  ])(
+    "the minimum of $minimum ms counts from when index.html first showed the splash",
+    async ({ session, minimum }) => {
+      fakes = installFakePorts({ preferences: new MemoryPreferences(session) });
+      await fakes.clock.advance(300);
+      const controller = createSplashController(fakeSplashStartup(fakes, { splashShownAt: 0 }));
+      expect(controller.elapsedOnScreen()).toBe(300);
+      const flow = controller.startFlow();
+      await fakes.clock.advance(minimum - 301);
+      expect(fakes.navigator.calls).toEqual([]);
+      await fakes.clock.advance(1);
+      await flow;
+      expect(fakes.navigator.calls).toHaveLength(1);
+    },
+  );
+
+  test.each<{ session: Record<string, string>; loads: number; page: string }>([
+    { session: { IsConnected: "false" }, loads: 0, page: "/login" },
+    { session: { IsConnected: "True", codeAgent: "" }, loads: 1, page: "/main" },
+  ])(
+    "session $session: the signed-in part loaded $loads time(s), the $page page fetched during the hold",
+    async ({ session, loads, page }) => {
+      let loaded = 0;
+      const preloaded: string[] = [];
+      const { flow } = start(session, { onSignedInLoad: () => loaded++, preloaded });
+      await fakes.clock.advance(1);
+      expect(preloaded).toEqual([page]);
+      await fakes.clock.advance(1200);
+      await flow;
+      expect(loaded).toBe(loads);
+      expect(fakes.navigator.currentRoute()).toBe(page);
+    },
+  );
 
   test("the flow runs once", async () => {
     const { controller, flow } = start({});

@@ -1,7 +1,6 @@
-import { IonPage } from "@ionic/react";
-import { observer } from "mobx-react-lite";
+import { useState, useSyncExternalStore } from "react";
 import { useController } from "../../widgets/screen/useController";
-import { createSplashController } from "./createSplashController";
+import { createSplashController, type SplashStartup } from "./createSplashController";
 import "./SplashScreen.css";
 
 type StageState = "done" | "current" | "later";
@@ -27,17 +26,33 @@ const StageRow = ({ label, state, index }: { label: string; state: StageState; i
   </li>
 );
 
-export const SplashScreen = observer(function SplashScreen() {
-  const controller = useController(createSplashController);
-  const percent = percentOf(controller.progress);
+interface SplashScreenProps {
+  startup: SplashStartup;
+  /** The first page is fading in over the splash: the splash fades out with it. */
+  leaving?: boolean;
+}
+
+/**
+ * Drawn above nothing and below the navigation stack, outside the router: index.html draws the same
+ * picture before any script, and this one takes its place in the same frame.
+ */
+export function SplashScreen({ startup, leaving = false }: SplashScreenProps) {
+  const controller = useController(() => createSplashController(startup));
+  const { stage, statusMessage, progress } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+  );
+  // The logo's pulse carries on where the splash of index.html had it, instead of starting over.
+  const [pulseDelay] = useState(() => `-${Math.round(controller.elapsedOnScreen())}ms`);
+  const percent = percentOf(progress);
   return (
-    <IonPage data-testid="splash.page">
+    <div className={`splash-screen${leaving ? " splash-screen--leaving" : ""}`} data-testid="splash.page">
       <div className="splash">
         <span className="splash__disc splash__disc--one" />
         <span className="splash__disc splash__disc--two" />
         <span className="splash__disc splash__disc--three" />
         <main className="splash__content">
-          <div className="splash__logo-card">
+          <div className="splash__logo-card" style={{ animationDelay: pulseDelay }}>
             <img className="splash__logo" src="assets/logo.png" width={148} height={148} alt="Ravonel" />
           </div>
           <h1 className="splash__title">Ravonel</h1>
@@ -57,11 +72,11 @@ export const SplashScreen = observer(function SplashScreen() {
             >
               <div
                 className="splash__bar"
-                style={{ transform: `scaleX(${Math.min(1, Math.max(0, controller.progress))})` }}
+                style={{ transform: `scaleX(${Math.min(1, Math.max(0, progress))})` }}
               />
             </div>
             <p className="splash__status" data-testid="splash.status">
-              {controller.statusMessage}
+              {statusMessage}
             </p>
             <ol className="splash__stages">
               {controller.stageLabels.map((label, index) => (
@@ -69,7 +84,7 @@ export const SplashScreen = observer(function SplashScreen() {
                   key={label}
                   label={label}
                   index={index}
-                  state={index < controller.stage ? "done" : index === controller.stage ? "current" : "later"}
+                  state={index < stage ? "done" : index === stage ? "current" : "later"}
                 />
               ))}
             </ol>
@@ -77,6 +92,6 @@ export const SplashScreen = observer(function SplashScreen() {
         </main>
         <footer className="splash__footer">Powered by Quembo</footer>
       </div>
-    </IonPage>
+    </div>
   );
-});
+}

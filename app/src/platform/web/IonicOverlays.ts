@@ -22,7 +22,7 @@ interface DialogEntry {
   closing: boolean;
 }
 
-// Overlay components load with their first use, so the first screen does not pay for them.
+// Overlay components load with the first overlay shown, so no screen pays for them before it needs one.
 let defined: Promise<void> | undefined;
 function defineOverlayElements(): Promise<void> {
   defined ??= Promise.all([
@@ -59,7 +59,6 @@ export class IonicOverlays implements Overlays {
   /** The application root calls this once it is mounted (and with false when it goes). */
   setHostReady(ready: boolean): void {
     this.hostReady = ready;
-    if (ready) void defineOverlayElements();
   }
 
   canShow(): boolean {

@@ -1,0 +1,62 @@
+import { IonPage, IonRouterOutlet, useIonRouter } from "@ionic/react";
+import { IonReactRouter } from "@ionic/react-router";
+import { useEffect } from "react";
+import { Route } from "react-router-dom";
+import { fadeTransition } from "./animation/fadeTransition";
+import { IonicBridge } from "./platform/web/IonicBridge";
+import type { IonicNavigator } from "./platform/web/IonicNavigator";
+import type { IonicOverlays } from "./platform/web/IonicOverlays";
+import { ROUTE_TABLE, type RouteEntry } from "./routeTable";
+import { ROUTES } from "./utils/routes";
+import { RoutePage } from "./widgets/screen/RoutePage";
+import { useRouteArgs } from "./widgets/screen/useRouteArgs";
+
+export interface AppStackProps {
+  navigator: IonicNavigator;
+  overlays: IonicOverlays;
+  /** The first page is entering: the splash, drawn outside the stack, can go. */
+  onLeaveSplash(): void;
+}
+
+/** One page of the table with the argument its route was opened with. */
+function TablePage({ entry }: { entry: RouteEntry }) {
+  const args = useRouteArgs(entry.path);
+  const Screen = entry.screen.Screen;
+  return <Screen args={args} />;
+}
+
+function SplashWatcher({ onLeaveSplash }: { onLeaveSplash(): void }) {
+  const path = useIonRouter().routeInfo?.pathname;
+  useEffect(() => {
+    if (path !== undefined && path !== ROUTES.splash) onLeaveSplash();
+  }, [path, onLeaveSplash]);
+  return null;
+}
+
+/**
+ * The navigation stack: router, outlet and the route table, in a chunk of their own that loads while
+ * the splash is on screen. The splash's route holds an empty page, so the first real page fades in
+ * over the splash drawn beneath the stack, as from any page to the next.
+ */
+export function AppStack({ navigator, overlays, onLeaveSplash }: AppStackProps) {
+  return (
+    <IonReactRouter>
+      <IonicBridge navigator={navigator} overlays={overlays} />
+      <SplashWatcher onLeaveSplash={onLeaveSplash} />
+      <IonRouterOutlet animation={fadeTransition}>
+        <Route path={ROUTES.splash} element={<IonPage aria-hidden="true" />} />
+        {ROUTE_TABLE.map((entry) => (
+          <Route
+            key={entry.path}
+            path={entry.path}
+            element={
+              <RoutePage>
+                <TablePage entry={entry} />
+              </RoutePage>
+            }
+          />
+        ))}
+      </IonRouterOutlet>
+    </IonReactRouter>
+  );
+}
