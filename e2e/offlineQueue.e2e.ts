@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { DEMO_AGENT } from "../server/src/testing";
 import { APP_DIST, type AppFixture, startApp } from "./support/appFixture";
+import { expectAccessible } from "./support/axe";
 import { readBox } from "./support/boxes";
 import { LoginPageObject } from "./support/pages/LoginPageObject";
 import { MainPageObject } from "./support/pages/MainPageObject";
@@ -124,6 +125,7 @@ test("two tabs replay every queued task exactly once", async () => {
   await phone.open();
   const login = new LoginPageObject(phone.page);
   await login.waitUntilShown();
+  await expectAccessible(phone.page, "login page");
   await login.signIn(DEMO_AGENT.telephone, DEMO_AGENT.pin, true);
   const mainA = new MainPageObject(phone.page);
   await mainA.waitUntilShown();
@@ -155,10 +157,15 @@ test("two tabs replay every queued task exactly once", async () => {
   pageB.on("pageerror", (error) => phone.console.push(`tab B pageerror: ${error.message}`));
   await serveAppFilesFromDisk(pageB);
   await pageB.goto(`${app.server.origin}/`);
-  await new MainPageObject(pageB).waitUntilShown();
+  const mainB = new MainPageObject(pageB);
+  await mainB.waitUntilShown();
   const tabB = new OfflineQueueHook(pageB);
   await tabB.waitUntilBound();
   await expect.poll(() => tabB.pendingVisits(), { timeout: 10_000 }).toEqual(queued);
+  // Both tabs' "Offline" cards count the work waiting, whichever tab queued it.
+  await expect.poll(() => mainA.offlineCountText()).toBe("3 en attente");
+  await expect.poll(() => mainB.offlineCountText()).toBe("3 en attente");
+  await expectAccessible(pageB, "main page offline, work waiting");
 
   // Coming back online starts each tab's own pass too; whoever sends, each write lands once.
   await phone.context.setOffline(false);

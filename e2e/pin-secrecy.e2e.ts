@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { DEMO_AGENT } from "../server/src/testing";
 import { type AppFixture, startApp } from "./support/appFixture";
+import { expectAccessible } from "./support/axe";
 import { LoginPageObject } from "./support/pages/LoginPageObject";
 import { MainPageObject } from "./support/pages/MainPageObject";
 import { containsPin, readStoredTexts } from "./support/secrets";
@@ -24,6 +25,7 @@ test("after a sign-in the PIN is nowhere: storage, IndexedDB, console, addresses
   await login.waitUntilShown();
   await login.signIn(DEMO_AGENT.telephone, pin, true);
   await new MainPageObject(phone.page).waitUntilShown();
+  await expectAccessible(phone.page, "main page after sign-in");
 
   const stored = await readStoredTexts(phone.page);
   // The stored agent is there, with its "pin" member present and null.
