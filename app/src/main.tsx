@@ -40,7 +40,7 @@ const portsReady = import("./platform/capacitor/installAppPorts").then((m) =>
 
 // The push background handler and the background-service initialiser plug in here, before the root.
 
-// Browser tests only: a build made with VITE_TEST_HOOKS=1 (the test driver's) hands them the navigator
+// Browser tests only: a build made with VITE_TEST_HOOKS=1 (the test driver's) hands them the navigator,
 // the offline queue, the notification inbox, the recorded intents and the background service host, so
 // they can reach what no screen reaches yet. Other builds drop this branch.
 if (import.meta.env.VITE_TEST_HOOKS === "1") {
