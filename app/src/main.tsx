@@ -17,6 +17,7 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "./theme/variables.css";
 import "./theme/overlays.css";
+import "./theme/utilities.css";
 
 // The first chunk holds only what the splash draws and reads; everything else is loaded while the
 // splash is on screen: the other ports (and Capacitor's core), the navigation stack with its pages,

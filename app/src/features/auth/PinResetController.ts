@@ -13,6 +13,7 @@ import { ROUTES } from "../../utils/routes";
 import { UrlConstantes } from "../../utils/url_constantes";
 import type { OppsChecker } from "../outage/OppsChecker";
 import { handleServerError } from "./handleServerError";
+import { signInRoundTrip } from "./signInRoundTrip";
 
 // The wait dialog closes itself after 60 s: without a limit of its own, a second PIN could be sent
 // while the first is still on its way.
@@ -85,20 +86,16 @@ export class PinResetController extends Controller {
       this.showPlain("Les deux PIN ne correspondent pas.");
       return;
     }
-    // Set before the internet check: it alone may take 3 s before the wait dialog shows.
-    this.setSubmitting(true);
-    try {
-      await this.change(newPin);
-    } catch (error) {
-      // Only the internet check can throw here (a fault other than no network).
-      this.deps.platform.log(`❌ PinReset: ${error instanceof Error ? error.name : "erreur"}`);
-      if (!this.isClosed) {
-        LoadingDialog.forceClose();
-        this.showFloating(readableError(error));
-      }
-    } finally {
-      this.setSubmitting(false);
-    }
+    await signInRoundTrip(
+      {
+        screen: "PinReset",
+        setBusy: (busy) => this.setSubmitting(busy),
+        isClosed: () => this.isClosed,
+        log: (line) => this.deps.platform.log(line),
+        show: (text) => this.showFloating(text),
+      },
+      () => this.change(newPin),
+    );
   }
 
   private async change(newPin: string): Promise<void> {

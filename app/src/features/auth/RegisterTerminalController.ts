@@ -17,6 +17,7 @@ import { UrlConstantes } from "../../utils/url_constantes";
 import type { OppsChecker } from "../outage/OppsChecker";
 import { extractBackendMessage, normalizeMessage } from "./backendMessage";
 import { handleServerError } from "./handleServerError";
+import { signInRoundTrip } from "./signInRoundTrip";
 import { type TerminalCard, terminalCard } from "./terminalCard";
 
 const REQUEST_TIMEOUT_MS = 15_000;
@@ -99,20 +100,16 @@ export class RegisterTerminalController extends Controller {
       this.showMessage(refusal);
       return;
     }
-    // Set before the internet check: it alone may take 3 s before the wait dialog shows.
-    this.setSubmitting(true);
-    try {
-      await this.register(new CredentialVo(telephone, pin, this.imei));
-    } catch (error) {
-      // Only the internet check can throw here (a fault other than no network).
-      this.deps.platform.log(`❌ RegisterTerminal: ${error instanceof Error ? error.name : "erreur"}`);
-      if (!this.isClosed) {
-        LoadingDialog.forceClose();
-        this.showMessage(readableError(error));
-      }
-    } finally {
-      this.setSubmitting(false);
-    }
+    await signInRoundTrip(
+      {
+        screen: "RegisterTerminal",
+        setBusy: (busy) => this.setSubmitting(busy),
+        isClosed: () => this.isClosed,
+        log: (line) => this.deps.platform.log(line),
+        show: (text) => this.showMessage(text),
+      },
+      () => this.register(new CredentialVo(telephone, pin, this.imei)),
+    );
   }
 
   private async register(credential: CredentialVo): Promise<void> {

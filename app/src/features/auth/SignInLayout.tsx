@@ -51,7 +51,7 @@ export const SignInLayout = observer(function SignInLayout({
         {back ? (
           <button
             type="button"
-            className="login__back"
+            className="rv-icon-button login__back"
             aria-label={back.label}
             onClick={() => {
               releaseFocus();

@@ -14,7 +14,7 @@ export const MainPage = observer(function MainPage({ args }: PageProps<typeof RO
   if (!controller.loaded) {
     return (
       <main className="main main--loading" data-testid="main.page" aria-busy="true">
-        <h1 className="main__hidden">Bienvenue !</h1>
+        <h1 className="rv-visually-hidden">Bienvenue !</h1>
         <div className="main__spinner" role="progressbar" aria-label="Chargement" />
       </main>
     );
@@ -74,12 +74,12 @@ const NotificationsButton = observer(function NotificationsButton({
       data-testid="main.notifications.button"
     >
       <BellIcon />
-      <span className="main__hidden">Notifications</span>
+      <span className="rv-visually-hidden">Notifications</span>
       {badge === undefined ? null : (
         <span className="main__badge" data-testid="main.notifications.badge">
-          <span className="main__hidden"> </span>
+          <span className="rv-visually-hidden"> </span>
           {badge}
-          <span className="main__hidden"> non lues</span>
+          <span className="rv-visually-hidden"> non lues</span>
         </span>
       )}
     </button>

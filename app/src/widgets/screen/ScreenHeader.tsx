@@ -20,7 +20,7 @@ export function ScreenHeader({ title, onBack, backLabel = "Retour", end }: Scree
     <header className="rv-screen-header">
       <button
         type="button"
-        className="rv-screen-header__back"
+        className="rv-icon-button rv-screen-header__back"
         onClick={onBack}
         aria-label={backLabel}
         data-testid="screen.back.button"
