@@ -25,6 +25,12 @@ function TablePage({ entry }: { entry: RouteEntry }) {
   return <Screen args={args} />;
 }
 
+/**
+ * The splash route's page holds nothing; should a slow transition leave it over the first real page,
+ * taps still reach that page.
+ */
+const SPLASH_ROUTE_STYLE = { pointerEvents: "none" } as const;
+
 function SplashWatcher({ onLeaveSplash }: { onLeaveSplash(): void }) {
   const path = useIonRouter().routeInfo?.pathname;
   useEffect(() => {
@@ -44,7 +50,7 @@ export function AppStack({ navigator, overlays, onLeaveSplash }: AppStackProps) 
       <IonicBridge navigator={navigator} overlays={overlays} />
       <SplashWatcher onLeaveSplash={onLeaveSplash} />
       <IonRouterOutlet animation={fadeTransition}>
-        <Route path={ROUTES.splash} element={<IonPage aria-hidden="true" />} />
+        <Route path={ROUTES.splash} element={<IonPage aria-hidden="true" style={SPLASH_ROUTE_STYLE} />} />
         {ROUTE_TABLE.map((entry) => (
           <Route
             key={entry.path}
