@@ -11,13 +11,13 @@ import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
 import type { PushApi } from "../../services/bootServices";
 import { LoadingDialog } from "../../services/LoadingDialog";
-import { SnackbarHelper, SnackColors } from "../../services/SnackbarHelper";
+import { SnackColors } from "../../services/SnackbarHelper";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
 import { UrlConstantes } from "../../utils/url_constantes";
+import { showSignInMessage } from "./signInMessage";
 
 const LOGIN_TIMEOUT_MS = 15_000;
-const MESSAGE_DURATION_MS = 2000;
 const EMPTY_CREDENTIAL = "Veuillez saisir le numero et le code PIN";
 
 export interface LoginDeps {
@@ -218,8 +218,7 @@ export class LoginController extends Controller {
 
   showMessage(text: string, backgroundColor: string = SnackColors.red): void {
     if (this.isClosed) return;
-    this.deps.platform.overlays.hideSnackbar();
-    SnackbarHelper.show("", text, backgroundColor, "bottom", MESSAGE_DURATION_MS);
+    showSignInMessage(this.deps.platform.overlays, text, backgroundColor);
   }
 
   private setServerMessage(message: string): void {

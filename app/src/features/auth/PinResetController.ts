@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { readableError } from "../../core/readableError";
 import { isJsonObject, jsonText, parseJsonBytes } from "../../models/json";
 import type { Agent } from "../../models/vos/Agent";
 import { isValidPin } from "../../models/vos/pinRules";

@@ -10,18 +10,18 @@ import { HttpTimeoutError } from "../../platform/HttpClient";
 import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
 import { LoadingDialog } from "../../services/LoadingDialog";
-import { SnackbarHelper, SnackColors } from "../../services/SnackbarHelper";
+import { SnackColors } from "../../services/SnackbarHelper";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
 import { UrlConstantes } from "../../utils/url_constantes";
 import type { OppsChecker } from "../outage/OppsChecker";
 import { extractBackendMessage, normalizeMessage } from "./backendMessage";
 import { handleServerError } from "./handleServerError";
+import { showSignInMessage } from "./signInMessage";
 import { signInRoundTrip } from "./signInRoundTrip";
 import { type TerminalCard, terminalCard } from "./terminalCard";
 
 const REQUEST_TIMEOUT_MS = 15_000;
-const MESSAGE_DURATION_MS = 2000;
 const HEADERS = { "Content-type": "application/json", Accept: "application/json" };
 const SIGN_IN_REFUSED = "Connexion echouee. Verifiez vos identifiants.";
 const ACTIVATION_REFUSED = "Demande d'activation impossible";
@@ -240,8 +240,7 @@ export class RegisterTerminalController extends Controller {
 
   showMessage(text: string, backgroundColor: string = SnackColors.red): void {
     if (this.isClosed) return;
-    this.deps.platform.overlays.hideSnackbar();
-    SnackbarHelper.show("", text, backgroundColor, "bottom", MESSAGE_DURATION_MS);
+    showSignInMessage(this.deps.platform.overlays, text, backgroundColor);
   }
 
   private setSubmitting(value: boolean): void {
