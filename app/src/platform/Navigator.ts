@@ -8,6 +8,11 @@ export interface Navigator {
   pop(): void;
   /** Closes every screen above the first one. */
   popToRoot(): void;
+  /**
+   * Closes the screens above the topmost one showing `route`; false, changing nothing, when no screen
+   * of the stack shows it.
+   */
+  popTo(route: string): boolean;
   canPop(): boolean;
   /** Path of the screen on top. */
   currentRoute(): string | undefined;

@@ -24,6 +24,17 @@ export class AppNavigator {
     this.stack.pop();
   }
 
+  /**
+   * Back to the screen of `route` already on the stack, closing those above it; only when there is
+   * none (a screen opened from a notification) does a new one replace the screen on top. True when
+   * the screen was already there, so its caller knows it must reload what it shows.
+   */
+  backTo<P extends RoutePath>(route: P, ...args: ArgsParam<P>): boolean {
+    if (this.stack.popTo(route)) return true;
+    this.stack.replace(route, args[0]);
+    return false;
+  }
+
   canPop(): boolean {
     return this.stack.canPop();
   }

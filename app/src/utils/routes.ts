@@ -1,6 +1,7 @@
 import type { Agent } from "../models/vos/Agent";
 import type { PerformanceVo } from "../models/vos/PerformanceVo";
 import type { Terminal } from "../models/vos/Terminal";
+import type { Visite } from "../models/vos/Visite";
 
 /**
  * Route paths of the navigation stack: one segment each, so that relative asset addresses resolve.
@@ -17,6 +18,9 @@ export const ROUTES = {
   batterySettings: "/battery-settings",
   notifications: "/notifications",
   visites: "/visites",
+  newVisite: "/visite-nouvelle",
+  visiteDetails: "/visite",
+  visiteDetailsEnAttente: "/visite-en-attente",
   prospections: "/prospections",
   customers: "/clients",
   portfolio: "/portefeuille",
@@ -45,6 +49,15 @@ export interface PinResetArgs {
   agent: Agent;
 }
 
+/** The status the new visit gets: planned, or carried out now. */
+export interface NewVisiteArgs {
+  statut: "EN_ATTENTE" | "EFFECTUE";
+}
+
+export interface VisiteDetailsArgs {
+  visite: Visite;
+}
+
 export interface PerformanceArgs {
   performances: PerformanceVo[];
 }
@@ -61,6 +74,9 @@ export type RouteArgs = {
   [ROUTES.batterySettings]: undefined;
   [ROUTES.notifications]: undefined;
   [ROUTES.visites]: undefined;
+  [ROUTES.newVisite]: NewVisiteArgs;
+  [ROUTES.visiteDetails]: VisiteDetailsArgs;
+  [ROUTES.visiteDetailsEnAttente]: VisiteDetailsArgs;
   [ROUTES.prospections]: undefined;
   [ROUTES.customers]: undefined;
   [ROUTES.portfolio]: undefined;

@@ -9,7 +9,7 @@ export interface RouteEntry {
 export class RecordingNavigator implements Navigator {
   stack: RouteEntry[] = [{ route: "/" }];
   readonly calls: Array<{
-    kind: "push" | "replace" | "replaceAll" | "pop" | "popToRoot";
+    kind: "push" | "replace" | "replaceAll" | "pop" | "popToRoot" | "popTo";
     route?: string;
     state?: unknown;
   }> = [];
@@ -38,6 +38,14 @@ export class RecordingNavigator implements Navigator {
   popToRoot(): void {
     this.calls.push({ kind: "popToRoot" });
     this.stack = this.stack.slice(0, 1);
+  }
+
+  popTo(route: string): boolean {
+    const index = this.stack.map((entry) => entry.route).lastIndexOf(route);
+    if (index < 0) return false;
+    this.calls.push({ kind: "popTo", route });
+    this.stack = this.stack.slice(0, index + 1);
+    return true;
   }
 
   canPop(): boolean {

@@ -85,6 +85,26 @@ export class IonicNavigator implements Navigator {
     });
   }
 
+  popTo(route: string): boolean {
+    const index = this.routes.lastIndexOf(route);
+    if (index < 0) return false;
+    const above = this.routes.length - 1 - index;
+    if (above === 0) return true;
+    if (index === 0) {
+      this.popToRoot();
+      return true;
+    }
+    if (above === 1) {
+      this.pop();
+      return true;
+    }
+    this.run((router) => {
+      this.routes = this.routes.slice(0, index + 1);
+      router.navigate(route, "back", "pop", {});
+    });
+    return true;
+  }
+
   canPop(): boolean {
     return this.router?.canGoBack() ?? false;
   }
