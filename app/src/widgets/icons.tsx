@@ -1,10 +1,10 @@
 /** Small line icons drawn inline: no icon font or Ionic component to load. Decorative by default. */
-interface IconProps {
+export interface IconProps {
   size?: number;
   className?: string;
 }
 
-function Icon({ size = 24, className, path }: IconProps & { path: string }) {
+export function Icon({ size = 24, className, path }: IconProps & { path: string }) {
   return (
     <svg
       className={className}
