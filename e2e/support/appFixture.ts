@@ -13,7 +13,8 @@ export function repoRoot(): string {
   }
 }
 
-export const APP_DIST = join(repoRoot(), "app", "dist");
+/** The built app; RAVONEL_APP_DIST points elsewhere when several builds are tried side by side. */
+export const APP_DIST = process.env.RAVONEL_APP_DIST ?? join(repoRoot(), "app", "dist");
 
 export interface AppFixture {
   server: TestServer;
