@@ -1,0 +1,187 @@
+import { action, computed, makeObservable, observable, runInAction } from "mobx";
+import { readableError } from "../../core/readableError";
+import { Visite } from "../../models/vos/Visite";
+import type { Ports } from "../../platform/ports";
+import { Controller } from "../../registry/Controller";
+import type { OfflineQueueService } from "../../services/OfflineQueueService";
+import type { TaskJson } from "../../services/offlineTasks";
+import { SnackbarHelper, SnackColors } from "../../services/SnackbarHelper";
+import type { AppNavigator } from "../../utils/AppNavigator";
+import { ROUTES } from "../../utils/routes";
+import { _asStringKeyMap, gpsCard, type InfoCardModel, visitCard } from "./offlineQueueTexts";
+
+/** "Aucun element en attente." sits on blue-grey; white on this shade reads at AA. */
+export const BLUE_GREY = "#455a64";
+
+export type OfflineTab = "visits" | "gps";
+
+export interface OfflineQueueDeps {
+  queue: Pick<OfflineQueueService, "ensureReady" | "getPendingVisits" | "getPendingGps" | "onChange"> & {
+    /** Waits for a pass already running, then runs one; `sent` counts the tasks really sent. */
+    syncNow(): Promise<{ sent: number }>;
+  };
+  connectivity: { checkOnline(): Promise<boolean> };
+  navigator: AppNavigator;
+  platform: Pick<Ports, "log">;
+}
+
+/**
+ * What waits in the offline queue, kept current from the queue's change notifications (whoever made
+ * the change: this tab, another one, the background tracker), and the agent's "send now".
+ */
+export class OfflineQueueController extends Controller {
+  /** True until the queue box is open (or failed to open). */
+  isOpening = true;
+  /** Why the box could not be opened, as the agent reads it. */
+  loadError: string | undefined = undefined;
+  pendingVisits: TaskJson[] = [];
+  pendingGps: TaskJson[] = [];
+  /** Set while a send started from this page runs. */
+  isSending = false;
+  selectedTab: OfflineTab = "visits";
+
+  constructor(private readonly deps: OfflineQueueDeps) {
+    super();
+    makeObservable(this, {
+      isOpening: observable,
+      loadError: observable,
+      pendingVisits: observable.ref,
+      pendingGps: observable.ref,
+      isSending: observable,
+      selectedTab: observable,
+      visitCards: computed,
+      gpsCards: computed,
+      loadErrorText: computed,
+      selectTab: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.open();
+  }
+
+  /** Shown instead of the tabs when the box could not be opened. */
+  get loadErrorText(): string | undefined {
+    return this.loadError === undefined
+      ? undefined
+      : `Impossible de charger la file offline: ${this.loadError}`;
+  }
+
+  get visitCards(): InfoCardModel[] {
+    return this.pendingVisits.map(visitCard);
+  }
+
+  get gpsCards(): InfoCardModel[] {
+    return this.pendingGps.map(gpsCard);
+  }
+
+  selectTab(tab: OfflineTab): void {
+    this.selectedTab = tab;
+  }
+
+  back(): void {
+    this.deps.navigator.pop();
+  }
+
+  /** Listening first, so that a change landing while the box opens is not missed. */
+  async open(): Promise<void> {
+    const { queue } = this.deps;
+    this.addDisposer(queue.onChange(() => this.takeSnapshots()));
+    try {
+      await queue.ensureReady();
+    } catch (error) {
+      if (this.isClosed) return;
+      this.deps.platform.log(`❌ File hors ligne: ouverture impossible: ${describe(error)}`);
+      runInAction(() => {
+        this.loadError = readableError(error);
+        this.isOpening = false;
+      });
+      return;
+    }
+    if (this.isClosed) return;
+    runInAction(() => {
+      this.isOpening = false;
+    });
+    this.takeSnapshots();
+  }
+
+  /** A tapped visit card: an editable one opens its visit's details, the others do nothing. */
+  openCard(key: string): void {
+    const task = this.pendingVisits.find((candidate) => visitCard(candidate).key === key);
+    if (!task || !visitCard(task).editable) return;
+    let visite: Visite;
+    try {
+      visite = Visite.fromJson(_asStringKeyMap(_asStringKeyMap(task.payload).visite));
+    } catch (error) {
+      this.deps.platform.log(`❌ File hors ligne: visite illisible: ${describe(error)}`);
+      SnackbarHelper.show("Erreur", "Impossible d'ouvrir cette visite offline.", SnackColors.red, "bottom");
+      return;
+    }
+    this.deps.navigator.push(ROUTES.visiteDetails, { visite });
+  }
+
+  /**
+   * "Envoyer au serveur". A pass already running is waited for, and only what a processor really
+   * sent counts: tasks dropped unsent or added meanwhile are not "envoye(s)".
+   */
+  async _retrySyncNow(): Promise<void> {
+    if (this.isSending) return;
+    runInAction(() => {
+      this.isSending = true;
+    });
+    try {
+      if (!(await this.deps.connectivity.checkOnline())) {
+        SnackbarHelper.show(
+          "Hors ligne",
+          "Connexion indisponible. Les elements restent en attente.",
+          SnackColors.orange,
+          "bottom",
+        );
+        return;
+      }
+      const { sent } = await this.deps.queue.syncNow();
+      const left = this.deps.queue.getPendingVisits().length + this.deps.queue.getPendingGps().length;
+      if (sent >= 1) {
+        SnackbarHelper.show(
+          "Synchronisation",
+          `${sent} element(s) envoye(s) au serveur.`,
+          SnackColors.green,
+          "bottom",
+        );
+      } else if (left > 0) {
+        SnackbarHelper.show(
+          "Synchronisation",
+          "Aucun envoi effectue. Verifie la connexion ou reessaie.",
+          SnackColors.orange,
+          "bottom",
+        );
+      } else {
+        SnackbarHelper.show("Synchronisation", "Aucun element en attente.", BLUE_GREY, "bottom");
+      }
+    } catch (error) {
+      this.deps.platform.log(`❌ File hors ligne: envoi impossible: ${describe(error)}`);
+      SnackbarHelper.show("Synchronisation", "Echec de la tentative d'envoi.", SnackColors.red, "bottom");
+    } finally {
+      // A page left meanwhile is gone with its flag.
+      if (!this.isClosed) {
+        runInAction(() => {
+          this.isSending = false;
+        });
+      }
+    }
+  }
+
+  private takeSnapshots(): void {
+    if (this.isClosed || this.isOpening || this.loadError !== undefined) return;
+    const visits = this.deps.queue.getPendingVisits();
+    const gps = this.deps.queue.getPendingGps();
+    runInAction(() => {
+      this.pendingVisits = visits;
+      this.pendingGps = gps;
+    });
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
