@@ -13,6 +13,7 @@ import { PerformanceRepository } from "../repositories/PerformanceRepository";
 import { StructureRepository } from "../repositories/StructureRepository";
 import { TrajectoireRepository } from "../repositories/TrajectoireRepository";
 import { VisiteRepository } from "../repositories/VisiteRepository";
+import { AutoRefreshService } from "../services/AutoRefreshService";
 import {
   CategorieRepositoryKey,
   EnumRepositoryKey,
@@ -45,6 +46,7 @@ const SERVICES = [
   ObjectifAssigneRepository,
   TrajectoireRepository,
   OfflineQueueService,
+  AutoRefreshService,
 ];
 
 test("every long-lived service is found, built once, and survives a screen asking to remove it", async () => {

@@ -11,6 +11,7 @@ import { PerformanceRepository } from "../repositories/PerformanceRepository";
 import { StructureRepository } from "../repositories/StructureRepository";
 import { TrajectoireRepository } from "../repositories/TrajectoireRepository";
 import { VisiteRepository } from "../repositories/VisiteRepository";
+import { AutoRefreshService } from "../services/AutoRefreshService";
 import {
   CategorieRepositoryKey,
   EnumRepositoryKey,
@@ -49,7 +50,9 @@ export class ApiBinding {
     registry.lazyPut(PerformanceRepository, () => new PerformanceRepository(api()), LONG_LIVED);
     registry.lazyPut(ObjectifAssigneRepository, () => new ObjectifAssigneRepository(api()), LONG_LIVED);
     registry.lazyPut(TrajectoireRepository, () => new TrajectoireRepository(api()), LONG_LIVED);
-    // 14. GpsService, 15. AutoRefreshService: lazy, if absent.
+    // 14. GpsService: lazy, if absent.
+    // Its timer starts when the first list screen looks it up, then runs for the whole session.
+    registry.lazyPut(AutoRefreshService, () => startedAutoRefresh(), LONG_LIVED);
     // Built now: it replays what earlier sessions left waiting as soon as the box is open.
     if (!registry.isRegistered(OfflineQueueService)) {
       registry.put(OfflineQueueService, startedQueue(), LONG_LIVED);
@@ -63,8 +66,6 @@ export class ApiBinding {
     registry.alias(EnumRepositoryKey, EnumRepository);
     registry.alias(CategorieRepositoryKey, CategorieRepository);
     registry.alias(OfflineQueueServiceKey, OfflineQueueService);
-
-    ports().log("🔄 Auto-Refresh: Activé (intervalle: 2 minutes)");
   }
 }
 
@@ -75,6 +76,12 @@ async function openNotificationStorage(): Promise<void> {
 
 function startedConnectivity(): ConnectivityService {
   const service = new ConnectivityService();
+  service.onInit();
+  return service;
+}
+
+function startedAutoRefresh(): AutoRefreshService {
+  const service = new AutoRefreshService(ports());
   service.onInit();
   return service;
 }

@@ -4,6 +4,7 @@ import { MemoryPreferences } from "../../../test/fakes/MemoryPreferences";
 import { fakeSplashStartup } from "../../../test/splashStartup";
 import { ApiConfig } from "../../core/ApiConfig";
 import { registry } from "../../registry/ServiceRegistry";
+import { AutoRefreshService } from "../../services/AutoRefreshService";
 import { BootOrchestrator } from "../../services/BootOrchestrator";
 import {
   NotificationStorageKey,
@@ -68,7 +69,7 @@ describe("splash flow", () => {
       await fakes.clock.advance(1);
       await flow;
       expect(registry.isRegistered(ApiConfig)).toBe(true);
-      expect(fakes.logs).toContain("🔄 Auto-Refresh: Activé (intervalle: 2 minutes)");
+      expect(registry.isRegistered(AutoRefreshService)).toBe(true);
       expect(fakes.navigator.calls).toEqual([
         {
           kind: "replaceAll",
