@@ -75,8 +75,9 @@ export class OfflineQueueController extends Controller {
     return this.pendingGps.map(gpsCard);
   }
 
-  selectTab(tab: OfflineTab): void {
-    this.selectedTab = tab;
+  /** Ids other than the two tabs' are ignored. */
+  selectTab(tab: string): void {
+    if (tab === "visits" || tab === "gps") this.selectedTab = tab;
   }
 
   back(): void {
