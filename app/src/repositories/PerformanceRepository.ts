@@ -1,15 +1,11 @@
 import type { ApiClient } from "../core/ApiClient";
+import { NoAnswerError } from "../core/NoAnswerError";
 import { asJsonObject, type JsonObject } from "../models/json";
 import { withSegments } from "../utils/pathSegment";
 import { UrlConstantes } from "../utils/url_constantes";
 
-/** The server could not be reached, or its answer could not be read: not the same as "no figures". */
-export class NoAnswerError extends Error {
-  constructor(endpoint: string) {
-    super(`No readable answer from ${endpoint}`);
-    this.name = "NoAnswerError";
-  }
-}
+// Its callers imported it from here first.
+export { NoAnswerError };
 
 export class PerformanceRepository {
   constructor(private readonly api: ApiClient) {}

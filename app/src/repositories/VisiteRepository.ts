@@ -1,5 +1,8 @@
 import type { ApiClient, WriteOptions } from "../core/ApiClient";
+import type { ApiResponse } from "../core/ApiResponse";
 import { InvalidArgumentError } from "../core/InvalidArgumentError";
+import { NoAnswerError } from "../core/NoAnswerError";
+import { TimeoutException } from "../core/TimeoutException";
 import type { JsonObject } from "../models/json";
 import { CommentaireVo } from "../models/vos/CommentaireVo";
 import type { PersonneInterviewe } from "../models/vos/PersonneInterviewe";
@@ -11,6 +14,14 @@ import { UrlConstantes } from "../utils/url_constantes";
 import { readList } from "./cachedList";
 import { extractListUnder } from "./extractList";
 import { readPayload } from "./readPayload";
+
+/** With `requireAnswer`, a load the server did not answer fails (NoAnswerError) instead of giving []. */
+export interface ListOptions {
+  requireAnswer?: boolean;
+}
+
+/** `createKey` names the creation a completion may need first; without it, it is "{key}:create". */
+export type CompletionOptions = WriteOptions & { createKey?: string };
 
 /**
  * Visits and their comments on the server. Writes let the API client's exceptions and the argument
@@ -38,15 +49,16 @@ export class VisiteRepository {
   }
 
   /**
-   * A visit the server has not seen yet is created first; its new code is copied into `visite`. With a
-   * key, the creation is keyed "{key}:create" and the completion by the key itself.
+   * A visit the server has not seen yet is created first; its new code is copied into `visite`. The
+   * creation is keyed `createKey`, else "{key}:create" with a key; the completion by the key itself.
    */
-  async updateToDone(visite: Visite, options?: WriteOptions): Promise<Visite | undefined> {
+  async updateToDone(visite: Visite, options?: CompletionOptions): Promise<Visite | undefined> {
     if (isBlank(visite.codeVisite)) {
       const key = options?.idempotencyKey;
+      const createKey = options?.createKey ?? (key === undefined ? undefined : `${key}:create`);
       const created = await this.create(
         visite,
-        key === undefined ? undefined : { idempotencyKey: `${key}:create` },
+        createKey === undefined ? undefined : { idempotencyKey: createKey },
       );
       if (!created || isBlank(created.codeVisite)) return undefined;
       visite.codeVisite = created.codeVisite;
@@ -54,7 +66,7 @@ export class VisiteRepository {
     const response = await this.api.post(
       UrlConstantes.V2_VISITE_UPDATE_TO_DONE,
       this._buildCompleteVisiteRequest(visite),
-      options,
+      { idempotencyKey: options?.idempotencyKey },
     );
     return readPayload(response, Visite.fromJson);
   }
@@ -86,16 +98,23 @@ export class VisiteRepository {
     return readList(payload, CommentaireVo.fromJson);
   }
 
-  async findByAgentAndStatut(codeAgent: string, statut: string): Promise<Visite[]> {
-    return this.findList(withSegments(UrlConstantes.V2_VISITE_FIND_ALL_BY_AGENT, codeAgent, statut));
+  async findByAgentAndStatut(codeAgent: string, statut: string, options?: ListOptions): Promise<Visite[]> {
+    return this.findList(withSegments(UrlConstantes.V2_VISITE_FIND_ALL_BY_AGENT, codeAgent, statut), options);
   }
 
-  async findByAgent(codeAgent: string): Promise<Visite[]> {
-    return this.findList(withSegments(UrlConstantes.V2_VISITE_FIND_AGENT_VISITES, codeAgent));
+  async findByAgent(codeAgent: string, options?: ListOptions): Promise<Visite[]> {
+    return this.findList(withSegments(UrlConstantes.V2_VISITE_FIND_AGENT_VISITES, codeAgent), options);
   }
 
-  async findProspectionsByAgentAndStatut(codeAgent: string, statut: string): Promise<Visite[]> {
-    return this.findList(withSegments(UrlConstantes.V2_VISITE_FIND_PROSPECTION_BY_AGENT, codeAgent, statut));
+  async findProspectionsByAgentAndStatut(
+    codeAgent: string,
+    statut: string,
+    options?: ListOptions,
+  ): Promise<Visite[]> {
+    return this.findList(
+      withSegments(UrlConstantes.V2_VISITE_FIND_PROSPECTION_BY_AGENT, codeAgent, statut),
+      options,
+    );
   }
 
   /** Keeps the visits whose structure name or unit code contains `query`, ignoring case. */
@@ -178,8 +197,22 @@ export class VisiteRepository {
     return readList(list, Visite.fromJson);
   }
 
-  private async findList(url: string): Promise<Visite[]> {
-    const response = await this.api.get(url);
+  /**
+   * Without `requireAnswer`, an unreachable server or an unreadable answer gives [] as any answer
+   * without a list does; with it, they and the time limit fail, so a screen can tell "none" from
+   * "could not ask".
+   */
+  private async findList(url: string, options: ListOptions = {}): Promise<Visite[]> {
+    let response: ApiResponse;
+    try {
+      response = await this.api.get(url);
+    } catch (error) {
+      if (options.requireAnswer && error instanceof TimeoutException) {
+        throw new NoAnswerError(url, { cause: error });
+      }
+      throw error;
+    }
+    if (options.requireAnswer && !response.hasData) throw new NoAnswerError(url);
     return this._parseVisiteList(response.payloadV2, response.statusV2 === "OK", response.data);
   }
 }

@@ -28,9 +28,16 @@ interface LocalTask {
   task: VisiteTask;
 }
 
+/** The id of the task a screen already sent this visit's steps under (`taskIdFor`). */
+export interface EnqueueOptions {
+  taskId?: string;
+}
+
+type VisiteTaskType = VisiteTask["type"];
+
 /**
  * Every write that could not reach the server, kept as a task until a replay succeeds. Adding a task
- * waits until it is stored, then for the pass it starts; the snapshots are what the screens list.
+ * resolves once it is stored; the pass it starts runs on its own. The snapshots are what the screens list.
  */
 export class OfflineQueueService {
   readonly sync: OfflineQueueSync;
@@ -86,30 +93,49 @@ export class OfflineQueueService {
     return this.sync.running;
   }
 
+  /** Returns at once when a pass is running; its errors reach the caller. */
   trySync(): Promise<void> {
     return this.sync.trySync();
   }
 
-  async enqueueVisitePlanifiee(visite: JsonObject): Promise<void> {
-    await this._upsertLocalVisitePlanifiee(visite);
+  /**
+   * Waits for a pass already running (started by the queue itself or another screen), then runs one;
+   * `sent` counts only the tasks a processor really sent in those passes (not tasks deleted unsent,
+   * not tasks added meanwhile and left waiting).
+   */
+  syncNow(): Promise<{ sent: number }> {
+    return this.sync.syncNow();
   }
 
-  async enqueueVisiteUpdate(visite: JsonObject): Promise<void> {
+  /**
+   * The id of the waiting task of this visit (same "offlineLocalId"), or a new id reserved for it: the
+   * names a screen sends the visit's steps under online, so that a fallback to the queue under the
+   * same id sends each step once. Without a readable box, a new id: the online save goes on.
+   */
+  async taskIdFor(visite: JsonObject): Promise<string> {
+    try {
+      await this.store.ensureReady();
+      const local = await this.localTaskOf(visite, false);
+      if (local) return local.key;
+    } catch (error) {
+      logFailure(error);
+    }
+    return String(nextMicros(ports().clock.now()));
+  }
+
+  async enqueueVisitePlanifiee(visite: JsonObject, options: EnqueueOptions = {}): Promise<void> {
+    await this._upsertLocalVisitePlanifiee(visite, options);
+  }
+
+  async enqueueVisiteUpdate(visite: JsonObject, options: EnqueueOptions = {}): Promise<void> {
     const normalized = this._normalizeVisitePayload(visite);
-    if (trimmedText(normalized.codeVisite) !== "") {
-      await this._enqueueTask("visite_update", { visite: normalized });
-    } else {
-      await this._upsertLocalVisitePlanifiee(normalized);
-    }
+    const type = trimmedText(normalized.codeVisite) !== "" ? "visite_update" : "visite_planifiee";
+    await this.saveVisite(normalized, type, options.taskId);
   }
 
-  /** Kept as given. A visit known only to the handset keeps its one task: carrying it out takes its place. */
-  async enqueueVisiteDone(visite: JsonObject): Promise<void> {
-    if (trimmedText(visite.codeVisite) === "" && trimmedText(visite.offlineLocalId) !== "") {
-      await this.upsertLocalVisite(visite, "visite_done");
-      return;
-    }
-    await this._enqueueTask("visite_done", { visite });
+  /** Kept as given (no local id is added). */
+  async enqueueVisiteDone(visite: JsonObject, options: EnqueueOptions = {}): Promise<void> {
+    await this.saveVisite(visite, "visite_done", options.taskId);
   }
 
   async enqueueProspection(
@@ -153,10 +179,14 @@ export class OfflineQueueService {
     return this.store.onChange(listener);
   }
 
-  async _enqueueTask<T extends TaskType>(type: T, payload: PayloadOf<T>): Promise<void> {
+  /**
+   * Resolves once the task is stored. The pass it starts never makes it fail: a caller that falls back
+   * to the queue after an error would otherwise queue the same write twice.
+   */
+  async _enqueueTask<T extends TaskType>(type: T, payload: PayloadOf<T>, taskId?: string): Promise<void> {
     await this.store.ensureReady();
-    await this.store.add(type, payload);
-    await this.trySync();
+    await this.store.add(type, payload, taskId);
+    this.startSync();
   }
 
   /** A copy that surely carries a local id; the caller's map is left as it is. */
@@ -168,28 +198,31 @@ export class OfflineQueueService {
   }
 
   /** One task per visit known only to the handset: saving it again rewrites that task. */
-  async _upsertLocalVisitePlanifiee(visite: JsonObject): Promise<void> {
-    await this.upsertLocalVisite(this._normalizeVisitePayload(visite), "visite_planifiee");
+  async _upsertLocalVisitePlanifiee(visite: JsonObject, options: EnqueueOptions = {}): Promise<void> {
+    await this.saveVisite(this._normalizeVisitePayload(visite), "visite_planifiee", options.taskId);
   }
 
   /**
-   * Rewrites the waiting task of the visit with this local id in place (same key, so the same create
-   * key for the server), or adds one. A completion stays a completion whatever is saved after it.
-   * Each rewrite counts in "revision": the pass then sends the new content as that rewrite's update.
+   * Rewrites the waiting task of the visit with this local id in place, whatever the save and whether
+   * the visit has a server code now (same key, so the same step names for the server), or adds one,
+   * under `taskId` when given. A completion stays a completion whatever is saved after it. Each
+   * rewrite counts in "revision": the pass then sends the new content as that rewrite's update.
    */
-  private async upsertLocalVisite(
-    visite: JsonObject,
-    type: "visite_planifiee" | "visite_done",
-  ): Promise<void> {
+  private async saveVisite(visite: JsonObject, type: VisiteTaskType, taskId?: string): Promise<void> {
     await this.store.ensureReady();
-    const chosen = await this.localTaskOf(visite, type === "visite_planifiee");
+    // Steps already sent under `taskId` must not move to a task that only looks like this visit's.
+    const chosen = await this.localTaskOf(visite, type !== "visite_done" && taskId === undefined);
     if (!chosen) {
-      await this._enqueueTask(type, { visite });
+      await this._enqueueTask(type, { visite }, taskId);
       return;
+    }
+    if (taskId !== undefined && taskId !== chosen.key) {
+      // The visit's own task came in after the screen asked: its steps keep that task's names.
+      ports().log(`⚠️ File hors ligne: la visite reprend la tâche ${chosen.key}, pas ${taskId}`);
     }
     const rewritten: TaskJson = {
       ...chosen.task,
-      type: type === "visite_done" || chosen.task.type === "visite_done" ? "visite_done" : "visite_planifiee",
+      type: type === "visite_done" || chosen.task.type === "visite_done" ? "visite_done" : type,
       payload: { visite },
       status: "pending",
       retries: 0,
@@ -197,7 +230,7 @@ export class OfflineQueueService {
       revision: (chosen.task.revision ?? 0) + 1,
     };
     await this.store.put(chosen.key, rewritten);
-    await this.trySync();
+    this.startSync();
   }
 
   /**

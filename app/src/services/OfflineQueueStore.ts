@@ -100,23 +100,41 @@ export class OfflineQueueStore {
     return isJsonObject(value) ? value : undefined;
   }
 
-  /** Writes a new task under a fresh key and resolves once stored. */
-  async add(type: TaskType, payload: JsonObject | ((createdAt: string) => JsonObject)): Promise<TaskJson> {
+  /**
+   * Writes a new task and resolves once stored: under `reservedId` when given and free (a screen sent
+   * its steps under that name already), else under a fresh key.
+   */
+  async add(
+    type: TaskType,
+    payload: JsonObject | ((createdAt: string) => JsonObject),
+    reservedId?: string,
+  ): Promise<TaskJson> {
     const box = await this.openedBox();
+    const build = (id: string, createdAt: string): TaskJson => ({
+      id,
+      type,
+      payload: typeof payload === "function" ? payload(createdAt) : payload,
+      status: "pending",
+      retries: 0,
+      createdAt,
+    });
+    const wanted = reservedId?.trim();
+    if (wanted) {
+      const task = build(wanted, this.now());
+      if (await box.putIfAbsent(wanted, task)) {
+        this.remember(wanted, task);
+        return task;
+      }
+    }
     for (let attempt = 0; attempt < MAX_KEY_ATTEMPTS; attempt++) {
       const micros = nextMicros(ports().clock.now());
       const id = String(micros);
-      const createdAt = formatLocalMicros(micros);
-      const task: TaskJson = {
-        id,
-        type,
-        payload: typeof payload === "function" ? payload(createdAt) : payload,
-        status: "pending",
-        retries: 0,
-        createdAt,
-      };
+      const task = build(id, formatLocalMicros(micros));
       if (await box.putIfAbsent(id, task)) {
         this.remember(id, task);
+        // Another task holds the reserved id: this one goes under its own, and its steps with it.
+        if (wanted)
+          ports().log(`⚠️ File hors ligne: identifiant ${wanted} déjà pris, tâche rangée sous ${id}`);
         return task;
       }
     }

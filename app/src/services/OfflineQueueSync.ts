@@ -39,6 +39,8 @@ export interface QueueEntry {
   stored: TaskJson;
   /** The server's code for the visit this task created, once it did. */
   createdCodeVisite?: string;
+  /** A processor sent the task's writes (not dropped unsent for having nothing to send). */
+  sent?: boolean;
 }
 
 export type Persist = () => Promise<void>;
@@ -62,17 +64,50 @@ const POSITION_KEYS = new Set(["payload", "imei", "longitude", "latitude"]);
 export class OfflineQueueSync {
   /** True from the start of a pass of this context until its end. */
   running = false;
+  /** The pass running now, for whoever must wait for it. */
+  private current: Promise<void> | undefined;
+  private readonly sentListeners = new Set<(key: string) => void>();
 
   constructor(private readonly c: SyncCollaborators) {}
 
+  /** Returns at once when a pass is running: that pass is not joined. */
   async trySync(): Promise<void> {
     if (this.running) return;
     this.running = true;
+    const pass = (async () => {
+      try {
+        await this.c.locks.runIfFree(SYNC_LOCK, () => this.pass());
+      } finally {
+        this.running = false;
+        this.current = undefined;
+      }
+    })();
+    this.current = pass;
+    await pass;
+  }
+
+  /**
+   * Waits for the pass running now (its error is its starter's), then runs one; counts the tasks a
+   * processor sent meanwhile. A pass another context holds the lock for is not waited for.
+   */
+  async syncNow(): Promise<{ sent: number }> {
+    let sent = 0;
+    const stop = this.onSent(() => {
+      sent += 1;
+    });
     try {
-      await this.c.locks.runIfFree(SYNC_LOCK, () => this.pass());
+      while (this.current) await this.current.catch(() => undefined);
+      await this.trySync();
     } finally {
-      this.running = false;
+      stop();
     }
+    return { sent };
+  }
+
+  /** Told of each task whose writes a processor sent, with its key. Returns the unsubscribe. */
+  onSent(listener: (key: string) => void): () => void {
+    this.sentListeners.add(listener);
+    return () => this.sentListeners.delete(listener);
   }
 
   private async pass(): Promise<void> {
@@ -92,6 +127,7 @@ export class OfflineQueueSync {
       const status = String(entry.task.status);
       if (status !== "pending" && status !== "failed") continue;
       if (await this._process(entry)) {
+        if (entry.sent) this.told(entry.key);
         const deleted = await this.c.store.replaceIfUnchanged(entry.key, entry.stored, undefined);
         if (!deleted && entry.createdCodeVisite) await this.handOverCode(entry.key, entry.createdCodeVisite);
         continue;
@@ -118,21 +154,8 @@ export class OfflineQueueSync {
         throw reading.error;
       }
       // The task read is the working copy itself: progress stored in its payload is what persist writes.
-      const task = reading.task;
-      switch (task.type) {
-        case "visite_done":
-          return await this._processVisiteDone(entry, task);
-        case "visite_planifiee":
-          return await this._processVisitePlanifiee(entry, task);
-        case "visite_update":
-          return await this._processVisiteUpdate(entry, task);
-        case "prospection":
-          return await this._processProspection(entry, task, persist);
-        case "recrutement":
-          return await this._processRecrutement(entry, task, persist);
-        case "gps":
-          return await this._processGps(entry, task);
-      }
+      entry.sent = await this.dispatch(entry, reading.task, persist);
+      return entry.sent;
     } catch (error) {
       entry.task.lastError = _readableError(error);
       entry.task.updatedAt = this.c.store.now();
@@ -141,8 +164,29 @@ export class OfflineQueueSync {
     }
   }
 
+  private async dispatch(entry: QueueEntry, task: QueueTask, persist: Persist): Promise<boolean> {
+    switch (task.type) {
+      case "visite_done":
+        return this._processVisiteDone(entry, task);
+      case "visite_planifiee":
+        return this._processVisitePlanifiee(entry, task);
+      case "visite_update":
+        return this._processVisiteUpdate(entry, task);
+      case "prospection":
+        return this._processProspection(entry, task, persist);
+      case "recrutement":
+        return this._processRecrutement(entry, task, persist);
+      case "gps":
+        return this._processGps(entry, task);
+    }
+  }
+
   async _processVisitePlanifiee(entry: QueueEntry, task: VisiteTask): Promise<boolean> {
     const visite = Visite.fromJson(task.payload.visite);
+    // The server has the visit already (a screen created it before falling back): it is updated.
+    if (!isBlank(visite.codeVisite)) {
+      return (await this.c.visites.update(visite, keyed(entry, updateStep(task)))) !== undefined;
+    }
     _validateVisitePlanifiee(visite);
     const created = await this.createOnce(entry, visite);
     if (!created) return false;
@@ -285,6 +329,10 @@ export class OfflineQueueSync {
       };
       if (await this.c.store.replaceIfUnchanged(key, current, next)) return;
     }
+  }
+
+  private told(key: string): void {
+    for (const listener of [...this.sentListeners]) listener(key);
   }
 
   /** Stores the working copy unless the task was rewritten meanwhile, which then stays as it is. */

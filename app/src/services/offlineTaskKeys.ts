@@ -16,7 +16,15 @@ export type Step =
  * goes as a step of its own (the update of that rewrite), never under an old name.
  */
 export function keyed(entry: { key: string }, step: Step): { idempotencyKey: string } {
-  return { idempotencyKey: `${entry.key}:${step}` };
+  return stepKey(entry.key, step);
+}
+
+/**
+ * The name of a step of the task `taskId`. A screen that sends a visit online under these names, then
+ * falls back to the queue under the same task id, has each step sent once whichever sends it.
+ */
+export function stepKey(taskId: string, step: Step): { idempotencyKey: string } {
+  return { idempotencyKey: `${taskId}:${step}` };
 }
 
 /** The update a visit task carries: its own, or that of the agent's latest rewrite of it. */
