@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import type { FaultRule } from "../../../server/src/testing";
 import { FakeHttpClient } from "../../test/fakes/FakeHttpClient";
 import { setUpReferenceBackend } from "../../test/referenceBackend";
 import { ApiClient } from "../core/ApiClient";
@@ -107,6 +108,48 @@ describe("the latest customers, cached", () => {
     });
     expect(await repository().findLatest10ByAgent(AGENT)).toEqual([]);
     expect(await backend.cache.get(`latest10_customers_by_agent_${AGENT}`)).toEqual([]);
+  });
+});
+
+describe("a load that must tell an unreachable server from no customers", () => {
+  const load = () => repository().findLatest10ByAgent(AGENT, { requireAnswer: true });
+  const fault = (rule: Omit<FaultRule, "prefix">) =>
+    backend.server.dev.addFault({ prefix: CUSTOMERS, ...rule });
+
+  test.each<[string, Omit<FaultRule, "prefix">, string]>([
+    ["a dropped connection", { kind: "drop-before" }, "NoAnswerError"],
+    ["the time limit", { kind: "hang" }, "NoAnswerError"],
+    ["an HTML error page", { kind: "html" }, "NoAnswerError"],
+    [
+      "a customer that cannot be read",
+      { kind: "status", status: 200, body: { status: "OK", payload: [{ nomCustomer: {} }] } },
+      "NoAnswerError",
+    ],
+    ["a server fault", { kind: "status", status: 500 }, "ServerException"],
+  ])("%s with nothing cached fails the load", async (_name, rule, error) => {
+    backend.config.defaultTimeout = 300;
+    await fault(rule);
+    await expect(load()).rejects.toMatchObject({ name: error });
+  });
+
+  test("an unreachable server still gives the cached copy", async () => {
+    const latest = await load();
+    expect(latest).toHaveLength(10);
+    await fault({ kind: "drop-before" });
+    expect(await load()).toEqual(latest);
+  });
+
+  test.each([
+    ["a refusal", { status: "KO", message: "Agent inconnu", payload: null }],
+    ["an OK without a list", { status: "OK", payload: null }],
+  ])("%s is an answer: no customers rather than a failure", async (_name, body) => {
+    await fault({ kind: "status", status: 200, body });
+    expect(await load()).toEqual([]);
+  });
+
+  test("without the option an unreachable server reads as no customers", async () => {
+    await fault({ kind: "drop-before" });
+    expect(await repository().findLatest10ByAgent(AGENT)).toEqual([]);
   });
 });
 

@@ -1,12 +1,14 @@
 import type { ApiClient } from "../core/ApiClient";
 import { InvalidArgumentError } from "../core/InvalidArgumentError";
-import type { JsonObject } from "../models/json";
+import { TimeoutException } from "../core/TimeoutException";
+import { type JsonObject, JsonTypeError } from "../models/json";
 import { Customer } from "../models/vos/Customer";
 import type { ReferenceCacheService } from "../services/ReferenceCacheService";
 import { isBlank } from "../utils/isBlank";
 import { withSegments } from "../utils/pathSegment";
 import { UrlConstantes } from "../utils/url_constantes";
 import { readCachedList, readList, toJsonList } from "./cachedList";
+import { NoAnswerError } from "./PerformanceRepository";
 import { readPayload } from "./readPayload";
 
 /** Customers are registered online only; the latest ones are cached for offline reading. */
@@ -24,23 +26,39 @@ export class CustomerRepository {
     return readPayload(response, Customer.fromJson);
   }
 
-  /** An answer other than "OK" is never used, even when it carries customers. */
-  async findLatest10ByAgent(codeAgent: string): Promise<Customer[]> {
+  /**
+   * An answer other than "OK" is never used, even when it carries customers: the cached copy is, or
+   * an empty list. With `requireAnswer`, a load that reached no readable answer and has no copy to
+   * fall back on throws (NoAnswerError, or the server's refusal) instead: the screen must not read
+   * "no customers" into an unreachable server.
+   */
+  async findLatest10ByAgent(
+    codeAgent: string,
+    options: { requireAnswer?: boolean } = {},
+  ): Promise<Customer[]> {
     const key = `latest10_customers_by_agent_${codeAgent}`;
+    const endpoint = UrlConstantes.V2_CUSTOMER_FIND_LATEST_10_BY_AGENT;
+    let failure: unknown;
     try {
-      const response = await this.api.get(
-        withSegments(UrlConstantes.V2_CUSTOMER_FIND_LATEST_10_BY_AGENT, codeAgent),
-      );
+      const response = await this.api.get(withSegments(endpoint, codeAgent));
       const payload = response.payloadV2;
-      if (response.statusV2 === "OK" && Array.isArray(payload)) {
+      if (!response.hasData) failure = new NoAnswerError(endpoint);
+      else if (response.statusV2 === "OK" && Array.isArray(payload)) {
         const customers = readList(payload, Customer.fromJson);
         await this.cache.set(key, toJsonList(customers));
         return customers;
       }
-    } catch {
+    } catch (error) {
       // Offline, refused or malformed: the cached copy below.
+      failure =
+        error instanceof TimeoutException || error instanceof JsonTypeError
+          ? new NoAnswerError(endpoint)
+          : error;
     }
-    return (await readCachedList(this.cache, key, Customer.fromJson)) ?? [];
+    const cached = await readCachedList(this.cache, key, Customer.fromJson);
+    if (cached) return cached;
+    if (options.requireAnswer && failure !== undefined) throw failure;
+    return [];
   }
 
   _buildCreateCustomerRequest(customer: Customer): JsonObject {

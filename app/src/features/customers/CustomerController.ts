@@ -1,0 +1,196 @@
+import { action, computed, makeObservable, observable, runInAction } from "mobx";
+import { ApiException } from "../../core/ApiException";
+import { readableError } from "../../core/readableError";
+import { SessionKeys } from "../../models/SessionKeys";
+import { Agent } from "../../models/vos/Agent";
+import type { Customer } from "../../models/vos/Customer";
+import type { Ports } from "../../platform/ports";
+import { Controller } from "../../registry/Controller";
+import type { CustomerRepository } from "../../repositories/CustomerRepository";
+import type { AppNavigator } from "../../utils/AppNavigator";
+import { DatePattern, formatPattern } from "../../utils/datePatterns";
+import { TextFieldModel } from "../../utils/TextFieldModel";
+import { CustomerRegistration } from "./CustomerRegistration";
+import { countLabel, filterCustomers } from "./customerPresentation";
+
+export const LOAD_ERROR = "Impossible de charger les clients";
+export const SAVE_ERROR = "Impossible de sauvegarder le client";
+export const SAVED = "Client sauvegarde avec succes";
+
+/** The blocking wait dialog (`LoadingDialog`), taken as a collaborator. */
+export interface WaitDialog {
+  show(): void;
+  dismiss(): void;
+}
+
+export interface CustomerDeps {
+  customers: Pick<CustomerRepository, "findLatest10ByAgent" | "create">;
+  platform: Pick<Ports, "preferences" | "overlays" | "clock" | "log">;
+  navigator: AppNavigator;
+  waitDialog: WaitDialog;
+}
+
+/** The agent a registration names when the session holds none that can be read. */
+function systemAgent(): Agent {
+  return new Agent({ nom: "System" });
+}
+
+/**
+ * The customers page: the agent's latest customers, searched by number, and the registration dialog.
+ * A failed load and a refused registration are told apart: the first is the list's state, the second
+ * only the dialog's message.
+ */
+export class CustomerController extends Controller {
+  customers: readonly Customer[] = [];
+  isLoaded = false;
+  codeAgent = "";
+  agent: Agent = systemAgent();
+  /** The text of the last failed load; a refused save never lands here. */
+  loadError: string | undefined = undefined;
+  readonly searchCtrl = new TextFieldModel();
+  /** The open registration dialog, if any. */
+  registration: CustomerRegistration | undefined = undefined;
+
+  /** Tells the latest load from an earlier one whose answer arrives late. */
+  private loadSeq = 0;
+
+  constructor(private readonly deps: CustomerDeps) {
+    super();
+    makeObservable(this, {
+      customers: observable.ref,
+      isLoaded: observable,
+      codeAgent: observable,
+      agent: observable.ref,
+      loadError: observable,
+      registration: observable.ref,
+      filteredCustomers: computed,
+      countText: computed,
+      openRegistration: action,
+      closeRegistration: action,
+    });
+  }
+
+  override onInit(): void {
+    this.addDisposer(() => {
+      this.searchCtrl.dispose();
+      this.registration?.dispose();
+    });
+    void this.open();
+  }
+
+  /** What is shown: the search text applies to every list loaded, not only to the one it was typed on. */
+  get filteredCustomers(): readonly Customer[] {
+    return filterCustomers(this.customers, this.searchCtrl.text);
+  }
+
+  get countText(): string {
+    return countLabel(this.filteredCustomers.length);
+  }
+
+  async open(): Promise<void> {
+    await this._loadAgentInfo();
+    await this.fetchData();
+  }
+
+  /** The first load and every pull-to-refresh. Never fails: a failure is the list's error state. */
+  async fetchData(): Promise<void> {
+    const seq = ++this.loadSeq;
+    let customers: readonly Customer[] = [];
+    let loadError: string | undefined;
+    try {
+      customers = await this.deps.customers.findLatest10ByAgent(this.codeAgent, { requireAnswer: true });
+    } catch (error) {
+      loadError = LOAD_ERROR;
+      this.deps.platform.log(`❌ Clients: chargement impossible: ${readableError(error)}`);
+    }
+    if (this.isClosed || seq !== this.loadSeq) return;
+    runInAction(() => {
+      this.customers = customers;
+      this.loadError = loadError;
+      this.isLoaded = true;
+    });
+  }
+
+  goHome(): void {
+    this.deps.navigator.goHome();
+  }
+
+  openRegistration(): void {
+    if (this.registration) return;
+    const today = formatPattern(this.deps.platform.clock.now(), DatePattern.isoDay);
+    this.registration = new CustomerRegistration(today);
+  }
+
+  closeRegistration(): void {
+    this.registration?.dispose();
+    this.registration = undefined;
+  }
+
+  /**
+   * "Valider". Whatever happens the wait dialog goes; a success reloads the list while the page is
+   * shown, even when the dialog was closed meanwhile; a refusal leaves the dialog open with its values.
+   */
+  async submitRegistration(): Promise<void> {
+    const form = this.registration;
+    if (!form || form.saving || !form.validate()) return;
+    form.setSaving(true);
+    let message: string | undefined;
+    let saved = false;
+    this.deps.waitDialog.show();
+    try {
+      ({ saved, message } = await this._saveCustomer(form.customer(this.agent, this.codeAgent)));
+    } finally {
+      this.deps.waitDialog.dismiss();
+      form.setSaving(false);
+    }
+    if (this.isClosed) return;
+    if (!saved) {
+      this.deps.platform.overlays.showToast(message ?? SAVE_ERROR);
+      return;
+    }
+    this.deps.platform.overlays.showToast(SAVED);
+    if (this.registration === form) this.closeRegistration();
+    await this.fetchData();
+  }
+
+  private async _saveCustomer(customer: Customer): Promise<{ saved: boolean; message?: string }> {
+    try {
+      return { saved: (await this.deps.customers.create(customer)) !== undefined };
+    } catch (error) {
+      if (error instanceof ApiException) {
+        const message = readableError(error);
+        this.deps.platform.log(`Erreur API: ${message}`);
+        return { saved: false, message };
+      }
+      this.deps.platform.log(`Erreur lors de l'enregistrement : ${error}`);
+      return { saved: false };
+    }
+  }
+
+  private async _loadAgentInfo(): Promise<void> {
+    let codeAgent = "";
+    let stored: string | undefined;
+    try {
+      codeAgent = (await this.deps.platform.preferences.getString(SessionKeys.codeAgent)) ?? "";
+      stored = await this.deps.platform.preferences.getString(SessionKeys.agent);
+    } catch (error) {
+      this.deps.platform.log(`⚠️ Clients: session illisible: ${readableError(error)}`);
+    }
+    const agent = stored ? this._decodeAgent(stored) : systemAgent();
+    if (this.isClosed) return;
+    runInAction(() => {
+      this.codeAgent = codeAgent;
+      this.agent = agent;
+    });
+  }
+
+  /** A stored agent that cannot be read counts as none: the page must still load its list. */
+  private _decodeAgent(json: string): Agent {
+    try {
+      return Agent.fromJson(JSON.parse(json));
+    } catch {
+      this.deps.platform.log("⚠️ Clients: agent enregistré illisible");
+      return systemAgent();
+    }
+  }
+}

@@ -1,0 +1,15 @@
+import { ports } from "../../platform/ports";
+import { registry } from "../../registry/ServiceRegistry";
+import { CustomerRepository } from "../../repositories/CustomerRepository";
+import { LoadingDialog } from "../../services/LoadingDialog";
+import { appNavigator } from "../../utils/AppNavigator";
+import { CustomerController } from "./CustomerController";
+
+export function createCustomerController(): CustomerController {
+  return new CustomerController({
+    customers: registry.find(CustomerRepository),
+    platform: ports(),
+    navigator: appNavigator(),
+    waitDialog: LoadingDialog,
+  });
+}

@@ -1,0 +1,24 @@
+/** Rules of the registration dialog's fields: each gives its message, or nothing when the value is right. */
+
+export const NUMERO_DIGITS = 8;
+/** The country code written before the national digits. */
+export const COUNTRY_CODE = "226";
+
+/** What the number field keeps of a typed text: its digits, at most eight. */
+export function numeroDigits(typed: string): string {
+  return typed.replace(/\D/g, "").slice(0, NUMERO_DIGITS);
+}
+
+export function requiredName(text: string, message: string): string | undefined {
+  return text.trim() === "" ? message : undefined;
+}
+
+export function numeroRule(digits: string): string | undefined {
+  if (digits === "") return "Numero obligatoire";
+  if (digits.length !== NUMERO_DIGITS) return "Le numero doit contenir 8 chiffres";
+  return undefined;
+}
+
+export function dateRule(text: string): string | undefined {
+  return text.trim() === "" ? "Veuillez selectionner une date" : undefined;
+}
