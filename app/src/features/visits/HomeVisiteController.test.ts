@@ -93,21 +93,30 @@ describe("loading the four lists", () => {
       rejetees: [6],
     });
     expect(ids(controller.visitesEnAttente)).toEqual([7, 3, null]);
-    expect(server.calls).toEqual(["AG1/EN_ATTENTE", "AG1/EFFECTUE", "AG1/CLOTURE", "AG1/REJETTE"]);
+    expect(server.calls).toEqual(["AG1/EN_ATTENTE", "AG1/EFFECTUE", "AG1/CLOTURE", "AG1/*", "AG1/REJETTE"]);
   });
 
-  test("with no visit marked CLOTURE, the closed tab takes every closed visit of the agent's whole list", async () => {
+  test.each([
+    { name: "no visit marked CLOTURE: the closed ones of the whole list", cloture: [], shown: [4, 3, 1] },
+    {
+      name: "with some marked CLOTURE: those and the other closed ones, each once",
+      cloture: [7, 4],
+      shown: [7, 4, 3, 1],
+    },
+  ])("closed tab, $name", async ({ cloture, shown }) => {
     server.lists = {
+      CLOTURE: cloture.map((id) => visit(id, id === 4 ? "CLOS" : "CLOTURE")),
       "*": [
         visit(1, "CLOTUREE"),
         visit(2, "REJETTE"),
         visit(3, "cloturee_partielle"),
         visit(4, "CLOS"),
         visit(5, "EN_ATTENTE"),
+        visit(8, "CLOTUREE", { objet: "Prospection" }),
       ],
     };
     const controller = await opened();
-    expect(ids(controller.visitesCloturees)).toEqual([4, 3, 1]);
+    expect(ids(controller.visitesCloturees)).toEqual(shown);
   });
 
   test.each([

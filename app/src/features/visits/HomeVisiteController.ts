@@ -252,12 +252,19 @@ export class HomeVisiteController extends Controller {
     return this.deps.visites.findByAgentAndStatut(this.codeAgent, TAB_RULES[type].statut, REQUIRE_ANSWER);
   }
 
+  /**
+   * The visits marked "CLOTURE", with every other closed one ("CLOTUREE", "...CLOS...") of the agent's
+   * whole list: the closed tab holds them all, not only when no visit is marked "CLOTURE".
+   */
   private async _loadClotureesForAgent(): Promise<Visite[]> {
     const code = this.codeAgent;
-    const cloturees = await this.deps.visites.findByAgentAndStatut(code, "CLOTURE", REQUIRE_ANSWER);
-    if (cloturees.length > 0) return cloturees;
-    const all = await this.deps.visites.findByAgent(code, REQUIRE_ANSWER);
-    return all.filter((visite) => isClosedStatus(visite.statut));
+    const [cloturees, all] = await Promise.all([
+      this.deps.visites.findByAgentAndStatut(code, "CLOTURE", REQUIRE_ANSWER),
+      this.deps.visites.findByAgent(code, REQUIRE_ANSWER),
+    ]);
+    const seen = new Set(cloturees.map(identity));
+    const others = all.filter((visite) => isClosedStatus(visite.statut) && !seen.has(identity(visite)));
+    return [...cloturees, ...others];
   }
 
   /** Replaces the tab's list; the search text in its field stays applied. */
@@ -300,6 +307,11 @@ export class HomeVisiteController extends Controller {
   private _showRefreshMessage(): void {
     this._showSnackbar("Actualise", "Liste des visites mise a jour", SnackColors.green, 2000);
   }
+}
+
+/** The same visit in two answers: by identifier, else by code; a visit with neither is its own. */
+function identity(visite: Visite): number | string | Visite {
+  return visite.idVisite ?? (visite.codeVisite || visite);
 }
 
 /** Prospection visits belong to the prospection lists. */
