@@ -16,10 +16,10 @@ export const BLUE_GREY = "#455a64";
 export type OfflineTab = "visits" | "gps";
 
 export interface OfflineQueueDeps {
-  queue: Pick<OfflineQueueService, "ensureReady" | "getPendingVisits" | "getPendingGps" | "onChange"> & {
-    /** Waits for a pass already running, then runs one; `sent` counts the tasks really sent. */
-    syncNow(): Promise<{ sent: number }>;
-  };
+  queue: Pick<
+    OfflineQueueService,
+    "ensureReady" | "getPendingVisits" | "getPendingGps" | "onChange" | "syncNow"
+  >;
   connectivity: { checkOnline(): Promise<boolean> };
   navigator: AppNavigator;
   platform: Pick<Ports, "log">;
