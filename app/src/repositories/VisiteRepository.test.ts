@@ -2,6 +2,10 @@ import { describe, expect, test } from "vitest";
 import { FakeHttpClient, jsonResponse } from "../../test/fakes/FakeHttpClient";
 import { setUpReferenceBackend } from "../../test/referenceBackend";
 import { ApiClient } from "../core/ApiClient";
+import { NoAnswerError } from "../core/NoAnswerError";
+import { NO_ANSWER_TEXT, readableError, TIMEOUT_TEXT } from "../core/readableError";
+import { ServerException } from "../core/ServerException";
+import { TimeoutException } from "../core/TimeoutException";
 import { Agent } from "../models/vos/Agent";
 import { CommentaireVo } from "../models/vos/CommentaireVo";
 import { PersonneInterviewe } from "../models/vos/PersonneInterviewe";
@@ -117,6 +121,35 @@ describe("writes against the server", () => {
     await backend.server.dev.addFault({ prefix: `${API}/visite/`, kind: "drop-before" });
     expect(await repository().update(planned({ codeVisite: "VIS000001" }))).toBeUndefined();
   });
+});
+
+describe("a completion that must create the visit first", () => {
+  test.each([
+    [
+      "the create key given",
+      { idempotencyKey: "1736928000123456:visite-done", createKey: "1736928000123456:visite-create" },
+      "1736928000123456:visite-create",
+    ],
+    ["the completion's key and ':create' without one", { idempotencyKey: "K1" }, "K1:create"],
+  ])(
+    "names its creation after %s: a creation already made is not made again",
+    async (_, options, createKey) => {
+      // That creation reached the server before; its answer was lost on the way back.
+      await backend.server.dev.addFault({
+        prefix: `${API}/visite/save`,
+        kind: "drop-after-commit",
+        count: 1,
+      });
+      expect(await repository().create(planned(), { idempotencyKey: createKey })).toBeUndefined();
+      const before = await storedVisites();
+
+      const visite = planned({ signaturePv: "iVBORw0KGgo=" });
+      const done = await repository().updateToDone(visite, options);
+      expect(await storedVisites()).toHaveLength(before.length);
+      expect([done?.codeVisite, done?.statut]).toEqual([before.at(-1)?.code, "EFFECTUE"]);
+      expect(visite.codeVisite).toBe(done?.codeVisite);
+    },
+  );
 });
 
 describe("argument errors, before anything is sent", () => {
@@ -297,6 +330,49 @@ describe("lists", () => {
       name: "JsonTypeError",
       key: "idVisite",
     });
+  });
+
+  type Outcome = { list: [] } | { error: new (...args: never[]) => Error; text?: string };
+  const unreachable = { kind: "drop-before" };
+  const html = { kind: "html" };
+  const hang = { kind: "hang" };
+  const refusal = { kind: "status", status: 200, body: { status: "KO", message: "Agent inconnu" } };
+  const serverError = { kind: "status", status: 500 };
+  const noAnswer = (text: string): Outcome => ({ error: NoAnswerError, text });
+  test.each<[string, Record<string, unknown>, boolean, Outcome]>([
+    ["an unreachable server", unreachable, true, noAnswer(NO_ANSWER_TEXT)],
+    ["an unreachable server", unreachable, false, { list: [] }],
+    ["an HTML error page", html, true, noAnswer(NO_ANSWER_TEXT)],
+    ["an HTML error page", html, false, { list: [] }],
+    ["the time limit", hang, true, noAnswer(TIMEOUT_TEXT)],
+    ["the time limit", hang, false, { error: TimeoutException }],
+    ["a refusal without a list", refusal, true, { list: [] }],
+    ["a refusal without a list", refusal, false, { list: [] }],
+    ["a server error", serverError, true, { error: ServerException }],
+  ])("%s, an answer required: %s", async (_name, fault, requireAnswer, outcome) => {
+    backend.config.defaultTimeout = 300;
+    await backend.server.dev.addFault({ prefix: `${API}/visite/`, ...fault, count: 1 });
+    const load = repository().findByAgentAndStatut(AGENT, "EN_ATTENTE", { requireAnswer });
+    if ("list" in outcome) {
+      expect(await load).toEqual([]);
+      return;
+    }
+    const error = await load.then(
+      () => undefined,
+      (reason: unknown) => reason,
+    );
+    expect(error).toBeInstanceOf(outcome.error);
+    if (outcome.text !== undefined) expect(readableError(error)).toBe(outcome.text);
+  });
+
+  test.each<[string, (repo: VisiteRepository) => Promise<Visite[]>]>([
+    ["by status", (r) => r.findByAgentAndStatut(AGENT, "EN_ATTENTE", { requireAnswer: true })],
+    ["all of the agent's", (r) => r.findByAgent(AGENT, { requireAnswer: true })],
+    ["prospections", (r) => r.findProspectionsByAgentAndStatut(AGENT, "EFFECTUE", { requireAnswer: true })],
+  ])("%s: answered, the list; unanswered, NoAnswerError", async (_name, load) => {
+    expect((await load(repository())).length).toBeGreaterThan(0);
+    await backend.server.dev.addFault({ prefix: `${API}/visite/`, kind: "drop-before", count: 1 });
+    await expect(load(repository())).rejects.toBeInstanceOf(NoAnswerError);
   });
 
   test("the structure search keeps the order, matching the name or the unit code in any case", () => {
