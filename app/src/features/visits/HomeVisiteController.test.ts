@@ -93,28 +93,41 @@ describe("loading the four lists", () => {
       rejetees: [6],
     });
     expect(ids(controller.visitesEnAttente)).toEqual([7, 3, null]);
-    expect(server.calls).toEqual(["AG1/EN_ATTENTE", "AG1/EFFECTUE", "AG1/CLOTURE", "AG1/*", "AG1/REJETTE"]);
+    expect(server.calls).toEqual([
+      "AG1/EN_ATTENTE",
+      "AG1/EFFECTUE",
+      "AG1/CLOTURE",
+      "AG1/CLOTUREE",
+      "AG1/REJETTE",
+    ]);
   });
 
   test.each([
-    { name: "no visit marked CLOTURE: the closed ones of the whole list", cloture: [], shown: [4, 3, 1] },
     {
-      name: "with some marked CLOTURE: those and the other closed ones, each once",
-      cloture: [7, 4],
-      shown: [7, 4, 3, 1],
+      name: "the visits marked CLOTURE and those marked CLOTUREE, each once",
+      lists: {
+        CLOTURE: [visit(7, "CLOTURE"), visit(9, "CLOTURE", { objet: "Prospection" })],
+        CLOTUREE: [visit(8, "CLOTUREE"), visit(7, "CLOTURE")],
+        "*": [visit(3, "CLOS")],
+      },
+      shown: [8, 7],
     },
-  ])("closed tab, $name", async ({ cloture, shown }) => {
-    server.lists = {
-      CLOTURE: cloture.map((id) => visit(id, id === 4 ? "CLOS" : "CLOTURE")),
-      "*": [
-        visit(1, "CLOTUREE"),
-        visit(2, "REJETTE"),
-        visit(3, "cloturee_partielle"),
-        visit(4, "CLOS"),
-        visit(5, "EN_ATTENTE"),
-        visit(8, "CLOTUREE", { objet: "Prospection" }),
-      ],
-    };
+    {
+      name: "with neither, every closed visit of the agent's whole list",
+      lists: {
+        "*": [
+          visit(1, "CLOTUREE"),
+          visit(2, "REJETTE"),
+          visit(3, "cloturee_partielle"),
+          visit(4, "CLOS"),
+          visit(5, "EN_ATTENTE"),
+          visit(6, "CLOTURE", { objet: "PROSPECTION" }),
+        ],
+      },
+      shown: [4, 3, 1],
+    },
+  ])("closed tab: $name", async ({ lists, shown }) => {
+    server.lists = lists;
     const controller = await opened();
     expect(ids(controller.visitesCloturees)).toEqual(shown);
   });

@@ -62,6 +62,9 @@ const TAB_RULES: Record<VisiteTabType, { statut: string; error: string; logName:
 
 const REQUIRE_ANSWER: ListLoadOptions = { requireAnswer: true };
 
+/** The two spellings of a closed visit that the server is asked for by name. */
+const CLOSED_STATUSES = ["CLOTURE", "CLOTUREE"] as const;
+
 /** One tab: its full list as last loaded, what it shows, its visible-load flag and its search text. */
 export class VisiteTab {
   all: readonly Visite[] = [];
@@ -253,18 +256,18 @@ export class HomeVisiteController extends Controller {
   }
 
   /**
-   * The visits marked "CLOTURE", with every other closed one ("CLOTUREE", "...CLOS...") of the agent's
-   * whole list: the closed tab holds them all, not only when no visit is marked "CLOTURE".
+   * The visits marked "CLOTURE" and those marked "CLOTUREE", both closed; only when neither status
+   * gives any, the closed ones ("...CLOTUR...", "...CLOS...") of the agent's whole list.
    */
   private async _loadClotureesForAgent(): Promise<Visite[]> {
     const code = this.codeAgent;
-    const [cloturees, all] = await Promise.all([
-      this.deps.visites.findByAgentAndStatut(code, "CLOTURE", REQUIRE_ANSWER),
-      this.deps.visites.findByAgent(code, REQUIRE_ANSWER),
-    ]);
-    const seen = new Set(cloturees.map(identity));
-    const others = all.filter((visite) => isClosedStatus(visite.statut) && !seen.has(identity(visite)));
-    return [...cloturees, ...others];
+    const answers = await Promise.all(
+      CLOSED_STATUSES.map((statut) => this.deps.visites.findByAgentAndStatut(code, statut, REQUIRE_ANSWER)),
+    );
+    const cloturees = withoutRepeats(answers.flat());
+    if (cloturees.length > 0) return cloturees;
+    const all = await this.deps.visites.findByAgent(code, REQUIRE_ANSWER);
+    return all.filter((visite) => isClosedStatus(visite.statut));
   }
 
   /** Replaces the tab's list; the search text in its field stays applied. */
@@ -309,9 +312,16 @@ export class HomeVisiteController extends Controller {
   }
 }
 
-/** The same visit in two answers: by identifier, else by code; a visit with neither is its own. */
-function identity(visite: Visite): number | string | Visite {
-  return visite.idVisite ?? (visite.codeVisite || visite);
+/** A visit found in two answers is kept once: by identifier, else by code. */
+function withoutRepeats(visites: readonly Visite[]): Visite[] {
+  const seen = new Set<number | string>();
+  return visites.filter((visite) => {
+    const key = visite.idVisite ?? visite.codeVisite;
+    if (key === undefined || key === "") return true;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
 }
 
 /** Prospection visits belong to the prospection lists. */
