@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import type { FaultRule } from "../../../server/src/testing";
 import { FakeHttpClient, jsonResponse } from "../../test/fakes/FakeHttpClient";
 import { setUpReferenceBackend } from "../../test/referenceBackend";
 import { ApiClient } from "../core/ApiClient";
@@ -333,13 +334,14 @@ describe("lists", () => {
   });
 
   type Outcome = { list: [] } | { error: new (...args: never[]) => Error; text?: string };
-  const unreachable = { kind: "drop-before" };
-  const html = { kind: "html" };
-  const hang = { kind: "hang" };
-  const refusal = { kind: "status", status: 200, body: { status: "KO", message: "Agent inconnu" } };
-  const serverError = { kind: "status", status: 500 };
+  type Fault = Omit<FaultRule, "prefix">;
+  const unreachable: Fault = { kind: "drop-before" };
+  const html: Fault = { kind: "html" };
+  const hang: Fault = { kind: "hang" };
+  const refusal: Fault = { kind: "status", status: 200, body: { status: "KO", message: "Agent inconnu" } };
+  const serverError: Fault = { kind: "status", status: 500 };
   const noAnswer = (text: string): Outcome => ({ error: NoAnswerError, text });
-  test.each<[string, Record<string, unknown>, boolean, Outcome]>([
+  test.each<[string, Fault, boolean, Outcome]>([
     ["an unreachable server", unreachable, true, noAnswer(NO_ANSWER_TEXT)],
     ["an unreachable server", unreachable, false, { list: [] }],
     ["an HTML error page", html, true, noAnswer(NO_ANSWER_TEXT)],
