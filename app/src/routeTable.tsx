@@ -46,7 +46,7 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
   route(ROUTES.account, () => import("./features/account/AccountPage").then((m) => m.AccountPage)),
   pending(ROUTES.batterySettings, "Batterie et GPS"),
   pending(ROUTES.notifications, "Notification"),
-  pending(ROUTES.visites, "Visite"),
+  route(ROUTES.visites, () => import("./features/visits/HomeVisitePage").then((m) => m.HomeVisitePage)),
   pending(ROUTES.prospections, "Prospection"),
   pending(ROUTES.customers, "Clients"),
   pending(ROUTES.portfolio, "Portefeuille"),

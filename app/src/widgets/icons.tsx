@@ -70,3 +70,25 @@ export const GenderIcon = (props: IconProps) => (
 export const DeviceIcon = (props: IconProps) => (
   <Icon {...props} path="M7 2h10a2 2 0 0 1 2 2v16a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2zM11 18h2" />
 );
+export const SearchIcon = (props: IconProps) => (
+  <Icon {...props} path="M11 11m-7 0a7 7 0 1 0 14 0 7 7 0 1 0-14 0M21 21l-5-5" />
+);
+export const ChevronDownIcon = (props: IconProps) => <Icon {...props} path="M6 9l6 6 6-6" />;
+export const CalendarIcon = (props: IconProps) => (
+  <Icon
+    {...props}
+    path="M5 4h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2zM16 2v4M8 2v4M3 10h18"
+  />
+);
+export const UndoIcon = (props: IconProps) => (
+  <Icon {...props} path="M9 14L4 9l5-5M4 9h11a5 5 0 0 1 0 10h-3" />
+);
+export const RedoIcon = (props: IconProps) => (
+  <Icon {...props} path="M15 14l5-5-5-5M20 9H9a5 5 0 0 0 0 10h3" />
+);
+export const TrashIcon = (props: IconProps) => (
+  <Icon
+    {...props}
+    path="M3 6h18M8 6V4a2 2 0 0 1 2-2h4a2 2 0 0 1 2 2v2M19 6l-1 14a2 2 0 0 1-2 2H8a2 2 0 0 1-2-2L5 6M10 11v6M14 11v6"
+  />
+);
