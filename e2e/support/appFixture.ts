@@ -34,8 +34,13 @@ export interface Phone {
   open(): Promise<void>;
 }
 
-/** One reference server serving the built app, and one Chromium, per test file. */
-export async function startApp(options: Pick<TestServerOptions, "terminals"> = {}): Promise<AppFixture> {
+/**
+ * One reference server serving the built app, and one Chromium, per test file. `seedScale` copies the
+ * seeded structures and visits that many times (long lists).
+ */
+export async function startApp(
+  options: Pick<TestServerOptions, "terminals" | "seedScale"> = {},
+): Promise<AppFixture> {
   const server = await startTestServer({ ...options, staticDir: APP_DIST });
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
