@@ -1,4 +1,4 @@
-import { type ReactNode, useId } from "react";
+import { type InputHTMLAttributes, type ReactNode, useId } from "react";
 import { SearchIcon } from "./icons";
 import "./SearchField.css";
 
@@ -12,10 +12,21 @@ export interface SearchFieldProps {
   end?: ReactNode;
   testId?: string;
   className?: string;
+  /** More attributes of the input (a combobox's ARIA state, its keys). */
+  inputProps?: Omit<InputHTMLAttributes<HTMLInputElement>, "id" | "value" | "onChange" | "placeholder">;
 }
 
 /** A one-line search box with a search icon; every edit is passed on at once. */
-export function SearchField({ label, hint, value, onChange, end, testId, className }: SearchFieldProps) {
+export function SearchField({
+  label,
+  hint,
+  value,
+  onChange,
+  end,
+  testId,
+  className,
+  inputProps,
+}: SearchFieldProps) {
   const id = useId();
   return (
     <div className={`rv-search${className ? ` ${className}` : ""}`}>
@@ -26,6 +37,7 @@ export function SearchField({ label, hint, value, onChange, end, testId, classNa
         <SearchIcon size={20} />
       </span>
       <input
+        {...inputProps}
         id={id}
         className="rv-search__input"
         type="search"
