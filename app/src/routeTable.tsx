@@ -50,9 +50,15 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
   pending(ROUTES.prospections, "Prospection"),
   pending(ROUTES.customers, "Clients"),
   pending(ROUTES.portfolio, "Portefeuille"),
-  pending(ROUTES.performance, "Performance"),
-  pending(ROUTES.objectifs, "Objectif"),
-  pending(ROUTES.offlineQueue, "Offline"),
+  route(ROUTES.performance, () =>
+    import("./features/performance/PerformancePage").then((m) => m.PerformancePage),
+  ),
+  route(ROUTES.objectifs, () =>
+    import("./features/objectives/HomeObjectifPage").then((m) => m.HomeObjectifPage),
+  ),
+  route(ROUTES.offlineQueue, () =>
+    import("./features/offline-queue/OfflineQueuePage").then((m) => m.OfflineQueuePage),
+  ),
   route(ROUTES.oppsInternet, () =>
     import("./features/outage/OppsInternetScreen").then((m) => m.OppsInternetScreen),
   ),

@@ -1,0 +1,35 @@
+import { EmptyState } from "../../widgets/list/EmptyState";
+import { InfoCard } from "./InfoCard";
+import { LocationIcon, LocationPinIcon } from "./offlineQueueIcons";
+import type { InfoCardModel } from "./offlineQueueTexts";
+
+/** The waiting positions; any send takes them along, so they have no action of their own. */
+export function GpsTab({ cards }: { cards: readonly InfoCardModel[] }) {
+  if (cards.length === 0) {
+    return (
+      <EmptyState
+        icon={<LocationIcon size={64} />}
+        title="Aucune position en attente"
+        message="Les positions GPS seront envoyées dès connexion."
+      />
+    );
+  }
+  return (
+    <div className="offline-queue__tab">
+      <ul className="offline-queue__list" aria-label="Positions en attente">
+        {cards.map((card) => (
+          <li key={card.key}>
+            <InfoCard
+              icon={<LocationPinIcon size={24} />}
+              title={card.title}
+              subtitle={card.subtitle}
+              date={card.date}
+              note={card.note}
+              testId={`offline-queue.gps.${card.key}`}
+            />
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

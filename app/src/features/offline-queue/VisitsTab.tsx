@@ -1,0 +1,59 @@
+import { EmptyState } from "../../widgets/list/EmptyState";
+import { InfoCard } from "./InfoCard";
+import { AssignmentIcon, AssignmentTurnedInIcon, CloudUploadIcon } from "./offlineQueueIcons";
+import type { InfoCardModel } from "./offlineQueueTexts";
+
+export interface VisitsTabProps {
+  cards: readonly InfoCardModel[];
+  isSending: boolean;
+  onSend: () => void;
+  onOpen: (key: string) => void;
+}
+
+/** The waiting visits, prospections and recruitments, and the button that sends the whole queue now. */
+export function VisitsTab({ cards, isSending, onSend, onOpen }: VisitsTabProps) {
+  if (cards.length === 0) {
+    return (
+      <EmptyState
+        icon={<AssignmentTurnedInIcon size={64} />}
+        title="Aucune visite en attente"
+        message="Les visites offline seront synchronisées automatiquement."
+      />
+    );
+  }
+  return (
+    <div className="offline-queue__tab">
+      <div className="offline-queue__actions">
+        <button
+          type="button"
+          className="offline-queue__send"
+          onClick={onSend}
+          disabled={isSending}
+          data-testid="offline-queue.send.button"
+        >
+          {isSending ? (
+            <span className="offline-queue__spinner" aria-hidden="true" />
+          ) : (
+            <CloudUploadIcon size={20} />
+          )}
+          {isSending ? "Envoi..." : "Envoyer au serveur"}
+        </button>
+      </div>
+      <ul className="offline-queue__list" aria-label="Visites en attente">
+        {cards.map((card) => (
+          <li key={card.key}>
+            <InfoCard
+              icon={<AssignmentIcon size={24} />}
+              title={card.title}
+              subtitle={card.subtitle}
+              date={card.date}
+              note={card.note}
+              onTap={card.editable ? () => onOpen(card.key) : undefined}
+              testId={`offline-queue.visit.${card.key}`}
+            />
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

@@ -1,0 +1,160 @@
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { DEMO_AGENT } from "../server/src/testing";
+import { type AppFixture, type Phone, startApp } from "./support/appFixture";
+import { expectAccessible } from "./support/axe";
+import { readBox } from "./support/boxes";
+import { LoginPageObject, waitForSnackbar } from "./support/pages/LoginPageObject";
+import { MainPageObject } from "./support/pages/MainPageObject";
+import { OfflineQueueHook } from "./support/pages/OfflineQueueHook";
+import {
+  holdApiRequests,
+  OfflineQueuePageObject,
+  queuePosition,
+} from "./support/pages/OfflineQueuePageObject";
+
+let app: AppFixture;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+/** Seeded with the demo agent. */
+const STRUCTURE = { codeStructure: "STR000001", libelle: "Boutique Wend Kuuni" };
+const IMEI = "356938035643809";
+const PLANNED_START = "2026-12-23T09:00:00.000+0000";
+const DONE_START = "2026-12-23T14:00:00.000+0000";
+const SHORT_DATE = /^\d{2}\/\d{2} \d{2}:\d{2}$/;
+
+const visit = {
+  agent: { codeAgent: DEMO_AGENT.codeAgent },
+  structure: STRUCTURE,
+  objet: "SUIVI",
+  visibilite: "BONNE",
+  longitude: -1.5197,
+  latitude: 12.3714,
+  creatorCode: "Mobile",
+};
+const plannedVisit = { ...visit, dateDebut: PLANNED_START, dateFin: "2026-12-23T10:00:00.000+0000" };
+const doneVisit = {
+  ...visit,
+  dateDebut: DONE_START,
+  dateFin: "2026-12-23T15:00:00.000+0000",
+  personneInterviewe: { nom: "OUATTARA", prenom: "AWA", fonction: "Gérante" },
+  signaturePv: "iVBORw0KGgo=",
+};
+
+type Row = Record<string, unknown>;
+
+function dateDebutOf(row: Row): unknown {
+  return typeof row.data === "string" ? (JSON.parse(row.data) as Row).dateDebut : undefined;
+}
+
+/** Signed in, started again from the stored session (which binds the services), on the main page. */
+async function signedInPhone(): Promise<{ phone: Phone; main: MainPageObject; queue: OfflineQueueHook }> {
+  const phone = await app.newPhone();
+  await phone.open();
+  const login = new LoginPageObject(phone.page);
+  await login.waitUntilShown();
+  await login.signIn(DEMO_AGENT.telephone, DEMO_AGENT.pin, true);
+  const main = new MainPageObject(phone.page);
+  await main.waitUntilShown();
+  await phone.page.reload();
+  await main.waitUntilShown();
+  const queue = new OfflineQueueHook(phone.page);
+  await queue.waitUntilBound();
+  return { phone, main, queue };
+}
+
+test("the offline page follows the queue live and sends it once when the network is back", async () => {
+  const { phone, main, queue } = await signedInPhone();
+  const page = phone.page;
+  // A second tab of the same handset, started while online: it writes positions as the tracker does.
+  const tracker = await phone.context.newPage();
+  await tracker.goto(`${app.server.origin}/`);
+  await new MainPageObject(tracker).waitUntilShown();
+  await new OfflineQueueHook(tracker).waitUntilBound();
+  const visitsBefore = await app.server.dev.rows("visite");
+  const positionsBefore = (await app.server.dev.rows("trajectoire")).length;
+
+  // Nothing waits yet; the page's code is loaded now, as the installed app has it at hand offline.
+  await main.card("Offline").click();
+  const offline = new OfflineQueuePageObject(page);
+  await offline.waitUntilShown();
+  await offline.emptyState("Aucune visite en attente").waitFor();
+  await offline.emptyState("Les visites offline seront synchronisées automatiquement.").waitFor();
+  await expect(offline.sendButton.count()).resolves.toBe(0);
+  await offline.back();
+  await main.waitUntilShown();
+
+  await phone.context.setOffline(true);
+  await queue.enqueueVisitePlanifiee(plannedVisit);
+  await main.card("Offline").click();
+  await offline.waitUntilShown();
+  expect(await offline.tab("Visites en attente").getAttribute("aria-selected")).toBe("true");
+  await expect
+    .poll(() => offline.visitCards())
+    .toEqual([
+      {
+        title: "Visite planifiée",
+        subtitle: STRUCTURE.libelle,
+        date: expect.stringMatching(SHORT_DATE),
+        note: "Touchez pour modifier",
+      },
+    ]);
+  await expectAccessible(page, "offline page, a visit waiting");
+
+  await offline.sendButton.click();
+  await waitForSnackbar(page, "Connexion indisponible. Les elements restent en attente.");
+  expect(await offline.visitCards()).toHaveLength(1);
+
+  // Queued elsewhere while the page shows: a completion in this tab, a position in the other one.
+  await queue.enqueueVisiteDone(doneVisit);
+  await expect
+    .poll(() => offline.visitCards().then((cards) => cards.map((card) => card.title)))
+    .toEqual(["Visite planifiée", "Visite"]);
+  await offline.tab("GPS en attente").click();
+  await offline.emptyState("Aucune position en attente").waitFor();
+  await offline.emptyState("Les positions GPS seront envoyées dès connexion.").waitFor();
+  await queuePosition(tracker, IMEI, 12.3714, -1.5197);
+  await expect
+    .poll(() => offline.gpsCards(), { timeout: 10_000 })
+    .toEqual([
+      {
+        title: "Position GPS",
+        subtitle: "Lat: 12.3714, Lng: -1.5197",
+        date: expect.stringMatching(SHORT_DATE),
+        note: `IMEI: ${IMEI}`,
+      },
+    ]);
+  await expectAccessible(page, "offline page, a position waiting");
+  await tracker.close();
+
+  // The network comes back; whatever replay starts is held until the agent has pressed.
+  const gate = await holdApiRequests(phone.context);
+  await phone.context.setOffline(false);
+  await offline.tab("Visites en attente").click();
+  await offline.sendButton.click();
+  await offline.sendingButton.waitFor();
+  expect(await offline.sendingButton.isDisabled()).toBe(true);
+  gate.open();
+
+  await waitForSnackbar(page, "3 element(s) envoye(s) au serveur.");
+  await offline.emptyState("Aucune visite en attente").waitFor();
+  await offline.emptyState("Les visites offline seront synchronisées automatiquement.").waitFor();
+  await expectAccessible(page, "offline page, nothing waiting");
+  await offline.tab("GPS en attente").click();
+  await offline.emptyState("Aucune position en attente").waitFor();
+  expect(await readBox(page, "offline_queue")).toEqual({});
+
+  const added = (await app.server.dev.rows("visite")).filter(
+    (row) => !visitsBefore.some((old) => old.id === row.id),
+  );
+  expect(added.map((row) => [dateDebutOf(row), row.statut]).sort()).toEqual([
+    [PLANNED_START, "EN_ATTENTE"],
+    [DONE_START, "EFFECTUE"],
+  ]);
+  expect((await app.server.dev.rows("trajectoire")).length - positionsBefore).toBe(1);
+  expect(phone.console.filter((line) => line.includes("pageerror"))).toEqual([]);
+});
