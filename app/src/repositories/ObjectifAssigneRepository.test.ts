@@ -6,6 +6,7 @@ import { ApiClient } from "../core/ApiClient";
 import { ServerException } from "../core/ServerException";
 import { JsonTypeError } from "../models/json";
 import { ObjectifAssigneRepository } from "./ObjectifAssigneRepository";
+import { NoAnswerError } from "./PerformanceRepository";
 
 const PREFIX = "/ravonel-back/api/v2/objectif-assigne/";
 
@@ -46,6 +47,17 @@ describe("findByAgent against the reference server", () => {
   ])("%s: an empty list", async (_name, fault) => {
     await backend.server.dev.addFault({ prefix: PREFIX, ...fault, count: 1 });
     expect(await repository().findByAgent(DEMO_AGENT.codeAgent)).toEqual([]);
+  });
+
+  test.each([
+    ["a dropped connection", { kind: "drop-before" as const }, NoAnswerError],
+    ["an HTML page", { kind: "html" as const }, NoAnswerError],
+    ["a refusal", { kind: "status" as const, status: 200, body: { status: "KO", payload: [] } }, undefined],
+  ])("asked to require an answer, %s: %s", async (_name, fault, error) => {
+    await backend.server.dev.addFault({ prefix: PREFIX, ...fault, count: 1 });
+    const found = repository().findByAgent(DEMO_AGENT.codeAgent, { requireAnswer: true });
+    if (error) await expect(found).rejects.toBeInstanceOf(error);
+    else expect(await found).toEqual([]);
   });
 
   test("a server error is passed on", async () => {

@@ -4,8 +4,9 @@ import { jsonResponse } from "../../../test/fakes/FakeHttpClient";
 import { type FakePorts, installFakePorts } from "../../../test/fakes/installFakePorts";
 import { MemoryPreferences } from "../../../test/fakes/MemoryPreferences";
 import { ApiClient } from "../../core/ApiClient";
+import { ApiConfig } from "../../core/ApiConfig";
 import type { JsonObject } from "../../models/json";
-import type { HttpResponse } from "../../platform/HttpClient";
+import { HttpNetworkError, type HttpResponse, HttpTimeoutError } from "../../platform/HttpClient";
 import { registry } from "../../registry/ServiceRegistry";
 import { AgentRepository } from "../../repositories/AgentRepository";
 import { ObjectifAssigneRepository } from "../../repositories/ObjectifAssigneRepository";
@@ -44,6 +45,8 @@ function requestsTo(path: string): number {
 
 function register(withPerformance = true) {
   const api = new ApiClient(fakes.http);
+  // As the bindings leave it: the factory then finds them run.
+  registry.put(ApiConfig, new ApiConfig());
   registry.put(AgentRepository, new AgentRepository(api, fakes.preferences));
   registry.put(ObjectifAssigneRepository, new ObjectifAssigneRepository(api));
   if (withPerformance) registry.lazyPut(PerformanceRepository, () => new PerformanceRepository(api));
@@ -160,6 +163,65 @@ describe("loading", () => {
     expect(controller.isLoading).toBe(false);
   });
 
+  test.each<[string, () => HttpResponse | Promise<HttpResponse>]>([
+    ["an unreachable server", () => Promise.reject(new HttpNetworkError("connexion refusée"))],
+    ["an answer that is not JSON", () => ({ status: 502, body: new TextEncoder().encode("<html>") })],
+    ["the time limit", () => Promise.reject(new HttpTimeoutError(30_000))],
+  ])(
+    "%s is a failed load: lists kept, the error shown and kept until a load succeeds",
+    async (_name, answer) => {
+      const controller = createObjectifController();
+      await controller.loadInitialData();
+      const before = { lists: controller.objectifsFiltres, counters: counters(controller) };
+      objectifsAnswer = answer;
+      await controller.refresh();
+      expect(controller.objectifsFiltres).toBe(before.lists);
+      expect(counters(controller)).toEqual(before.counters);
+      expect(fakes.overlays.snackbars).toEqual([
+        expect.objectContaining({ title: "Erreur", backgroundColor: SnackColors.red, position: "bottom" }),
+      ]);
+      expect(fakes.overlays.lastSnackbar?.message).toBe(
+        `Impossible de charger les objectifs: ${controller.loadError}`,
+      );
+      expect(controller.loadError).toMatch(/\S/);
+      // The lists kept are still the agent's objectives: an empty tab among them is truly empty.
+      expect(controller.emptyError).toBeUndefined();
+
+      answerObjectifs([]);
+      await controller.refresh();
+      expect([controller.loadError, controller.totalObjectifs]).toEqual([undefined, 0]);
+    },
+  );
+
+  test("a first load that fails leaves no list, and says why instead of 'no objectives'", async () => {
+    objectifsAnswer = () => Promise.reject(new HttpNetworkError("hors ligne"));
+    const controller = createObjectifController();
+    await controller.loadInitialData();
+    expect([controller.objectifsFiltres, controller.totalObjectifs]).toEqual([[], 0]);
+    expect(controller.emptyError).toBe(controller.loadError);
+    expect(controller.emptyError).toMatch(/\S/);
+  });
+
+  test("a refresh asked while a load runs waits for it instead of asking again", async () => {
+    let release = () => {};
+    objectifsAnswer = () =>
+      new Promise((resolve) => {
+        release = () => resolve(jsonResponse(200, { status: "OK", payload: [EN_COURS] }));
+      });
+    const controller = createObjectifController();
+    const first = controller.loadInitialData();
+    await flushMicrotasks();
+    const second = controller.refresh();
+    release();
+    await Promise.all([first, second]);
+    expect(requestsTo("/objectif-assigne/")).toBe(1);
+    expect(codes(controller.objectifsAssignes)).toEqual(["O1"]);
+    answerObjectifs([EN_COURS, CLOTURE]);
+    await controller.refresh();
+    expect(requestsTo("/objectif-assigne/")).toBe(2);
+    expect(codes(controller.objectifsAssignes)).toEqual(["O1", "O2"]);
+  });
+
   test("no signed-in agent: no objectives asked, nothing shown", async () => {
     fakes.preferences.values.clear();
     const controller = createObjectifController();
@@ -200,7 +262,10 @@ describe("status of an objective", () => {
   test.each<[string, JsonObject, string, boolean]>([
     ["CLOTURE", { statut: "CLOTURE" }, "CLOTURE", true],
     ["lower case with an accent on the E", { statut: "cloturé" }, "cloturé", true],
-    ["an accented O matches neither word", { statut: "Clôturé" }, "Clôturé", false],
+    // Compared without regard to accents: an accented O no longer hides the word.
+    ["an accented O", { statut: "Clôturé" }, "Clôturé", true],
+    ["upper case with accents", { statut: "OBJECTIF CLÔS" }, "OBJECTIF CLÔS", true],
+    ["an accent elsewhere does not close", { statut: "Évalué" }, "Évalué", false],
     ["clos", { statut: "Objectif clos" }, "Objectif clos", true],
     ["in progress after its end date", { statut: "EN_COURS", dateFin: "2020-01-01" }, "EN_COURS", false],
     [

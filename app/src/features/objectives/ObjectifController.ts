@@ -7,10 +7,19 @@ import { Controller } from "../../registry/Controller";
 import type { AgentRepository } from "../../repositories/AgentRepository";
 import type { ObjectifAssigneRepository } from "../../repositories/ObjectifAssigneRepository";
 import { SnackbarHelper, SnackColors } from "../../services/SnackbarHelper";
+import type { AppNavigator } from "../../utils/AppNavigator";
+import { foldText } from "../../utils/foldText";
 import { parseLenientDate } from "../../utils/parseLenientDate";
+import { type ObjectifCardData, objectifCardData } from "./objectifPresentation";
 
 const STATUT_EN_COURS = "EN_COURS";
 const STATUT_CLOTURE = "CLOTURE";
+
+/** One card of the selected tab, keyed for the list. */
+export interface ObjectifCardItem {
+  key: string;
+  card: ObjectifCardData;
+}
 
 /** Trimmed text form of a status value; undefined when absent or blank. */
 function statusText(value: unknown): string | undefined {
@@ -23,6 +32,7 @@ export interface ObjectifDeps {
   objectifs: ObjectifAssigneRepository;
   agents: AgentRepository;
   platform: Pick<Ports, "clock" | "log">;
+  navigator: Pick<AppNavigator, "goHome">;
 }
 
 /** State of the objectives page: the agent's assigned objectives, split into in progress and closed. */
@@ -38,7 +48,10 @@ export class ObjectifController extends Controller {
   totalObjectifs = 0;
   nbEnCours = 0;
   nbClotures = 0;
+  /** Why the last load failed, until one succeeds: a failed load is not "no objectives". */
+  loadError: string | undefined = undefined;
 
+  private running: Promise<void> | undefined;
   private readonly objectifRepository: ObjectifAssigneRepository;
   private readonly agentRepository: AgentRepository;
 
@@ -58,7 +71,10 @@ export class ObjectifController extends Controller {
       totalObjectifs: observable,
       nbEnCours: observable,
       nbClotures: observable,
+      loadError: observable,
       objectifsFiltres: computed,
+      cards: computed,
+      emptyError: computed,
       selectStatut: action,
     });
   }
@@ -73,25 +89,44 @@ export class ObjectifController extends Controller {
     return this.selectedStatut === STATUT_CLOTURE ? this.objectifsClotures : this.objectifsEnCours;
   }
 
+  /**
+   * Why nothing is listed, when the last load failed and none before it brought anything: a tab left
+   * empty by a load that worked shows its own words instead.
+   */
+  get emptyError(): string | undefined {
+    return this.objectifsAssignes.length === 0 ? this.loadError : undefined;
+  }
+
+  /** The selected tab's cards, keyed by place and code: the server may send one code twice, or none. */
+  get cards(): ObjectifCardItem[] {
+    return this.objectifsFiltres.map((objectif, index) => {
+      const code = objectif.codeObjectifAssigne;
+      return {
+        key: `${index}:${typeof code === "string" ? code : ""}`,
+        card: objectifCardData(objectif, this.getObjectifStatut(objectif)),
+      };
+    });
+  }
+
   selectStatut(statut: string): void {
     this.selectedStatut = statut;
   }
 
-  async loadInitialData(): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true;
+  /** One load at a time: a refresh asked while one runs waits for that one. */
+  loadInitialData(): Promise<void> {
+    this.running ??= this.load().finally(() => {
+      this.running = undefined;
     });
-    try {
-      await Promise.all([this._loadAgent(), this._loadObjectifsAssignes()]);
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+    return this.running;
   }
 
   async refresh(): Promise<void> {
     await this.loadInitialData();
+  }
+
+  /** "Accueil": back to the main page under this one, never a second main page. */
+  goHome(): void {
+    this.deps.navigator.goHome();
   }
 
   /** The first non-blank of the assignment's statuses, then the definition's; "" when none. */
@@ -106,14 +141,30 @@ export class ObjectifController extends Controller {
     );
   }
 
-  /** A status decides; only without one does an end date in the past close the objective. */
+  /**
+   * A status decides, however accented ("Clôturé" is closed); only without one does an end date in
+   * the past close the objective.
+   */
   isObjectifCloture(objectif: JsonObject): boolean {
-    const statut = this.getObjectifStatut(objectif).toUpperCase();
+    const statut = foldText(this.getObjectifStatut(objectif));
     if (statut.includes("CLOTUR") || statut.includes("CLOS")) return true;
     if (statut !== "") return false;
     const dateFin = objectif.dateFin;
     const date = dateFin === undefined || dateFin === null ? undefined : parseLenientDate(jsonText(dateFin));
     return date !== undefined && date.getTime() < this.deps.platform.clock.now();
+  }
+
+  private async load(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    try {
+      await Promise.all([this._loadAgent(), this._loadObjectifsAssignes()]);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
   }
 
   private async _loadAgent(): Promise<void> {
@@ -129,7 +180,8 @@ export class ObjectifController extends Controller {
     if (this.codeAgent === "") await this._loadAgent();
     if (this.codeAgent === "" || this.isClosed) return;
     try {
-      const objectifs = await this.objectifRepository.findByAgent(this.codeAgent);
+      // A server that gave no answer is a failed load, not an agent without objectives.
+      const objectifs = await this.objectifRepository.findByAgent(this.codeAgent, { requireAnswer: true });
       if (this.isClosed) return;
       const clotures: JsonObject[] = [];
       const enCours: JsonObject[] = [];
@@ -147,12 +199,17 @@ export class ObjectifController extends Controller {
         this.nbEnCours = enCours.length;
         this.nbClotures = clotures.length;
         this.progressionGlobale = progression;
+        this.loadError = undefined;
       });
     } catch (error) {
       if (this.isClosed) return;
+      const reason = readableError(error);
+      runInAction(() => {
+        this.loadError = reason;
+      });
       SnackbarHelper.show(
         "Erreur",
-        `Impossible de charger les objectifs: ${readableError(error)}`,
+        `Impossible de charger les objectifs: ${reason}`,
         SnackColors.red,
         "bottom",
       );

@@ -3,9 +3,13 @@ import { registry, ServiceNotFoundError } from "../../registry/ServiceRegistry";
 import { AgentRepository } from "../../repositories/AgentRepository";
 import { ObjectifAssigneRepository } from "../../repositories/ObjectifAssigneRepository";
 import { PerformanceRepository } from "../../repositories/PerformanceRepository";
+import { appNavigator } from "../../utils/AppNavigator";
+import { ensureApiBindingReady } from "../main/createMainPageController";
 import { ObjectifController } from "./ObjectifController";
 
+/** The page's lookups need the bindings, which a start that skipped the main page has not run. */
 export function createObjectifController(): ObjectifController {
+  ensureApiBindingReady();
   // The page's module comes with its performance figures; without them the bindings are incomplete.
   if (!registry.isRegistered(PerformanceRepository))
     throw new ServiceNotFoundError(PerformanceRepository.name);
@@ -13,5 +17,6 @@ export function createObjectifController(): ObjectifController {
     objectifs: registry.find(ObjectifAssigneRepository),
     agents: registry.find(AgentRepository),
     platform: ports(),
+    navigator: appNavigator(),
   });
 }

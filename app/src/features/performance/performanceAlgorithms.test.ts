@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { installFakePorts } from "../../../test/fakes/installFakePorts";
 import { PerformanceVo } from "../../models/vos/PerformanceVo";
 import {
   _barHeight,
@@ -65,6 +64,9 @@ test.each<[string | undefined, string | undefined, number]>([
   [undefined, "3", 0],
   ["10", undefined, 0],
   ["1 000,5", "10", 0],
+  // Halves stay halves, so that they round up: 41 / 40 × 100 would give 102.49999999999999.
+  ["40", "41", 102.5],
+  ["0,4", "0,41", 102.5],
 ])("_progressPercent(cible %j, realisation %j) = %s", (cible, realisation, expected) => {
   expect(_progressPercent(entry(cible, realisation))).toBe(expected);
 });
@@ -85,6 +87,7 @@ test.each<[number, string, string]>([
 
 test.each<[number, string, number]>([
   [49.5, "50%", 0.495],
+  [_progressPercent(entry("40", "41")), "103%", 1],
   [150, "150%", 1],
   [-2.5, "-3%", 0],
 ])("%s %% reads %s and fills %s", (percent, text, fraction) => {
@@ -140,6 +143,16 @@ describe("filter", () => {
   ])("%s: lowest rate first, equal rates in list order", (filter, expected, title) => {
     expect(titles(_filteredPerformances(list, filter))).toEqual(expected);
     expect(_sectionTitle(filter)).toBe(title);
+  });
+
+  test.each<[PerformanceFilter, string[]]>([
+    ["enCours", ["en_cours", "En_Cours"]],
+    ["nonDebute", ["Non_Débuté", "NON_DÉBUTÉ"]],
+    ["cloture", ["Clôturé", "CLÔTURE"]],
+  ])("%s: status words without regard to accents or case, in the list and the chip", (filter, written) => {
+    const differently = written.map((statut) => at(20, { intitule: statut, statut }));
+    expect(titles(_filteredPerformances(differently, filter))).toEqual(written);
+    expect(_filterOptions(differently).find((option) => option.filter === filter)?.count).toBe(2);
   });
 
   test("chips count the whole list; statuses outside the three only under Tous", () => {
@@ -232,16 +245,12 @@ describe("days remaining", () => {
     ["2025-01-16T00:01:00", "EN_COURS", "1 jrs"],
     ["2025-01-18", "EN_COURS", "3 jrs"],
     ["2025-01-18", "CLOTURE", ""],
+    ["2025-01-18", "Clôturé", ""],
+    ["2025-01-18", "cloture", ""],
     [undefined, "EN_COURS", ""],
     ["bientot", "EN_COURS", ""],
   ])("end %j, status %j: %j", (dateFin, statut, expected) => {
     expect(_daysRemainingText(new PerformanceVo({ dateFin, statut }), now)).toBe(expected);
-  });
-
-  test("today comes from the clock by default", () => {
-    const fakes = installFakePorts();
-    const endNow = new Date(fakes.clock.now()).toISOString();
-    expect(_daysRemainingText(new PerformanceVo({ dateFin: endNow }))).toBe("Aujourd hui");
   });
 
   describe("across a change to summer time", () => {

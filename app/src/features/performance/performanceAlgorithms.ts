@@ -1,7 +1,7 @@
 // The performance page's figures and texts, kept apart from its drawing so that they are testable.
 import type { PerformanceVo } from "../../models/vos/PerformanceVo";
-import { ports } from "../../platform/ports";
 import { DatePattern, formatPattern } from "../../utils/datePatterns";
+import { foldText } from "../../utils/foldText";
 import { parseDecimal } from "../../utils/parseDecimal";
 import { parseLenientDate } from "../../utils/parseLenientDate";
 
@@ -74,11 +74,14 @@ export function _parseDouble(text: string | undefined): number {
   return parseDecimal(text.replaceAll(",", ".")) ?? 0;
 }
 
-/** Not capped; 0 without a positive target. */
+/**
+ * Not capped; 0 without a positive target. Multiplied before dividing: 41 / 40 × 100 lands just under
+ * 102.5 and would round to 102, where 4100 / 40 is exactly 102.5.
+ */
 export function _progressPercent(performance: PerformanceVo): number {
   const target = _parseDouble(performance.cible);
   if (target <= 0) return 0;
-  return (_parseDouble(performance.realisation) / target) * 100;
+  return (_parseDouble(performance.realisation) * 100) / target;
 }
 
 export function _statusColor(percent: number): string {
@@ -105,6 +108,11 @@ export function _progressFraction(percent: number): number {
   return Math.min(1, Math.max(0, percent / 100));
 }
 
+/** Status words compare without regard to accents or case: "Clôturé" and "cloture" are "CLOTURE". */
+function hasStatus(performance: PerformanceVo, status: string): boolean {
+  return performance.statut !== undefined && foldText(performance.statut) === status;
+}
+
 /** The entries of the filter, lowest rate first (ties keep the list's order). */
 export function _filteredPerformances(
   performances: readonly PerformanceVo[],
@@ -113,7 +121,7 @@ export function _filteredPerformances(
   const kept =
     filter === "all"
       ? [...performances]
-      : performances.filter((performance) => performance.statut === STATUS_OF_FILTER[filter]);
+      : performances.filter((performance) => hasStatus(performance, STATUS_OF_FILTER[filter]));
   return kept
     .map((performance) => ({ performance, percent: _progressPercent(performance) }))
     .sort((a, b) => a.percent - b.percent)
@@ -121,7 +129,8 @@ export function _filteredPerformances(
 }
 
 export function _countByStatus(performances: readonly PerformanceVo[], status: string): number {
-  return performances.filter((performance) => performance.statut === status).length;
+  const wanted = foldText(status);
+  return performances.filter((performance) => hasStatus(performance, wanted)).length;
 }
 
 /** An objective at 0 % has not started to fall behind: it is not counted as late. */
@@ -139,7 +148,7 @@ export function _summary(performances: readonly PerformanceVo[]): PerformanceSum
   }
   return {
     count: performances.length,
-    overallRate: totalTarget > 0 ? (totalRealised / totalTarget) * 100 : 0,
+    overallRate: totalTarget > 0 ? (totalRealised * 100) / totalTarget : 0,
     achieved,
     late,
     totalTarget,
@@ -253,9 +262,12 @@ function utcMidnight(date: Date): number {
   return day.getTime();
 }
 
-/** "Expire", "Aujourd hui" or "{n} jrs"; empty (no chip) without a readable end or once closed. */
-export function _daysRemainingText(performance: PerformanceVo, now: number = ports().clock.now()): string {
-  if (performance.statut === "CLOTURE") return "";
+/**
+ * "Expire", "Aujourd hui" or "{n} jrs" from `now` (the clock's milliseconds); empty (no chip) without a
+ * readable end or once closed.
+ */
+export function _daysRemainingText(performance: PerformanceVo, now: number): string {
+  if (hasStatus(performance, "CLOTURE")) return "";
   const end = parseLenientDate(performance.dateFin);
   if (!end) return "";
   const days = calendarDaysBetween(new Date(now), end);

@@ -1,0 +1,181 @@
+import { observer } from "mobx-react-lite";
+import { lazy, Suspense } from "react";
+import type { PageProps } from "../../routeTable";
+import type { ROUTES } from "../../utils/routes";
+import { BackArrowIcon } from "../../widgets/icons";
+import { EmptyState } from "../../widgets/list/EmptyState";
+import { useController } from "../../widgets/screen/useController";
+import { createPerformanceController } from "./createPerformanceController";
+import { MetricTile } from "./MetricTile";
+import { PerformanceCard } from "./PerformanceCard";
+import type { ChartView, PerformanceController } from "./PerformanceController";
+import { AlertIcon, InsightsIcon, ListIcon, TargetIcon, TrophyIcon } from "./performanceIcons";
+import "./PerformancePage.css";
+
+// Chart.js arrives in its own chunk, after the page has drawn its figures.
+const PerformanceBarChart = lazy(() =>
+  import("./PerformanceBarChart").then((module) => ({ default: module.PerformanceBarChart })),
+);
+
+export const PerformancePage = observer(function PerformancePage({
+  args,
+}: PageProps<typeof ROUTES.performance>) {
+  const controller = useController(() => createPerformanceController(args));
+  const { chart, cards } = controller;
+  return (
+    <div className="performance" data-testid="performance.page">
+      <header className="performance__header">
+        <div className="performance__bar">
+          <button
+            type="button"
+            className="rv-icon-button performance__back"
+            onClick={() => controller.back()}
+            aria-label="Retour"
+            data-testid="screen.back.button"
+          >
+            <BackArrowIcon />
+          </button>
+          <h1 className="performance__title">Mes performances</h1>
+          <span className="performance__bar-end" />
+        </div>
+        <p className="performance__hero">Suivi des objectifs</p>
+        <p className="performance__lead">Priorite aux objectifs en retard et au taux de realisation.</p>
+      </header>
+      <main className="performance__content">
+        <Summary controller={controller} />
+        <FilterBar controller={controller} />
+        {chart ? <ChartCard chart={chart} /> : null}
+        <section className="performance__section" aria-labelledby="performance-section-title">
+          <h2 id="performance-section-title" className="performance__section-title">
+            {controller.sectionTitle}
+          </h2>
+          {cards.length === 0 ? (
+            <EmptyState
+              icon={<InsightsIcon size={56} />}
+              title="Aucune performance a afficher"
+              message="Change le filtre ou actualise les donnees depuis le menu."
+            />
+          ) : (
+            <ul className="performance__cards">
+              {cards.map((card) => (
+                <li key={card.key}>
+                  <PerformanceCard card={card} />
+                </li>
+              ))}
+            </ul>
+          )}
+        </section>
+      </main>
+    </div>
+  );
+});
+
+const Summary = observer(function Summary({ controller }: { controller: PerformanceController }) {
+  const summary = controller.summary;
+  const { tones } = summary;
+  return (
+    <section className="performance-summary" aria-label="Synthese">
+      <div className="performance-summary__tiles">
+        <MetricTile
+          label="Atteinte"
+          value={summary.rateText}
+          icon={<TargetIcon size={20} />}
+          tone={tones.rate}
+          testId="performance.tile.Atteinte"
+        />
+        <MetricTile
+          label="Objectifs"
+          value={String(summary.count)}
+          icon={<ListIcon size={20} />}
+          tone={tones.count}
+          testId="performance.tile.Objectifs"
+        />
+        <MetricTile
+          label="Atteints"
+          value={String(summary.achieved)}
+          icon={<TrophyIcon size={20} />}
+          tone={tones.achieved}
+          testId="performance.tile.Atteints"
+        />
+        <MetricTile
+          label="En retard"
+          value={String(summary.late)}
+          icon={<AlertIcon size={20} />}
+          tone={tones.late}
+          testId="performance.tile.En retard"
+        />
+      </div>
+      <div
+        className="performance-bar performance-bar--summary"
+        role="progressbar"
+        aria-label="Taux d'atteinte global"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(summary.fraction * 100)}
+        aria-valuetext={summary.rateText}
+      >
+        <span
+          className="performance-bar__fill"
+          style={{ width: `${summary.fraction * 100}%`, background: tones.rate.color }}
+        />
+      </div>
+      <div className="performance-summary__totals">
+        <span>{summary.realisedText}</span>
+        <span>{summary.targetText}</span>
+      </div>
+    </section>
+  );
+});
+
+const FilterBar = observer(function FilterBar({ controller }: { controller: PerformanceController }) {
+  return (
+    <fieldset className="performance-filters">
+      <legend className="rv-visually-hidden">Filtrer par statut</legend>
+      {controller.chips.map((chip) => (
+        <button
+          key={chip.filter}
+          type="button"
+          className={`performance-filters__chip${chip.selected ? " performance-filters__chip--selected" : ""}`}
+          aria-pressed={chip.selected}
+          onClick={() => controller.selectFilter(chip.filter)}
+        >
+          {chip.text}
+        </button>
+      ))}
+    </fieldset>
+  );
+});
+
+function ChartCard({ chart }: { chart: ChartView }) {
+  return (
+    <section className="performance-chart" aria-labelledby="performance-chart-title">
+      <h2 id="performance-chart-title" className="performance-chart__title">
+        Priorite de suivi
+      </h2>
+      <p className="performance-chart__lead">Les barres montrent les objectifs les plus en retard.</p>
+      <Suspense fallback={<div className="performance-chart__placeholder" />}>
+        <PerformanceBarChart chart={chart} />
+      </Suspense>
+      {/* The chart's figures for screen readers: the canvas itself is hidden from them. */}
+      <table className="rv-visually-hidden" data-testid="performance.chart.table">
+        <caption>Objectifs les plus en retard, le plus en retard en premier</caption>
+        <thead>
+          <tr>
+            <th scope="col">Barre</th>
+            <th scope="col">Objectif</th>
+            <th scope="col">Atteinte</th>
+          </tr>
+        </thead>
+        <tbody>
+          {chart.bars.map((bar) => (
+            <tr key={bar.position}>
+              <td>{bar.position}</td>
+              <td>{bar.title}</td>
+              <td>{bar.percentText}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </section>
+  );
+}
