@@ -12,10 +12,10 @@ import {
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import { EasingIndeterminateProgressbar } from "../animation/Progressbar/EasingIndeterminateProgressbar";
 import { PickerDialog } from "./dialog/PickerDialog";
+import { FieldButton, useFocusBackOnClose } from "./FieldButton";
 import { ChevronDownIcon } from "./icons";
 import { activeOptionAfterKey, LatestAnswer } from "./latestAnswer";
 import { SearchField } from "./SearchField";
-import "./FormField.css";
 import "./SearchableDropdown.css";
 
 export interface SearchableDropdownProps<T> {
@@ -53,50 +53,24 @@ export function SearchableDropdown<T>({
   hint,
   testId,
 }: SearchableDropdownProps<T>) {
-  const id = useId();
   const [open, setOpen] = useState(false);
   const field = useRef<HTMLButtonElement>(null);
-  const wasOpen = useRef(false);
+  useFocusBackOnClose(open, field);
 
-  // Back on the field once the dialog is gone, so the keyboard and the reader continue from it.
-  useEffect(() => {
-    if (wasOpen.current && !open) field.current?.focus();
-    wasOpen.current = open;
-  }, [open]);
-
-  const shown = value === undefined ? undefined : itemText(value);
   return (
-    <div className={`rv-field rv-dropdown${error ? " rv-field--invalid" : ""}`}>
-      <span id={`${id}-label`} className="rv-field__label">
-        {label}
-      </span>
-      <button
-        ref={field}
-        type="button"
-        className="rv-field__box rv-dropdown__field"
-        aria-haspopup="dialog"
-        aria-labelledby={`${id}-label ${id}-value`}
-        aria-invalid={error ? true : undefined}
-        aria-describedby={error ? `${id}-error` : undefined}
+    <div className="rv-dropdown">
+      <FieldButton
+        label={label}
+        text={value === undefined ? "" : itemText(value)}
+        hint={hint}
+        error={error}
         disabled={disabled}
-        onClick={() => setOpen(true)}
-        data-testid={testId}
-      >
-        {icon ? (
-          <span className="rv-field__icon" aria-hidden="true">
-            {icon}
-          </span>
-        ) : null}
-        <span id={`${id}-value`} className={`rv-dropdown__value${shown ? "" : " rv-dropdown__value--hint"}`}>
-          {shown || hint || ""}
-        </span>
-        <ChevronDownIcon className="rv-dropdown__chevron" size={20} />
-      </button>
-      {error ? (
-        <p id={`${id}-error`} className="rv-field__error" role="alert">
-          {error}
-        </p>
-      ) : null}
+        icon={icon}
+        end={<ChevronDownIcon size={20} />}
+        onOpen={() => setOpen(true)}
+        buttonRef={field}
+        testId={testId}
+      />
       {open ? (
         <DropdownDialog
           label={label}
