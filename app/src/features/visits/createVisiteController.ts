@@ -1,0 +1,29 @@
+import { ports } from "../../platform/ports";
+import { registry } from "../../registry/ServiceRegistry";
+import { AgentRepository } from "../../repositories/AgentRepository";
+import { EnumRepository } from "../../repositories/EnumRepository";
+import { StructureRepository } from "../../repositories/StructureRepository";
+import { VisiteRepository } from "../../repositories/VisiteRepository";
+import { ConnectivityService } from "../../services/ConnectivityService";
+import { OfflineQueueService } from "../../services/OfflineQueueService";
+import { appNavigator } from "../../utils/AppNavigator";
+import type { NewVisiteArgs } from "../../utils/routes";
+import { returnToVisitLists } from "./returnToVisitLists";
+import { VisiteController } from "./VisiteController";
+
+/** Opened without a status (never by the app itself), the form plans a visit. */
+export function createVisiteController(args: NewVisiteArgs | undefined): VisiteController {
+  const navigator = appNavigator();
+  return new VisiteController({
+    statut: args?.statut ?? "EN_ATTENTE",
+    visites: registry.find(VisiteRepository),
+    enums: registry.find(EnumRepository),
+    structures: registry.find(StructureRepository),
+    agents: registry.find(AgentRepository),
+    connectivity: registry.find(ConnectivityService),
+    queue: registry.find(OfflineQueueService),
+    platform: ports(),
+    navigator,
+    returnHome: () => returnToVisitLists(navigator),
+  });
+}
