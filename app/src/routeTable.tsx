@@ -47,6 +47,7 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
   pending(ROUTES.batterySettings, "Batterie et GPS"),
   pending(ROUTES.notifications, "Notification"),
   route(ROUTES.visites, () => import("./features/visits/HomeVisitePage").then((m) => m.HomeVisitePage)),
+  route(ROUTES.newVisite, () => import("./features/visits/NewVisitePage").then((m) => m.NewVisitePage)),
   pending(ROUTES.prospections, "Prospection"),
   pending(ROUTES.customers, "Clients"),
   pending(ROUTES.portfolio, "Portefeuille"),

@@ -1,0 +1,120 @@
+import { observer } from "mobx-react-lite";
+import { EasingIndeterminateProgressbar } from "../../animation/Progressbar/EasingIndeterminateProgressbar";
+import type { EnumVo } from "../../models/vos/EnumVo";
+import type { Structure } from "../../models/vos/Structure";
+import type { PageProps } from "../../routeTable";
+import type { ROUTES } from "../../utils/routes";
+import { DateTimeField } from "../../widgets/DateTimeField";
+import { Form } from "../../widgets/Form";
+import { RoundedButton } from "../../widgets/RoundedButton";
+import { SearchableDropdown } from "../../widgets/SearchableDropdown";
+import { ScreenHeader } from "../../widgets/screen/ScreenHeader";
+import { useController } from "../../widgets/screen/useController";
+import { createVisiteController } from "./createVisiteController";
+import { NewVisiteCarryOut } from "./newVisiteCarryOut";
+import { CloudOffIcon, StoreIcon } from "./newVisiteIcons";
+import type { VisiteController } from "./VisiteController";
+import "./NewVisitePage.css";
+
+const structureText = (structure: Structure) => structure.AsString();
+const structureKey = (structure: Structure) => structure.codeStructure ?? structure.AsString();
+const enumText = (item: EnumVo) => item.AsString();
+const enumKey = (item: EnumVo) => item.key ?? item.AsString();
+
+const OfflineBanner = observer(function OfflineBanner({ controller }: { controller: VisiteController }) {
+  if (!controller.isOffline) return null;
+  return (
+    <p className="new-visite__offline" role="status" data-testid="newVisite.offline">
+      <CloudOffIcon size={20} />
+      {controller.usingCachedData
+        ? "Mode hors ligne : données chargées depuis le cache"
+        : "Mode hors ligne : données indisponibles"}
+    </p>
+  );
+});
+
+const NewVisiteForm = observer(function NewVisiteForm({ controller }: { controller: VisiteController }) {
+  const form = controller.formKey;
+  const carryingOut = controller.carryingOut;
+  return (
+    <Form
+      className="new-visite__form"
+      onSubmit={() => void controller.onSavePressed()}
+      label={carryingOut ? "Nouvelle visite" : "Planifier visite"}
+      testId="newVisite.form"
+    >
+      <OfflineBanner controller={controller} />
+      <SearchableDropdown<Structure>
+        label="Agent"
+        value={controller.selectedStructure}
+        itemText={structureText}
+        itemKey={structureKey}
+        loadItems={(filter) => controller.filterStructures(filter)}
+        onChange={(structure) => controller.selectStructure(structure)}
+        error={form.errorOf("structure")}
+        icon={<StoreIcon size={20} />}
+      />
+      <SearchableDropdown<EnumVo>
+        label="Objet de la visite"
+        value={controller.selectedObjet}
+        itemText={enumText}
+        itemKey={enumKey}
+        loadItems={(filter) => controller.filterObjets(filter)}
+        onChange={(objet) => controller.selectObjet(objet)}
+        error={form.errorOf("objet")}
+      />
+      <DateTimeField
+        label="Date de début"
+        value={controller.dateDebutCtrl.text}
+        onChange={(text) => controller.dateDebutCtrl.set(text)}
+      />
+      <DateTimeField
+        label="Date de fin"
+        value={controller.dateFinCtrl.text}
+        onChange={(text) => controller.dateFinCtrl.set(text)}
+        error={form.errorOf("dateFin")}
+      />
+      <SearchableDropdown<EnumVo>
+        label="Visibilité de Marlune Money"
+        value={controller.selectedVisibilite}
+        itemText={enumText}
+        itemKey={enumKey}
+        loadItems={(filter) => controller.loadVisibilites(filter)}
+        onChange={(visibilite) => controller.selectVisibilite(visibilite)}
+        error={form.errorOf("visibilite")}
+      />
+      {carryingOut ? <NewVisiteCarryOut controller={controller} /> : null}
+      <div className="new-visite__save">
+        <RoundedButton
+          text={carryingOut ? "Enregistrer" : "Planifier"}
+          submit
+          busy={controller.isSaving}
+          testId="newVisite.save.button"
+        />
+      </div>
+    </Form>
+  );
+});
+
+/** Plans a visit ("EN_ATTENTE") or records one carried out now ("EFFECTUE"). */
+export const NewVisitePage = observer(function NewVisitePage({ args }: PageProps<typeof ROUTES.newVisite>) {
+  const controller = useController(() => createVisiteController(args));
+  const waiting = controller.isLoading && controller.objetsVisite.length === 0;
+  return (
+    <>
+      <ScreenHeader
+        title={controller.carryingOut ? "Nouvelle visite" : "Planifier visite"}
+        onBack={() => controller.back()}
+      />
+      <main className="new-visite" data-testid="newVisite.page" aria-busy={waiting || undefined}>
+        {waiting ? (
+          <div className="new-visite__loading">
+            <EasingIndeterminateProgressbar testId="newVisite.loading" />
+          </div>
+        ) : (
+          <NewVisiteForm controller={controller} />
+        )}
+      </main>
+    </>
+  );
+});
