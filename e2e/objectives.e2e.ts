@@ -122,9 +122,12 @@ describe("objectives of the demo agent", () => {
     await waitForSnackbar(phone.page, "Impossible de charger les objectifs:");
     await expectAccessible(phone.page, "objectives after a failed first load");
 
+    // The empty state can be pulled like the list: the pull loads them.
     await app.server.dev.clearFaults();
-    await objectives.refreshButton.click();
+    await objectives.pullToRefresh();
     await expect.poll(async () => (await objectives.cards()).length, { timeout: 15_000 }).toBe(3);
+    await objectives.waitUntilRefreshSettles();
     expect(await objectives.counters()).toEqual({ Total: "5", "En cours": "3", Clotures: "2" });
+    expect(await objectives.emptyTitle()).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 
 export interface ObjectifCardText {
   title: string;
@@ -10,6 +10,8 @@ export interface ObjectifCardText {
 
 /** The objectives screen ("Mes objectifs"), found by its texts and roles. */
 export class ObjectivesPageObject {
+  private touch: CDPSession | undefined;
+
   constructor(private readonly page: Page) {}
 
   get root() {
@@ -86,6 +88,34 @@ export class ObjectivesPageObject {
           percent: (card.querySelector('[data-testid="objectifs.card.percent"]')?.textContent ?? "").trim(),
         };
       }),
+    );
+  }
+
+  /** A finger drawn down the list from its top, as an agent pulls to refresh. */
+  async pullToRefresh(): Promise<void> {
+    const box = await this.root.locator(".rv-list").boundingBox();
+    if (!box) throw new Error("no list on show");
+    this.touch ??= await this.page.context().newCDPSession(this.page);
+    const x = box.x + box.width / 2;
+    const top = box.y + 20;
+    const point = (y: number) => ({ touchPoints: [{ x, y }] });
+    await this.touch.send("Input.dispatchTouchEvent", { type: "touchStart", ...point(top) });
+    for (let step = 1; step <= 20; step++) {
+      await this.touch.send("Input.dispatchTouchEvent", { type: "touchMove", ...point(top + step * 15) });
+      await this.page.waitForTimeout(16);
+    }
+    await this.touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+
+  /** The refresher has let go: no pull on show any more. */
+  async waitUntilRefreshSettles(): Promise<void> {
+    await this.page.waitForFunction(
+      () => {
+        const refresher = document.querySelector('[data-testid="objectifs.page"] ion-refresher');
+        return refresher !== null && !refresher.classList.contains("refresher-refreshing");
+      },
+      undefined,
+      { timeout: 15_000 },
     );
   }
 

@@ -14,7 +14,7 @@ const AXIS_TEXT_COLOR = "#4b5563";
 /** The line at 100: thicker than the grid and dashed. */
 export const REFERENCE_LINE: ReferenceLineOptions = {
   value: 100,
-  color: "#334155",
+  color: "#1e293b",
   width: 2,
   dash: [6, 4],
 };
