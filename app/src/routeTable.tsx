@@ -48,6 +48,12 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
   pending(ROUTES.notifications, "Notification"),
   route(ROUTES.visites, () => import("./features/visits/HomeVisitePage").then((m) => m.HomeVisitePage)),
   route(ROUTES.newVisite, () => import("./features/visits/NewVisitePage").then((m) => m.NewVisitePage)),
+  route(ROUTES.visiteDetails, () =>
+    import("./features/visits/VisiteDetailsPage").then((m) => m.VisiteDetailsPage),
+  ),
+  route(ROUTES.visiteDetailsEnAttente, () =>
+    import("./features/visits/VisiteDetailsEnAttentePage").then((m) => m.VisiteDetailsEnAttentePage),
+  ),
   pending(ROUTES.prospections, "Prospection"),
   pending(ROUTES.customers, "Clients"),
   pending(ROUTES.portfolio, "Portefeuille"),

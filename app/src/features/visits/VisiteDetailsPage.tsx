@@ -1,0 +1,66 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { EasingIndeterminateProgressbar } from "../../animation/Progressbar/EasingIndeterminateProgressbar";
+import type { Visite } from "../../models/vos/Visite";
+import type { PageProps } from "../../routeTable";
+import type { ROUTES } from "../../utils/routes";
+import { ScreenHeader } from "../../widgets/screen/ScreenHeader";
+import { useController } from "../../widgets/screen/useController";
+import {
+  createVisiteDetailsController,
+  createVisiteIntrouvableController,
+} from "./createVisiteDetailsController";
+import { VisiteDetailsAction } from "./visiteDetailsAction";
+import { visiteFromArgs } from "./visiteDetailsArgs";
+import { VisiteDetailsDiscussion } from "./visiteDetailsDiscussion";
+import { VisiteDetailsHeader } from "./visiteDetailsHeader";
+import { VisiteDetailsSections } from "./visiteDetailsSections";
+import "./VisiteDetailsPage.css";
+
+const TITLE = "Details visite";
+
+/** One visit: its summary, its form, the action its status allows and its comment history. */
+export const VisiteDetailsPage = observer(function VisiteDetailsPage({
+  args,
+}: PageProps<typeof ROUTES.visiteDetails>) {
+  // Read once: a later render must not rebuild the screen around another copy of the visit.
+  const [visite] = useState(() => visiteFromArgs(args));
+  return visite ? <VisiteDetailsScreen visite={visite} /> : <VisiteIntrouvable />;
+});
+
+const VisiteDetailsScreen = observer(function VisiteDetailsScreen({ visite }: { visite: Visite }) {
+  const controller = useController(() => createVisiteDetailsController(visite));
+  const loading = controller.isLoading && controller.objetsVisite.length === 0;
+  return (
+    <>
+      <ScreenHeader title={TITLE} onBack={() => controller.back()} />
+      <main className="visite-details" data-testid="visite-details.page" aria-busy={loading || undefined}>
+        {loading ? (
+          <div className="visite-details__loading">
+            <EasingIndeterminateProgressbar testId="visite-details.loading" />
+          </div>
+        ) : (
+          <div className="visite-details__content">
+            <VisiteDetailsHeader visite={controller.visite} />
+            <VisiteDetailsSections controller={controller} />
+            <VisiteDetailsAction controller={controller} />
+            <VisiteDetailsDiscussion controller={controller} />
+          </div>
+        )}
+      </main>
+    </>
+  );
+});
+
+/** Opened without a visit it can read: says so, and the controller goes back. */
+function VisiteIntrouvable() {
+  const controller = useController(() => createVisiteIntrouvableController());
+  return (
+    <>
+      <ScreenHeader title={TITLE} onBack={() => controller.back()} />
+      <main className="visite-details visite-details--missing" data-testid="visite-details.missing">
+        <p>Visite introuvable</p>
+      </main>
+    </>
+  );
+}

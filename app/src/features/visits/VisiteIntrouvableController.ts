@@ -1,0 +1,36 @@
+import type { Ports } from "../../platform/ports";
+import { Controller } from "../../registry/Controller";
+import { SnackColors } from "../../services/SnackbarHelper";
+import type { AppNavigator } from "../../utils/AppNavigator";
+
+/**
+ * A details screen opened without a visit (a reload lost its state, a bad link): it says so once
+ * shown and goes back to where the agent came from, or to the main page.
+ */
+export class VisiteIntrouvableController extends Controller {
+  constructor(
+    private readonly navigator: AppNavigator,
+    private readonly platform: Pick<Ports, "overlays">,
+  ) {
+    super();
+  }
+
+  override onReady(): void {
+    const overlays = this.platform.overlays;
+    if (overlays.canShow()) {
+      overlays.showSnackbar({
+        title: "Erreur",
+        message: "Visite introuvable",
+        backgroundColor: SnackColors.red,
+        position: "bottom",
+      });
+    }
+    this.back();
+  }
+
+  back(): void {
+    if (this.isClosed) return;
+    if (this.navigator.canPop()) this.navigator.pop();
+    else this.navigator.goHome();
+  }
+}

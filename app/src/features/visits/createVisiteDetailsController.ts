@@ -1,0 +1,37 @@
+import type { Visite } from "../../models/vos/Visite";
+import { ports } from "../../platform/ports";
+import { registry } from "../../registry/ServiceRegistry";
+import { EnumRepository } from "../../repositories/EnumRepository";
+import { VisiteRepository } from "../../repositories/VisiteRepository";
+import { ConnectivityService } from "../../services/ConnectivityService";
+import { OfflineQueueService } from "../../services/OfflineQueueService";
+import { type AppNavigator, appNavigator } from "../../utils/AppNavigator";
+import { ROUTES } from "../../utils/routes";
+import { returnToVisitLists } from "./returnToVisitLists";
+import { VisiteDetailsController } from "./VisiteDetailsController";
+import { VisiteIntrouvableController } from "./VisiteIntrouvableController";
+import { isProspectionVisite } from "./visitePresentation";
+
+export function createVisiteDetailsController(visite: Visite): VisiteDetailsController {
+  const navigator = appNavigator();
+  return new VisiteDetailsController(visite, {
+    visites: registry.find(VisiteRepository),
+    enums: registry.find(EnumRepository),
+    queue: registry.find(OfflineQueueService),
+    connectivity: registry.find(ConnectivityService),
+    platform: ports(),
+    returnHome: () => returnHome(visite, navigator),
+    back: () => (navigator.canPop() ? navigator.pop() : navigator.goHome()),
+  });
+}
+
+/** After a save: a prospection's visit goes back to the prospection lists, any other to the visit lists. */
+export function returnHome(visite: Visite, navigator: AppNavigator): void {
+  if (isProspectionVisite(visite)) navigator.backTo(ROUTES.prospections);
+  else returnToVisitLists(navigator);
+}
+
+/** For a details screen opened without a visit it can read. */
+export function createVisiteIntrouvableController(): VisiteIntrouvableController {
+  return new VisiteIntrouvableController(appNavigator(), ports());
+}

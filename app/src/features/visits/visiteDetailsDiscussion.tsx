@@ -1,0 +1,52 @@
+import { observer } from "mobx-react-lite";
+import { FormField } from "../../widgets/FormField";
+import type { VisiteDetailsController } from "./VisiteDetailsController";
+import { formatCommentDate } from "./visiteDetailsFormat";
+import { PersonIcon } from "./visiteDetailsIcons";
+import { VisiteDetailsSection } from "./visiteDetailsSection";
+
+/** The comment history, then the field and button that add one; open on a closed visit too. */
+export const VisiteDetailsDiscussion = observer(function VisiteDetailsDiscussion({
+  controller,
+}: {
+  controller: VisiteDetailsController;
+}) {
+  const adding = controller.isAddingComment;
+  return (
+    <VisiteDetailsSection title="Discussion">
+      {controller.commentaires.length > 0 ? (
+        <ul className="vd-history" aria-label="Historique des commentaires">
+          {controller.commentaires.map((commentaire, index) => (
+            // The server gives comments no identifier; the history is only ever replaced whole.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above.
+            <li key={index} className="vd-comment">
+              <p className="vd-comment__author">
+                <PersonIcon size={18} />
+                <span>{commentaire.auteur ?? "Anonyme"}</span>
+              </p>
+              <p className="vd-comment__date">{formatCommentDate(commentaire.date)}</p>
+              <p className="vd-comment__text">{commentaire.contenue ?? ""}</p>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+      <FormField
+        label="Ajouter un commentaire (historique)"
+        value={controller.newCommentCtrl.text}
+        onChange={(text) => controller.newCommentCtrl.set(text)}
+        multiline
+      />
+      <button
+        type="button"
+        className="vd-comment-button"
+        disabled={adding}
+        aria-busy={adding || undefined}
+        onClick={() => void controller.addCommentaire()}
+        data-testid="visite-details.comment.button"
+      >
+        {adding ? <span className="vd-spinner vd-spinner--small" aria-hidden="true" /> : null}
+        <span className={adding ? "rv-visually-hidden" : undefined}>Ajouter le commentaire</span>
+      </button>
+    </VisiteDetailsSection>
+  );
+});

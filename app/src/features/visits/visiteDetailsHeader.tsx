@@ -1,0 +1,41 @@
+import type { Visite } from "../../models/vos/Visite";
+import { StatusIconOf } from "./visiteDetailsIcons";
+import { headerStatus, statusLabel, visiteSummary } from "./visitePresentation";
+import { EventIcon, PlaceIcon } from "./visitIcons";
+
+/** The summary card: status chip, identifier, structure, unit code, dates and address. */
+export function VisiteDetailsHeader({ visite }: { visite: Visite }) {
+  const status = headerStatus(visite.statut);
+  const summary = visiteSummary(visite);
+  return (
+    <section
+      className="vd-card vd-header"
+      aria-label="Résumé de la visite"
+      data-testid="visite-details.header"
+    >
+      <div className="vd-header__chips">
+        <span
+          className="vd-chip"
+          style={{ backgroundColor: status.color }}
+          data-testid="visite-details.status"
+        >
+          <StatusIconOf icon={status.icon} size={16} />
+          {statusLabel(visite.statut)}
+        </span>
+        {visite.idVisite !== undefined ? (
+          <span className="vd-chip vd-chip--id">ID #{visite.idVisite}</span>
+        ) : null}
+      </div>
+      <h2 className="vd-header__libelle">{summary.libelle}</h2>
+      <p className="vd-header__line">Code UO: {summary.codeUo}</p>
+      <p className="vd-header__line">
+        <EventIcon size={18} />
+        <span>{summary.dates}</span>
+      </p>
+      <p className="vd-header__line">
+        <PlaceIcon size={18} />
+        <span>{summary.adresse}</span>
+      </p>
+    </section>
+  );
+}

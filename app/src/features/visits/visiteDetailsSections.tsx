@@ -1,0 +1,150 @@
+import { observer } from "mobx-react-lite";
+import type { EnumVo } from "../../models/vos/EnumVo";
+import { DateTimeField } from "../../widgets/DateTimeField";
+import { FormField } from "../../widgets/FormField";
+import { SearchableDropdown } from "../../widgets/SearchableDropdown";
+import { SignaturePadField } from "../../widgets/signature/SignaturePadField";
+import { MyLocationIcon } from "./newVisiteIcons";
+import type { VisiteDetailsController } from "./VisiteDetailsController";
+import { VisiteDetailsSection } from "./visiteDetailsSection";
+
+const enumText = (item: EnumVo) => item.AsString();
+const enumKey = (item: EnumVo) => item.key ?? item.value ?? "";
+
+type Props = { controller: VisiteDetailsController };
+
+/** The editable sections, in order; every control is disabled on a closed visit. */
+export const VisiteDetailsSections = observer(function VisiteDetailsSections({ controller }: Props) {
+  const closed = controller.isCloture;
+  const objet = controller.selectedObjet;
+  return (
+    <>
+      {controller.isProspection ? null : (
+        <VisiteDetailsSection title="Objet de visite">
+          <SearchableDropdown<EnumVo>
+            label="Objet de la visite"
+            // A purpose the list lacks shows as no choice rather than as "null".
+            value={objet?.key === undefined ? undefined : objet}
+            itemText={enumText}
+            itemKey={enumKey}
+            loadItems={(filter) => controller.searchObjets(filter)}
+            onChange={(item) => controller.setSelectedObjet(item)}
+            disabled={closed}
+          />
+        </VisiteDetailsSection>
+      )}
+      <VisiteDetailsSection title="Dates">
+        <DateTimeField
+          label="Date de debut"
+          value={controller.dateDebutCtrl.text}
+          onChange={(text) => controller.dateDebutCtrl.set(text)}
+          disabled={closed}
+          clearable
+        />
+        <DateTimeField
+          label="Date de fin"
+          value={controller.dateFinCtrl.text}
+          onChange={(text) => {
+            controller.dateFinCtrl.set(text);
+            controller.formKey.clearError("dateFin");
+          }}
+          error={controller.formKey.errorOf("dateFin")}
+          disabled={closed}
+          clearable
+        />
+      </VisiteDetailsSection>
+      <VisiteDetailsSection title="Visibilite">
+        <SearchableDropdown<EnumVo>
+          label="Visibilite de Marlune Money"
+          value={controller.selectedVisibilite}
+          itemText={enumText}
+          itemKey={enumKey}
+          loadItems={(filter) => controller.loadVisibilites(filter)}
+          onChange={(item) => controller.setSelectedVisibilite(item)}
+          clearable
+          disabled={closed}
+        />
+      </VisiteDetailsSection>
+      <VisiteDetailsSection title="Coordonnees GPS">
+        <div className="vd-row">
+          <FormField
+            label="Longitude"
+            value={controller.longitudeCtrl.text}
+            onChange={(text) => controller.longitudeCtrl.set(text)}
+            keyboard="decimal"
+            disabled={closed}
+          />
+          <FormField
+            label="Latitude"
+            value={controller.latitudeCtrl.text}
+            onChange={(text) => controller.latitudeCtrl.set(text)}
+            keyboard="decimal"
+            disabled={closed}
+          />
+          {closed ? null : (
+            <button
+              type="button"
+              className="rv-icon-button vd-position"
+              onClick={() => void controller.fillCoordinates()}
+              aria-label="Remplir avec la position actuelle"
+              title="Remplir avec la position actuelle"
+              data-testid="visite-details.position.button"
+            >
+              <MyLocationIcon />
+            </button>
+          )}
+        </div>
+      </VisiteDetailsSection>
+      <VisiteDetailsSection title="Personne interviewee">
+        <FormField
+          label="Nom"
+          value={controller.nomCtrl.text}
+          onChange={(text) => controller.nomCtrl.set(text)}
+          disabled={closed}
+        />
+        <FormField
+          label="Prenom(s)"
+          value={controller.prenomCtrl.text}
+          onChange={(text) => controller.prenomCtrl.set(text)}
+          disabled={closed}
+        />
+        <div className="vd-row">
+          <FormField
+            label="No d'identite"
+            value={controller.identiteCtrl.text}
+            onChange={(text) => controller.identiteCtrl.set(text)}
+            disabled={closed}
+          />
+          <FormField
+            label="Tel"
+            value={controller.telephoneInterviewCtrl.text}
+            onChange={(text) => controller.telephoneInterviewCtrl.set(text)}
+            keyboard="tel"
+            disabled={closed}
+          />
+        </div>
+        <FormField
+          label="Titre"
+          value={controller.titreCtrl.text}
+          onChange={(text) => controller.titreCtrl.set(text)}
+          disabled={closed}
+        />
+      </VisiteDetailsSection>
+      <VisiteDetailsSection title="Commentaires">
+        <FormField
+          label="Commentaire de la visite"
+          value={controller.commentaireCtrl.text}
+          onChange={(text) => controller.commentaireCtrl.set(text)}
+          multiline
+          className="vd-four-lines"
+          disabled={closed}
+        />
+      </VisiteDetailsSection>
+      {closed ? null : (
+        <VisiteDetailsSection title="Signature">
+          <SignaturePadField model={controller.signatureController} label="Signature" labelHidden />
+        </VisiteDetailsSection>
+      )}
+    </>
+  );
+});
