@@ -10,10 +10,12 @@ import { SnackbarHelper, SnackColors } from "../../services/SnackbarHelper";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { foldText } from "../../utils/foldText";
 import { parseLenientDate } from "../../utils/parseLenientDate";
-import { type ObjectifCardData, objectifCardData } from "./objectifPresentation";
-
-const STATUT_EN_COURS = "EN_COURS";
-const STATUT_CLOTURE = "CLOTURE";
+import {
+  type ObjectifCardData,
+  objectifCardData,
+  STATUT_CLOTURE,
+  STATUT_EN_COURS,
+} from "./objectifPresentation";
 
 /** One card of the selected tab, keyed for the list. */
 export interface ObjectifCardItem {
@@ -80,9 +82,7 @@ export class ObjectifController extends Controller {
   }
 
   override onInit(): void {
-    this.loadInitialData().catch((error: unknown) => {
-      this.deps.platform.log(`❌ Objectifs: chargement impossible: ${error}`);
-    });
+    void this.refresh();
   }
 
   get objectifsFiltres(): JsonObject[] {
@@ -120,8 +120,13 @@ export class ObjectifController extends Controller {
     return this.running;
   }
 
+  /** Pull-to-refresh and the refresh button: never rejects, a failure is logged. */
   async refresh(): Promise<void> {
-    await this.loadInitialData();
+    try {
+      await this.loadInitialData();
+    } catch (error) {
+      this.deps.platform.log(`❌ Objectifs: chargement impossible: ${error}`);
+    }
   }
 
   /** "Accueil": back to the main page under this one, never a second main page. */
