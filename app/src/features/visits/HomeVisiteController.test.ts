@@ -102,7 +102,7 @@ describe("loading the four lists", () => {
     ]);
   });
 
-  test.each([
+  test.each<{ name: string; lists: Record<string, Visite[]>; shown: number[] }>([
     {
       name: "the visits marked CLOTURE and those marked CLOTUREE, each once",
       lists: {
