@@ -1,8 +1,7 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { InvalidArgumentError } from "../../core/InvalidArgumentError";
 import { readableError } from "../../core/readableError";
-import { ValidationException } from "../../core/ValidationException";
 import { _formatISOTime } from "../../models/formatISOTime";
+import type { JsonObject } from "../../models/json";
 import { SessionKeys } from "../../models/SessionKeys";
 import { CommentaireVo } from "../../models/vos/CommentaireVo";
 import { EnumVo } from "../../models/vos/EnumVo";
@@ -14,18 +13,19 @@ import { Controller } from "../../registry/Controller";
 import type { EnumRepository } from "../../repositories/EnumRepository";
 import type { VisiteRepository } from "../../repositories/VisiteRepository";
 import type { ConnectivityService } from "../../services/ConnectivityService";
-import type { OfflineQueueService } from "../../services/OfflineQueueService";
+import type { EnqueueOptions, OfflineQueueService } from "../../services/OfflineQueueService";
 import { stepKey } from "../../services/offlineTaskKeys";
 import { SnackColors } from "../../services/SnackbarHelper";
-import { DatePattern, formatPattern } from "../../utils/datePatterns";
+import { DatePattern } from "../../utils/datePatterns";
 import { FormModel } from "../../utils/FormModel";
 import { isBlank } from "../../utils/isBlank";
-import { parseLenientDate } from "../../utils/parseLenientDate";
 import { TextFieldModel } from "../../utils/TextFieldModel";
 import { bytesToBase64 } from "../../widgets/signature/base64";
 import { SignatureModel } from "../../widgets/signature/SignatureModel";
 import { coordinateText, determinePosition } from "./determinePosition";
+import { dateRangeProblem, fillFields, writeFields } from "./visiteDetailsForm";
 import { isClosedStatus, isProspectionVisite } from "./visitePresentation";
+import { attemptSave } from "./visiteSaveAttempt";
 
 /** What the details screen hands to the offline queue. */
 export type DetailsQueue = Pick<
@@ -45,15 +45,21 @@ export interface VisiteDetailsDeps {
   back: () => void;
 }
 
+/** What distinguishes the two saves of the form. */
+interface SavePlan {
+  /** Writes the form (and the signature) into the visit. */
+  prepare(): Promise<void>;
+  /** Online, under the task's keys; nothing back sends the visit to the queue. */
+  send(taskId: string): Promise<Visite | undefined>;
+  sent(visite: Visite): Promise<void>;
+  enqueue(json: JsonObject, options: EnqueueOptions): Promise<void>;
+  /** The orange messages of the two ways to the queue. */
+  offline: string;
+  failed: string;
+}
+
 /** The button the screen offers for the visit's status, if any. */
 export type VisiteDetailsAction = "markAsDone" | "update" | undefined;
-
-/** How a save attempt ended, before its message and exit. */
-type Attempt =
-  | { kind: "sent"; visite: Visite }
-  | { kind: "offline"; taskId: string }
-  | { kind: "failed"; taskId: string | undefined }
-  | { kind: "refused"; message: string };
 
 const NO_COMMENT = "Impossible d'ajouter le commentaire";
 const COMMENT_ADDED_MS = 1000;
@@ -222,31 +228,11 @@ export class VisiteDetailsController extends Controller {
   }
 
   private _populateFields(): void {
-    const visite = this.visite;
-    this.dateDebutCtrl.set(this.fieldDate(visite.dateDebut));
-    this.dateFinCtrl.set(this.fieldDate(visite.dateFin));
-    const person = visite.personneInterviewe;
-    this.nomCtrl.set(person?.nom ?? "");
-    this.prenomCtrl.set(person?.prenom ?? "");
-    this.identiteCtrl.set(person?.identite ?? "");
-    this.telephoneInterviewCtrl.set(person?.telephone ?? "");
-    this.titreCtrl.set(person?.fonction ?? "");
-    this.commentaireCtrl.set(visite.commentaire ?? "");
-    this.selectedStructure = visite.structure;
-    if (!isBlank(visite.visibilite)) {
-      this.selectedVisibilite = new EnumVo({ key: visite.visibilite, value: visite.visibilite });
-    }
-    if (visite.longitude !== undefined) this.longitudeCtrl.set(coordinateText(visite.longitude));
-    if (visite.latitude !== undefined) this.latitudeCtrl.set(coordinateText(visite.latitude));
-  }
-
-  /** A stored date in the field's form and local time; now when there is none; as stored when unreadable. */
-  private fieldDate(text: string | undefined): string {
-    if (text === undefined || text.trim() === "") {
-      return formatPattern(this.deps.platform.clock.now(), this.dateFormat);
-    }
-    const date = parseLenientDate(text);
-    return date ? formatPattern(date, this.dateFormat) : text;
+    fillFields(this, this.visite, this.deps.platform.clock.now());
+    this.selectedStructure = this.visite.structure;
+    const visibilite = this.visite.visibilite;
+    // The stored key until the agent picks again: the list is only read when the dropdown opens.
+    if (!isBlank(visibilite)) this.selectedVisibilite = new EnumVo({ key: visibilite, value: visibilite });
   }
 
   private async _determinePosition(): Promise<void> {
@@ -260,82 +246,41 @@ export class VisiteDetailsController extends Controller {
   // -------------------------------------------------------------------------------------------------
   // Actions
 
-  async markAsDone(): Promise<void> {
-    if (this.isSaving || !this.readyToSave()) return;
-    this.setSaving(true);
-    try {
-      const attempt = await this.attempt(
-        async () => {
-          this._updateVisiteFromForm();
-          if (!this.signatureController.isEmpty) await this.attachSignature();
-        },
-        (taskId) =>
-          this.deps.visites.updateToDone(this.visite, {
-            ...stepKey(taskId, "visite-done"),
-            createKey: stepKey(taskId, "visite-create").idempotencyKey,
-          }),
-      );
-      switch (attempt.kind) {
-        case "sent":
-          await this.completed(attempt.visite);
-          return;
-        case "offline":
-          await this.deps.queue.enqueueVisiteDone(this.visite.toJson(), { taskId: attempt.taskId });
-          this.leave("Hors ligne", "Visite enregistrée localement. Envoi automatique dès connexion.");
-          return;
-        case "failed":
-          await this._enqueueDoneAfterServerFailure(attempt.taskId);
-          return;
-        case "refused":
-          this.tell("Erreur", attempt.message, SnackColors.red);
-          return;
-      }
-    } catch (error) {
-      this.queueFailed(error);
-    } finally {
-      this.setSaving(false);
-    }
+  markAsDone(): Promise<void> {
+    return this.save({
+      prepare: async () => {
+        this._updateVisiteFromForm();
+        if (!this.signatureController.isEmpty) await this.attachSignature();
+      },
+      send: (taskId) =>
+        this.deps.visites.updateToDone(this.visite, {
+          ...stepKey(taskId, "visite-done"),
+          createKey: stepKey(taskId, "visite-create").idempotencyKey,
+        }),
+      sent: (done) => this.completed(done),
+      enqueue: (json, options) => this.deps.queue.enqueueVisiteDone(json, options),
+      offline: "Visite enregistrée localement. Envoi automatique dès connexion.",
+      failed: "Serveur indisponible. Visite conservée localement et envoyée automatiquement.",
+    });
   }
 
-  async updateVisite(): Promise<void> {
-    if (this.isSaving || !this.readyToSave()) return;
-    this.setSaving(true);
-    try {
-      const attempt = await this.attempt(
-        async () => {
-          this._updateVisiteFromForm();
-          this.visite.statut ??= "EN_ATTENTE";
-          await this.attachSignature();
-        },
-        // A visit the server has not created yet waits in the queue: its change joins that task.
-        async (taskId) =>
-          isBlank(this.visite.codeVisite)
-            ? undefined
-            : this.deps.visites.update(this.visite, stepKey(taskId, "visite-update")),
-      );
-      switch (attempt.kind) {
-        case "sent":
-          this.leave("Succès", "Visite modifiée avec succès", SnackColors.green);
-          return;
-        case "offline":
-          await this.deps.queue.enqueueVisiteUpdate(this.visite.toJson(), { taskId: attempt.taskId });
-          this.leave(
-            "Hors ligne",
-            "Modification enregistrée localement. Synchronisation automatique à la reconnexion.",
-          );
-          return;
-        case "failed":
-          await this._enqueueUpdateAfterServerFailure(attempt.taskId);
-          return;
-        case "refused":
-          this.tell("Erreur", attempt.message, SnackColors.red);
-          return;
-      }
-    } catch (error) {
-      this.queueFailed(error);
-    } finally {
-      this.setSaving(false);
-    }
+  updateVisite(): Promise<void> {
+    return this.save({
+      prepare: async () => {
+        this._updateVisiteFromForm();
+        this.visite.statut ??= "EN_ATTENTE";
+        await this.attachSignature();
+      },
+      // A visit the server has not created yet waits in the queue: its change joins that task.
+      send: async (taskId) =>
+        isBlank(this.visite.codeVisite)
+          ? undefined
+          : this.deps.visites.update(this.visite, stepKey(taskId, "visite-update")),
+      sent: async () => this.leave("Succès", "Visite modifiée avec succès", SnackColors.green),
+      enqueue: (json, options) => this.deps.queue.enqueueVisiteUpdate(json, options),
+      offline: "Modification enregistrée localement. Synchronisation automatique à la reconnexion.",
+      failed: "Serveur indisponible. Modification conservée localement.",
+    });
   }
 
   async addCommentaire(): Promise<void> {
@@ -373,28 +318,41 @@ export class VisiteDetailsController extends Controller {
   }
 
   /**
-   * Writes the form into the visit, probes the connection and, online, sends it under its task's keys.
-   * A refusal the server or the repository would give again (HTTP 400, a missing required field) is
-   * told, not queued; every other failure hands the visit to the queue.
+   * One save of the form: ignored while another runs or when a check fails; then sent, queued or
+   * refused (see `attemptSave`). A queued visit is stored once: the pass that follows never queues it
+   * again, and a failure to store it is told, the screen staying as it is.
    */
-  private async attempt(
-    prepare: () => Promise<void>,
-    send: (taskId: string) => Promise<Visite | undefined>,
-  ): Promise<Attempt> {
-    let taskId: string | undefined;
+  private async save(plan: SavePlan): Promise<void> {
+    if (this.isSaving || !this.readyToSave()) return;
+    this.setSaving(true);
     try {
-      await prepare();
-      const online = await this.deps.connectivity.checkOnline();
-      taskId = await this.deps.queue.taskIdFor(this.visite.toJson());
-      if (!online) return { kind: "offline", taskId };
-      const sent = await send(taskId);
-      return sent ? { kind: "sent", visite: sent } : { kind: "failed", taskId };
-    } catch (error) {
-      if (error instanceof ValidationException || error instanceof InvalidArgumentError) {
-        return { kind: "refused", message: error.message };
+      const { connectivity, queue } = this.deps;
+      const deps = { connectivity, queue, log: (line: string) => this.log(line) };
+      const attempt = await attemptSave(deps, this.visite, plan.prepare, plan.send);
+      switch (attempt.kind) {
+        case "sent":
+          await plan.sent(attempt.visite);
+          return;
+        case "offline":
+          await plan.enqueue(this.visite.toJson(), { taskId: attempt.taskId });
+          this.leave("Hors ligne", plan.offline);
+          return;
+        case "failed":
+          await plan.enqueue(
+            this.visite.toJson(),
+            attempt.taskId === undefined ? {} : { taskId: attempt.taskId },
+          );
+          this.leave("Synchronisation différée", plan.failed);
+          return;
+        case "refused":
+          this.tell("Erreur", attempt.message, SnackColors.red);
+          return;
       }
-      this.log(`⚠️ Details visite: envoi impossible, mise en file: ${error}`);
-      return { kind: "failed", taskId };
+    } catch (error) {
+      this.log(`❌ Details visite: mise en file impossible: ${error}`);
+      this.tell("Erreur", readableError(error), SnackColors.red);
+    } finally {
+      this.setSaving(false);
     }
   }
 
@@ -406,25 +364,6 @@ export class VisiteDetailsController extends Controller {
       this.tell("Erreur", NO_COMMENT, SnackColors.red);
     }
     this.goHome();
-  }
-
-  private async _enqueueUpdateAfterServerFailure(taskId: string | undefined): Promise<void> {
-    await this.deps.queue.enqueueVisiteUpdate(this.visite.toJson(), taskId === undefined ? {} : { taskId });
-    this.leave("Synchronisation différée", "Serveur indisponible. Modification conservée localement.");
-  }
-
-  private async _enqueueDoneAfterServerFailure(taskId: string | undefined): Promise<void> {
-    await this.deps.queue.enqueueVisiteDone(this.visite.toJson(), taskId === undefined ? {} : { taskId });
-    this.leave(
-      "Synchronisation différée",
-      "Serveur indisponible. Visite conservée localement et envoyée automatiquement.",
-    );
-  }
-
-  /** The visit could not even be kept on the handset: the agent must know it was not saved. */
-  private queueFailed(error: unknown): void {
-    this.log(`❌ Details visite: mise en file impossible: ${error}`);
-    this.tell("Erreur", readableError(error), SnackColors.red);
   }
 
   /** True when the server took the comment; the history is then read again. */
@@ -451,17 +390,13 @@ export class VisiteDetailsController extends Controller {
   }
 
   private _validateDateRange(): boolean {
-    const start = parseLenientDate(this.dateDebutCtrl.text);
-    const end = parseLenientDate(this.dateFinCtrl.text);
-    if (!start || !end) {
+    const problem = dateRangeProblem(this);
+    if (problem === "unreadable") {
       this.tell("Validation", "Dates invalides. Veuillez réessayer.", SnackColors.red);
-      return false;
-    }
-    if (start.getTime() >= end.getTime()) {
+    } else if (problem === "order") {
       this.tell("Validation", "La date de début doit être inférieure à la date de fin", SnackColors.orange);
-      return false;
     }
-    return true;
+    return problem === undefined;
   }
 
   private _ensureSignaturePresent(): boolean {
@@ -470,30 +405,13 @@ export class VisiteDetailsController extends Controller {
     return false;
   }
 
-  /** The form into the visit; the typed coordinates are not read, only a position fix replaces them. */
   private _updateVisiteFromForm(): void {
-    const visite = this.visite;
-    const start = parseLenientDate(this.dateDebutCtrl.text);
-    if (this.dateDebutCtrl.text !== "" && start) visite.dateDebut = _formatISOTime(start);
-    const end = parseLenientDate(this.dateFinCtrl.text);
-    if (this.dateFinCtrl.text !== "" && end) visite.dateFin = _formatISOTime(end);
-    const person = visite.personneInterviewe;
-    if (person) {
-      person.nom = this.nomCtrl.text.toUpperCase();
-      person.prenom = this.prenomCtrl.text.toUpperCase();
-      person.identite = this.identiteCtrl.text;
-      person.telephone = this.telephoneInterviewCtrl.text;
-      person.fonction = this.titreCtrl.text;
-    }
-    const objet = this.selectedObjet?.key;
-    if (objet !== undefined) visite.objet = objet;
-    visite.visibilite = this.selectedVisibilite?.key;
-    visite.commentaire = this.commentaireCtrl.text;
-    visite.structure = this.selectedStructure;
-    if (this.currentPosition) {
-      visite.longitude = this.currentPosition.longitude;
-      visite.latitude = this.currentPosition.latitude;
-    }
+    writeFields(this.visite, this, {
+      objet: this.selectedObjet,
+      visibilite: this.selectedVisibilite,
+      structure: this.selectedStructure,
+      position: this.currentPosition,
+    });
   }
 
   private async attachSignature(): Promise<void> {
