@@ -149,8 +149,11 @@ describe("the visit lists of the seeded agent", () => {
     const lists = await openLists(main, phone.page);
     await expect.poll(() => lists.tabLabels(), { timeout: 15_000 }).toEqual(SEEDED_LABELS);
     // Nothing new: the tick says nothing.
+    const runs = () => phone.console.filter((line) => line.startsWith("✅ Auto-Refresh: Terminé"));
     await phone.page.clock.fastForward(AUTO_REFRESH_MS);
-    await phone.page.waitForTimeout(500);
+    await expect
+      .poll(runs, { timeout: 15_000 })
+      .toEqual(["✅ Auto-Refresh: Terminé (nouvelles données: false)"]);
     expect(await snackbarTexts(phone.page)).toEqual([]);
 
     await planOnServer(app.server, "STR000002");
