@@ -55,7 +55,7 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
     import("./features/visits/VisiteDetailsEnAttentePage").then((m) => m.VisiteDetailsEnAttentePage),
   ),
   pending(ROUTES.prospections, "Prospection"),
-  pending(ROUTES.customers, "Clients"),
+  route(ROUTES.customers, () => import("./features/customers/CustomerPage").then((m) => m.CustomerPage)),
   pending(ROUTES.portfolio, "Portefeuille"),
   route(ROUTES.performance, () =>
     import("./features/performance/PerformancePage").then((m) => m.PerformancePage),

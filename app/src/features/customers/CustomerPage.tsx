@@ -1,0 +1,110 @@
+import { observer } from "mobx-react-lite";
+import { useRef } from "react";
+import type { Customer } from "../../models/vos/Customer";
+import { HomeIcon } from "../../widgets/icons";
+import { EmptyState } from "../../widgets/list/EmptyState";
+import { RefreshableList } from "../../widgets/list/RefreshableList";
+import { SearchField } from "../../widgets/SearchField";
+import { ScreenHeader } from "../../widgets/screen/ScreenHeader";
+import { useController } from "../../widgets/screen/useController";
+import { ClientsCard } from "./ClientsCard";
+import type { CustomerController } from "./CustomerController";
+import { CustomerRegistrationDialog } from "./CustomerRegistrationDialog";
+import { createCustomerController } from "./createCustomerController";
+import { AddIcon, CloudOffIcon, PersonOffIcon } from "./customerIcons";
+import { useShownAgain } from "./useShownAgain";
+import "./CustomerPage.css";
+
+/** Room under the last card for the floating button, px. */
+const FAB_INSET = 88;
+
+const customerKey = (customer: Customer) =>
+  customer.codeCustomer ?? customer.idCustomer ?? customer.numero ?? "";
+
+/** The agent's latest customers, searched by number or phone, and the enrolment of a new one. */
+export const CustomerPage = observer(function CustomerPage() {
+  const controller = useController(() => createCustomerController());
+  const fab = useRef<HTMLButtonElement>(null);
+  const screen = useRef<HTMLDivElement>(null);
+  useShownAgain(screen, () => controller.shownAgain());
+  const registration = controller.registration;
+  return (
+    <>
+      {/* Everything but the dialog goes inert while the dialog is open. */}
+      <div ref={screen} className="customers" inert={registration !== undefined}>
+        <ScreenHeader
+          title="Clients"
+          onBack={() => controller.goHome()}
+          end={
+            <button
+              type="button"
+              className="customers__home"
+              onClick={() => controller.goHome()}
+              data-testid="customers.home.button"
+            >
+              <HomeIcon size={20} />
+              Accueil
+            </button>
+          }
+        />
+        <main className="customers__main" data-testid="customers.page">
+          <div className="customers__band">
+            <p className="customers__count" role="status" data-testid="customers.count">
+              {controller.countText}
+            </p>
+            <SearchField
+              label="Rechercher un client"
+              hint="Rechercher par numero ou telephone"
+              value={controller.searchCtrl.text}
+              onChange={(text) => controller.searchCtrl.set(text)}
+              testId="customers.search"
+            />
+          </div>
+          <RefreshableList
+            items={controller.filteredCustomers}
+            itemKey={customerKey}
+            renderItem={(customer) => <ClientsCard customer={customer} />}
+            onRefresh={() => controller.fetchData()}
+            loading={!controller.isLoaded}
+            empty={<CustomersEmpty controller={controller} />}
+            listLabel="Clients"
+            bottomInset={FAB_INSET}
+            testId="customers.list"
+          />
+          <button
+            ref={fab}
+            type="button"
+            className="customers__fab"
+            onClick={() => controller.openRegistration()}
+            data-testid="customers.new.button"
+          >
+            <AddIcon size={22} />
+            Nouveau Client
+          </button>
+        </main>
+      </div>
+      {registration ? (
+        <CustomerRegistrationDialog
+          form={registration}
+          onCancel={() => controller.closeRegistration()}
+          onSubmit={() => void controller.submitRegistration()}
+          returnFocus={fab}
+        />
+      ) : null}
+    </>
+  );
+});
+
+const CustomersEmpty = observer(function CustomersEmpty({ controller }: { controller: CustomerController }) {
+  return controller.loadError ? (
+    <EmptyState
+      icon={<CloudOffIcon size={56} className="customers__cloud-off" />}
+      title={controller.loadError}
+    />
+  ) : (
+    <EmptyState
+      icon={<PersonOffIcon size={56} className="customers__person-off" />}
+      title="Vous n'avez pas de clients enroles !"
+    />
+  );
+});
