@@ -4,13 +4,13 @@ import { defineCustomElement as defineContent } from "@ionic/core/components/ion
 import { defineCustomElement as defineRefresher } from "@ionic/core/components/ion-refresher.js";
 
 /*
- * Imported for its side effect by the widgets that draw these elements, so they are defined in the
- * (lazy) chunk of the first page that shows one; defining twice does nothing.
- *
- * Only these two: the Ionic helpers they share with the first chunk's elements live in that chunk, and
- * every helper a lazy element uses stays there too. ion-refresher-content (its icons and spinner),
- * ion-modal and ion-searchbar (its icons) would each make the first chunk grow, so the refresher draws
- * the app's own indicator, the pickers are HTML dialogs and the search box is plain HTML.
+ * Imported for its side effect, this defines <ion-content> and <ion-refresher> in the importing chunk.
+ * No widget imports it, and a page should think twice: the Ionic helpers these elements share with the
+ * first chunk's own elements stay in the first chunk, and any lazy use of them makes the bundler move
+ * its runtime into a chunk of its own that the first screen preloads (about 0.5 KiB gzip more on the
+ * first screen). The list widget draws its own pull-to-refresh, the pickers are HTML dialogs and the
+ * search box is plain HTML. ion-refresher-content, ion-modal and ion-searchbar cost more still (icons,
+ * overlays) and are not defined here.
  */
 defineContent();
 defineRefresher();

@@ -1,8 +1,8 @@
-import { forwardRef, type ReactNode, useEffect, useRef, useState } from "react";
+import { forwardRef, type ReactNode, useCallback, useState } from "react";
 import { type Components, type ItemProps, type ListProps, Virtuoso } from "react-virtuoso";
 import { EasingIndeterminateProgressbar } from "../../animation/Progressbar/EasingIndeterminateProgressbar";
-import "../ionic/ionicElements";
 import "./RefreshableList.css";
+import { usePullToRefresh } from "./usePullToRefresh";
 
 export interface RefreshableListProps<T> {
   items: readonly T[];
@@ -74,13 +74,16 @@ function listComponents<T>(): Components<T, ListContext, HTMLUListElement> {
 }
 
 /**
- * A long list that renders only its rows on screen, inside an Ionic content area whose pull-to-refresh
- * runs `onRefresh` and closes when it settles. Virtuoso's scroller is the content's scroll host, so the
- * refresher watches it; with no item, `empty` stands in that same scroller and can still be pulled. The
- * pull uncovers the app's own loading indicator (ion-refresher-content would grow the first chunk).
+ * A long list that renders only its rows on screen (Virtuoso), with pull-to-refresh: pulling it down at
+ * its top runs `onRefresh` and the list closes back when that settles. With no item, `empty` stands in
+ * the same scroller and can still be pulled.
  *
  * While `loading`, the loading indicator stands in the list's place, except during a pull, whose own
- * spinner already tells that the list is being loaded again.
+ * indicator already tells that the list is being loaded again.
+ *
+ * Plain elements rather than ion-content and ion-refresher: the Ionic helpers those share with the
+ * first chunk's elements would stay in that chunk, and with them the bundler splits its runtime into a
+ * chunk of its own that the first screen preloads; together they made the first screen's script grow.
  */
 export function RefreshableList<T>({
   items,
@@ -95,59 +98,32 @@ export function RefreshableList<T>({
   padding = gap,
   testId,
 }: RefreshableListProps<T>) {
-  const refresher = useRef<HTMLIonRefresherElement>(null);
-  const refresh = useRef(onRefresh);
-  refresh.current = onRefresh;
-  const [pulling, setPulling] = useState(false);
-  const [revealed, setRevealed] = useState(false);
-  const showIndicator = loading && !pulling;
-
-  useEffect(() => {
-    const element = refresher.current;
-    if (!element || showIndicator) return;
-    let mounted = true;
-    const onIonRefresh = () => {
-      setPulling(true);
-      const settle = () => {
-        void element.complete();
-        if (mounted) setPulling(false);
-      };
-      // A source that throws at once settles the pull like one that rejects.
-      Promise.resolve()
-        .then(() => refresh.current())
-        .then(settle, settle);
-    };
-    // The indicator under the list is drawn only while a pull shows it: its animation never idles.
-    const onStart = () => setRevealed(true);
-    const onEnd = () => {
-      if (mounted) setRevealed(false);
-    };
-    element.addEventListener("ionRefresh", onIonRefresh);
-    element.addEventListener("ionStart", onStart);
-    element.addEventListener("ionPullEnd", onEnd);
-    return () => {
-      mounted = false;
-      element.removeEventListener("ionRefresh", onIonRefresh);
-      element.removeEventListener("ionStart", onStart);
-      element.removeEventListener("ionPullEnd", onEnd);
-    };
-  }, [showIndicator]);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const onScroller = useCallback((element: HTMLElement | Window | null) => {
+    setScroller(element instanceof HTMLElement ? element : null);
+  }, []);
+  const phase = usePullToRefresh(scroller, onRefresh);
+  // A pull keeps the list on screen until its refresh settles, whatever `loading` says meanwhile.
+  const showIndicator = loading && phase === "idle";
 
   const context: ListContext = { listLabel, count: items.length, gap, padding, bottomInset, empty };
 
   return (
-    <ion-content className="rv-list" scroll-y="false" data-testid={testId}>
+    <div className="rv-list" data-testid={testId}>
       {showIndicator ? (
         <div className="rv-list__loading">
           <EasingIndeterminateProgressbar />
         </div>
       ) : (
         <>
-          <ion-refresher ref={refresher} slot="fixed" className="rv-list__refresher">
-            {revealed ? <EasingIndeterminateProgressbar size={32} /> : null}
-          </ion-refresher>
+          {phase === "idle" ? null : (
+            <div className="rv-list__pull">
+              <EasingIndeterminateProgressbar size={32} />
+            </div>
+          )}
           <Virtuoso<T, ListContext>
-            className="ion-content-scroll-host rv-list__scroller"
+            className="rv-list__scroller"
+            scrollerRef={onScroller}
             data={items}
             context={context}
             computeItemKey={(_index, item) => itemKey(item)}
@@ -157,6 +133,6 @@ export function RefreshableList<T>({
           />
         </>
       )}
-    </ion-content>
+    </div>
   );
 }
