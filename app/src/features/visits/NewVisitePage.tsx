@@ -5,7 +5,6 @@ import type { Structure } from "../../models/vos/Structure";
 import type { PageProps } from "../../routeTable";
 import type { ROUTES } from "../../utils/routes";
 import { DateTimeField } from "../../widgets/DateTimeField";
-import { Form } from "../../widgets/Form";
 import { RoundedButton } from "../../widgets/RoundedButton";
 import { SearchableDropdown } from "../../widgets/SearchableDropdown";
 import { ScreenHeader } from "../../widgets/screen/ScreenHeader";
@@ -37,12 +36,8 @@ const NewVisiteForm = observer(function NewVisiteForm({ controller }: { controll
   const form = controller.formKey;
   const carryingOut = controller.carryingOut;
   return (
-    <Form
-      className="new-visite__form"
-      onSubmit={() => void controller.onSavePressed()}
-      label={carryingOut ? "Nouvelle visite" : "Planifier visite"}
-      testId="newVisite.form"
-    >
+    // Not a <form>: the pickers' dialogs, drawn inside it, submit forms of their own.
+    <div className="new-visite__form" data-testid="newVisite.form">
       <OfflineBanner controller={controller} />
       <SearchableDropdown<Structure>
         label="Agent"
@@ -87,12 +82,12 @@ const NewVisiteForm = observer(function NewVisiteForm({ controller }: { controll
       <div className="new-visite__save">
         <RoundedButton
           text={carryingOut ? "Enregistrer" : "Planifier"}
-          submit
+          press={() => void controller.onSavePressed()}
           busy={controller.isSaving}
           testId="newVisite.save.button"
         />
       </div>
-    </Form>
+    </div>
   );
 });
 

@@ -128,16 +128,18 @@ export const NewVisiteCarryOut = observer(function NewVisiteCarryOut({
         </div>
         <Text controller={controller} label="Titre" model={controller.titreCtrl} testId="newVisite.titre" />
       </Section>
-      <Text
-        controller={controller}
-        label="Commentaires"
-        model={controller.commentaireCtrl}
-        field="commentaire"
-        multiline
-        className="new-visite__comment"
-        testId="newVisite.commentaire"
-      />
-      <div className="new-visite__section new-visite__signature">
+      <div className="new-visite__section new-visite__section--untitled">
+        <Text
+          controller={controller}
+          label="Commentaires"
+          model={controller.commentaireCtrl}
+          field="commentaire"
+          multiline
+          className="new-visite__comment"
+          testId="newVisite.commentaire"
+        />
+      </div>
+      <div className="new-visite__section new-visite__section--untitled">
         <SignaturePadField model={controller.signatureController} label="Signature" />
       </div>
     </>
