@@ -10,6 +10,7 @@ import { ROUTE_TABLE, type RouteEntry } from "./routeTable";
 import { ROUTES } from "./utils/routes";
 import { RoutePage } from "./widgets/screen/RoutePage";
 import { useRouteArgs } from "./widgets/screen/useRouteArgs";
+import { useScreenGeneration } from "./widgets/screen/useScreenGeneration";
 
 export interface AppStackProps {
   navigator: IonicNavigator;
@@ -18,11 +19,18 @@ export interface AppStackProps {
   onLeaveSplash(): void;
 }
 
-/** One page of the table with the argument its route was opened with. */
-function TablePage({ entry }: { entry: RouteEntry }) {
+/** One screen of the table with the argument its route was opened with. */
+function TableScreen({ entry }: { entry: RouteEntry }) {
   const args = useRouteArgs(entry.path);
   const Screen = entry.screen.Screen;
   return <Screen args={args} />;
+}
+
+/** The page of a route: a new screen each time the route is opened again after it was left. */
+function TablePage({ entry, navigator }: { entry: RouteEntry; navigator: IonicNavigator }) {
+  const generation = useScreenGeneration(navigator, entry.path);
+  if (generation === undefined) return null;
+  return <TableScreen key={generation} entry={entry} />;
 }
 
 /**
@@ -57,7 +65,7 @@ export function AppStack({ navigator, overlays, onLeaveSplash }: AppStackProps) 
             path={entry.path}
             element={
               <RoutePage>
-                <TablePage entry={entry} />
+                <TablePage entry={entry} navigator={navigator} />
               </RoutePage>
             }
           />

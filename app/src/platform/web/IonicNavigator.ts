@@ -26,7 +26,17 @@ export interface IonicRouterHandle {
 export class IonicNavigator implements Navigator {
   private router: IonicRouterHandle | undefined;
   private pending: Array<(router: IonicRouterHandle) => void> = [];
-  private routes: string[] = [];
+  private routesValue: string[] = [];
+  private readonly stackListeners = new Set<() => void>();
+
+  private get routes(): string[] {
+    return this.routesValue;
+  }
+
+  private set routes(value: string[]) {
+    this.routesValue = value;
+    this.stackChanged();
+  }
 
   attach(router: IonicRouterHandle): void {
     this.router = router;
@@ -43,14 +53,14 @@ export class IonicNavigator implements Navigator {
 
   push(route: string, state?: unknown): void {
     this.run((router) => {
-      this.routes.push(route);
+      this.routes = [...this.routes, route];
       router.navigate(route, "forward", "push", { state });
     });
   }
 
   replace(route: string, state?: unknown): void {
     this.run((router) => {
-      this.routes.splice(-1, 1, route);
+      this.routes = [...this.routes.slice(0, -1), route];
       router.navigate(route, "forward", "replace", { state });
     });
   }
@@ -66,7 +76,7 @@ export class IonicNavigator implements Navigator {
   pop(): void {
     this.run((router) => {
       if (!router.canGoBack()) return;
-      this.routes.pop();
+      this.routes = this.routes.slice(0, -1);
       router.goBack();
     });
   }
@@ -124,9 +134,24 @@ export class IonicNavigator implements Navigator {
   /** The router now shows `path`: a back step when it is the route below the top, else a replacement. */
   routeChanged(path: string): void {
     if (this.routes.at(-1) === path) return;
-    if (this.routes.at(-2) === path) this.routes.pop();
+    if (this.routes.at(-2) === path) this.routes = this.routes.slice(0, -1);
     else if (this.routes.length === 0) this.routes = [path];
-    else this.routes.splice(-1, 1, path);
+    else this.routes = [...this.routes.slice(0, -1), path];
+  }
+
+  /** How many screens of the stack show `path` (a page Ionic keeps hidden after a back step is not one). */
+  countOnStack(path: string): number {
+    return this.routes.filter((route) => route === path).length;
+  }
+
+  /** Told after every change of the stack's routes. */
+  onStackChange(listener: () => void): () => void {
+    this.stackListeners.add(listener);
+    return () => this.stackListeners.delete(listener);
+  }
+
+  private stackChanged(): void {
+    for (const listener of [...this.stackListeners]) listener();
   }
 
   private run(step: (router: IonicRouterHandle) => void): void {
