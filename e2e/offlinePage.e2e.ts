@@ -3,14 +3,16 @@ import { DEMO_AGENT } from "../server/src/testing";
 import { type AppFixture, type Phone, startApp } from "./support/appFixture";
 import { expectAccessible } from "./support/axe";
 import { readBox } from "./support/boxes";
-import { LoginPageObject, waitForSnackbar } from "./support/pages/LoginPageObject";
+import { LoginPageObject, snackbarTexts, waitForSnackbar } from "./support/pages/LoginPageObject";
 import { MainPageObject } from "./support/pages/MainPageObject";
+import { NewVisitePageObject } from "./support/pages/NewVisitePageObject";
 import { OfflineQueueHook } from "./support/pages/OfflineQueueHook";
 import {
   holdApiRequests,
   OfflineQueuePageObject,
   queuePosition,
 } from "./support/pages/OfflineQueuePageObject";
+import { VisitListsPageObject } from "./support/pages/VisitListsPageObject";
 
 let app: AppFixture;
 beforeAll(async () => {
@@ -156,5 +158,78 @@ test("the offline page follows the queue live and sends it once when the network
     [DONE_START, "EFFECTUE"],
   ]);
   expect((await app.server.dev.rows("trajectoire")).length - positionsBefore).toBe(1);
+  expect(phone.console.filter((line) => line.includes("pageerror"))).toEqual([]);
+});
+
+test("a visit planned offline from the new-visit form waits on the offline page, then reaches the server once", async () => {
+  const { phone, main } = await signedInPhone();
+  const page = phone.page;
+  const lists = new VisitListsPageObject(page);
+  const form = new NewVisitePageObject(page);
+  const offline = new OfflineQueuePageObject(page);
+  const formBack = () => page.getByRole("button", { name: "Retour" }).click();
+  const openPlanForm = async () => {
+    await lists.fabButton.click();
+    await lists.root.getByRole("button", { name: "Planifier", exact: true }).click();
+    await form.title("Planifier visite").waitFor();
+    await form.waitUntilShown();
+  };
+
+  // Online first, as on an installed handset: the screens' code and the reference lists are at hand.
+  await main.card("Offline").click();
+  await offline.waitUntilShown();
+  await offline.back();
+  await main.card("Visite").click();
+  await lists.waitUntilShown();
+  await openPlanForm();
+  await formBack();
+  await lists.waitUntilShown();
+  const visitsBefore = await app.server.dev.rows("visite");
+
+  await phone.context.setOffline(true);
+  await openPlanForm();
+  await form.choose("Agent", "Wend", "[ UO-OUA-001 ] Boutique Wend Kuuni");
+  await form.choose("Objet de la visite", "Suivi", "Suivi");
+  await form.setDateTime("Date de début", "2026-12-28", "09:00");
+  await form.setDateTime("Date de fin", "2026-12-28", "10:00");
+  await form.choose("Visibilité de Marlune Money", "Bonne", "Bonne");
+  await form.save("Planifier");
+  // The lists reloaded offline say so beside it: the save's message is one of those on show.
+  await expect
+    .poll(() => snackbarTexts(page))
+    .toContain("Hors ligne Visite planifiée localement. Envoi automatique dès connexion.");
+  await lists.waitUntilShown();
+  await lists.homeButton.click();
+  await main.waitUntilShown();
+
+  await main.card("Offline").click();
+  await offline.waitUntilShown();
+  await expect
+    .poll(() => offline.visitCards())
+    .toEqual([
+      {
+        title: "Visite planifiée",
+        subtitle: STRUCTURE.libelle,
+        date: expect.stringMatching(SHORT_DATE),
+        note: "Touchez pour modifier",
+      },
+    ]);
+  await expectAccessible(page, "offline page, a visit planned offline");
+
+  const gate = await holdApiRequests(phone.context);
+  await phone.context.setOffline(false);
+  await offline.sendButton.click();
+  await offline.sendingButton.waitFor();
+  gate.open();
+  await waitForSnackbar(page, "1 element(s) envoye(s) au serveur.");
+  await offline.emptyState("Aucune visite en attente").waitFor();
+
+  const added = (await app.server.dev.rows("visite")).filter(
+    (row) => !visitsBefore.some((old) => old.id === row.id),
+  );
+  expect(added.map((row) => [row.code_structure, row.statut])).toEqual([
+    [STRUCTURE.codeStructure, "EN_ATTENTE"],
+  ]);
+  expect(String(dateDebutOf(added[0] ?? {}))).toMatch(/^2026-12-28T09:00:00\.000[+-]\d{4}$/);
   expect(phone.console.filter((line) => line.includes("pageerror"))).toEqual([]);
 });
