@@ -454,6 +454,38 @@ describe("a visit reopened from the offline page", () => {
     expect(scenario.http.keys.every((key) => key.startsWith(`${waiting?.key}:`))).toBe(true);
   });
 
+  test.each([
+    { name: "completed online", act: (c: VisiteDetailsController) => c.markAsDone(), statut: "EFFECTUE" },
+    { name: "changed online", act: (c: VisiteDetailsController) => c.updateVisite(), statut: "EN_ATTENTE" },
+  ])("a plan rewritten offline, then $name: the server keeps the last content", async ({ act, statut }) => {
+    const queue = queueContext(backend);
+    setOnline(false);
+    const person = new PersonneInterviewe({ nom: "OUATTARA", fonction: "Gérante" });
+    await queue.service.enqueueVisitePlanifiee(plannedVisit({ personneInterviewe: person, commentaire: "a" }));
+    const [first] = await queue.store.readAll();
+    const firstPayload = isJsonObject(first?.task.payload) ? first.task.payload : {};
+    const localId = isJsonObject(firstPayload.visite) ? firstPayload.visite.offlineLocalId : undefined;
+    await queue.service.enqueueVisitePlanifiee(
+      plannedVisit({ personneInterviewe: person, commentaire: "b", offlineLocalId: String(localId) }),
+    );
+    const [waiting] = await queue.store.readAll();
+    const payload = isJsonObject(waiting?.task.payload) ? waiting.task.payload : {};
+    const before = await rowsNow();
+
+    const { controller } = open(Visite.fromJson(payload.visite), queue);
+    await loaded(controller);
+    sign(controller);
+    controller.commentaireCtrl.set("en ligne");
+    setOnline(true);
+    await act(controller);
+    expect(snackbar()?.title).toBe("Succès");
+
+    await replayed(queue);
+    expect(await tasksOf(queue.store)).toEqual([]);
+    const gained = (await rowsSince(before)).visite;
+    expect(gained.map((row) => [row.statut, dataOf(row).commentaire])).toEqual([[statut, "en ligne"]]);
+  });
+
   test("a change to a completed visit the server has not seen joins its task", async () => {
     const queue = queueContext(backend);
     setOnline(false);
@@ -470,8 +502,9 @@ describe("a visit reopened from the offline page", () => {
     controller.commentaireCtrl.set("Stock vérifié deux fois");
     setOnline(true);
     await controller.updateVisite();
-    expect(snackbar()?.title).toBe("Synchronisation différée");
-    expect((await queue.store.readAll()).map((each) => each.key)).toEqual([waiting?.key]);
+    // Online, the rewritten task is sent at once, under its own names.
+    expect(snackbar()?.title).toBe("Succès");
+    expect(scenario.http.keys.every((key) => key.startsWith(`${waiting?.key}:`))).toBe(true);
 
     await replayed(queue);
     const gained = (await rowsSince(before)).visite;

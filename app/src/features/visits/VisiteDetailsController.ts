@@ -30,7 +30,7 @@ import { attemptSave } from "./visiteSaveAttempt";
 /** What the details screen hands to the offline queue. */
 export type DetailsQueue = Pick<
   OfflineQueueService,
-  "taskIdFor" | "enqueueVisiteUpdate" | "enqueueVisiteDone"
+  "taskIdFor" | "enqueueVisiteUpdate" | "enqueueVisiteDone" | "getPendingVisits" | "syncNow"
 >;
 
 export interface VisiteDetailsDeps {
@@ -56,6 +56,8 @@ interface SavePlan {
   /** The orange messages of the two ways to the queue. */
   offline: string;
   failed: string;
+  /** The green message when the queue sent the visit's task at once. */
+  success: string;
 }
 
 /** The button the screen offers for the visit's status, if any. */
@@ -261,6 +263,7 @@ export class VisiteDetailsController extends Controller {
       enqueue: (json, options) => this.deps.queue.enqueueVisiteDone(json, options),
       offline: "Visite enregistrée localement. Envoi automatique dès connexion.",
       failed: "Serveur indisponible. Visite conservée localement et envoyée automatiquement.",
+      success: "Visite effectuée avec succès",
     });
   }
 
@@ -280,6 +283,7 @@ export class VisiteDetailsController extends Controller {
       enqueue: (json, options) => this.deps.queue.enqueueVisiteUpdate(json, options),
       offline: "Modification enregistrée localement. Synchronisation automatique à la reconnexion.",
       failed: "Serveur indisponible. Modification conservée localement.",
+      success: "Visite modifiée avec succès",
     });
   }
 
@@ -337,6 +341,10 @@ export class VisiteDetailsController extends Controller {
           await plan.enqueue(this.visite.toJson(), { taskId: attempt.taskId });
           this.leave("Hors ligne", plan.offline);
           return;
+        case "waiting":
+          await plan.enqueue(this.visite.toJson(), { taskId: attempt.taskId });
+          await this.sendWaitingTask(attempt.taskId, plan);
+          return;
         case "failed":
           await plan.enqueue(
             this.visite.toJson(),
@@ -354,6 +362,18 @@ export class VisiteDetailsController extends Controller {
     } finally {
       this.setSaving(false);
     }
+  }
+
+  /** The rewritten task sent at once: told as sent when it left the queue, else as kept for later. */
+  private async sendWaitingTask(taskId: string, plan: SavePlan): Promise<void> {
+    try {
+      await this.deps.queue.syncNow();
+    } catch (error) {
+      this.log(`⚠️ Details visite: envoi de la file: ${error}`);
+    }
+    const stillWaiting = this.deps.queue.getPendingVisits().some((task) => task.id === taskId);
+    if (stillWaiting) this.leave("Synchronisation différée", plan.failed);
+    else this.leave("Succès", plan.success, SnackColors.green);
   }
 
   /** Done on the server: its comment follows; a failing comment is told, the visit never queued again. */

@@ -8,12 +8,14 @@ import type { OfflineQueueService } from "../../services/OfflineQueueService";
 export type SaveAttempt =
   | { kind: "sent"; visite: Visite }
   | { kind: "offline"; taskId: string }
+  /** Online, but the visit still waits in the queue: the change must go through its task. */
+  | { kind: "waiting"; taskId: string }
   | { kind: "failed"; taskId: string | undefined }
   | { kind: "refused"; message: string };
 
 export interface SaveAttemptDeps {
   connectivity: Pick<ConnectivityService, "checkOnline">;
-  queue: Pick<OfflineQueueService, "taskIdFor">;
+  queue: Pick<OfflineQueueService, "taskIdFor" | "getPendingVisits">;
   log(line: string): void;
 }
 
@@ -35,6 +37,9 @@ export async function attemptSave(
     const online = await deps.connectivity.checkOnline();
     taskId = await deps.queue.taskIdFor(visite.toJson());
     if (!online) return { kind: "offline", taskId };
+    // Sent beside its waiting task, the change could be overwritten by that task's older content, or
+    // named like a write of it that already went: it takes the task's place instead.
+    if (deps.queue.getPendingVisits().some((task) => task.id === taskId)) return { kind: "waiting", taskId };
     const sent = await send(taskId);
     return sent ? { kind: "sent", visite: sent } : { kind: "failed", taskId };
   } catch (error) {
