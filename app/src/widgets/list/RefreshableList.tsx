@@ -109,7 +109,8 @@ export function RefreshableList<T>({
   const context: ListContext = { listLabel, count: items.length, gap, padding, bottomInset, empty };
 
   return (
-    <div className="rv-list" data-testid={testId}>
+    // Busy while a load or a pull's refresh runs: readers hear it, and tests wait for it to end.
+    <div className="rv-list" aria-busy={showIndicator || phase === "refreshing"} data-testid={testId}>
       {showIndicator ? (
         <div className="rv-list__loading">
           <EasingIndeterminateProgressbar />
