@@ -80,8 +80,8 @@ const splash: SplashStartup = {
   },
   loadSignedInStart: () =>
     portsReady
-      .then(() => import("./features/start/signedInStart"))
-      .then(({ signedInStart }) => signedInStart()),
+      .then(() => import("./features/start/loadSignedInStart"))
+      .then(({ loadSignedInStart }) => loadSignedInStart()),
 };
 
 const loadStack = (): Promise<LoadedStack> =>
