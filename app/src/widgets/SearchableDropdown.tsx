@@ -166,6 +166,7 @@ function DropdownDialog<T>({
         onChange={setFilter}
         inputProps={{
           role: "combobox",
+          // The dialog opens for the search: typing starts there.
           autoFocus: true,
           "aria-expanded": true,
           "aria-controls": listboxId,
