@@ -285,21 +285,6 @@ describe("a registration still running when its dialog or page goes", () => {
   });
 });
 
-test("the same page opened again starts afresh: no search, no dialog, the list loaded again", async () => {
-  await session({ codeAgent: AGENT });
-  await fault({ kind: "drop-before", count: 1 });
-  const controller = await opened();
-  controller.searchCtrl.set("71000005");
-  controller.openRegistration();
-  controller.shownAgain();
-  await expect.poll(() => controller.filteredCustomers.length).toBe(10);
-  expect([controller.searchCtrl.text, controller.registration, controller.loadError]).toEqual([
-    "",
-    undefined,
-    undefined,
-  ]);
-});
-
 test("home goes back to the main page under it, never a second one", async () => {
   const controller = await opened();
   controller.goHome();

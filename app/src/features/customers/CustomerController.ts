@@ -111,13 +111,6 @@ export class CustomerController extends Controller {
     });
   }
 
-  /** The same page opened again: as a new one, with no search, no dialog, and the list loaded again. */
-  shownAgain(): void {
-    this.closeRegistration();
-    this.searchCtrl.clear();
-    void this.fetchData();
-  }
-
   goHome(): void {
     this.deps.navigator.goHome();
   }

@@ -12,7 +12,6 @@ import type { CustomerController } from "./CustomerController";
 import { CustomerRegistrationDialog } from "./CustomerRegistrationDialog";
 import { createCustomerController } from "./createCustomerController";
 import { AddIcon, CloudOffIcon, PersonOffIcon } from "./customerIcons";
-import { useShownAgain } from "./useShownAgain";
 import "./CustomerPage.css";
 
 /** Room under the last card for the floating button, px. */
@@ -25,13 +24,11 @@ const customerKey = (customer: Customer) =>
 export const CustomerPage = observer(function CustomerPage() {
   const controller = useController(() => createCustomerController());
   const fab = useRef<HTMLButtonElement>(null);
-  const screen = useRef<HTMLDivElement>(null);
-  useShownAgain(screen, () => controller.shownAgain());
   const registration = controller.registration;
   return (
     <>
       {/* Everything but the dialog goes inert while the dialog is open. */}
-      <div ref={screen} className="customers" inert={registration !== undefined}>
+      <div className="customers" inert={registration !== undefined}>
         <ScreenHeader
           title="Clients"
           onBack={() => controller.goHome()}
