@@ -111,8 +111,8 @@ export class ObjectivesPageObject {
   async waitUntilRefreshSettles(): Promise<void> {
     await this.page.waitForFunction(
       () => {
-        const refresher = document.querySelector('[data-testid="objectifs.page"] ion-refresher');
-        return refresher !== null && !refresher.classList.contains("refresher-refreshing");
+        const list = document.querySelector('[data-testid="objectifs.page"] .rv-list');
+        return list !== null && list.getAttribute("aria-busy") !== "true";
       },
       undefined,
       { timeout: 15_000 },

@@ -103,8 +103,8 @@ export class VisitListsPageObject {
   async waitUntilRefreshSettles(): Promise<void> {
     await this.page.waitForFunction(
       () => {
-        const refresher = document.querySelector('[data-testid="visites.page"] ion-refresher');
-        return refresher !== null && !refresher.classList.contains("refresher-refreshing");
+        const list = document.querySelector('[data-testid="visites.page"] .rv-list');
+        return list !== null && list.getAttribute("aria-busy") !== "true";
       },
       undefined,
       { timeout: 15_000 },

@@ -422,6 +422,19 @@ describe("coming back from a form", () => {
     expect(overlays.snackbars).toEqual([]);
   });
 
+  test("offline, the lists stay as they were and the save's own message is not covered", async () => {
+    server.lists = { EN_ATTENTE: [visit(1, "EN_ATTENTE")] };
+    const controller = await opened();
+    registry.put(HomeVisiteController, controller);
+    stack.stack.push({ route: "/visite-nouvelle" });
+    server.unreachable = true;
+    returnToVisitLists(new AppNavigator(stack));
+    await flushMicrotasks();
+    expect(shownIds(controller).enAttente).toEqual([1]);
+    expect(VISITE_TABS.map((type) => controller.tabs[type].isLoading)).toEqual([false, false, false, false]);
+    expect(overlays.snackbars).toEqual([]);
+  });
+
   test("with no lists below, the lists replace the form", async () => {
     stack.stack = [{ route: "/main" }, { route: "/visite" }];
     returnToVisitLists(new AppNavigator(stack));

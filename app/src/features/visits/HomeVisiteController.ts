@@ -192,9 +192,27 @@ export class HomeVisiteController extends Controller {
     if (await this.load(type)) this._showRefreshMessage();
   }
 
-  /** Every list reloaded visibly, when a form comes back to this screen after a save. */
+  /**
+   * Every list reloaded, when a form comes back to this screen after a save. The save's own message
+   * is on screen: a list that cannot be had (offline, most likely) stays as it was, only logged.
+   */
   async reloadAllLists(): Promise<void> {
-    await Promise.all(VISITE_TABS.map((type) => this.load(type)));
+    if (this.codeAgent === "" || this.isClosed) return;
+    await Promise.all(
+      VISITE_TABS.map(async (type) => {
+        const tab = this.tabs[type];
+        runInAction(() => {
+          tab.isLoading = true;
+        });
+        try {
+          await this._loadSilent(type);
+        } finally {
+          runInAction(() => {
+            tab.isLoading = false;
+          });
+        }
+      }),
+    );
   }
 
   loadVisitesEnAttente = (): Promise<boolean> => this.load("enAttente");
