@@ -40,10 +40,12 @@ describe("a screen opened again after it was left", () => {
     await lists.waitUntilShown();
     await lists.homeButton.click();
     await main.waitUntilLoaded();
-    await expect.poll(() => autoRefreshLines(phone), { timeout: 5_000 }).toEqual([
-      "✅ Auto-Refresh: Callback enregistré pour /visites",
-      "❌ Auto-Refresh: Callback désenregistré pour /visites",
-    ]);
+    await expect
+      .poll(() => autoRefreshLines(phone), { timeout: 5_000 })
+      .toEqual([
+        "✅ Auto-Refresh: Callback enregistré pour /visites",
+        "❌ Auto-Refresh: Callback désenregistré pour /visites",
+      ]);
 
     await main.card("Visite").click();
     await lists.waitUntilShown();
@@ -66,7 +68,9 @@ describe("a screen opened again after it was left", () => {
     for (const index of [0, 1]) {
       await lists.cards.nth(index).click();
       await details.waitUntilLoaded();
-      await expect.poll(() => details.header.innerText(), { timeout: 5_000 }).toContain(structures[index] ?? "?");
+      await expect
+        .poll(() => details.header.innerText(), { timeout: 5_000 })
+        .toContain(structures[index] ?? "?");
       await phone.page.getByRole("button", { name: "Retour" }).click();
       await lists.waitUntilShown();
     }

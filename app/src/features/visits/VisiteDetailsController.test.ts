@@ -461,7 +461,9 @@ describe("a visit reopened from the offline page", () => {
     const queue = queueContext(backend);
     setOnline(false);
     const person = new PersonneInterviewe({ nom: "OUATTARA", fonction: "Gérante" });
-    await queue.service.enqueueVisitePlanifiee(plannedVisit({ personneInterviewe: person, commentaire: "a" }));
+    await queue.service.enqueueVisitePlanifiee(
+      plannedVisit({ personneInterviewe: person, commentaire: "a" }),
+    );
     const [first] = await queue.store.readAll();
     const firstPayload = isJsonObject(first?.task.payload) ? first.task.payload : {};
     const localId = isJsonObject(firstPayload.visite) ? firstPayload.visite.offlineLocalId : undefined;
