@@ -36,6 +36,8 @@ export function DateStepDialog({
 
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
+    // React carries events through portals: the page's own form must not take this one.
+    event.stopPropagation();
     const input = event.currentTarget.elements.namedItem("value");
     const valid = input instanceof HTMLInputElement ? input.checkValidity() : true;
     setInvalid(!valid || draft === "");

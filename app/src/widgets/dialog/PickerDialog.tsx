@@ -1,4 +1,5 @@
 import { type MouseEvent, type ReactNode, useEffect, useId, useRef } from "react";
+import { createPortal } from "react-dom";
 import "./PickerDialog.css";
 
 export interface PickerDialogProps {
@@ -15,7 +16,8 @@ export interface PickerDialogProps {
 /**
  * A modal HTML dialog, shown while it is mounted. The browser keeps the focus in it, makes the page
  * behind inert for assistive technologies and draws it above everything (Ionic's page stacking
- * included), with no Ionic overlay code to load.
+ * included), with no Ionic overlay code to load. It is drawn under the body, never inside the field
+ * that opened it: a form of its own nested in a page's form would submit the page's form natively.
  */
 export function PickerDialog({ title, onClose, children, tall = false, testId }: PickerDialogProps) {
   const dialog = useRef<HTMLDialogElement>(null);
@@ -35,7 +37,7 @@ export function PickerDialog({ title, onClose, children, tall = false, testId }:
     if (event.target === event.currentTarget) close.current();
   };
 
-  return (
+  return createPortal(
     // biome-ignore lint/a11y/useKeyWithClickEvents: the dialog's Escape key is its cancel event, handled below.
     <dialog
       ref={dialog}
@@ -55,6 +57,7 @@ export function PickerDialog({ title, onClose, children, tall = false, testId }:
         </h2>
         {children}
       </div>
-    </dialog>
+    </dialog>,
+    document.body,
   );
 }
