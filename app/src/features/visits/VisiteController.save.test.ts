@@ -233,6 +233,26 @@ describe("refused: told, kept on screen, nothing queued", () => {
     expect(bed.controller.isSaving).toBe(false);
   });
 
+  test("a completion refused after its create, pressed again once corrected: still one visit", async () => {
+    const before = await scenario.rowsNow();
+    const bed = await readyForm("EFFECTUE");
+    await backend.server.dev.addFault({
+      prefix: DONE,
+      kind: "status",
+      status: 400,
+      body: { status: "KO", message: REFUSAL, payload: null },
+      count: 1,
+    });
+    await bed.controller.saveVisite();
+    expect(lastSnackbar()?.message).toBe(REFUSAL);
+
+    await bed.controller.saveVisite();
+
+    expect(lastSnackbar()?.title).toBe("Succès");
+    const gained = (await scenario.rowsSince(before)).visite;
+    expect(gained.map((row) => row.statut)).toEqual(["EFFECTUE"]);
+  });
+
   test.each([true, false])(
     "a structure without code (online %s): the argument error, nothing sent",
     async (online) => {

@@ -333,6 +333,8 @@ export class VisiteController extends Controller {
   // ----------------------------------------------------------------------------------------------
   // Save
 
+  private formTaskId: string | undefined;
+
   /** The save button. A press while a save runs is ignored. */
   async saveVisite(statut: NewVisiteStatut = this.statut): Promise<void> {
     if (this.isSaving) return;
@@ -376,7 +378,10 @@ export class VisiteController extends Controller {
         return;
       }
 
-      const taskId = await this.deps.queue.taskIdFor(visite.toJson());
+      // One name for every save of this form: a create the server took before a refused completion
+      // is answered again, not made a second time, when the agent corrects and saves again.
+      this.formTaskId ??= await this.deps.queue.taskIdFor(visite.toJson());
+      const taskId = this.formTaskId;
       state.taskId = taskId;
       const saved = planning
         ? await this.deps.visites.create(visite, stepKey(taskId, "visite-create"))
