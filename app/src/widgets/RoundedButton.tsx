@@ -8,10 +8,19 @@ interface RoundedButtonProps {
   submit?: boolean;
   /** Greyed and inert while its round trip runs. */
   busy?: boolean;
+  /** A spinner in place of the label, which stays the button's accessible name. */
+  spinning?: boolean;
   testId?: string;
 }
 
-export function RoundedButton({ text, press, submit = false, busy = false, testId }: RoundedButtonProps) {
+export function RoundedButton({
+  text,
+  press,
+  submit = false,
+  busy = false,
+  spinning = false,
+  testId,
+}: RoundedButtonProps) {
   return (
     <button
       type={submit ? "submit" : "button"}
@@ -21,7 +30,14 @@ export function RoundedButton({ text, press, submit = false, busy = false, testI
       onClick={press}
       data-testid={testId}
     >
-      {text}
+      {spinning ? (
+        <>
+          <span className="rv-spinner rv-spinner--small" aria-hidden="true" />
+          <span className="rv-visually-hidden">{text}</span>
+        </>
+      ) : (
+        text
+      )}
     </button>
   );
 }

@@ -32,7 +32,7 @@ export function VisitsTab({ cards, isSending, onSend, onOpen }: VisitsTabProps) 
           data-testid="offline-queue.send.button"
         >
           {isSending ? (
-            <span className="offline-queue__spinner" aria-hidden="true" />
+            <span className="rv-spinner rv-spinner--small" aria-hidden="true" />
           ) : (
             <CloudUploadIcon size={20} />
           )}

@@ -84,6 +84,7 @@ const NewVisiteForm = observer(function NewVisiteForm({ controller }: { controll
           text={carryingOut ? "Enregistrer" : "Planifier"}
           press={() => void controller.onSavePressed()}
           busy={controller.isSaving}
+          spinning={controller.isLoading}
           testId="newVisite.save.button"
         />
       </div>

@@ -23,7 +23,7 @@ export const VisiteDetailsAction = observer(function VisiteDetailsAction({
       onClick={() => void (done ? controller.markAsDone() : controller.updateVisite())}
       data-testid={done ? "visite-details.done.button" : "visite-details.update.button"}
     >
-      {spinning ? <span className="vd-spinner" aria-hidden="true" /> : done ? <CheckIcon /> : <EditIcon />}
+      {spinning ? <span className="rv-spinner" aria-hidden="true" /> : done ? <CheckIcon /> : <EditIcon />}
       <span className={spinning ? "rv-visually-hidden" : undefined}>
         {done ? "Marquer comme effectuee" : "Modifier la visite"}
       </span>

@@ -44,7 +44,7 @@ export const VisiteDetailsDiscussion = observer(function VisiteDetailsDiscussion
         onClick={() => void controller.addCommentaire()}
         data-testid="visite-details.comment.button"
       >
-        {adding ? <span className="vd-spinner vd-spinner--small" aria-hidden="true" /> : null}
+        {adding ? <span className="rv-spinner rv-spinner--small" aria-hidden="true" /> : null}
         <span className={adding ? "rv-visually-hidden" : undefined}>Ajouter le commentaire</span>
       </button>
     </VisiteDetailsSection>
