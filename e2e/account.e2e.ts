@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { DEMO_AGENT } from "../server/src/testing";
-import { type AppFixture, type Phone, startApp } from "./support/appFixture";
+import type { Phone } from "./support/appFixture";
 import { expectAccessible } from "./support/axe";
 import { AccountPageObject } from "./support/pages/AccountPageObject";
 import { BackgroundHostHook } from "./support/pages/BackgroundHostHook";
@@ -10,17 +10,9 @@ import { NavigationHook } from "./support/pages/NavigationHook";
 import { PinResetPageObject } from "./support/pages/PinResetPageObject";
 import { ProfilePageObject } from "./support/pages/ProfilePageObject";
 import { readStoredTexts } from "./support/secrets";
+import { useApp } from "./support/useApp";
 
-let app: AppFixture;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(async () => {
-  await app.server.dev.reset();
-});
+const app = useApp({ beforeEach: ["reset"] });
 
 const PIN_PATH = "/ravonel-back/api/v2/agent/updatePin_m";
 const agentName = `${DEMO_AGENT.nom} ${DEMO_AGENT.prenom}`;

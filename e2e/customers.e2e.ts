@@ -1,25 +1,16 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { DEMO_AGENT } from "../server/src/testing";
-import { type AppFixture, type Phone, repoRoot, startApp } from "./support/appFixture";
+import { type Phone, repoRoot } from "./support/appFixture";
 import { expectAccessible } from "./support/axe";
 import { CustomersPageObject } from "./support/pages/CustomersPageObject";
-import { LoginPageObject } from "./support/pages/LoginPageObject";
-import { MainPageObject } from "./support/pages/MainPageObject";
+import type { MainPageObject } from "./support/pages/MainPageObject";
 import { NavigationHook } from "./support/pages/NavigationHook";
+import { signedInPhone } from "./support/session";
+import { useApp } from "./support/useApp";
 
-let app: AppFixture;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(async () => {
-  await app.server.dev.reset();
-  await app.server.dev.clearFaults();
-});
+const app = useApp({ beforeEach: ["reset", "clearFaults"] });
 
 const CUSTOMERS_PATH = "/ravonel-back/api/v2/customer/";
 
@@ -42,17 +33,6 @@ function seededList(): SeedCustomer[] {
     .slice(0, 10);
 }
 
-async function signedIn(): Promise<{ phone: Phone; main: MainPageObject }> {
-  const phone = await app.newPhone();
-  await phone.open();
-  const login = new LoginPageObject(phone.page);
-  await login.waitUntilShown();
-  await login.signIn(DEMO_AGENT.telephone, DEMO_AGENT.pin, true);
-  const main = new MainPageObject(phone.page);
-  await main.waitUntilLoaded();
-  return { phone, main };
-}
-
 /** Home from the customers page: the main page at the root, no second one. */
 async function goHome(phone: Phone, customers: CustomersPageObject, main: MainPageObject): Promise<void> {
   await customers.homeButton.click();
@@ -62,7 +42,7 @@ async function goHome(phone: Phone, customers: CustomersPageObject, main: MainPa
 
 describe("customers", () => {
   test("the seeded list, the search by number or phone", async () => {
-    const { phone, main } = await signedIn();
+    const { phone, main } = await signedInPhone(app);
     const customers = new CustomersPageObject(phone.page);
     await customers.openFromMain();
     await customers.waitUntilLoaded();
@@ -101,7 +81,7 @@ describe("customers", () => {
   });
 
   test("the registration dialog: its refusals, then the customer listed and stored", async () => {
-    const { phone, main } = await signedIn();
+    const { phone, main } = await signedInPhone(app);
     const { page } = phone;
     const customers = new CustomersPageObject(page);
     await customers.openFromMain();
@@ -183,7 +163,7 @@ describe("customers", () => {
   });
 
   test("a server that cannot be reached is a failed load, never an empty list; the copy serves offline", async () => {
-    const { phone, main } = await signedIn();
+    const { phone, main } = await signedInPhone(app);
     const customers = new CustomersPageObject(phone.page);
     await app.server.dev.addFault({ prefix: CUSTOMERS_PATH, kind: "drop-before" });
     await customers.openFromMain();

@@ -1,28 +1,18 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { DEMO_AGENT } from "../server/src/testing";
-import { type AppFixture, type Phone, repoRoot, startApp } from "./support/appFixture";
+import { repoRoot } from "./support/appFixture";
 import { expectAccessible } from "./support/axe";
 import { readBox } from "./support/boxes";
-import { LoginPageObject } from "./support/pages/LoginPageObject";
-import { MainPageObject } from "./support/pages/MainPageObject";
+import type { MainPageObject } from "./support/pages/MainPageObject";
 import { OfflineQueueHook } from "./support/pages/OfflineQueueHook";
+import { type Credentials, signedInPhone, signInToMain } from "./support/session";
+import { useApp } from "./support/useApp";
 
-let app: AppFixture;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 const PERFORMANCE_PATH = "/ravonel-back/api/v2/performance/findByAgent/";
-
-interface Credentials {
-  telephone: string;
-  pin: string;
-}
 
 /** A seeded agent's credentials; the second one is a woman, signed in after the first. */
 function seededAgent(index: number): Credentials {
@@ -41,21 +31,6 @@ function seededAgent(index: number): Credentials {
   throw new Error(`the seed has no agent ${index}`);
 }
 
-async function signedIn(phone: Phone, agent: Credentials = DEMO_AGENT): Promise<MainPageObject> {
-  const login = new LoginPageObject(phone.page);
-  await login.waitUntilShown();
-  await login.signIn(agent.telephone, agent.pin, true);
-  const main = new MainPageObject(phone.page);
-  await main.waitUntilLoaded();
-  return main;
-}
-
-async function newSignedInPhone(): Promise<{ phone: Phone; main: MainPageObject }> {
-  const phone = await app.newPhone();
-  await phone.open();
-  return { phone, main: await signedIn(phone) };
-}
-
 /** Back on the main page after a transition: one page on show, the stack at its root. */
 async function expectOnMain(main: MainPageObject): Promise<void> {
   await main.waitUntilLoaded();
@@ -66,7 +41,7 @@ async function expectOnMain(main: MainPageObject): Promise<void> {
 
 describe("main page", () => {
   test("every card opens its module on top of the main page, and back, the stack never above two", async () => {
-    const { phone, main } = await newSignedInPhone();
+    const { phone, main } = await signedInPhone(app);
     expect(await main.welcomeText()).toBe("Bienvenue !");
     expect(await main.usernameText()).toBe(`${DEMO_AGENT.nom} ${DEMO_AGENT.prenom}`);
     expect(await main.avatarSource()).toBe("assets/avatar_homme.png");
@@ -105,7 +80,7 @@ describe("main page", () => {
   });
 
   test("the Performance card: an unreachable server says so in red, and a double tap fetches once", async () => {
-    const { phone, main } = await newSignedInPhone();
+    const { phone, main } = await signedInPhone(app);
     // Until cleared: the browser retries a GET once by itself when its reused connection drops.
     await app.server.dev.addFault({ prefix: PERFORMANCE_PATH, kind: "drop-before" });
     await main.card("Performance").click();
@@ -124,7 +99,7 @@ describe("main page", () => {
   });
 
   test("the bell's badge follows the stored notifications", async () => {
-    const { phone, main } = await newSignedInPhone();
+    const { phone, main } = await signedInPhone(app);
     expect(await main.badgeText()).toBeNull();
     await main.storeNotification({
       messageId: "e2e-1",
@@ -147,12 +122,12 @@ describe("main page", () => {
   });
 
   test("the next agent signing in on the handset does not see the inbox of the one before", async () => {
-    const { phone, main } = await newSignedInPhone();
+    const { phone, main } = await signedInPhone(app);
     await main.storeNotification({ messageId: "for-the-first-agent", data: {} });
     await expect.poll(() => main.badgeText()).toBe("1");
 
     await main.replaceAllWithLogin();
-    const second = await signedIn(phone, seededAgent(1));
+    const second = await signInToMain(phone, { agent: seededAgent(1) });
     expect(await second.avatarSource()).toBe("assets/avatar_femme.png");
     await expect.poll(() => readBox(phone.page, "notifications")).toEqual({});
     expect(await second.badgeText()).toBeNull();
@@ -161,7 +136,7 @@ describe("main page", () => {
   });
 
   test("the Offline card counts the queued work live", async () => {
-    const { phone, main } = await newSignedInPhone();
+    const { phone, main } = await signedInPhone(app);
     const queue = new OfflineQueueHook(phone.page);
     await queue.waitUntilBound();
     expect(await main.offlineCountText()).toBeNull();
@@ -187,7 +162,7 @@ describe("main page", () => {
   });
 
   test("the battery exemption is asked once per installation, and the browser records it", async () => {
-    const { phone, main } = await newSignedInPhone();
+    const { phone, main } = await signedInPhone(app);
     const request = {
       action: "android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS",
       data: "package:com.ravonel.agent",

@@ -1,12 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { DEMO_AGENT } from "../server/src/testing";
-import { type AppFixture, type Phone, startApp } from "./support/appFixture";
+import type { Phone } from "./support/appFixture";
 import { expectAccessible } from "./support/axe";
 import { readBox } from "./support/boxes";
-import { LoginPageObject, snackbarTexts, waitForSnackbar } from "./support/pages/LoginPageObject";
-import { MainPageObject } from "./support/pages/MainPageObject";
+import { snackbarTexts, waitForSnackbar } from "./support/pages/LoginPageObject";
+import type { MainPageObject } from "./support/pages/MainPageObject";
 import { NewVisitePageObject } from "./support/pages/NewVisitePageObject";
 import { VisitListsPageObject } from "./support/pages/VisitListsPageObject";
+import { signInToMain } from "./support/session";
+import { useApp } from "./support/useApp";
 
 const API = "/ravonel-back/api/v2";
 /** A structure of the demo agent in the seed, as the dropdown shows it. */
@@ -19,17 +21,7 @@ function dataOf(row: Row | undefined): Row {
   return typeof row?.data === "string" ? (JSON.parse(row.data) as Row) : {};
 }
 
-let app: AppFixture;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(async () => {
-  await app.server.dev.reset();
-  await app.server.dev.clearFaults();
-});
+const app = useApp({ beforeEach: ["reset", "clearFaults"] });
 
 /** The visits the server gained since `before` rows were read. */
 async function visitsSince(before: Row[]): Promise<Row[]> {
@@ -51,12 +43,7 @@ async function openForm(action: "Planifier" | "Effectuer"): Promise<Journey> {
   await phone.context.grantPermissions(["geolocation"], { origin: app.server.origin });
   await phone.context.setGeolocation({ latitude: 12.3714, longitude: -1.5197, accuracy: 10 });
   await phone.open();
-  const login = new LoginPageObject(phone.page);
-  await login.waitUntilShown();
-  await login.signIn(DEMO_AGENT.telephone, DEMO_AGENT.pin, true);
-  const main = new MainPageObject(phone.page);
-  await main.waitUntilLoaded();
-  await expect.poll(() => main.snackbarTexts(), { timeout: 15_000 }).toEqual([]);
+  const main = await signInToMain(phone, { snackbarGone: true });
   await main.card("Visite").click();
   const lists = new VisitListsPageObject(phone.page);
   await lists.waitUntilShown();

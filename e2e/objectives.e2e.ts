@@ -1,40 +1,19 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import { DEMO_AGENT } from "../server/src/testing";
-import { type AppFixture, type Phone, startApp } from "./support/appFixture";
+import { describe, expect, test } from "vitest";
+import type { Phone } from "./support/appFixture";
 import { expectAccessible } from "./support/axe";
-import { LoginPageObject, snackbarTexts, waitForSnackbar } from "./support/pages/LoginPageObject";
-import { MainPageObject } from "./support/pages/MainPageObject";
+import { snackbarTexts, waitForSnackbar } from "./support/pages/LoginPageObject";
+import type { MainPageObject } from "./support/pages/MainPageObject";
 import { ObjectivesPageObject } from "./support/pages/ObjectivesPageObject";
+import { signedInPhone } from "./support/session";
+import { useApp } from "./support/useApp";
 
-let app: AppFixture;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-afterEach(async () => {
-  await app.server.dev.clearFaults();
-});
+const app = useApp({ afterEach: ["clearFaults"] });
 
 const OBJECTIFS_PATH = "/ravonel-back/api/v2/objectif-assigne/findByAgent/";
 
 // Chip texts take the darker shade of their status colour.
 const ORANGE_TEXT = "rgb(138, 69, 0)";
 const BLUE_TEXT = "rgb(0, 90, 135)";
-
-async function signedInOnMain(): Promise<{ phone: Phone; main: MainPageObject }> {
-  const phone = await app.newPhone();
-  await phone.open();
-  const login = new LoginPageObject(phone.page);
-  await login.waitUntilShown();
-  await login.signIn(DEMO_AGENT.telephone, DEMO_AGENT.pin, true);
-  const main = new MainPageObject(phone.page);
-  await main.waitUntilLoaded();
-  // The sign-in's snackbar goes first: the page's own messages are read alone.
-  await expect.poll(() => main.snackbarTexts(), { timeout: 15_000 }).toEqual([]);
-  return { phone, main };
-}
 
 async function openObjectives(main: MainPageObject, phone: Phone): Promise<ObjectivesPageObject> {
   await main.card("Objectif").click();
@@ -44,7 +23,7 @@ async function openObjectives(main: MainPageObject, phone: Phone): Promise<Objec
 
 describe("objectives of the demo agent", () => {
   test("progression, counters, both tabs with their cards and colours, and home", async () => {
-    const { phone, main } = await signedInOnMain();
+    const { phone, main } = await signedInPhone(app, { snackbarGone: true });
     const objectives = await openObjectives(main, phone);
     await objectives.waitUntilLoaded();
 
@@ -89,7 +68,7 @@ describe("objectives of the demo agent", () => {
   });
 
   test("offline, a refresh keeps the objectives on screen and says the load failed", async () => {
-    const { phone, main } = await signedInOnMain();
+    const { phone, main } = await signedInPhone(app, { snackbarGone: true });
     const objectives = await openObjectives(main, phone);
     await objectives.waitUntilLoaded();
     await expect.poll(async () => (await objectives.cards()).length).toBe(3);
@@ -112,7 +91,7 @@ describe("objectives of the demo agent", () => {
   });
 
   test("a server that cannot be reached at the first load: the reason, not 'no objectives'", async () => {
-    const { phone, main } = await signedInOnMain();
+    const { phone, main } = await signedInPhone(app, { snackbarGone: true });
     // Until cleared: the browser retries a GET once by itself when its connection drops.
     await app.server.dev.addFault({ prefix: OBJECTIFS_PATH, kind: "drop-before" });
     const objectives = await openObjectives(main, phone);

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { DEMO_AGENT } from "../server/src/testing";
-import { type AppFixture, type Phone, startApp } from "./support/appFixture";
+import type { Phone } from "./support/appFixture";
 import { expectAccessible } from "./support/axe";
 import { readBox } from "./support/boxes";
-import { LoginPageObject, snackbarTexts, waitForSnackbar } from "./support/pages/LoginPageObject";
+import { snackbarTexts, waitForSnackbar } from "./support/pages/LoginPageObject";
 import { MainPageObject } from "./support/pages/MainPageObject";
 import { NewVisitePageObject } from "./support/pages/NewVisitePageObject";
 import { OfflineQueueHook } from "./support/pages/OfflineQueueHook";
@@ -13,14 +13,10 @@ import {
   queuePosition,
 } from "./support/pages/OfflineQueuePageObject";
 import { VisitListsPageObject } from "./support/pages/VisitListsPageObject";
+import { signedInPhone } from "./support/session";
+import { useApp } from "./support/useApp";
 
-let app: AppFixture;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 /** Seeded with the demo agent. */
 const STRUCTURE = { codeStructure: "STR000001", libelle: "Boutique Wend Kuuni" };
@@ -54,14 +50,8 @@ function dateDebutOf(row: Row): unknown {
 }
 
 /** Signed in, started again from the stored session (which binds the services), on the main page. */
-async function signedInPhone(): Promise<{ phone: Phone; main: MainPageObject; queue: OfflineQueueHook }> {
-  const phone = await app.newPhone();
-  await phone.open();
-  const login = new LoginPageObject(phone.page);
-  await login.waitUntilShown();
-  await login.signIn(DEMO_AGENT.telephone, DEMO_AGENT.pin, true);
-  const main = new MainPageObject(phone.page);
-  await main.waitUntilShown();
+async function signedInAndBound(): Promise<{ phone: Phone; main: MainPageObject; queue: OfflineQueueHook }> {
+  const { phone, main } = await signedInPhone(app);
   await phone.page.reload();
   await main.waitUntilShown();
   const queue = new OfflineQueueHook(phone.page);
@@ -70,7 +60,7 @@ async function signedInPhone(): Promise<{ phone: Phone; main: MainPageObject; qu
 }
 
 test("the offline page follows the queue live and sends it once when the network is back", async () => {
-  const { phone, main, queue } = await signedInPhone();
+  const { phone, main, queue } = await signedInAndBound();
   const page = phone.page;
   // A second tab of the same handset, started while online: it writes positions as the tracker does.
   const tracker = await phone.context.newPage();
@@ -162,7 +152,7 @@ test("the offline page follows the queue live and sends it once when the network
 });
 
 test("a visit planned offline from the new-visit form waits on the offline page, then reaches the server once", async () => {
-  const { phone, main } = await signedInPhone();
+  const { phone, main } = await signedInAndBound();
   const page = phone.page;
   const lists = new VisitListsPageObject(page);
   const form = new NewVisitePageObject(page);

@@ -1,22 +1,17 @@
 import { readFile } from "node:fs/promises";
 import { extname, join, normalize } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { DEMO_AGENT } from "../server/src/testing";
-import { APP_DIST, type AppFixture, startApp } from "./support/appFixture";
+import { APP_DIST } from "./support/appFixture";
 import { expectAccessible } from "./support/axe";
 import { readBox } from "./support/boxes";
 import { LoginPageObject } from "./support/pages/LoginPageObject";
 import { MainPageObject } from "./support/pages/MainPageObject";
 import { OfflineQueueHook } from "./support/pages/OfflineQueueHook";
+import { useApp } from "./support/useApp";
 
-let app: AppFixture;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 /** Seeded with the demo agent. */
 const STRUCTURE = "STR000001";

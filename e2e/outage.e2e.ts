@@ -1,18 +1,13 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { type AppFixture, type Phone, startApp } from "./support/appFixture";
+import { describe, expect, test } from "vitest";
+import type { Phone } from "./support/appFixture";
 import { expectAccessible } from "./support/axe";
 import { lowestContrastBehind } from "./support/contrast";
 import { LoginPageObject } from "./support/pages/LoginPageObject";
 import { type OppsKind, OppsPageObject } from "./support/pages/OppsPageObject";
+import { useApp } from "./support/useApp";
 
-let app: AppFixture;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 /** A fresh handset on the login page. */
 async function onLoginPage(): Promise<{ phone: Phone; login: LoginPageObject }> {

@@ -1,21 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { DEMO_AGENT } from "../server/src/testing";
-import { type AppFixture, startApp } from "./support/appFixture";
 import { expectAccessible } from "./support/axe";
 import { lowestContrastBehind } from "./support/contrast";
 import { LoginPageObject } from "./support/pages/LoginPageObject";
 import { OverlaysPageObject } from "./support/pages/OverlaysPageObject";
+import { useApp } from "./support/useApp";
 
-let app: AppFixture;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-afterEach(async () => {
-  await app.server.dev.clearFaults();
-});
+const app = useApp({ afterEach: ["clearFaults"] });
 
 const WRONG_PIN = DEMO_AGENT.pin === "0000" ? "1111" : "0000";
 

@@ -1,21 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { DEMO_AGENT } from "../server/src/testing";
-import { type AppFixture, type Phone, startApp } from "./support/appFixture";
+import type { Phone } from "./support/appFixture";
 import { expectAccessible } from "./support/axe";
-import { LoginPageObject, waitForSnackbar } from "./support/pages/LoginPageObject";
-import { MainPageObject } from "./support/pages/MainPageObject";
+import { waitForSnackbar } from "./support/pages/LoginPageObject";
+import type { MainPageObject } from "./support/pages/MainPageObject";
 import { PerformancePageObject } from "./support/pages/PerformancePageObject";
+import { signedInPhone } from "./support/session";
+import { useApp } from "./support/useApp";
 
-let app: AppFixture;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-afterEach(async () => {
-  await app.server.dev.clearFaults();
-});
+const app = useApp({ afterEach: ["clearFaults"] });
 
 const PERFORMANCE_PATH = "/ravonel-back/api/v2/performance/findByAgent/";
 
@@ -25,18 +18,6 @@ const CHART_COLORS = {
   line: "#1e293b",
   fills: ["#16A34A", "#2563EB", "#F59E0B", "#DC2626"],
 };
-
-async function signedInOnMain(): Promise<{ phone: Phone; main: MainPageObject }> {
-  const phone = await app.newPhone();
-  await phone.open();
-  const login = new LoginPageObject(phone.page);
-  await login.waitUntilShown();
-  await login.signIn(DEMO_AGENT.telephone, DEMO_AGENT.pin, true);
-  const main = new MainPageObject(phone.page);
-  await main.waitUntilLoaded();
-  await expect.poll(() => main.snackbarTexts(), { timeout: 15_000 }).toEqual([]);
-  return { phone, main };
-}
 
 async function openPerformance(main: MainPageObject, phone: Phone): Promise<PerformancePageObject> {
   await main.card("Performance").click();
@@ -64,7 +45,7 @@ async function answerWith(rates: readonly number[]): Promise<void> {
 
 describe("performance of the demo agent", () => {
   test("summary tiles, the bar, the chips, the chart's table, the cards, filters and back", async () => {
-    const { phone, main } = await signedInOnMain();
+    const { phone, main } = await signedInPhone(app, { snackbarGone: true });
     const performance = await openPerformance(main, phone);
 
     // 103 realised of 122: 84 %, blue; 120 % and 102.5 % achieved; 33 % late, the 0 % target not.
@@ -131,7 +112,7 @@ describe("performance of the demo agent", () => {
   });
 
   test("eight objectives: six bars, the lowest first, on a scale to 250, the dashed line at 100", async () => {
-    const { phone, main } = await signedInOnMain();
+    const { phone, main } = await signedInPhone(app, { snackbarGone: true });
     await answerWith([400, 40, 90, 10, 300, 250, 30, 20]);
     const performance = await openPerformance(main, phone);
 
@@ -179,7 +160,7 @@ describe("performance of the demo agent", () => {
   });
 
   test("an agent without figures: no chart, the empty state, a red 0 %", async () => {
-    const { phone, main } = await signedInOnMain();
+    const { phone, main } = await signedInPhone(app, { snackbarGone: true });
     await answerWith([]);
     const performance = await openPerformance(main, phone);
     await expect
@@ -192,7 +173,7 @@ describe("performance of the demo agent", () => {
   });
 
   test("offline, the card says the figures could not be loaded and stays on the main page", async () => {
-    const { phone, main } = await signedInOnMain();
+    const { phone, main } = await signedInPhone(app, { snackbarGone: true });
     await phone.context.setOffline(true);
     await main.card("Performance").click();
     await waitForSnackbar(phone.page, "Impossible de charger les performances. Réessayez.");

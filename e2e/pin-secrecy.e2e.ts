@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { DEMO_AGENT } from "../server/src/testing";
-import { type AppFixture, startApp } from "./support/appFixture";
 import { expectAccessible } from "./support/axe";
 import { LoginPageObject } from "./support/pages/LoginPageObject";
 import { MainPageObject } from "./support/pages/MainPageObject";
 import { containsPin, readStoredTexts } from "./support/secrets";
+import { useApp } from "./support/useApp";
 
-let app: AppFixture;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 test("after a sign-in the PIN is nowhere: storage, IndexedDB, console, addresses, screen", async () => {
   const pin = DEMO_AGENT.pin;

@@ -1,20 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import { DEMO_AGENT } from "../server/src/testing";
-import { type AppFixture, startApp } from "./support/appFixture";
 import { expectAccessible } from "./support/axe";
 import { readBox } from "./support/boxes";
 import { lowestContrastBehind } from "./support/contrast";
 import { LoginPageObject } from "./support/pages/LoginPageObject";
 import { MainPageObject } from "./support/pages/MainPageObject";
 import { SplashPageObject } from "./support/pages/SplashPageObject";
+import { useApp } from "./support/useApp";
 
-let app: AppFixture;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 test("a signed-in start keeps the agent's reference lists on the handset for 24 hours", async () => {
   const phone = await app.newPhone();

@@ -1,28 +1,11 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { DEMO_AGENT } from "../server/src/testing";
-import { type AppFixture, type Phone, startApp } from "./support/appFixture";
-import { LoginPageObject } from "./support/pages/LoginPageObject";
-import { MainPageObject } from "./support/pages/MainPageObject";
+import { describe, expect, test } from "vitest";
+import type { Phone } from "./support/appFixture";
 import { VisiteDetailsPageObject } from "./support/pages/VisiteDetailsPageObject";
 import { VisitListsPageObject } from "./support/pages/VisitListsPageObject";
+import { signedInPhone } from "./support/session";
+import { useApp } from "./support/useApp";
 
-let app: AppFixture;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-
-async function signedIn(phone: Phone): Promise<MainPageObject> {
-  await phone.open();
-  const login = new LoginPageObject(phone.page);
-  await login.waitUntilShown();
-  await login.signIn(DEMO_AGENT.telephone, DEMO_AGENT.pin, true);
-  const main = new MainPageObject(phone.page);
-  await main.waitUntilLoaded();
-  return main;
-}
+const app = useApp();
 
 function autoRefreshLines(phone: Phone): string[] {
   return phone.console.filter((line) => line.includes("Callback"));
@@ -32,8 +15,7 @@ function autoRefreshLines(phone: Phone): string[] {
 // inside must start afresh each time, with its own controller and the arguments it was opened with.
 describe("a screen opened again after it was left", () => {
   test("the visit lists close their controller when left and build a new one when reopened", async () => {
-    const phone = await app.newPhone();
-    const main = await signedIn(phone);
+    const { phone, main } = await signedInPhone(app);
     const lists = new VisitListsPageObject(phone.page);
 
     await main.card("Visite").click();
@@ -55,8 +37,7 @@ describe("a screen opened again after it was left", () => {
   });
 
   test("the details screen shows the visit of the card tapped, not the one seen before", async () => {
-    const phone = await app.newPhone();
-    const main = await signedIn(phone);
+    const { phone, main } = await signedInPhone(app);
     const lists = new VisitListsPageObject(phone.page);
     const details = new VisiteDetailsPageObject(phone.page);
     await main.card("Visite").click();

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { DEMO_AGENT } from "../server/src/testing";
-import { type AppFixture, startApp } from "./support/appFixture";
 import { expectAccessible } from "./support/axe";
 import { LoginPageObject, waitForSnackbar } from "./support/pages/LoginPageObject";
 import { MainPageObject } from "./support/pages/MainPageObject";
 import { SplashPageObject } from "./support/pages/SplashPageObject";
+import { useApp } from "./support/useApp";
 
-let app: AppFixture;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp();
 
 const expectedName = `${DEMO_AGENT.nom} ${DEMO_AGENT.prenom}`;
 

@@ -1,11 +1,12 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { DEMO_AGENT } from "../server/src/testing";
-import { type AppFixture, type Phone, startApp } from "./support/appFixture";
+import type { AppFixture, Phone } from "./support/appFixture";
 import { expectAccessible } from "./support/axe";
 import { lowestContrastBehind } from "./support/contrast";
 import { LoginPageObject, waitForSnackbar } from "./support/pages/LoginPageObject";
 import { MainPageObject } from "./support/pages/MainPageObject";
 import { RegisterTerminalPageObject } from "./support/pages/RegisterTerminalPageObject";
+import { useApp } from "./support/useApp";
 
 /** A fresh handset on the login page, and the identifier it shows. */
 async function onLoginPage(app: AppFixture): Promise<{ phone: Phone; login: LoginPageObject; imei: string }> {
@@ -43,13 +44,7 @@ async function signInReachesMainPage(phone: Phone, login: LoginPageObject): Prom
 }
 
 describe("under the auto terminal policy", () => {
-  let app: AppFixture;
-  beforeAll(async () => {
-    app = await startApp({ terminals: "auto" });
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = useApp({ start: { terminals: "auto" } });
 
   test("an unregistered handset is refused; once registered, the request is approved at once", async () => {
     const { phone, login, imei } = await onLoginPage(app);
@@ -108,13 +103,7 @@ describe("under the auto terminal policy", () => {
 });
 
 describe("under the strict terminal policy", () => {
-  let app: AppFixture;
-  beforeAll(async () => {
-    app = await startApp({ terminals: "strict" });
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = useApp({ start: { terminals: "strict" } });
 
   test("the request waits, sign-in is refused; approved on the server, sign-in works", async () => {
     const { phone, login, imei } = await onLoginPage(app);

@@ -1,10 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { DEMO_AGENT, type TestServer } from "../server/src/testing";
-import { type AppFixture, type Phone, startApp } from "./support/appFixture";
+import type { Phone } from "./support/appFixture";
 import { expectAccessible } from "./support/axe";
-import { LoginPageObject, snackbarTexts, waitForSnackbar } from "./support/pages/LoginPageObject";
-import { MainPageObject } from "./support/pages/MainPageObject";
+import { snackbarTexts, waitForSnackbar } from "./support/pages/LoginPageObject";
+import type { MainPageObject } from "./support/pages/MainPageObject";
 import { VisitListsPageObject } from "./support/pages/VisitListsPageObject";
+import { signedInPhone, signInToMain } from "./support/session";
+import { useApp } from "./support/useApp";
 
 /** What the demo agent's lists hold in the seed: prospection visits are left out. */
 const SEEDED_LABELS = ["En attente (3)", "Effectuées (3)", "Clôturées (2)", "Rejetées (1)"];
@@ -28,18 +30,6 @@ async function planOnServer(server: TestServer, codeStructure = "STR000004"): Pr
   if (body.status !== "OK") throw new Error(`the server refused the visit: ${JSON.stringify(body)}`);
 }
 
-async function signedIn(phone: Phone): Promise<MainPageObject> {
-  await phone.open();
-  const login = new LoginPageObject(phone.page);
-  await login.waitUntilShown();
-  await login.signIn(DEMO_AGENT.telephone, DEMO_AGENT.pin, true);
-  const main = new MainPageObject(phone.page);
-  await main.waitUntilLoaded();
-  // The sign-in's snackbar goes first: it would cover the lists' own messages.
-  await expect.poll(() => main.snackbarTexts(), { timeout: 15_000 }).toEqual([]);
-  return main;
-}
-
 async function openLists(main: MainPageObject, page: Phone["page"]): Promise<VisitListsPageObject> {
   await main.card("Visite").click();
   const lists = new VisitListsPageObject(page);
@@ -49,20 +39,10 @@ async function openLists(main: MainPageObject, page: Phone["page"]): Promise<Vis
 }
 
 describe("the visit lists of the seeded agent", () => {
-  let app: AppFixture;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.server.dev.reset();
-  });
+  const app = useApp({ beforeEach: ["reset"] });
 
   test("four tabs with their counts; a search narrows and clears; a pull brings a new visit; home is the one main page", async () => {
-    const phone = await app.newPhone();
-    const main = await signedIn(phone);
+    const { phone, main } = await signedInPhone(app, { snackbarGone: true });
     const lists = await openLists(main, phone.page);
     await expect.poll(() => lists.tabLabels(), { timeout: 15_000 }).toEqual(SEEDED_LABELS);
     await expect.poll(() => lists.cardIds()).toEqual(["ID #3", "ID #2", "ID #1"]);
@@ -124,8 +104,7 @@ describe("the visit lists of the seeded agent", () => {
   });
 
   test("offline, a pull keeps the visits on screen and says it failed, without any success", async () => {
-    const phone = await app.newPhone();
-    const main = await signedIn(phone);
+    const { phone, main } = await signedInPhone(app, { snackbarGone: true });
     const lists = await openLists(main, phone.page);
     await expect.poll(() => lists.cardIds(), { timeout: 15_000 }).toHaveLength(3);
     const before = await lists.cardIds();
@@ -145,7 +124,8 @@ describe("the visit lists of the seeded agent", () => {
   test("two minutes after a visit is planned elsewhere, the lists refresh themselves and say so at the top", async () => {
     const phone = await app.newPhone();
     await phone.page.clock.install();
-    const main = await signedIn(phone);
+    await phone.open();
+    const main = await signInToMain(phone, { snackbarGone: true });
     const lists = await openLists(main, phone.page);
     await expect.poll(() => lists.tabLabels(), { timeout: 15_000 }).toEqual(SEEDED_LABELS);
     // Nothing new: the tick says nothing.
@@ -176,18 +156,11 @@ describe("the visit lists of the seeded agent", () => {
 });
 
 describe("a tab of five thousand visits", () => {
-  let app: AppFixture;
-  beforeAll(async () => {
-    // Three waiting visits of the demo agent per copy of the seed.
-    app = await startApp({ seedScale: 1667 });
-  }, 120_000);
-  afterAll(async () => {
-    await app?.close();
-  });
+  // Three waiting visits of the demo agent per copy of the seed.
+  const app = useApp({ start: { seedScale: 1667 }, startTimeout: 120_000 });
 
   test("is counted 99+, searched, and scrolled to its very end", { timeout: 120_000 }, async () => {
-    const phone = await app.newPhone();
-    const main = await signedIn(phone);
+    const { phone, main } = await signedInPhone(app, { snackbarGone: true });
     const lists = await openLists(main, phone.page);
     await expect.poll(() => lists.listSize(), { timeout: 30_000 }).toBe(5001);
     await expect

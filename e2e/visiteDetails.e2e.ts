@@ -1,28 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { DEMO_AGENT } from "../server/src/testing";
-import { type AppFixture, type Phone, startApp } from "./support/appFixture";
+import { describe, expect, test } from "vitest";
+import type { Phone } from "./support/appFixture";
 import { expectAccessible } from "./support/axe";
-import { LoginPageObject, waitForSnackbar } from "./support/pages/LoginPageObject";
-import { MainPageObject } from "./support/pages/MainPageObject";
+import { waitForSnackbar } from "./support/pages/LoginPageObject";
 import { VisiteDetailsPageObject } from "./support/pages/VisiteDetailsPageObject";
 import { VisitListsPageObject, type VisitTabTitle } from "./support/pages/VisitListsPageObject";
+import { signInToMain } from "./support/session";
+import { useApp } from "./support/useApp";
 
 /** Where the phone says it stands: the details screen asks for a fix when it opens. */
 const HERE = { latitude: 12.3686, longitude: -1.5275 };
-
-async function signedIn(phone: Phone): Promise<MainPageObject> {
-  await phone.context.grantPermissions(["geolocation"]);
-  await phone.context.setGeolocation(HERE);
-  await phone.open();
-  const login = new LoginPageObject(phone.page);
-  await login.waitUntilShown();
-  await login.signIn(DEMO_AGENT.telephone, DEMO_AGENT.pin, true);
-  const main = new MainPageObject(phone.page);
-  await main.waitUntilLoaded();
-  // The sign-in's snackbar goes first: it would cover the details screen's own messages.
-  await expect.poll(() => main.snackbarTexts(), { timeout: 15_000 }).toEqual([]);
-  return main;
-}
 
 /** From the main page to the details of the seeded visit shown as `id` in the tab `tab`. */
 async function openDetails(
@@ -30,7 +16,11 @@ async function openDetails(
   tab: VisitTabTitle,
   id: string,
 ): Promise<{ lists: VisitListsPageObject; details: VisiteDetailsPageObject }> {
-  const main = await signedIn(phone);
+  await phone.context.grantPermissions(["geolocation"]);
+  await phone.context.setGeolocation(HERE);
+  await phone.open();
+  // The sign-in's snackbar goes first: it would cover the details screen's own messages.
+  const main = await signInToMain(phone, { snackbarGone: true });
   await main.card("Visite").click();
   const lists = new VisitListsPageObject(phone.page);
   await lists.waitUntilShown();
@@ -44,16 +34,7 @@ async function openDetails(
 }
 
 describe("the details of a visit", () => {
-  let app: AppFixture;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.server.dev.reset();
-  });
+  const app = useApp({ beforeEach: ["reset"] });
 
   async function serverVisite(code: string): Promise<{ statut: unknown; data: Record<string, unknown> }> {
     const row = (await app.server.dev.rows("visite")).find((each) => each.code === code);

@@ -1,41 +1,32 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { DEMO_AGENT } from "../server/src/testing";
-import { type AppFixture, type Phone, startApp } from "./support/appFixture";
+import { beforeAll, describe, expect, test } from "vitest";
+import type { Phone } from "./support/appFixture";
 import { expectAccessible } from "./support/axe";
-import { LoginPageObject } from "./support/pages/LoginPageObject";
-import { MainPageObject } from "./support/pages/MainPageObject";
 import { NewVisitePageObject } from "./support/pages/NewVisitePageObject";
 import { VisitListsPageObject } from "./support/pages/VisitListsPageObject";
 import { WidgetsPageObject } from "./support/pages/WidgetsPageObject";
+import { signInToMain } from "./support/session";
+import { useApp } from "./support/useApp";
 
 // The shared widgets as the agent meets them: the tab bar of the visit lists, and the dropdown, the
 // date-time field and the signature pad of the form recording a visit done now.
 
-let app: AppFixture;
+const app = useApp();
 let phone: Phone;
 let lists: VisitListsPageObject;
 let form: NewVisitePageObject;
 let widgets: WidgetsPageObject;
 
 beforeAll(async () => {
-  app = await startApp();
   phone = await app.newPhone();
   await phone.context.grantPermissions(["geolocation"], { origin: app.server.origin });
   await phone.context.setGeolocation({ latitude: 12.3714, longitude: -1.5197, accuracy: 10 });
   await phone.open();
-  const login = new LoginPageObject(phone.page);
-  await login.waitUntilShown();
-  await login.signIn(DEMO_AGENT.telephone, DEMO_AGENT.pin, true);
-  const main = new MainPageObject(phone.page);
-  await main.waitUntilLoaded();
+  const main = await signInToMain(phone);
   await main.card("Visite").click();
   lists = new VisitListsPageObject(phone.page);
   await lists.waitUntilShown();
   form = new NewVisitePageObject(phone.page);
   widgets = new WidgetsPageObject(phone.page);
-});
-afterAll(async () => {
-  await app?.close();
 });
 
 describe("the shared widgets on real screens", () => {
