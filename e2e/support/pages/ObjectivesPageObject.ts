@@ -1,4 +1,5 @@
-import type { CDPSession, Page } from "playwright-core";
+import type { Page } from "playwright-core";
+import { PullToRefreshList } from "./PullToRefreshList";
 
 export interface ObjectifCardText {
   title: string;
@@ -10,9 +11,11 @@ export interface ObjectifCardText {
 
 /** The objectives screen ("Mes objectifs"), found by its texts and roles. */
 export class ObjectivesPageObject {
-  private touch: CDPSession | undefined;
+  private readonly refresher: PullToRefreshList;
 
-  constructor(private readonly page: Page) {}
+  constructor(private readonly page: Page) {
+    this.refresher = new PullToRefreshList(page, "objectifs.page");
+  }
 
   get root() {
     return this.page.getByTestId("objectifs.page");
@@ -92,31 +95,13 @@ export class ObjectivesPageObject {
   }
 
   /** A finger drawn down the list from its top, as an agent pulls to refresh. */
-  async pullToRefresh(): Promise<void> {
-    const box = await this.root.locator(".rv-list").boundingBox();
-    if (!box) throw new Error("no list on show");
-    this.touch ??= await this.page.context().newCDPSession(this.page);
-    const x = box.x + box.width / 2;
-    const top = box.y + 20;
-    const point = (y: number) => ({ touchPoints: [{ x, y }] });
-    await this.touch.send("Input.dispatchTouchEvent", { type: "touchStart", ...point(top) });
-    for (let step = 1; step <= 20; step++) {
-      await this.touch.send("Input.dispatchTouchEvent", { type: "touchMove", ...point(top + step * 15) });
-      await this.page.waitForTimeout(16);
-    }
-    await this.touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  pullToRefresh(): Promise<void> {
+    return this.refresher.pull();
   }
 
   /** The refresher has let go: no pull on show any more. */
-  async waitUntilRefreshSettles(): Promise<void> {
-    await this.page.waitForFunction(
-      () => {
-        const list = document.querySelector('[data-testid="objectifs.page"] .rv-list');
-        return list !== null && list.getAttribute("aria-busy") !== "true";
-      },
-      undefined,
-      { timeout: 15_000 },
-    );
+  waitUntilRefreshSettles(): Promise<void> {
+    return this.refresher.waitUntilSettled();
   }
 
   /** The empty state's title, or null when the list has items. */

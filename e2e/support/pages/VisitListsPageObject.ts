@@ -1,4 +1,5 @@
-import type { CDPSession, Page } from "playwright-core";
+import type { Page } from "playwright-core";
+import { PullToRefreshList } from "./PullToRefreshList";
 
 export type VisitTabTitle = "En attente" | "Effectuées" | "Clôturées" | "Rejetées";
 
@@ -11,10 +12,12 @@ const LIST_NAMES: Record<VisitTabTitle, string> = {
 
 /** The visit home screen: four tabs by status, each a search box over a pull-to-refresh list. */
 export class VisitListsPageObject {
-  private touch: CDPSession | undefined;
   private shownTab: VisitTabTitle = "En attente";
+  private readonly refresher: PullToRefreshList;
 
-  constructor(private readonly page: Page) {}
+  constructor(private readonly page: Page) {
+    this.refresher = new PullToRefreshList(page, "visites.page");
+  }
 
   get root() {
     return this.page.getByTestId("visites.page");
@@ -84,31 +87,13 @@ export class VisitListsPageObject {
   }
 
   /** A finger drawn down the list from its top, as an agent pulls to refresh. */
-  async pullToRefresh(): Promise<void> {
-    const box = await this.root.locator(".rv-list").boundingBox();
-    if (!box) throw new Error("no list on show");
-    this.touch ??= await this.page.context().newCDPSession(this.page);
-    const x = box.x + box.width / 2;
-    const top = box.y + 20;
-    const point = (y: number) => ({ touchPoints: [{ x, y }] });
-    await this.touch.send("Input.dispatchTouchEvent", { type: "touchStart", ...point(top) });
-    for (let step = 1; step <= 20; step++) {
-      await this.touch.send("Input.dispatchTouchEvent", { type: "touchMove", ...point(top + step * 15) });
-      await this.page.waitForTimeout(16);
-    }
-    await this.touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  pullToRefresh(): Promise<void> {
+    return this.refresher.pull();
   }
 
   /** The refresher has let go: no pull on show any more. */
-  async waitUntilRefreshSettles(): Promise<void> {
-    await this.page.waitForFunction(
-      () => {
-        const list = document.querySelector('[data-testid="visites.page"] .rv-list');
-        return list !== null && list.getAttribute("aria-busy") !== "true";
-      },
-      undefined,
-      { timeout: 15_000 },
-    );
+  waitUntilRefreshSettles(): Promise<void> {
+    return this.refresher.waitUntilSettled();
   }
 
   /** Scrolls the list of the tab on show to its very end, rendering its rows on the way. */
