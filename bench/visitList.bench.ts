@@ -15,6 +15,7 @@ import { MainPageObject } from "../e2e/support/pages/MainPageObject";
 import { VisitListsPageObject } from "../e2e/support/pages/VisitListsPageObject";
 import { DEMO_AGENT, startTestServer } from "../server/src/testing";
 import { BLANK_PUSHED_SELECTOR, BLANK_ROOT_SELECTOR, buildBlankIonicStack } from "./support/blankIonicStack";
+import { buildAppWithTestHooks } from "./support/buildAppWithTestHooks";
 import { firstDrawn, firstOpaque, recordFirstFrames } from "./support/firstFrames";
 import { median } from "./support/measure";
 
@@ -209,8 +210,9 @@ async function signIn(page: Page): Promise<void> {
 }
 
 async function main() {
-  const small = await startApp();
-  const large = await startApp({ seedScale: SEED_SCALE });
+  const app = await buildAppWithTestHooks();
+  const small = await startApp({ staticDir: app.dist });
+  const large = await startApp({ staticDir: app.dist, seedScale: SEED_SCALE });
   const blank = await buildBlankIonicStack();
   const blankServer = await startTestServer({ staticDir: blank.dist });
   try {
@@ -316,6 +318,7 @@ async function main() {
     blank.dispose();
     await large.close();
     await small.close();
+    app.dispose();
   }
 }
 

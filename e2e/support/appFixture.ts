@@ -39,9 +39,9 @@ export interface Phone {
  * seeded structures and visits that many times (long lists).
  */
 export async function startApp(
-  options: Pick<TestServerOptions, "terminals" | "seedScale"> = {},
+  options: Pick<TestServerOptions, "terminals" | "seedScale" | "staticDir"> = {},
 ): Promise<AppFixture> {
-  const server = await startTestServer({ ...options, staticDir: APP_DIST });
+  const server = await startTestServer({ ...options, staticDir: options.staticDir ?? APP_DIST });
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   return {
