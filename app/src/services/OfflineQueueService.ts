@@ -239,6 +239,8 @@ export class OfflineQueueService {
    */
   private async localTaskOf(visite: JsonObject, legacy: boolean): Promise<LocalTask | undefined> {
     const localId = trimmedText(visite.offlineLocalId);
+    // Without a local id only the legacy match can find a task: no need to read the box.
+    if (localId === "" && !legacy) return undefined;
     let fallback: LocalTask | undefined;
     for (const stored of await this.store.readAll()) {
       const reading = readQueueTask(stored.task);
