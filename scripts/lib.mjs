@@ -26,7 +26,33 @@ export function ensureInstalled() {
   const fresh = existsSync(marker) && existsSync(lock) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs;
   if (fresh) return;
   const args = existsSync(lock) ? ["ci", "--no-audit", "--no-fund"] : ["install", "--no-audit", "--no-fund"];
-  run(`npm ${args[0]}`, npm, args);
+  installWithRetries(`npm ${args[0]}`, args);
+}
+
+// A registry that stops answering mid-download can leave npm waiting for good: each attempt has a time
+// limit, and a failed or stalled one is tried again (npm ci starts from an empty node_modules).
+const INSTALL_ATTEMPTS = 3;
+const INSTALL_TIME_LIMIT_MS = 15 * 60_000;
+
+function installWithRetries(label, args) {
+  for (let attempt = 1; attempt <= INSTALL_ATTEMPTS; attempt++) {
+    console.log(`\n▶ ${label}${attempt > 1 ? ` (attempt ${attempt} of ${INSTALL_ATTEMPTS})` : ""}`);
+    const started = Date.now();
+    const result = spawnSync(npm, args, {
+      cwd: root,
+      stdio: "inherit",
+      timeout: INSTALL_TIME_LIMIT_MS,
+      killSignal: "SIGKILL",
+    });
+    if (result.status === 0) {
+      console.log(`✔ ${label} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+      return;
+    }
+    const why =
+      result.error?.code === "ETIMEDOUT" ? "no end after 15 min" : `exit ${result.status ?? result.signal}`;
+    console.error(`✖ ${label} failed (${why})`);
+  }
+  process.exit(1);
 }
 
 export function bin(name) {
