@@ -7,9 +7,7 @@ import type { EnumVo } from "../../models/vos/EnumVo";
 import type { Structure } from "../../models/vos/Structure";
 import type { Visite } from "../../models/vos/Visite";
 import { codesForCreate } from "../../models/vos/visiteRules";
-import type { GeoPosition } from "../../platform/LocationProvider";
 import type { Ports } from "../../platform/ports";
-import { Controller } from "../../registry/Controller";
 import type { AgentRepository } from "../../repositories/AgentRepository";
 import type { EnumRepository } from "../../repositories/EnumRepository";
 import type { StructureRepository } from "../../repositories/StructureRepository";
@@ -19,14 +17,14 @@ import type { OfflineQueueService } from "../../services/OfflineQueueService";
 import { stepKey } from "../../services/offlineTaskKeys";
 import { SnackColors } from "../../services/SnackbarHelper";
 import type { AppNavigator } from "../../utils/AppNavigator";
-import { DatePattern, formatPattern } from "../../utils/datePatterns";
+import { formatPattern } from "../../utils/datePatterns";
 import { FormModel } from "../../utils/FormModel";
 import { parseLenientDate } from "../../utils/parseLenientDate";
-import { TextFieldModel } from "../../utils/TextFieldModel";
+import type { TextFieldModel } from "../../utils/TextFieldModel";
 import { bytesToBase64 } from "../../widgets/signature/base64";
-import { type SignatureExporter, SignatureModel } from "../../widgets/signature/SignatureModel";
-import { coordinateText, determinePosition } from "./determinePosition";
+import type { SignatureExporter } from "../../widgets/signature/SignatureModel";
 import { coordinateRule, NewVisiteMessages, requiredRule } from "./newVisiteRules";
+import { VisitFormController } from "./VisitFormController";
 import { assembleVisite, hasPersonneInput, type NewVisiteStatut } from "./visiteAssembly";
 
 export type NewVisiteField =
@@ -68,51 +66,30 @@ type SavePhase = "checking" | "assembled" | "queued" | "saved";
  * back to it, sends the same writes under the same names and a write whose answer was lost is not
  * made twice.
  */
-export class VisiteController extends Controller {
+export class VisiteController extends VisitFormController {
   isLoading = false;
   isSaving = false;
   structures: Structure[] = [];
-  objetsVisite: EnumVo[] = [];
-  currentPosition: GeoPosition | undefined = undefined;
   isOffline = false;
   usingCachedData = false;
   selectedStructure: Structure | undefined = undefined;
-  selectedObjet: EnumVo | undefined = undefined;
-  selectedVisibilite: EnumVo | undefined = undefined;
   agent: Agent | undefined = undefined;
 
   readonly statut: NewVisiteStatut;
   readonly formKey = new FormModel<NewVisiteField>();
-  readonly dateDebutCtrl = new TextFieldModel();
-  readonly dateFinCtrl = new TextFieldModel();
-  readonly nomCtrl = new TextFieldModel();
-  readonly prenomCtrl = new TextFieldModel();
-  readonly identiteCtrl = new TextFieldModel();
-  readonly telephoneInterviewCtrl = new TextFieldModel();
-  readonly titreCtrl = new TextFieldModel();
-  readonly commentaireCtrl = new TextFieldModel();
-  readonly longitudeCtrl = new TextFieldModel();
-  readonly latitudeCtrl = new TextFieldModel();
-  readonly signatureController: SignatureModel;
-  readonly dateFormat = DatePattern.fieldDateTime;
 
   constructor(private readonly deps: VisiteControllerDeps) {
-    super();
+    super(deps.platform, { ...PEN, exporter: deps.signatureExporter });
     this.statut = deps.statut;
-    this.signatureController = new SignatureModel({ ...PEN, exporter: deps.signatureExporter });
     this.dateDebutCtrl.set(formatPattern(deps.platform.clock.now(), this.dateFormat));
     this.setUpRules();
     makeObservable(this, {
       isLoading: observable,
       isSaving: observable,
       structures: observable.ref,
-      objetsVisite: observable.ref,
-      currentPosition: observable.ref,
       isOffline: observable,
       usingCachedData: observable,
       selectedStructure: observable.ref,
-      selectedObjet: observable.ref,
-      selectedVisibilite: observable.ref,
       agent: observable.ref,
       selectStructure: action,
       selectObjet: action,
@@ -125,29 +102,8 @@ export class VisiteController extends Controller {
   }
 
   override onInit(): void {
-    this.addDisposer(() => this.release());
     this.loadInitialData().catch((error: unknown) => this.logFault("chargement", error));
     void this._determinePosition();
-  }
-
-  private release(): void {
-    this.signatureController.dispose();
-    for (const field of this.textFields()) field.dispose();
-  }
-
-  private textFields(): TextFieldModel[] {
-    return [
-      this.dateDebutCtrl,
-      this.dateFinCtrl,
-      this.nomCtrl,
-      this.prenomCtrl,
-      this.identiteCtrl,
-      this.telephoneInterviewCtrl,
-      this.titreCtrl,
-      this.commentaireCtrl,
-      this.longitudeCtrl,
-      this.latitudeCtrl,
-    ];
   }
 
   private setUpRules(): void {
@@ -271,13 +227,6 @@ export class VisiteController extends Controller {
     return this.deps.structures.filterStructures(this.structures, query);
   }
 
-  /** The purpose search, over the list loaded once. */
-  async filterObjets(query: string): Promise<EnumVo[]> {
-    const needle = query.trim().toLowerCase();
-    if (needle === "") return this.objetsVisite;
-    return this.objetsVisite.filter((objet) => objet.AsString().toLowerCase().includes(needle));
-  }
-
   async loadVisibilites(filter: string): Promise<EnumVo[]> {
     const online = await this.probe();
     const items = await this.deps.enums.getVisibilites(filter);
@@ -301,24 +250,6 @@ export class VisiteController extends Controller {
 
   // ----------------------------------------------------------------------------------------------
   // Position
-
-  async _determinePosition(): Promise<void> {
-    const { location, overlays } = this.deps.platform;
-    const position = await determinePosition({ location, overlays });
-    if (position === undefined || this.isClosed) return;
-    runInAction(() => {
-      this.currentPosition = position;
-    });
-  }
-
-  /** The position button: a fresh fix, or the last one, written into the two fields. */
-  async fillCoordinates(): Promise<void> {
-    await this._determinePosition();
-    const position = this.currentPosition;
-    if (position === undefined || this.isClosed) return;
-    this.longitudeCtrl.set(coordinateText(position.longitude));
-    this.latitudeCtrl.set(coordinateText(position.latitude));
-  }
 
   _hasPersonneIntervieweeInput(): boolean {
     return hasPersonneInput({
@@ -499,12 +430,6 @@ export class VisiteController extends Controller {
   /** Leaves for the visit lists, unless the agent already left this screen. */
   private leave(): void {
     if (!this.isClosed) this.deps.returnHome();
-  }
-
-  private tell(title: string, message: string, backgroundColor: string): void {
-    const overlays = this.deps.platform.overlays;
-    if (!overlays.canShow()) return;
-    overlays.showSnackbar({ title, message, backgroundColor, position: "bottom" });
   }
 
   private logFault(step: string, error: unknown): void {

@@ -7,22 +7,18 @@ import { CommentaireVo } from "../../models/vos/CommentaireVo";
 import { EnumVo } from "../../models/vos/EnumVo";
 import type { Structure } from "../../models/vos/Structure";
 import type { Visite } from "../../models/vos/Visite";
-import type { GeoPosition } from "../../platform/LocationProvider";
 import type { Ports } from "../../platform/ports";
-import { Controller } from "../../registry/Controller";
 import type { EnumRepository } from "../../repositories/EnumRepository";
 import type { VisiteRepository } from "../../repositories/VisiteRepository";
 import type { ConnectivityService } from "../../services/ConnectivityService";
 import type { EnqueueOptions, OfflineQueueService } from "../../services/OfflineQueueService";
 import { stepKey } from "../../services/offlineTaskKeys";
 import { SnackColors } from "../../services/SnackbarHelper";
-import { DatePattern } from "../../utils/datePatterns";
 import { FormModel } from "../../utils/FormModel";
 import { isBlank } from "../../utils/isBlank";
 import { TextFieldModel } from "../../utils/TextFieldModel";
 import { bytesToBase64 } from "../../widgets/signature/base64";
-import { SignatureModel } from "../../widgets/signature/SignatureModel";
-import { coordinateText, determinePosition } from "./determinePosition";
+import { VisitFormController } from "./VisitFormController";
 import { dateRangeProblem, fillFields, writeFields } from "./visiteDetailsForm";
 import { isClosedStatus, isProspectionVisite } from "./visitePresentation";
 import { attemptSave } from "./visiteSaveAttempt";
@@ -72,34 +68,17 @@ const COMMENT_ADDED_MS = 1000;
  * so that when the save falls back to the queue, the replay is the same write and the server never
  * makes it twice; a refusal the server would repeat forever is shown and never queued.
  */
-export class VisiteDetailsController extends Controller {
+export class VisiteDetailsController extends VisitFormController {
   isLoading = false;
   isSaving = false;
   isCloture = false;
   isAddingComment = false;
   commentaires: CommentaireVo[] = [];
-  objetsVisite: EnumVo[] = [];
-  currentPosition: GeoPosition | undefined = undefined;
   selectedStructure: Structure | undefined = undefined;
-  selectedObjet: EnumVo | undefined = undefined;
-  selectedVisibilite: EnumVo | undefined = undefined;
   username: string | undefined = undefined;
 
   readonly formKey = new FormModel<"dateFin">();
-  readonly dateDebutCtrl = new TextFieldModel();
-  readonly dateFinCtrl = new TextFieldModel();
-  readonly nomCtrl = new TextFieldModel();
-  readonly prenomCtrl = new TextFieldModel();
-  readonly identiteCtrl = new TextFieldModel();
-  readonly telephoneInterviewCtrl = new TextFieldModel();
-  readonly titreCtrl = new TextFieldModel();
-  readonly commentaireCtrl = new TextFieldModel();
   readonly newCommentCtrl = new TextFieldModel();
-  readonly longitudeCtrl = new TextFieldModel();
-  readonly latitudeCtrl = new TextFieldModel();
-  /** Made with the controller (not at init) so the screen's first frame already has its pad. */
-  readonly signatureController = new SignatureModel({ penColor: "#00AEEF", strokeWidth: 2 });
-  readonly dateFormat = DatePattern.fieldDateTime;
   /** Fixed when the screen opens, like `isCloture`: a save never changes which button is shown. */
   readonly action: VisiteDetailsAction;
 
@@ -107,7 +86,7 @@ export class VisiteDetailsController extends Controller {
     readonly visite: Visite,
     private readonly deps: VisiteDetailsDeps,
   ) {
-    super();
+    super(deps.platform, { penColor: "#00AEEF", strokeWidth: 2 });
     this.formKey.rule("dateFin", () =>
       this.dateFinCtrl.text === "" ? "Veuillez choisir la date et l'heure" : undefined,
     );
@@ -120,17 +99,12 @@ export class VisiteDetailsController extends Controller {
       isCloture: observable,
       isAddingComment: observable,
       commentaires: observable.ref,
-      objetsVisite: observable.ref,
-      currentPosition: observable.ref,
       selectedStructure: observable.ref,
-      selectedObjet: observable.ref,
-      selectedVisibilite: observable.ref,
       username: observable,
       setSelectedObjet: action,
       setSelectedVisibilite: action,
     });
-    for (const field of this.textFields()) this.addDisposer(() => field.dispose());
-    this.addDisposer(() => this.signatureController.dispose());
+    this.addDisposer(() => this.newCommentCtrl.dispose());
   }
 
   override onInit(): void {
@@ -151,27 +125,12 @@ export class VisiteDetailsController extends Controller {
     return isProspectionVisite(this.visite);
   }
 
-  /** The purposes whose label holds `filter`, in any case; all of them for an empty filter. */
-  async searchObjets(filter: string): Promise<EnumVo[]> {
-    const needle = filter.trim().toLowerCase();
-    if (needle === "") return this.objetsVisite;
-    return this.objetsVisite.filter((item) => item.AsString().toLowerCase().includes(needle));
-  }
-
   back(): void {
     this.deps.back();
   }
 
   loadVisibilites(filter: string): Promise<EnumVo[]> {
     return this.deps.enums.getVisibilites(filter);
-  }
-
-  async fillCoordinates(): Promise<void> {
-    await this._determinePosition();
-    const position = this.currentPosition;
-    if (!position || this.isClosed) return;
-    this.longitudeCtrl.set(coordinateText(position.longitude));
-    this.latitudeCtrl.set(coordinateText(position.latitude));
   }
 
   // -------------------------------------------------------------------------------------------------
@@ -235,14 +194,6 @@ export class VisiteDetailsController extends Controller {
     const visibilite = this.visite.visibilite;
     // The stored key until the agent picks again: the list is only read when the dropdown opens.
     if (!isBlank(visibilite)) this.selectedVisibilite = new EnumVo({ key: visibilite, value: visibilite });
-  }
-
-  private async _determinePosition(): Promise<void> {
-    const position = await determinePosition(this.deps.platform);
-    if (!position || this.isClosed) return;
-    runInAction(() => {
-      this.currentPosition = position;
-    });
   }
 
   // -------------------------------------------------------------------------------------------------
@@ -452,12 +403,6 @@ export class VisiteDetailsController extends Controller {
     if (!this.isClosed) this.deps.returnHome();
   }
 
-  private tell(title: string, message: string, backgroundColor: string, durationMs?: number): void {
-    const overlays = this.deps.platform.overlays;
-    if (!overlays.canShow()) return;
-    overlays.showSnackbar({ title, message, backgroundColor, position: "bottom", durationMs });
-  }
-
   private log(line: string): void {
     this.deps.platform.log(line);
   }
@@ -474,22 +419,6 @@ export class VisiteDetailsController extends Controller {
       this.isSaving = saving;
       this.isLoading = saving;
     });
-  }
-
-  private textFields(): TextFieldModel[] {
-    return [
-      this.dateDebutCtrl,
-      this.dateFinCtrl,
-      this.nomCtrl,
-      this.prenomCtrl,
-      this.identiteCtrl,
-      this.telephoneInterviewCtrl,
-      this.titreCtrl,
-      this.commentaireCtrl,
-      this.newCommentCtrl,
-      this.longitudeCtrl,
-      this.latitudeCtrl,
-    ];
   }
 }
 

@@ -27,7 +27,7 @@ export const VisiteDetailsSections = observer(function VisiteDetailsSections({ c
             value={objet?.key === undefined ? undefined : objet}
             itemText={enumText}
             itemKey={enumKey}
-            loadItems={(filter) => controller.searchObjets(filter)}
+            loadItems={(filter) => controller.filterObjets(filter)}
             onChange={(item) => controller.setSelectedObjet(item)}
             disabled={closed}
           />
