@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { TextFieldModel } from "../../utils/TextFieldModel";
-import { FormField, type Keyboard } from "../../widgets/FormField";
+import type { Keyboard } from "../../widgets/FormField";
+import { ModelField } from "../../widgets/ModelField";
 import { SignaturePadField } from "../../widgets/signature/SignaturePadField";
 import { MyLocationIcon } from "./newVisiteIcons";
 import type { NewVisiteField, VisiteController } from "./VisiteController";
@@ -43,10 +44,9 @@ const Text = observer(function Text({
   testId,
 }: TextProps) {
   return (
-    <FormField
+    <ModelField
       label={label}
-      value={model.text}
-      onChange={(text) => model.set(text)}
+      model={model}
       error={field ? controller.formKey.errorOf(field) : undefined}
       keyboard={keyboard}
       multiline={multiline}

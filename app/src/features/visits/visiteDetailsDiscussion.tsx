@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { FormField } from "../../widgets/FormField";
+import { ModelField } from "../../widgets/ModelField";
 import type { VisiteDetailsController } from "./VisiteDetailsController";
 import { formatCommentDate } from "./visiteDetailsFormat";
 import { PersonIcon } from "./visiteDetailsIcons";
@@ -30,12 +30,7 @@ export const VisiteDetailsDiscussion = observer(function VisiteDetailsDiscussion
           ))}
         </ul>
       ) : null}
-      <FormField
-        label="Ajouter un commentaire (historique)"
-        value={controller.newCommentCtrl.text}
-        onChange={(text) => controller.newCommentCtrl.set(text)}
-        multiline
-      />
+      <ModelField label="Ajouter un commentaire (historique)" model={controller.newCommentCtrl} multiline />
       <button
         type="button"
         className="vd-comment-button"

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { EnumVo } from "../../models/vos/EnumVo";
 import { DateTimeField } from "../../widgets/DateTimeField";
-import { FormField } from "../../widgets/FormField";
+import { ModelField } from "../../widgets/ModelField";
 import { SearchableDropdown } from "../../widgets/SearchableDropdown";
 import { SignaturePadField } from "../../widgets/signature/SignaturePadField";
 import { MyLocationIcon } from "./newVisiteIcons";
@@ -67,20 +67,13 @@ export const VisiteDetailsSections = observer(function VisiteDetailsSections({ c
       </VisiteDetailsSection>
       <VisiteDetailsSection title="Coordonnees GPS">
         <div className="vd-row">
-          <FormField
+          <ModelField
             label="Longitude"
-            value={controller.longitudeCtrl.text}
-            onChange={(text) => controller.longitudeCtrl.set(text)}
+            model={controller.longitudeCtrl}
             keyboard="decimal"
             disabled={closed}
           />
-          <FormField
-            label="Latitude"
-            value={controller.latitudeCtrl.text}
-            onChange={(text) => controller.latitudeCtrl.set(text)}
-            keyboard="decimal"
-            disabled={closed}
-          />
+          <ModelField label="Latitude" model={controller.latitudeCtrl} keyboard="decimal" disabled={closed} />
           {closed ? null : (
             <button
               type="button"
@@ -96,45 +89,23 @@ export const VisiteDetailsSections = observer(function VisiteDetailsSections({ c
         </div>
       </VisiteDetailsSection>
       <VisiteDetailsSection title="Personne interviewee">
-        <FormField
-          label="Nom"
-          value={controller.nomCtrl.text}
-          onChange={(text) => controller.nomCtrl.set(text)}
-          disabled={closed}
-        />
-        <FormField
-          label="Prenom(s)"
-          value={controller.prenomCtrl.text}
-          onChange={(text) => controller.prenomCtrl.set(text)}
-          disabled={closed}
-        />
+        <ModelField label="Nom" model={controller.nomCtrl} disabled={closed} />
+        <ModelField label="Prenom(s)" model={controller.prenomCtrl} disabled={closed} />
         <div className="vd-row">
-          <FormField
-            label="No d'identite"
-            value={controller.identiteCtrl.text}
-            onChange={(text) => controller.identiteCtrl.set(text)}
-            disabled={closed}
-          />
-          <FormField
+          <ModelField label="No d'identite" model={controller.identiteCtrl} disabled={closed} />
+          <ModelField
             label="Tel"
-            value={controller.telephoneInterviewCtrl.text}
-            onChange={(text) => controller.telephoneInterviewCtrl.set(text)}
+            model={controller.telephoneInterviewCtrl}
             keyboard="tel"
             disabled={closed}
           />
         </div>
-        <FormField
-          label="Titre"
-          value={controller.titreCtrl.text}
-          onChange={(text) => controller.titreCtrl.set(text)}
-          disabled={closed}
-        />
+        <ModelField label="Titre" model={controller.titreCtrl} disabled={closed} />
       </VisiteDetailsSection>
       <VisiteDetailsSection title="Commentaires">
-        <FormField
+        <ModelField
           label="Commentaire de la visite"
-          value={controller.commentaireCtrl.text}
-          onChange={(text) => controller.commentaireCtrl.set(text)}
+          model={controller.commentaireCtrl}
           multiline
           className="vd-four-lines"
           disabled={closed}
