@@ -55,8 +55,10 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
     import("./features/visits/VisiteDetailsEnAttentePage").then((m) => m.VisiteDetailsEnAttentePage),
   ),
   pending(ROUTES.prospections, "Prospection"),
+  pending(ROUTES.newProspection, "Nouvelle prospection"),
   route(ROUTES.customers, () => import("./features/customers/CustomerPage").then((m) => m.CustomerPage)),
   pending(ROUTES.portfolio, "Portefeuille"),
+  pending(ROUTES.structureDetails, "Details structure"),
   route(ROUTES.performance, () =>
     import("./features/performance/PerformancePage").then((m) => m.PerformancePage),
   ),

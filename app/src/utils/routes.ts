@@ -1,5 +1,6 @@
 import type { Agent } from "../models/vos/Agent";
 import type { PerformanceVo } from "../models/vos/PerformanceVo";
+import type { Structure } from "../models/vos/Structure";
 import type { Terminal } from "../models/vos/Terminal";
 import type { Visite } from "../models/vos/Visite";
 
@@ -22,8 +23,10 @@ export const ROUTES = {
   visiteDetails: "/visite",
   visiteDetailsEnAttente: "/visite-en-attente",
   prospections: "/prospections",
+  newProspection: "/prospection-nouvelle",
   customers: "/clients",
   portfolio: "/portefeuille",
+  structureDetails: "/structure",
   performance: "/performance",
   objectifs: "/objectifs",
   offlineQueue: "/offline",
@@ -58,6 +61,12 @@ export interface VisiteDetailsArgs {
   visite: Visite;
 }
 
+/** The structure edited in place, and the portfolio tab it was opened from. */
+export interface StructureDetailsArgs {
+  structure: Structure;
+  isEnrole: boolean;
+}
+
 export interface PerformanceArgs {
   performances: PerformanceVo[];
 }
@@ -78,8 +87,10 @@ export type RouteArgs = {
   [ROUTES.visiteDetails]: VisiteDetailsArgs;
   [ROUTES.visiteDetailsEnAttente]: VisiteDetailsArgs;
   [ROUTES.prospections]: undefined;
+  [ROUTES.newProspection]: undefined;
   [ROUTES.customers]: undefined;
   [ROUTES.portfolio]: undefined;
+  [ROUTES.structureDetails]: StructureDetailsArgs;
   [ROUTES.performance]: PerformanceArgs;
   [ROUTES.objectifs]: undefined;
   [ROUTES.offlineQueue]: undefined;
