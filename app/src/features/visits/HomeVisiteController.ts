@@ -66,13 +66,13 @@ const REQUIRE_ANSWER: ListLoadOptions = { requireAnswer: true };
 const CLOSED_STATUSES = ["CLOTURE", "CLOTUREE"] as const;
 
 /** One tab: its full list as last loaded, what it shows, its visible-load flag and its search text. */
-export class VisiteTab {
+export class VisiteTab<T extends string = VisiteTabType> {
   all: readonly Visite[] = [];
   filtered: readonly Visite[] = [];
   isLoading = false;
   readonly search = new TextFieldModel();
 
-  constructor(readonly type: VisiteTabType) {
+  constructor(readonly type: T) {
     makeObservable(this, { all: observable.ref, filtered: observable.ref, isLoading: observable });
   }
 }

@@ -18,11 +18,13 @@ export function createHomeVisiteController(): HomeVisiteController {
 }
 
 /** The bindings register it; a screen opened before them (or a test) still gets one, kept for good. */
-function autoRefreshService(): AutoRefreshService {
+export function autoRefreshService(
+  missingLine = "⚠️ AutoRefreshService non trouve, creation...",
+): AutoRefreshService {
   const found = registry.tryFind(AutoRefreshService);
   if (found) return found;
   const platform = ports();
-  platform.log("⚠️ AutoRefreshService non trouve, creation...");
+  platform.log(missingLine);
   const service = new AutoRefreshService(platform);
   service.onInit();
   return registry.put(AutoRefreshService, service, { ifAbsent: true, permanent: true });
