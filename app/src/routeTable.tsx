@@ -54,10 +54,14 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
   route(ROUTES.visiteDetailsEnAttente, () =>
     import("./features/visits/VisiteDetailsEnAttentePage").then((m) => m.VisiteDetailsEnAttentePage),
   ),
-  pending(ROUTES.prospections, "Prospection"),
+  route(ROUTES.prospections, () =>
+    import("./features/prospection/HomeProspectionPage").then((m) => m.HomeProspectionPage),
+  ),
   pending(ROUTES.newProspection, "Nouvelle prospection"),
   route(ROUTES.customers, () => import("./features/customers/CustomerPage").then((m) => m.CustomerPage)),
-  pending(ROUTES.portfolio, "Portefeuille"),
+  route(ROUTES.portfolio, () =>
+    import("./features/portfolio/HomePortfolioPage").then((m) => m.HomePortfolioPage),
+  ),
   pending(ROUTES.structureDetails, "Details structure"),
   route(ROUTES.performance, () =>
     import("./features/performance/PerformancePage").then((m) => m.PerformancePage),

@@ -63,7 +63,7 @@ const localKeys = new WeakMap<Visite, string>();
 let lastLocalKey = 0;
 
 /** Server visits by their identifier; one without (a rare answer) by the record itself. */
-function visiteKey(visite: Visite): string {
+export function visiteKey(visite: Visite): string {
   if (visite.idVisite !== undefined) return `id:${visite.idVisite}`;
   let key = localKeys.get(visite);
   if (key === undefined) {

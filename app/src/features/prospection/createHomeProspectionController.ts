@@ -1,0 +1,17 @@
+import { ports } from "../../platform/ports";
+import { registry } from "../../registry/ServiceRegistry";
+import { AgentRepository } from "../../repositories/AgentRepository";
+import { VisiteRepository } from "../../repositories/VisiteRepository";
+import { appNavigator } from "../../utils/AppNavigator";
+import { autoRefreshService } from "../visits/createHomeVisiteController";
+import { HomeProspectionController } from "./HomeProspectionController";
+
+export function createHomeProspectionController(): HomeProspectionController {
+  return new HomeProspectionController({
+    visites: registry.find(VisiteRepository),
+    agents: registry.find(AgentRepository),
+    autoRefresh: autoRefreshService("⚠️ AutoRefreshService non trouvé, création..."),
+    navigator: appNavigator(),
+    platform: ports(),
+  });
+}
