@@ -1,0 +1,51 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { HomeIcon } from "../../widgets/icons";
+import { tabLabel } from "../../widgets/list/tabLabel";
+import { useController } from "../../widgets/screen/useController";
+import { TabBar, tabPanelProps } from "../../widgets/TabBar";
+import { createPortfolioController } from "./createPortfolioController";
+import { PortfolioController } from "./PortfolioController";
+import { PortfolioTabView } from "./PortfolioTabView";
+import "../../widgets/screen/ScreenHeader.css";
+import "./HomePortfolioPage.css";
+
+const ID_PREFIX = "portefeuille";
+type PortfolioTab = "enrole" | "prospect";
+
+/** The agent's structures in two tabs, enrolled first; the screen builds and registers its controller. */
+export const HomePortfolioPage = observer(function HomePortfolioPage() {
+  const controller = useController(createPortfolioController, { registerAs: PortfolioController });
+  const [selected, setSelected] = useState<PortfolioTab>("enrole");
+  const tabs = [
+    { id: "enrole", label: tabLabel("Enrolees", controller.countEnrole) },
+    { id: "prospect", label: tabLabel("Prospects", controller.countProspect) },
+  ];
+  return (
+    <>
+      <header className="rv-screen-header portfolio__header">
+        <button
+          type="button"
+          className="rv-icon-button rv-screen-header__back"
+          onClick={() => controller.goHome()}
+          aria-label="Accueil"
+        >
+          <HomeIcon />
+        </button>
+        <h1 className="rv-screen-header__title">Mon Portefeuille</h1>
+      </header>
+      <main className="portfolio" data-testid="portefeuille.page">
+        <TabBar
+          label="Structures du portefeuille"
+          tabs={tabs}
+          selected={selected}
+          onSelect={(id) => setSelected(id === "prospect" ? "prospect" : "enrole")}
+          idPrefix={ID_PREFIX}
+        />
+        <div className="portfolio__tabpanel" {...tabPanelProps(ID_PREFIX, selected)}>
+          <PortfolioTabView key={selected} controller={controller} isEnrole={selected === "enrole"} />
+        </div>
+      </main>
+    </>
+  );
+});

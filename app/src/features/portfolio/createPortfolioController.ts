@@ -1,0 +1,23 @@
+import { ports } from "../../platform/ports";
+import { registry } from "../../registry/ServiceRegistry";
+import { AgentRepository } from "../../repositories/AgentRepository";
+import { StructureRepository } from "../../repositories/StructureRepository";
+import { appNavigator } from "../../utils/AppNavigator";
+import { type MissingServices, PortfolioController, type PortfolioServices } from "./PortfolioController";
+
+export function createPortfolioController(): PortfolioController {
+  return new PortfolioController({
+    services: lookUpServices(),
+    navigator: appNavigator(),
+    platform: ports(),
+  });
+}
+
+/** A missing repository is not thrown here: the screen opens and says so once it is drawn. */
+function lookUpServices(): PortfolioServices | MissingServices {
+  try {
+    return { structures: registry.find(StructureRepository), agents: registry.find(AgentRepository) };
+  } catch (error) {
+    return { missing: error };
+  }
+}

@@ -1,0 +1,23 @@
+import type { Structure } from "../../models/vos/Structure";
+
+export interface StructureSummary {
+  libelle: string;
+  /** "ID #12", or undefined when the structure has no identifier (no chip). */
+  chip: string | undefined;
+  codeUo: string;
+  adresse: string;
+}
+
+/** The texts of a portfolio card; a blank name or address reads as missing. */
+export function structureSummary(structure: Structure): StructureSummary {
+  return {
+    libelle: filled(structure.libelle) ?? "Structure",
+    chip: structure.idStructure === undefined ? undefined : `ID #${structure.idStructure}`,
+    codeUo: `CODE UO: ${structure.codeUo ?? ""}`,
+    adresse: filled(structure.adresse) ?? "Adresse non renseignee",
+  };
+}
+
+function filled(text: string | undefined): string | undefined {
+  return text === undefined || text.trim() === "" ? undefined : text;
+}
