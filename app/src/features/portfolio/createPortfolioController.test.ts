@@ -1,0 +1,35 @@
+import { afterEach, expect, test } from "vitest";
+import { installFakePorts } from "../../../test/fakes/installFakePorts";
+import { ApiBinding } from "../../bindings/ApiBinding";
+import { registry } from "../../registry/ServiceRegistry";
+import { OfflineQueueStore } from "../../services/OfflineQueueStore";
+import { createPortfolioController } from "./createPortfolioController";
+
+afterEach(async () => {
+  await registry.reset();
+  OfflineQueueStore.resetForTests();
+});
+
+test("without its repositories, the screen says so once it is drawn and asks for nothing", async () => {
+  const fakes = installFakePorts();
+  const controller = createPortfolioController();
+  expect(controller.servicesReady).toBe(false);
+  controller.onInit();
+  expect(fakes.overlays.snackbars).toEqual([]);
+  controller.onReady();
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(fakes.overlays.snackbars).toHaveLength(1);
+  expect(fakes.overlays.snackbars[0]?.title).toBe("Erreur");
+  expect(fakes.overlays.snackbars[0]?.message).toMatch(
+    /^Services non disponibles \(reessayez plus tard\): \S/,
+  );
+  expect(fakes.http.requests).toEqual([]);
+  controller.onClose();
+});
+
+test("with the bindings in place, its repositories are found", () => {
+  installFakePorts();
+  ApiBinding.dependencies();
+  const controller = createPortfolioController();
+  expect(controller.servicesReady).toBe(true);
+});
