@@ -8,7 +8,10 @@ export interface Settings {
   probeTargets: string[];
   /** Host looked up by the outage checker. */
   outageCheckHost: string;
-  /** Web map search; the place to look for is appended to it. */
+  /**
+   * A public web map's search page (its path ends in "/maps/search/"): the structure editor opens it
+   * with "?api=1&query=" and the encoded coordinates or address.
+   */
   mapSearchUrl: string;
 }
 
@@ -27,7 +30,7 @@ function defaults(): Settings {
       .map((target) => target.trim())
       .filter((target) => target !== ""),
     outageCheckHost: env("VITE_OUTAGE_CHECK_HOST") ?? "",
-    mapSearchUrl: env("VITE_MAP_SEARCH_URL") ?? "https://www.openstreetmap.org/search?query=",
+    mapSearchUrl: env("VITE_MAP_SEARCH_URL") ?? "https://www.google.com/maps/search/",
   };
 }
 

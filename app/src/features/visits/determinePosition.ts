@@ -5,12 +5,33 @@ import { SnackColors } from "../../services/SnackbarHelper";
 export interface PositionDeps {
   location: LocationProvider;
   overlays: Overlays;
+  /** The texts of the refusals and failures; the visit forms' accented ones by default. */
+  messages?: PositionMessages;
 }
+
+/** What the agent reads when no position can be taken: a title and a sentence each. */
+export interface PositionMessages {
+  serviceOff: readonly [string, string];
+  denied: readonly [string, string];
+  deniedForever: readonly [string, string];
+  failed: readonly [string, string];
+}
+
+export const VISIT_POSITION_MESSAGES: PositionMessages = {
+  serviceOff: ["GPS désactivé", "Veuillez activer le GPS"],
+  denied: ["Permission refusée", "Permission GPS refusée"],
+  deniedForever: ["Permission refusée", "Permission GPS définitivement refusée"],
+  failed: ["Erreur GPS", "Impossible de récupérer la position"],
+};
 
 // The form waits for a fix as long as it takes; nothing blocks on it meanwhile.
 const NO_TIME_LIMIT_MS = Number.POSITIVE_INFINITY;
 
-function tell(overlays: Overlays, title: string, message: string, backgroundColor: string): void {
+function tell(
+  overlays: Overlays,
+  [title, message]: readonly [string, string],
+  backgroundColor: string,
+): void {
   if (!overlays.canShow()) return;
   overlays.showSnackbar({ title, message, backgroundColor, position: "bottom" });
 }
@@ -22,27 +43,28 @@ function tell(overlays: Overlays, title: string, message: string, backgroundColo
 export async function determinePosition({
   location,
   overlays,
+  messages = VISIT_POSITION_MESSAGES,
 }: PositionDeps): Promise<GeoPosition | undefined> {
   try {
     if (!(await location.isLocationServiceEnabled())) {
-      tell(overlays, "GPS désactivé", "Veuillez activer le GPS", SnackColors.orange);
+      tell(overlays, messages.serviceOff, SnackColors.orange);
       return undefined;
     }
     let permission = await location.checkPermission();
     if (permission === "denied") {
       permission = await location.requestPermission();
       if (permission === "denied") {
-        tell(overlays, "Permission refusée", "Permission GPS refusée", SnackColors.red);
+        tell(overlays, messages.denied, SnackColors.red);
         return undefined;
       }
     }
     if (permission === "deniedForever") {
-      tell(overlays, "Permission refusée", "Permission GPS définitivement refusée", SnackColors.red);
+      tell(overlays, messages.deniedForever, SnackColors.red);
       return undefined;
     }
     return await location.getCurrentPosition({ highAccuracy: true, timeoutMs: NO_TIME_LIMIT_MS });
   } catch {
-    tell(overlays, "Erreur GPS", "Impossible de récupérer la position", SnackColors.red);
+    tell(overlays, messages.failed, SnackColors.red);
     return undefined;
   }
 }
