@@ -5,7 +5,8 @@ import { expectAccessible } from "./support/axe";
 import { snackbarTexts, waitForSnackbar } from "./support/pages/LoginPageObject";
 import type { MainPageObject } from "./support/pages/MainPageObject";
 import { ProspectionListsPageObject } from "./support/pages/ProspectionListsPageObject";
-import { signedInPhone } from "./support/session";
+import { VisiteDetailsPageObject } from "./support/pages/VisiteDetailsPageObject";
+import { signedInPhone, signInToMain } from "./support/session";
 import { useApp } from "./support/useApp";
 
 const API = "/ravonel-back/api/v2";
@@ -13,6 +14,7 @@ const CARRIED_OUT_PATH = `${API}/visite/findVisiteProspectionByAgent/${DEMO_AGEN
 /** The demo agent's prospections in the seed: two carried out, one closed (newest first). */
 const SEEDED_LABELS = ["Effectuees (2)", "Cloturees (1)"];
 const SEEDED_CARRIED_OUT = ["UO-OUA-006", "UO-OUA-005"];
+const AUTO_REFRESH_MS = 120_000;
 
 async function post(server: TestServer, path: string, body: object): Promise<{ codeVisite?: string }> {
   const response = await fetch(`${server.api}${path}`, {
@@ -105,6 +107,43 @@ describe("the prospection lists of the seeded agent", () => {
     // Long enough for a success message to follow, if one were to.
     await phone.page.waitForTimeout(1500);
     expect(await snackbarTexts(phone.page)).not.toContainEqual(expect.stringContaining("Actualisé"));
+  });
+
+  test("a card opens the details of its visit; back there, the one list screen is below", async () => {
+    const { phone, main } = await signedInPhone(app, { snackbarGone: true });
+    const lists = await openLists(main, phone.page);
+    await lists.selectTab("Cloturees");
+    await lists.list.getByRole("button").first().click();
+    const details = new VisiteDetailsPageObject(phone.page);
+    await details.waitUntilLoaded();
+    await expect.poll(() => main.currentRoute()).toBe("/visite");
+    // A closed visit is shown, not changed.
+    expect(await details.doneButton.count()).toBe(0);
+    expect(await details.updateButton.count()).toBe(0);
+    await phone.page.getByRole("button", { name: "Retour" }).click();
+    await expect.poll(() => main.currentRoute()).toBe("/prospections");
+    expect(await main.stackDepth()).toBe(2);
+    expect(await lists.tabLabels()).toEqual(SEEDED_LABELS);
+  });
+
+  test("two minutes after a prospection is carried out elsewhere, the lists refresh themselves", async () => {
+    const phone = await app.newPhone();
+    await phone.page.clock.install();
+    await phone.open();
+    const main = await signInToMain(phone, { snackbarGone: true });
+    const lists = await openLists(main, phone.page);
+    const runs = () => phone.console.filter((line) => line.startsWith("✅ Auto-Refresh: Terminé"));
+    await phone.page.clock.fastForward(AUTO_REFRESH_MS);
+    await expect
+      .poll(runs, { timeout: 15_000 })
+      .toEqual(["✅ Auto-Refresh: Terminé (nouvelles données: false)"]);
+    expect(await snackbarTexts(phone.page)).toEqual([]);
+
+    await prospectOnServer(app.server, "STR000002");
+    await phone.page.clock.fastForward(AUTO_REFRESH_MS);
+    await waitForSnackbar(phone.page, "1 nouvelle(s) donnée(s) disponible(s)");
+    expect(await lists.tabLabels()).toEqual(["Effectuees (3)", "Cloturees (1)"]);
+    await expectAccessible(phone.page, "prospection lists with the auto-refresh notice");
   });
 
   test("the add button opens the prospection stepper on top of the lists", async () => {
