@@ -62,7 +62,9 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
   route(ROUTES.portfolio, () =>
     import("./features/portfolio/HomePortfolioPage").then((m) => m.HomePortfolioPage),
   ),
-  pending(ROUTES.structureDetails, "Details structure"),
+  route(ROUTES.structureDetails, () =>
+    import("./features/portfolio/StructureDetailsPage").then((m) => m.StructureDetailsPage),
+  ),
   route(ROUTES.performance, () =>
     import("./features/performance/PerformancePage").then((m) => m.PerformancePage),
   ),

@@ -46,6 +46,12 @@ const nonBlank = (text: string | undefined) => (filled(text) ? text : undefined)
 const sameName = (a: string | undefined, b: string | undefined) =>
   (a ?? "").toLowerCase() === (b ?? "").toLowerCase();
 
+function byName(list: Categorie[], query: string): Categorie[] {
+  const needle = query.trim().toLowerCase();
+  if (needle === "") return list;
+  return list.filter((each) => (each.libelle ?? "").toLowerCase().includes(needle));
+}
+
 /** The category of `list` matching `wanted`: by its code when it has one, else by name ignoring case. */
 function matchCategorie(list: readonly Categorie[], wanted: Categorie): Categorie | undefined {
   const code = wanted.codeCategorie;
@@ -180,6 +186,20 @@ export class StructureDetailsController extends Controller {
     return (
       filled(this.adresseCtrl.text) || (filled(this.latitudeCtrl.text) && filled(this.longitudeCtrl.text))
     );
+  }
+
+  /** The dropdowns' searches: by name, ignoring case; everything for an empty query. */
+  async filterCategories(query: string): Promise<Categorie[]> {
+    return byName(this.categories, query);
+  }
+
+  async filterCategorieChildren(query: string): Promise<Categorie[]> {
+    return byName(this.categorieChildren, query);
+  }
+
+  async filterTypes(query: string): Promise<string[]> {
+    const needle = query.trim().toLowerCase();
+    return this.types.filter((type) => type.toLowerCase().includes(needle));
   }
 
   selectType(type: string | undefined): void {

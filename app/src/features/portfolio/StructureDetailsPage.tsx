@@ -1,0 +1,80 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import type { PageProps } from "../../routeTable";
+import type { ROUTES } from "../../utils/routes";
+import { ScreenHeader } from "../../widgets/screen/ScreenHeader";
+import { useController } from "../../widgets/screen/useController";
+import {
+  createStructureDetailsController,
+  createStructureIntrouvableController,
+} from "./createStructureDetailsController";
+import type { StructureDetailsController } from "./StructureDetailsController";
+import { type StructureToEdit, structureFromArgs } from "./structureDetailsArgs";
+import { StructureDetailsForm } from "./structureDetailsForm";
+import { StructureDetailsHeader } from "./structureDetailsHeader";
+import { SaveIcon } from "./structureDetailsIcons";
+import "./StructureDetailsPage.css";
+
+const TITLE = "Details structure";
+
+/** One portfolio structure, corrected in place and saved online after a confirmation. */
+export const StructureDetailsPage = observer(function StructureDetailsPage({
+  args,
+}: PageProps<typeof ROUTES.structureDetails>) {
+  // Read once: a later render must not rebuild the editor around another copy of the structure.
+  const [opened] = useState(() => structureFromArgs(args));
+  return opened ? <StructureDetailsScreen opened={opened} /> : <StructureIntrouvable />;
+});
+
+const StructureDetailsScreen = observer(function StructureDetailsScreen({
+  opened,
+}: {
+  opened: StructureToEdit;
+}) {
+  const controller = useController(() => createStructureDetailsController(opened.structure, opened.isEnrole));
+  return (
+    <>
+      <ScreenHeader title={TITLE} onBack={() => controller.back()} />
+      <main className="structure-details" data-testid="structure-details.page">
+        <div className="structure-details__content">
+          <StructureDetailsHeader controller={controller} />
+          <StructureDetailsForm controller={controller} />
+          <SaveButton controller={controller} />
+        </div>
+      </main>
+    </>
+  );
+});
+
+const SaveButton = observer(function SaveButton({ controller }: { controller: StructureDetailsController }) {
+  const saving = controller.isSaving;
+  return (
+    <button
+      type="button"
+      className="sd-save"
+      disabled={saving}
+      aria-busy={saving || undefined}
+      onClick={() => void controller.confirmSave()}
+      data-testid="structure-details.save"
+    >
+      <SaveIcon size={20} />
+      {saving ? "Enregistrement..." : "Enregistrer"}
+    </button>
+  );
+});
+
+/** Opened without a structure it can read: says so, with the way back. */
+function StructureIntrouvable() {
+  const controller = useController(() => createStructureIntrouvableController());
+  return (
+    <>
+      <ScreenHeader title={TITLE} onBack={() => controller.back()} />
+      <main className="structure-details structure-details--missing" data-testid="structure-details.missing">
+        <p>Structure introuvable</p>
+        <button type="button" className="sd-outlined" onClick={() => controller.back()}>
+          Retour
+        </button>
+      </main>
+    </>
+  );
+}
