@@ -33,6 +33,11 @@ export interface EnqueueOptions {
   taskId?: string;
 }
 
+/** A prospection whose visit the server already holds: its replay sends only what is left (the comment). */
+export interface ProspectionEnqueueOptions extends EnqueueOptions {
+  savedVisite?: JsonObject;
+}
+
 type VisiteTaskType = VisiteTask["type"];
 
 /**
@@ -144,6 +149,7 @@ export class OfflineQueueService {
     structure: JsonObject,
     visite: JsonObject,
     savedStructurePayload?: JsonObject,
+    options: ProspectionEnqueueOptions = {},
   ): Promise<void> {
     const payload: ProspectionPayload = {
       structure,
@@ -152,7 +158,8 @@ export class OfflineQueueService {
       auteur: auteur ?? null,
     };
     if (savedStructurePayload !== undefined) payload.savedStructure = savedStructurePayload;
-    await this._enqueueTask("prospection", payload);
+    if (options.savedVisite !== undefined) payload.savedVisite = options.savedVisite;
+    await this._enqueueTask("prospection", payload, options.taskId);
   }
 
   /** For the background tracker, which has no registry: stores a position and starts no pass. */

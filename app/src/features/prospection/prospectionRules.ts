@@ -1,0 +1,44 @@
+import { isBlank } from "../../utils/isBlank";
+
+export const ProspectionMessages = {
+  required: "Champ obligatoire",
+  categorie: "Veuillez selectionner la categorie",
+  categorieFille: "Veuillez selectionner une categorie fille",
+  email: "Email invalide",
+  date: "Veuillez choisir la date et l heure",
+} as const;
+
+/** The fields of the structure step that carry a rule. */
+export type StructureField =
+  "libelle" | "activite" | "categorie" | "categorieFille" | "telephone" | "mail" | "adresse";
+
+/** The fields of the visit step that carry a rule. */
+export type VisiteStepField =
+  "dateDebut" | "dateFin" | "nom" | "prenom" | "identite" | "telephoneInterview" | "titre";
+
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+/** One address: parts without "@" or blanks, and a point after the "@". */
+export function _isValidEmail(value: string): boolean {
+  return EMAIL.test(value.trim());
+}
+
+/** Optional, but a typed address must read as one. */
+export function emailRule(text: string): string | undefined {
+  if (text.trim() === "") return undefined;
+  return _isValidEmail(text) ? undefined : ProspectionMessages.email;
+}
+
+/** Blanks alone count as an answer: only an empty field is missing. */
+export function requiredRule(text: string): string | undefined {
+  return text === "" ? ProspectionMessages.required : undefined;
+}
+
+/** A date-time field without a picked value (its text blank). */
+export function dateRule(text: string): string | undefined {
+  return text.trim() === "" ? ProspectionMessages.date : undefined;
+}
+
+export function nonBlank(text: string | undefined): string | undefined {
+  return isBlank(text) ? undefined : text;
+}
