@@ -63,6 +63,13 @@ describe("the portfolio of the seeded agent", () => {
     await portfolio.selectTab("Enrolees");
     expect(await portfolio.searchBox.inputValue()).toBe("");
     await expect.poll(() => portfolio.cardNames()).toHaveLength(4);
+    // An empty tab is pulled down too: the search goes and the list comes back in full.
+    await portfolio.searchBox.fill("introuvable");
+    await expect.poll(() => portfolio.emptyState("Enrolees").isVisible()).toBe(true);
+    await portfolio.pullToRefresh();
+    await expect.poll(() => portfolio.cardNames(), { timeout: 15_000 }).toHaveLength(4);
+    expect(await portfolio.searchBox.inputValue()).toBe("");
+    await portfolio.waitUntilRefreshSettles();
     await portfolio.selectTab("Prospects");
     expect(await portfolio.searchBox.inputValue()).toBe("cyber");
     await expect.poll(() => portfolio.cardNames()).toEqual(["Cyber Faso Net"]);

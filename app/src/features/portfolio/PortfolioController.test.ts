@@ -290,8 +290,10 @@ describe("navigation", () => {
       route: ROUTES.structureDetails,
       state: { structure, isEnrole: false },
     });
-    const pushed = stack.calls.at(-1)?.state as { structure: Structure } | undefined;
-    expect(pushed?.structure).toBe(structure);
+    const pushed = stack.calls.at(-1)?.state;
+    const handed =
+      typeof pushed === "object" && pushed !== null && "structure" in pushed ? pushed.structure : undefined;
+    expect(handed).toBe(structure);
   });
 
   test("home goes back to the main page below, never a second one", async () => {
