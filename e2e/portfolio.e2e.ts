@@ -102,8 +102,16 @@ describe("the portfolio of the seeded agent", () => {
     await again.card("Cyber Faso Net").click();
     await expect.poll(() => main.currentRoute(), { timeout: 15_000 }).toBe("/structure");
     await phone.page
-      .getByRole("heading", { level: 1, name: /^D[ée]tails structure/ })
+      .getByRole("heading", { level: 1, name: "Details structure" })
       .waitFor({ timeout: 15_000 });
     expect(await main.stackDepth()).toBe(3);
+    // The editor got the card's structure.
+    await expect
+      .poll(() => phone.page.getByText("Cyber Faso Net").first().isVisible(), { timeout: 15_000 })
+      .toBe(true);
+    await phone.page.getByRole("button", { name: "Retour" }).click();
+    await expect.poll(() => main.currentRoute(), { timeout: 15_000 }).toBe("/portefeuille");
+    await again.waitUntilShown();
+    expect(await main.stackDepth()).toBe(2);
   });
 });
