@@ -57,7 +57,9 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
   route(ROUTES.prospections, () =>
     import("./features/prospection/HomeProspectionPage").then((m) => m.HomeProspectionPage),
   ),
-  pending(ROUTES.newProspection, "Nouvelle prospection"),
+  route(ROUTES.newProspection, () =>
+    import("./features/prospection/NewProspectionStepperPage").then((m) => m.NewProspectionStepperPage),
+  ),
   route(ROUTES.customers, () => import("./features/customers/CustomerPage").then((m) => m.CustomerPage)),
   route(ROUTES.portfolio, () =>
     import("./features/portfolio/HomePortfolioPage").then((m) => m.HomePortfolioPage),

@@ -1,0 +1,94 @@
+import { observer } from "mobx-react-lite";
+import { ScreenHeader } from "../../widgets/screen/ScreenHeader";
+import { useController } from "../../widgets/screen/useController";
+import { createProspectionController } from "./createProspectionController";
+import { type ProspectionController, STEP_STRUCTURE, STEP_VISITE } from "./ProspectionController";
+import { ProspectionStepper } from "./ProspectionStepper";
+import { BackIcon, CheckIcon, ForwardArrowIcon } from "./prospectionIcons";
+import { ProspectionStructureStep } from "./prospectionStructureStep";
+import { ProspectionVisiteStep } from "./prospectionVisiteStep";
+import "./NewProspectionStepperPage.css";
+
+const STEP_TITLES = ["Structure", "Visite"] as const;
+
+const StepControls = observer(function StepControls({ controller }: { controller: ProspectionController }) {
+  const last = controller.currentStep >= STEP_VISITE;
+  const text = last ? "Enregistrer" : "Suivant";
+  const spinning = last && controller.isLoading;
+  return (
+    <div className="new-prospection__controls">
+      <button
+        type="button"
+        className="new-prospection__button new-prospection__button--main"
+        disabled={controller.isSaving}
+        aria-busy={controller.isSaving || undefined}
+        onClick={() => void controller.onMainPressed()}
+        data-testid="prospection.continue.button"
+      >
+        {spinning ? (
+          <>
+            <span className="rv-spinner rv-spinner--small" aria-hidden="true" />
+            <span className="rv-visually-hidden">{text}</span>
+          </>
+        ) : (
+          <>
+            {text}
+            {last ? <CheckIcon size={20} /> : <ForwardArrowIcon size={20} />}
+          </>
+        )}
+      </button>
+      {controller.currentStep > STEP_STRUCTURE ? (
+        <button
+          type="button"
+          className="new-prospection__button new-prospection__button--back"
+          onClick={() => controller.onStepCancel()}
+          data-testid="prospection.cancel.button"
+        >
+          <BackIcon size={20} />
+          Retour
+        </button>
+      ) : null}
+    </div>
+  );
+});
+
+/** A new structure and the visit made to it, in two steps. */
+export const NewProspectionStepperPage = observer(function NewProspectionStepperPage() {
+  const controller = useController(() => createProspectionController());
+  const step = controller.currentStep;
+  return (
+    <>
+      <ScreenHeader title="Nouvelle prospection" onBack={() => controller.back()} />
+      <div className="new-prospection__body">
+        <main
+          className="new-prospection"
+          data-testid="newProspection.page"
+          aria-busy={controller.isLoading || undefined}
+        >
+          <div className="new-prospection__content">
+            <ProspectionStepper
+              titles={STEP_TITLES}
+              current={step}
+              onTap={(index) => controller.onStepTapped(index)}
+            />
+            {/* Not a <form>: the pickers' dialogs, drawn inside it, submit forms of their own. */}
+            <div className="new-prospection__step" data-testid={`prospection.step.${step}`}>
+              {step === STEP_STRUCTURE ? (
+                <ProspectionStructureStep controller={controller} />
+              ) : (
+                <ProspectionVisiteStep controller={controller} />
+              )}
+              <StepControls controller={controller} />
+            </div>
+          </div>
+        </main>
+        {controller.isLoading ? (
+          <div className="new-prospection__dim" role="status" data-testid="prospection.loading">
+            <span className="rv-spinner" aria-hidden="true" />
+            <span className="rv-visually-hidden">Chargement</span>
+          </div>
+        ) : null}
+      </div>
+    </>
+  );
+});

@@ -1,0 +1,99 @@
+import { observer } from "mobx-react-lite";
+import { DateTimeField } from "../../widgets/DateTimeField";
+import { SignaturePadField } from "../../widgets/signature/SignaturePadField";
+import type { ProspectionController } from "./ProspectionController";
+import { labelOf, Row, Section, Text } from "./prospectionFields";
+
+/** The visit made to the new structure: when, whom, what was said, and the signature. */
+export const ProspectionVisiteStep = observer(function ProspectionVisiteStep({
+  controller,
+}: {
+  controller: ProspectionController;
+}) {
+  const form = controller.visiteFormKey;
+  return (
+    <>
+      <Section title="Dates">
+        <DateTimeField
+          label={labelOf("Date de debut", true)}
+          value={controller.dateDebutCtrl.text}
+          onChange={(text) => controller.dateDebutCtrl.set(text)}
+          error={form.errorOf("dateDebut")}
+          testId="prospection.dateDebut"
+        />
+        <DateTimeField
+          label={labelOf("Date de fin", true)}
+          value={controller.dateFinCtrl.text}
+          onChange={(text) => controller.dateFinCtrl.set(text)}
+          error={form.errorOf("dateFin")}
+          testId="prospection.dateFin"
+        />
+      </Section>
+      <Section title="Personne interviewee">
+        <Text
+          form={form}
+          field="nom"
+          required
+          label="Nom"
+          model={controller.nomCtrl}
+          testId="prospection.nom"
+        />
+        <Text
+          form={form}
+          field="prenom"
+          required
+          label="Prenom"
+          model={controller.prenomCtrl}
+          testId="prospection.prenom"
+        />
+        <Row>
+          <Text
+            form={form}
+            field="identite"
+            required
+            label="No identite"
+            model={controller.identiteCtrl}
+            testId="prospection.identite"
+          />
+          <Text
+            form={form}
+            field="telephoneInterview"
+            required
+            label="Telephone"
+            keyboard="tel"
+            model={controller.telephoneInterviewCtrl}
+            testId="prospection.telephoneInterview"
+          />
+        </Row>
+        <Text
+          form={form}
+          field="titre"
+          required
+          label="Titre"
+          model={controller.titreCtrl}
+          testId="prospection.titre"
+        />
+      </Section>
+      <Section title="Commentaires">
+        <Text
+          label="Commentaire"
+          multiline
+          className="new-prospection__comment"
+          model={controller.commentaireCtrl}
+          testId="prospection.commentaire"
+        />
+      </Section>
+      <Section title="Signature">
+        <div className="new-prospection__signature">
+          <SignaturePadField
+            model={controller.signatureController}
+            label="Signature de la personne interviewee"
+            labelHidden
+            height={170}
+            testId="prospection.signature"
+          />
+        </div>
+      </Section>
+    </>
+  );
+});
