@@ -107,7 +107,11 @@ describe("the portfolio of the seeded agent", () => {
     expect(await main.stackDepth()).toBe(3);
     // The editor got the card's structure.
     await expect
-      .poll(() => phone.page.getByText("Cyber Faso Net").first().isVisible(), { timeout: 15_000 })
+      .poll(
+        () =>
+          phone.page.getByTestId("structure-details.page").getByText("Cyber Faso Net").first().isVisible(),
+        { timeout: 15_000 },
+      )
       .toBe(true);
     await phone.page.getByRole("button", { name: "Retour" }).click();
     await expect.poll(() => main.currentRoute(), { timeout: 15_000 }).toBe("/portefeuille");
