@@ -151,6 +151,13 @@ describe("the prospection lists of the seeded agent", () => {
     const lists = await openLists(main, phone.page);
     await lists.addButton.click();
     await expect.poll(() => main.currentRoute()).toBe("/prospection-nouvelle");
+    await phone.page
+      .getByRole("heading", { level: 1, name: "Nouvelle prospection" })
+      .waitFor({ state: "visible", timeout: 15_000 });
     expect(await main.stackDepth()).toBe(3);
+    await phone.page.getByRole("button", { name: "Retour" }).click();
+    await expect.poll(() => main.currentRoute()).toBe("/prospections");
+    expect(await main.stackDepth()).toBe(2);
+    expect(await lists.tabLabels()).toEqual(SEEDED_LABELS);
   });
 });
