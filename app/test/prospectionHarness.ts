@@ -3,7 +3,8 @@ import {
   type ProspectionControllerDeps,
 } from "../src/features/prospection/ProspectionController";
 import { SessionKeys } from "../src/models/SessionKeys";
-import type { Categorie } from "../src/models/vos/Categorie";
+import { Agent } from "../src/models/vos/Agent";
+import { Categorie } from "../src/models/vos/Categorie";
 import { AgentRepository } from "../src/repositories/AgentRepository";
 import { CategorieRepository } from "../src/repositories/CategorieRepository";
 import { StructureRepository } from "../src/repositories/StructureRepository";
@@ -105,4 +106,21 @@ export async function fillProspection(
   controller.telephoneInterviewCtrl.set("76554433");
   controller.titreCtrl.set(values.titre ?? "Gérant");
   controller.commentaireCtrl.set(values.commentaire ?? "Intéressé par le dépôt");
+}
+
+/** Both steps filled by hand, without the server: a category and the agent given, not loaded. */
+export function fillProspectionOffline(controller: ProspectionController): void {
+  controller.agent = new Agent({ codeAgent: AGENT });
+  controller.selectedCategorie = new Categorie({ codeCategorie: "CAT01", libelle: "Commerce" });
+  controller.libelleCtrl.set("Kiosque du Marché");
+  controller.activiteCtrl.set("Vente de cartes");
+  controller.telephoneCtrl.set("70998877");
+  controller.adresseCtrl.set("Secteur 15, Ouagadougou");
+  controller.dateDebutCtrl.set("2026-12-22 09:00");
+  controller.dateFinCtrl.set("2026-12-22 10:00");
+  controller.nomCtrl.set("zongo");
+  controller.prenomCtrl.set("issa");
+  controller.identiteCtrl.set("B7654321");
+  controller.telephoneInterviewCtrl.set("76554433");
+  controller.titreCtrl.set("Gérant");
 }

@@ -1,0 +1,31 @@
+import { afterEach, expect, test } from "vitest";
+import { installFakePorts } from "../../../test/fakes/installFakePorts";
+import { fillProspectionOffline } from "../../../test/prospectionHarness";
+import { ApiBinding } from "../../bindings/ApiBinding";
+import { registry } from "../../registry/ServiceRegistry";
+import { OfflineQueueStore } from "../../services/OfflineQueueStore";
+import { ROUTES } from "../../utils/routes";
+import { createProspectionController } from "./createProspectionController";
+
+afterEach(async () => {
+  await registry.reset();
+  OfflineQueueStore.resetForTests();
+});
+
+test("a save ends on the prospection lists already below the form, never on a second list screen", async () => {
+  const fakes = installFakePorts();
+  fakes.reachability.reachable = false;
+  ApiBinding.dependencies();
+  fakes.navigator.stack = [
+    { route: ROUTES.main },
+    { route: ROUTES.prospections },
+    { route: ROUTES.newProspection },
+  ];
+  const controller = createProspectionController();
+  fillProspectionOffline(controller);
+
+  await controller.saveProspection();
+
+  expect(fakes.navigator.stack.map((entry) => entry.route)).toEqual([ROUTES.main, ROUTES.prospections]);
+  expect(fakes.overlays.lastSnackbar?.title).toBe("Hors ligne");
+});
