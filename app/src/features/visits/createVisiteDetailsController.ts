@@ -6,7 +6,7 @@ import { VisiteRepository } from "../../repositories/VisiteRepository";
 import { ConnectivityService } from "../../services/ConnectivityService";
 import { OfflineQueueService } from "../../services/OfflineQueueService";
 import { type AppNavigator, appNavigator } from "../../utils/AppNavigator";
-import { ROUTES } from "../../utils/routes";
+import { returnToProspectionLists } from "../prospection/returnToProspectionLists";
 import { returnToVisitLists } from "./returnToVisitLists";
 import { VisiteDetailsController } from "./VisiteDetailsController";
 import { VisiteIntrouvableController } from "./VisiteIntrouvableController";
@@ -25,9 +25,12 @@ export function createVisiteDetailsController(visite: Visite): VisiteDetailsCont
   });
 }
 
-/** After a save: a prospection's visit goes back to the prospection lists, any other to the visit lists. */
+/**
+ * After a save: a prospection's visit goes back to the prospection lists, any other to the visit lists;
+ * the lists below reload.
+ */
 export function returnHome(visite: Visite, navigator: AppNavigator): void {
-  if (isProspectionVisite(visite)) navigator.backTo(ROUTES.prospections);
+  if (isProspectionVisite(visite)) returnToProspectionLists(navigator);
   else returnToVisitLists(navigator);
 }
 
