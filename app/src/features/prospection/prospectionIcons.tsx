@@ -16,14 +16,6 @@ export const ShopIcon = (props: IconProps) => (
   />
 );
 
-/** A target: fill the coordinates with the current position. */
-export const LocateIcon = (props: IconProps) => (
-  <Icon
-    {...props}
-    path="M12 12m-3 0a3 3 0 1 0 6 0 3 3 0 1 0-6 0M12 12m-7 0a7 7 0 1 0 14 0 7 7 0 1 0-14 0M12 2v3M12 19v3M2 12h3M19 12h3"
-  />
-);
-
 export const ForwardArrowIcon = (props: IconProps) => <Icon {...props} path="M5 12h14M12 5l7 7-7 7" />;
 export const BackIcon = (props: IconProps) => <Icon {...props} path="M19 12H5M12 19l-7-7 7-7" />;
 export const CheckIcon = (props: IconProps) => <Icon {...props} path="M5 12.5l4.5 4.5L19 7.5" />;

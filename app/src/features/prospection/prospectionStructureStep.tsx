@@ -1,35 +1,25 @@
 import { observer } from "mobx-react-lite";
 import { EasingIndeterminateProgressbar } from "../../animation/Progressbar/EasingIndeterminateProgressbar";
 import type { Categorie } from "../../models/vos/Categorie";
+import { FormRow, FormSection } from "../../widgets/form/FormSection";
+import { OfflineBanner } from "../../widgets/form/OfflineBanner";
+import { PositionButton } from "../../widgets/form/PositionButton";
 import { SearchableDropdown } from "../../widgets/SearchableDropdown";
 import type { ProspectionController } from "./ProspectionController";
-import { labelOf, Row, Section, Text } from "./prospectionFields";
-import { LocateIcon, ShopIcon, WifiOffIcon } from "./prospectionIcons";
+import { labelOf, Text } from "./prospectionFields";
+import { ShopIcon, WifiOffIcon } from "./prospectionIcons";
 
 const categorieText = (categorie: Categorie) => categorie.AsString();
 const categorieKey = (categorie: Categorie) => categorie.codeCategorie ?? categorie.AsString();
-const POSITION_LABEL = "Remplir avec la position actuelle";
 
 interface StepProps {
   controller: ProspectionController;
 }
 
-const OfflineBanner = observer(function OfflineBanner({ controller }: StepProps) {
-  if (!controller.isOffline) return null;
-  return (
-    <p className="new-prospection__offline" role="status" data-testid="prospection.offline">
-      <WifiOffIcon size={20} />
-      {controller.usingCachedData
-        ? "Mode hors ligne : données chargées depuis le cache"
-        : "Mode hors ligne : données indisponibles"}
-    </p>
-  );
-});
-
 const Categories = observer(function Categories({ controller }: StepProps) {
   const form = controller.structureFormKey;
   return (
-    <Section title="Categorie">
+    <FormSection title="Categorie">
       <SearchableDropdown<Categorie>
         label={labelOf("Categorie", true)}
         value={controller.selectedCategorie}
@@ -58,7 +48,7 @@ const Categories = observer(function Categories({ controller }: StepProps) {
           testId="prospection.categorieFille"
         />
       ) : null}
-    </Section>
+    </FormSection>
   );
 });
 
@@ -69,7 +59,7 @@ export const ProspectionStructureStep = observer(function ProspectionStructureSt
   const form = controller.structureFormKey;
   return (
     <>
-      <OfflineBanner controller={controller} />
+      <OfflineBanner state={controller} icon={<WifiOffIcon size={20} />} testId="prospection.offline" />
       <div className="new-prospection__intro">
         <span className="new-prospection__intro-icon">
           <ShopIcon size={28} />
@@ -81,7 +71,7 @@ export const ProspectionStructureStep = observer(function ProspectionStructureSt
           </p>
         </div>
       </div>
-      <Section title="Identite">
+      <FormSection title="Identite">
         <Text
           form={form}
           field="libelle"
@@ -99,10 +89,10 @@ export const ProspectionStructureStep = observer(function ProspectionStructureSt
           testId="prospection.activite"
         />
         <Text label="Responsable" model={controller.responsableCtrl} testId="prospection.responsable" />
-      </Section>
+      </FormSection>
       <Categories controller={controller} />
-      <Section title="Contact">
-        <Row>
+      <FormSection title="Contact">
+        <FormRow>
           <Text
             form={form}
             field="telephone"
@@ -113,8 +103,8 @@ export const ProspectionStructureStep = observer(function ProspectionStructureSt
             testId="prospection.telephone"
           />
           <Text label="Boite postale" model={controller.boitePostaleCtrl} testId="prospection.boitePostale" />
-        </Row>
-        <Row>
+        </FormRow>
+        <FormRow>
           <Text label="Site web" model={controller.siteWebCtrl} testId="prospection.siteWeb" />
           <Text
             form={form}
@@ -124,15 +114,15 @@ export const ProspectionStructureStep = observer(function ProspectionStructureSt
             model={controller.mailCtrl}
             testId="prospection.mail"
           />
-        </Row>
-      </Section>
-      <Section title="Documents">
-        <Row>
+        </FormRow>
+      </FormSection>
+      <FormSection title="Documents">
+        <FormRow>
           <Text label="RCCM" model={controller.rccmCtrl} testId="prospection.rccm" />
           <Text label="IFU" model={controller.ifuCtrl} testId="prospection.ifu" />
-        </Row>
-      </Section>
-      <Section title="Adresse">
+        </FormRow>
+      </FormSection>
+      <FormSection title="Adresse">
         <Text
           form={form}
           field="adresse"
@@ -143,23 +133,17 @@ export const ProspectionStructureStep = observer(function ProspectionStructureSt
           model={controller.adresseCtrl}
           testId="prospection.adresse"
         />
-      </Section>
-      <Section title="Coordonnees GPS">
-        <Row>
+      </FormSection>
+      <FormSection title="Coordonnees GPS">
+        <FormRow>
           <Text label="Longitude" disabled model={controller.longitudeCtrl} testId="prospection.longitude" />
           <Text label="Latitude" disabled model={controller.latitudeCtrl} testId="prospection.latitude" />
-          <button
-            type="button"
-            className="new-prospection__position"
-            onClick={() => void controller.fillCoordinates()}
-            aria-label={POSITION_LABEL}
-            title={POSITION_LABEL}
-            data-testid="prospection.position.button"
-          >
-            <LocateIcon size={22} />
-          </button>
-        </Row>
-      </Section>
+          <PositionButton
+            onPress={() => void controller.fillCoordinates()}
+            testId="prospection.position.button"
+          />
+        </FormRow>
+      </FormSection>
     </>
   );
 });

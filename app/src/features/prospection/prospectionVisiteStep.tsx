@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { DateTimeField } from "../../widgets/DateTimeField";
+import { FormRow, FormSection } from "../../widgets/form/FormSection";
 import { SignaturePadField } from "../../widgets/signature/SignaturePadField";
 import type { ProspectionController } from "./ProspectionController";
-import { labelOf, Row, Section, Text } from "./prospectionFields";
+import { labelOf, Text } from "./prospectionFields";
 
 /** The visit made to the new structure: when, whom, what was said, and the signature. */
 export const ProspectionVisiteStep = observer(function ProspectionVisiteStep({
@@ -13,7 +14,7 @@ export const ProspectionVisiteStep = observer(function ProspectionVisiteStep({
   const form = controller.visiteFormKey;
   return (
     <>
-      <Section title="Dates">
+      <FormSection title="Dates">
         <DateTimeField
           label={labelOf("Date de debut", true)}
           value={controller.dateDebutCtrl.text}
@@ -28,8 +29,8 @@ export const ProspectionVisiteStep = observer(function ProspectionVisiteStep({
           error={form.errorOf("dateFin")}
           testId="prospection.dateFin"
         />
-      </Section>
-      <Section title="Personne interviewee">
+      </FormSection>
+      <FormSection title="Personne interviewee">
         <Text
           form={form}
           field="nom"
@@ -46,7 +47,7 @@ export const ProspectionVisiteStep = observer(function ProspectionVisiteStep({
           model={controller.prenomCtrl}
           testId="prospection.prenom"
         />
-        <Row>
+        <FormRow>
           <Text
             form={form}
             field="identite"
@@ -64,7 +65,7 @@ export const ProspectionVisiteStep = observer(function ProspectionVisiteStep({
             model={controller.telephoneInterviewCtrl}
             testId="prospection.telephoneInterview"
           />
-        </Row>
+        </FormRow>
         <Text
           form={form}
           field="titre"
@@ -73,8 +74,8 @@ export const ProspectionVisiteStep = observer(function ProspectionVisiteStep({
           model={controller.titreCtrl}
           testId="prospection.titre"
         />
-      </Section>
-      <Section title="Commentaires">
+      </FormSection>
+      <FormSection title="Commentaires">
         <Text
           label="Commentaire"
           multiline
@@ -82,8 +83,8 @@ export const ProspectionVisiteStep = observer(function ProspectionVisiteStep({
           model={controller.commentaireCtrl}
           testId="prospection.commentaire"
         />
-      </Section>
-      <Section title="Signature">
+      </FormSection>
+      <FormSection title="Signature">
         <div className="new-prospection__signature">
           <SignaturePadField
             model={controller.signatureController}
@@ -93,7 +94,7 @@ export const ProspectionVisiteStep = observer(function ProspectionVisiteStep({
             testId="prospection.signature"
           />
         </div>
-      </Section>
+      </FormSection>
     </>
   );
 });

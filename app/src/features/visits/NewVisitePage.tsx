@@ -5,6 +5,7 @@ import type { Structure } from "../../models/vos/Structure";
 import type { PageProps } from "../../routeTable";
 import type { ROUTES } from "../../utils/routes";
 import { DateTimeField } from "../../widgets/DateTimeField";
+import { OfflineBanner } from "../../widgets/form/OfflineBanner";
 import { RoundedButton } from "../../widgets/RoundedButton";
 import { SearchableDropdown } from "../../widgets/SearchableDropdown";
 import { ScreenHeader } from "../../widgets/screen/ScreenHeader";
@@ -20,25 +21,13 @@ const structureKey = (structure: Structure) => structure.codeStructure ?? struct
 const enumText = (item: EnumVo) => item.AsString();
 const enumKey = (item: EnumVo) => item.key ?? item.AsString();
 
-const OfflineBanner = observer(function OfflineBanner({ controller }: { controller: VisiteController }) {
-  if (!controller.isOffline) return null;
-  return (
-    <p className="new-visite__offline" role="status" data-testid="newVisite.offline">
-      <CloudOffIcon size={20} />
-      {controller.usingCachedData
-        ? "Mode hors ligne : données chargées depuis le cache"
-        : "Mode hors ligne : données indisponibles"}
-    </p>
-  );
-});
-
 const NewVisiteForm = observer(function NewVisiteForm({ controller }: { controller: VisiteController }) {
   const form = controller.formKey;
   const carryingOut = controller.carryingOut;
   return (
     // Not a <form>: the pickers' dialogs, drawn inside it, submit forms of their own.
     <div className="new-visite__form" data-testid="newVisite.form">
-      <OfflineBanner controller={controller} />
+      <OfflineBanner state={controller} icon={<CloudOffIcon size={20} />} testId="newVisite.offline" />
       <SearchableDropdown<Structure>
         label="Agent"
         value={controller.selectedStructure}

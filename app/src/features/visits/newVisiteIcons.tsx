@@ -15,11 +15,3 @@ export const CloudOffIcon = (props: IconProps) => (
     path="M3 3l18 18M8.5 7.2A6 6 0 0 1 17.6 10H18a4 4 0 0 1 2.2 7.4M17 19H7a5 5 0 0 1-1.6-9.7"
   />
 );
-
-/** A target: fill the coordinates with the current position. */
-export const MyLocationIcon = (props: IconProps) => (
-  <Icon
-    {...props}
-    path="M12 12m-3 0a3 3 0 1 0 6 0 3 3 0 1 0-6 0M12 12m-7 0a7 7 0 1 0 14 0 7 7 0 1 0-14 0M12 2v3M12 19v3M2 12h3M19 12h3"
-  />
-);

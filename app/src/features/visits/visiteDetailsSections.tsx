@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import type { EnumVo } from "../../models/vos/EnumVo";
 import { DateTimeField } from "../../widgets/DateTimeField";
+import { MyLocationIcon } from "../../widgets/form/PositionButton";
 import { ModelField } from "../../widgets/ModelField";
 import { SearchableDropdown } from "../../widgets/SearchableDropdown";
 import { SignaturePadField } from "../../widgets/signature/SignaturePadField";
-import { MyLocationIcon } from "./newVisiteIcons";
 import type { VisiteDetailsController } from "./VisiteDetailsController";
 import { VisiteDetailsSection } from "./visiteDetailsSection";
 
