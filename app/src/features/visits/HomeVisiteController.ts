@@ -1,27 +1,21 @@
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { action, makeObservable, observable } from "mobx";
 import type { Visite } from "../../models/vos/Visite";
-import type { Ports } from "../../platform/ports";
-import { Controller } from "../../registry/Controller";
 import type { AgentRepository } from "../../repositories/AgentRepository";
-import {
-  AutoRefreshCallback,
-  type AutoRefreshService,
-  RefreshResult,
-} from "../../services/AutoRefreshService";
-import { SnackColors } from "../../services/SnackbarHelper";
-import type { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
-import { TextFieldModel } from "../../utils/TextFieldModel";
+import type { TextFieldModel } from "../../utils/TextFieldModel";
+import {
+  type ListLoadOptions,
+  REQUIRE_ANSWER,
+  VisiteListsController,
+  type VisiteListsDeps,
+  type VisiteListsRules,
+  VisiteTab,
+} from "./VisiteListsController";
 import { isClosedStatus } from "./visitePresentation";
 
 export type VisiteTabType = "enAttente" | "effectuees" | "cloturees" | "rejetees";
 
 export const VISITE_TABS: readonly VisiteTabType[] = ["enAttente", "effectuees", "cloturees", "rejetees"];
-
-/** With `requireAnswer`, a load that got no answer throws instead of giving an empty list. */
-export interface ListLoadOptions {
-  requireAnswer?: boolean;
-}
 
 export interface VisiteListLoads {
   findByAgentAndStatut(codeAgent: string, statut: string, options?: ListLoadOptions): Promise<Visite[]>;
@@ -29,89 +23,51 @@ export interface VisiteListLoads {
   filterByStructureLibelle(visites: Visite[], query: string): Visite[];
 }
 
-export interface HomeVisiteDeps {
+export interface HomeVisiteDeps extends VisiteListsDeps {
   visites: VisiteListLoads;
   agents: Pick<AgentRepository, "getConnectedAgent" | "getCodeAgent">;
-  autoRefresh: Pick<AutoRefreshService, "registerCallback" | "unregisterCallback">;
-  navigator: AppNavigator;
-  platform: Pick<Ports, "overlays" | "log">;
 }
 
-const TAB_RULES: Record<VisiteTabType, { statut: string; error: string; logName: string }> = {
-  enAttente: {
-    statut: "EN_ATTENTE",
-    error: "Impossible de charger les visites en attente",
-    logName: "visites en attente",
-  },
-  effectuees: {
-    statut: "EFFECTUE",
-    error: "Impossible de charger les visites effectuees",
-    logName: "visites effectuees",
-  },
-  cloturees: {
-    statut: "CLOTURE",
-    error: "Impossible de charger les visites cloturees",
-    logName: "visites cloturees",
-  },
-  rejetees: {
-    statut: "REJETTE",
-    error: "Impossible de charger les visites rejetees",
-    logName: "visites rejetees",
-  },
+const STATUTS: Record<VisiteTabType, string> = {
+  enAttente: "EN_ATTENTE",
+  effectuees: "EFFECTUE",
+  cloturees: "CLOTURE",
+  rejetees: "REJETTE",
 };
 
-const REQUIRE_ANSWER: ListLoadOptions = { requireAnswer: true };
+const RULES: VisiteListsRules<VisiteTabType> = {
+  route: ROUTES.visites,
+  order: VISITE_TABS,
+  tabs: {
+    enAttente: { error: "Impossible de charger les visites en attente", logName: "visites en attente" },
+    effectuees: { error: "Impossible de charger les visites effectuees", logName: "visites effectuees" },
+    cloturees: { error: "Impossible de charger les visites cloturees", logName: "visites cloturees" },
+    rejetees: { error: "Impossible de charger les visites rejetees", logName: "visites rejetees" },
+  },
+  refreshed: { title: "Actualise", message: "Liste des visites mise a jour" },
+  newData: (count) => `${count} nouvelle(s) visite(s)`,
+};
 
 /** The two spellings of a closed visit that the server is asked for by name. */
 const CLOSED_STATUSES = ["CLOTURE", "CLOTUREE"] as const;
 
-/** One tab: its full list as last loaded, what it shows, its visible-load flag and its search text. */
-export class VisiteTab<T extends string = VisiteTabType> {
-  all: readonly Visite[] = [];
-  filtered: readonly Visite[] = [];
-  isLoading = false;
-  readonly search = new TextFieldModel();
-
-  constructor(readonly type: T) {
-    makeObservable(this, { all: observable.ref, filtered: observable.ref, isLoading: observable });
-  }
-}
-
 /** The agent's visits in four lists by status, searched, refreshed on request and every two minutes. */
-export class HomeVisiteController extends Controller {
+export class HomeVisiteController extends VisiteListsController<VisiteTabType, HomeVisiteDeps> {
   isFabMenuOpen = false;
-  codeAgent = "";
-  readonly tabs: Record<VisiteTabType, VisiteTab> = {
+  readonly tabs: Record<VisiteTabType, VisiteTab<VisiteTabType>> = {
     enAttente: new VisiteTab("enAttente"),
     effectuees: new VisiteTab("effectuees"),
     cloturees: new VisiteTab("cloturees"),
     rejetees: new VisiteTab("rejetees"),
   };
-  private readonly autoRefreshCallback = new AutoRefreshCallback(() => this._autoRefresh());
 
-  constructor(private readonly deps: HomeVisiteDeps) {
-    super();
-    makeObservable<HomeVisiteController, "_setList">(this, {
+  constructor(deps: HomeVisiteDeps) {
+    super(deps, RULES);
+    makeObservable(this, {
       isFabMenuOpen: observable,
-      codeAgent: observable,
       toggleFabMenu: action,
       closeFabMenu: action,
-      filter: action,
-      _setList: action,
     });
-  }
-
-  override onInit(): void {
-    for (const type of VISITE_TABS) {
-      const tab = this.tabs[type];
-      this.addDisposer(tab.search.listen((text) => this.filter(type, text)));
-      this.addDisposer(() => tab.search.dispose());
-    }
-    this._registerAutoRefresh();
-  }
-
-  override onReady(): void {
-    void this.loadInitialData();
   }
 
   // The named lists and search fields of each tab.
@@ -152,67 +108,12 @@ export class HomeVisiteController extends Controller {
     return this.tabs.rejetees.search;
   }
 
-  async loadInitialData(): Promise<void> {
-    const agent = await this.deps.agents.getConnectedAgent().catch(() => undefined);
-    let code = agent?.codeAgent ?? "";
-    if (code === "") code = (await this.deps.agents.getCodeAgent().catch(() => undefined)) ?? "";
-    if (this.isClosed) return;
-    runInAction(() => {
-      this.codeAgent = code;
-    });
-    if (code === "") return;
-    await Promise.all([this.load("enAttente"), this.load("effectuees")]);
-    void this._loadHistoricalVisites();
-  }
-
-  /** Visible reload of one list; false when it failed (the list then stays as it was). */
-  async load(type: VisiteTabType): Promise<boolean> {
-    if (this.codeAgent === "" || this.isClosed) return false;
-    const tab = this.tabs[type];
-    runInAction(() => {
-      tab.isLoading = true;
-    });
-    try {
-      const visites = await this._fetch(type);
-      if (this.isClosed) return false;
-      this._setList(type, visites);
-      return true;
-    } catch {
-      if (!this.isClosed) this._showSnackbar("Erreur", TAB_RULES[type].error, SnackColors.red);
-      return false;
-    } finally {
-      runInAction(() => {
-        tab.isLoading = false;
-      });
-    }
-  }
-
-  /** Pull-to-refresh: the reload, then the success message only when it reached the server. */
-  async refresh(type: VisiteTabType): Promise<void> {
-    if (await this.load(type)) this._showRefreshMessage();
-  }
-
   /**
    * Every list reloaded, when a form comes back to this screen after a save. The save's own message
    * is on screen: a list that cannot be had (offline, most likely) stays as it was, only logged.
    */
-  async reloadAllLists(): Promise<void> {
-    if (this.codeAgent === "" || this.isClosed) return;
-    await Promise.all(
-      VISITE_TABS.map(async (type) => {
-        const tab = this.tabs[type];
-        runInAction(() => {
-          tab.isLoading = true;
-        });
-        try {
-          await this._loadSilent(type);
-        } finally {
-          runInAction(() => {
-            tab.isLoading = false;
-          });
-        }
-      }),
-    );
+  reloadAllLists(): Promise<void> {
+    return this._reloadEvery(true);
   }
 
   loadVisitesEnAttente = (): Promise<boolean> => this.load("enAttente");
@@ -227,13 +128,6 @@ export class HomeVisiteController extends Controller {
   filterVisitesEffectuees = (query: string): void => this.filter("effectuees", query);
   filterVisitesCloturees = (query: string): void => this.filter("cloturees", query);
   filterVisitesRejetees = (query: string): void => this.filter("rejetees", query);
-
-  /** The tab shows the visits whose structure name or unit code holds `query`; all of them for "". */
-  filter(type: VisiteTabType, query: string): void {
-    const tab = this.tabs[type];
-    // The full list is already newest first and the filter keeps its order.
-    tab.filtered = query === "" ? tab.all : this.deps.visites.filterByStructureLibelle([...tab.all], query);
-  }
 
   toggleFabMenu(): void {
     this.isFabMenuOpen = !this.isFabMenuOpen;
@@ -254,23 +148,31 @@ export class HomeVisiteController extends Controller {
     this.deps.navigator.push(route, { visite });
   }
 
-  goHome(): void {
-    this.deps.navigator.goHome();
+  protected override async _findCodeAgent(): Promise<string> {
+    const agent = await this.deps.agents.getConnectedAgent().catch(() => undefined);
+    const code = agent?.codeAgent ?? "";
+    if (code !== "") return code;
+    return (await this.deps.agents.getCodeAgent().catch(() => undefined)) ?? "";
   }
 
-  override onClose(): void {
-    if (this.isClosed) return;
-    this.deps.autoRefresh.unregisterCallback(ROUTES.visites, this.autoRefreshCallback);
-    super.onClose();
+  /** The open lists first; the closed and refused ones after, without holding up the first frame's data. */
+  protected override async _loadInitialLists(): Promise<void> {
+    await Promise.all([this.load("enAttente"), this.load("effectuees")]);
+    void this._loadHistoricalVisites();
+  }
+
+  /** Newest first, without the prospection visits. */
+  protected override _arrange(visites: readonly Visite[]): readonly Visite[] {
+    return sortByIdDesc(filterNonProspection(visites));
+  }
+
+  protected override _fetch(type: VisiteTabType): Promise<Visite[]> {
+    if (type === "cloturees") return this._loadClotureesForAgent();
+    return this.deps.visites.findByAgentAndStatut(this.codeAgent, STATUTS[type], REQUIRE_ANSWER);
   }
 
   private async _loadHistoricalVisites(): Promise<void> {
     await Promise.all([this.load("cloturees"), this.load("rejetees")]);
-  }
-
-  private _fetch(type: VisiteTabType): Promise<Visite[]> {
-    if (type === "cloturees") return this._loadClotureesForAgent();
-    return this.deps.visites.findByAgentAndStatut(this.codeAgent, TAB_RULES[type].statut, REQUIRE_ANSWER);
   }
 
   /**
@@ -286,47 +188,6 @@ export class HomeVisiteController extends Controller {
     if (cloturees.length > 0) return cloturees;
     const all = await this.deps.visites.findByAgent(code, REQUIRE_ANSWER);
     return all.filter((visite) => isClosedStatus(visite.statut));
-  }
-
-  /** Replaces the tab's list; the search text in its field stays applied. */
-  private _setList(type: VisiteTabType, visites: readonly Visite[]): void {
-    const tab = this.tabs[type];
-    tab.all = sortByIdDesc(filterNonProspection(visites));
-    this.filter(type, tab.search.text);
-  }
-
-  private _registerAutoRefresh(): void {
-    this.deps.autoRefresh.registerCallback(ROUTES.visites, this.autoRefreshCallback);
-  }
-
-  private async _autoRefresh(): Promise<RefreshResult> {
-    if (this.codeAgent === "" || this.isClosed) return RefreshResult.noChange();
-    const sizes = () => VISITE_TABS.reduce((sum, type) => sum + this.tabs[type].all.length, 0);
-    const before = sizes();
-    await Promise.all(VISITE_TABS.map((type) => this._loadSilent(type)));
-    const difference = sizes() - before;
-    if (difference < 1) return RefreshResult.noChange();
-    return RefreshResult.newData(difference, `${difference} nouvelle(s) visite(s)`);
-  }
-
-  /** No spinner and no message; a failure keeps the list and is only logged. */
-  private async _loadSilent(type: VisiteTabType): Promise<void> {
-    try {
-      const visites = await this._fetch(type);
-      if (!this.isClosed) this._setList(type, visites);
-    } catch (error) {
-      this.deps.platform.log(`⚠️ Auto-refresh ${TAB_RULES[type].logName}: ${error}`);
-    }
-  }
-
-  private _showSnackbar(title: string, message: string, color: string, durationMs = 3000): void {
-    const overlays = this.deps.platform.overlays;
-    if (!overlays.canShow()) return;
-    overlays.showSnackbar({ title, message, backgroundColor: color, position: "bottom", durationMs });
-  }
-
-  private _showRefreshMessage(): void {
-    this._showSnackbar("Actualise", "Liste des visites mise a jour", SnackColors.green, 2000);
   }
 }
 

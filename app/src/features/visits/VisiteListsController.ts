@@ -1,0 +1,216 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import type { Visite } from "../../models/vos/Visite";
+import type { Ports } from "../../platform/ports";
+import { Controller } from "../../registry/Controller";
+import {
+  AutoRefreshCallback,
+  type AutoRefreshService,
+  RefreshResult,
+} from "../../services/AutoRefreshService";
+import { SnackColors } from "../../services/SnackbarHelper";
+import type { AppNavigator } from "../../utils/AppNavigator";
+import { TextFieldModel } from "../../utils/TextFieldModel";
+
+/** With `requireAnswer`, a load that got no answer throws instead of giving an empty list. */
+export interface ListLoadOptions {
+  requireAnswer?: boolean;
+}
+
+export const REQUIRE_ANSWER: ListLoadOptions = { requireAnswer: true };
+
+/** One tab: its full list as last loaded, what it shows, its visible-load flag and its search text. */
+export class VisiteTab<T extends string> {
+  all: readonly Visite[] = [];
+  filtered: readonly Visite[] = [];
+  isLoading = false;
+  readonly search = new TextFieldModel();
+
+  constructor(readonly type: T) {
+    makeObservable(this, { all: observable.ref, filtered: observable.ref, isLoading: observable });
+  }
+}
+
+export interface VisiteListsDeps {
+  visites: { filterByStructureLibelle(visites: Visite[], query: string): Visite[] };
+  autoRefresh: Pick<AutoRefreshService, "registerCallback" | "unregisterCallback">;
+  navigator: AppNavigator;
+  platform: Pick<Ports, "overlays" | "log">;
+}
+
+/** What one kind of list screen says and where the auto-refresh knows it. */
+export interface VisiteListsRules<T extends string> {
+  route: string;
+  order: readonly T[];
+  /** Per tab: the snackbar text of a failed visible load, the name a failed quiet load is logged under. */
+  tabs: Record<T, { error: string; logName: string }>;
+  refreshed: { title: string; message: string };
+  newData(count: number): string;
+}
+
+/**
+ * Lists of visits in tabs, each searched by structure, reloaded on request (with a message only once
+ * the server answered), quietly after a save, and every two minutes while the screen is on top.
+ */
+export abstract class VisiteListsController<
+  T extends string,
+  D extends VisiteListsDeps = VisiteListsDeps,
+> extends Controller {
+  codeAgent = "";
+  abstract readonly tabs: Record<T, VisiteTab<T>>;
+  private readonly autoRefreshCallback = new AutoRefreshCallback(() => this._autoRefresh());
+
+  protected constructor(
+    protected readonly deps: D,
+    private readonly rules: VisiteListsRules<T>,
+  ) {
+    super();
+    makeObservable<VisiteListsController<T, D>, "_setList">(this, {
+      codeAgent: observable,
+      filter: action,
+      _setList: action,
+    });
+  }
+
+  /** The tab's answer from the server; throws when there was none. */
+  protected abstract _fetch(type: T): Promise<Visite[]>;
+
+  /** The connected agent's code, "" when there is none. */
+  protected abstract _findCodeAgent(): Promise<string>;
+
+  /** The order a loaded list is shown in. */
+  protected _arrange(visites: readonly Visite[]): readonly Visite[] {
+    return visites;
+  }
+
+  /** The first loads once the agent is known: every tab at once. */
+  protected async _loadInitialLists(): Promise<void> {
+    await Promise.all(this.rules.order.map((type) => this.load(type)));
+  }
+
+  override onInit(): void {
+    for (const type of this.rules.order) {
+      const tab = this.tabs[type];
+      this.addDisposer(tab.search.listen((text) => this.filter(type, text)));
+      this.addDisposer(() => tab.search.dispose());
+    }
+    this.deps.autoRefresh.registerCallback(this.rules.route, this.autoRefreshCallback);
+  }
+
+  override onReady(): void {
+    void this.loadInitialData();
+  }
+
+  async loadInitialData(): Promise<void> {
+    const code = await this._findCodeAgent();
+    if (this.isClosed) return;
+    runInAction(() => {
+      this.codeAgent = code;
+    });
+    if (code === "") return;
+    await this._loadInitialLists();
+  }
+
+  /** Visible reload of one list; false when it failed (the list then stays as it was). */
+  async load(type: T): Promise<boolean> {
+    if (this.codeAgent === "" || this.isClosed) return false;
+    const tab = this.tabs[type];
+    runInAction(() => {
+      tab.isLoading = true;
+    });
+    try {
+      const visites = await this._fetch(type);
+      if (this.isClosed) return false;
+      this._setList(type, visites);
+      return true;
+    } catch {
+      if (!this.isClosed) this._showSnackbar("Erreur", this.rules.tabs[type].error, SnackColors.red);
+      return false;
+    } finally {
+      runInAction(() => {
+        tab.isLoading = false;
+      });
+    }
+  }
+
+  /** Pull-to-refresh: the reload, then the success message only when it reached the server. */
+  async refresh(type: T): Promise<void> {
+    if (await this.load(type)) {
+      const { title, message } = this.rules.refreshed;
+      this._showSnackbar(title, message, SnackColors.green, 2000);
+    }
+  }
+
+  /** The tab shows the visits whose structure name or unit code holds `query`; all of them for "". */
+  filter(type: T, query: string): void {
+    const tab = this.tabs[type];
+    // The full list is already in its order and the filter keeps it.
+    tab.filtered = query === "" ? tab.all : this.deps.visites.filterByStructureLibelle([...tab.all], query);
+  }
+
+  goHome(): void {
+    this.deps.navigator.goHome();
+  }
+
+  override onClose(): void {
+    if (this.isClosed) return;
+    this.deps.autoRefresh.unregisterCallback(this.rules.route, this.autoRefreshCallback);
+    super.onClose();
+  }
+
+  /**
+   * Every list reloaded without a message: a save's own message is on screen, so a list that cannot be
+   * had (offline, most likely) stays as it was, only logged. `busy` shows each tab's load indicator.
+   */
+  protected async _reloadEvery(busy: boolean): Promise<void> {
+    if (this.codeAgent === "" || this.isClosed) return;
+    await Promise.all(
+      this.rules.order.map(async (type) => {
+        if (!busy) return this._loadSilent(type);
+        const tab = this.tabs[type];
+        runInAction(() => {
+          tab.isLoading = true;
+        });
+        try {
+          await this._loadSilent(type);
+        } finally {
+          runInAction(() => {
+            tab.isLoading = false;
+          });
+        }
+      }),
+    );
+  }
+
+  /** Replaces the tab's list; the search text in its field stays applied. */
+  private _setList(type: T, visites: readonly Visite[]): void {
+    const tab = this.tabs[type];
+    tab.all = this._arrange(visites);
+    this.filter(type, tab.search.text);
+  }
+
+  private async _autoRefresh(): Promise<RefreshResult> {
+    if (this.codeAgent === "" || this.isClosed) return RefreshResult.noChange();
+    const sizes = () => this.rules.order.reduce((sum, type) => sum + this.tabs[type].all.length, 0);
+    const before = sizes();
+    await Promise.all(this.rules.order.map((type) => this._loadSilent(type)));
+    const difference = sizes() - before;
+    if (difference < 1) return RefreshResult.noChange();
+    return RefreshResult.newData(difference, this.rules.newData(difference));
+  }
+
+  /** No spinner and no message; a failure keeps the list and is only logged. */
+  private async _loadSilent(type: T): Promise<void> {
+    try {
+      const visites = await this._fetch(type);
+      if (!this.isClosed) this._setList(type, visites);
+    } catch (error) {
+      this.deps.platform.log(`⚠️ Auto-refresh ${this.rules.tabs[type].logName}: ${error}`);
+    }
+  }
+
+  private _showSnackbar(title: string, message: string, color: string, durationMs = 3000): void {
+    const overlays = this.deps.platform.overlays;
+    if (!overlays.canShow()) return;
+    overlays.showSnackbar({ title, message, backgroundColor: color, position: "bottom", durationMs });
+  }
+}
