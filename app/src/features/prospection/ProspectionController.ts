@@ -1,21 +1,14 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import type { Agent } from "../../models/vos/Agent";
 import type { Categorie } from "../../models/vos/Categorie";
-import type { Ports } from "../../platform/ports";
-import type { AgentRepository } from "../../repositories/AgentRepository";
 import type { CategorieRepository } from "../../repositories/CategorieRepository";
 import type { StructureRepository } from "../../repositories/StructureRepository";
 import type { VisiteRepository } from "../../repositories/VisiteRepository";
-import type { ConnectivityService } from "../../services/ConnectivityService";
 import type { OfflineQueueService } from "../../services/OfflineQueueService";
 import { SnackColors } from "../../services/SnackbarHelper";
-import type { AppNavigator } from "../../utils/AppNavigator";
-import { formatPattern } from "../../utils/datePatterns";
 import { FormModel } from "../../utils/FormModel";
 import { isBlank } from "../../utils/isBlank";
 import { TextFieldModel } from "../../utils/TextFieldModel";
-import type { SignatureExporter } from "../../widgets/signature/SignatureModel";
-import { VisitFormController } from "../visits/VisitFormController";
+import { NewVisitFormController, type NewVisitFormDeps } from "../visits/NewVisitFormController";
 import { ProspectionSave } from "./ProspectionSave";
 import {
   dateRule,
@@ -26,22 +19,14 @@ import {
   type VisiteStepField,
 } from "./prospectionRules";
 
-export interface ProspectionControllerDeps {
+export interface ProspectionControllerDeps extends NewVisitFormDeps {
   visites: Pick<VisiteRepository, "updateToDone" | "saveCommentaire">;
   structures: Pick<StructureRepository, "create">;
   categories: Pick<CategorieRepository, "findFirstLevel" | "findChildren">;
-  agents: Pick<AgentRepository, "getConnectedAgent">;
-  connectivity: Pick<ConnectivityService, "checkOnline">;
   queue: Pick<OfflineQueueService, "taskIdFor" | "enqueueProspection">;
-  platform: Pick<Ports, "location" | "overlays" | "clock" | "log">;
-  navigator: Pick<AppNavigator, "pop">;
   /** Back to the prospection lists (the ones already on the stack, reloaded). */
   returnHome: () => void;
-  /** Draws the pad's PNG; the pad's own canvas export when not given. */
-  signatureExporter?: SignatureExporter;
 }
-
-const PEN = { penColor: "#00AEEF", strokeWidth: 1.5 } as const;
 
 export const STEP_STRUCTURE = 0;
 export const STEP_VISITE = 1;
@@ -51,13 +36,8 @@ export const STEP_VISITE = 1;
  * fills the coordinates from the handset's position, checks each step and hands the save to
  * `ProspectionSave`.
  */
-export class ProspectionController extends VisitFormController {
+export class ProspectionController extends NewVisitFormController {
   currentStep = STEP_STRUCTURE;
-  isLoading = false;
-  isSaving = false;
-  isOffline = false;
-  usingCachedData = false;
-  agent: Agent | undefined = undefined;
   selectedCategorie: Categorie | undefined = undefined;
   selectedCategorieFille: Categorie | undefined = undefined;
   categoriesFilles: Categorie[] = [];
@@ -84,17 +64,11 @@ export class ProspectionController extends VisitFormController {
   private childrenRequest = 0;
 
   constructor(private readonly deps: ProspectionControllerDeps) {
-    super(deps.platform, { ...PEN, exporter: deps.signatureExporter });
-    this.dateDebutCtrl.set(formatPattern(deps.platform.clock.now(), this.dateFormat));
+    super(deps, "Prospection");
     this.saving = new ProspectionSave(this, deps);
     this.setUpRules();
     makeObservable(this, {
       currentStep: observable,
-      isLoading: observable,
-      isSaving: observable,
-      isOffline: observable,
-      usingCachedData: observable,
-      agent: observable.ref,
       selectedCategorie: observable.ref,
       selectedCategorieFille: observable.ref,
       categoriesFilles: observable.ref,
@@ -197,11 +171,6 @@ export class ProspectionController extends VisitFormController {
     this.currentStep = step;
   }
 
-  /** The title bar's arrow: the form is left as it is, nothing saved. */
-  back(): void {
-    this.deps.navigator.pop();
-  }
-
   private setStep(step: number): void {
     runInAction(() => {
       this.currentStep = step;
@@ -218,14 +187,6 @@ export class ProspectionController extends VisitFormController {
     } finally {
       this.setLoading(false);
     }
-  }
-
-  async _loadAgent(): Promise<void> {
-    const agent = await this.deps.agents.getConnectedAgent();
-    if (this.isClosed) return;
-    runInAction(() => {
-      this.agent = agent;
-    });
   }
 
   /** The items of the category dropdown, whatever its filter text. */
@@ -277,33 +238,10 @@ export class ProspectionController extends VisitFormController {
     this.structureFormKey.clearError("categorieFille");
   }
 
-  _handleOfflineState(list: readonly unknown[], message: string): void {
-    if (this.isOffline && list.length > 0) {
-      runInAction(() => {
-        this.usingCachedData = true;
-      });
-      return;
-    }
-    if (this.isOffline) this._showOfflineEmpty(message);
-    runInAction(() => {
-      this.usingCachedData = false;
-    });
-  }
-
-  _showOfflineEmpty(message: string): void {
+  override _showOfflineEmpty(message: string): void {
     if (this.offlineNoticeShown) return;
     this.offlineNoticeShown = true;
-    this.tell("Hors ligne", message, SnackColors.orange);
-  }
-
-  private async probe(): Promise<boolean> {
-    const online = await this.deps.connectivity.checkOnline();
-    if (!this.isClosed) {
-      runInAction(() => {
-        this.isOffline = !online;
-      });
-    }
-    return online;
+    super._showOfflineEmpty(message);
   }
 
   // ----------------------------------------------------------------------------------------------
@@ -322,35 +260,16 @@ export class ProspectionController extends VisitFormController {
       this.setStep(structureValid ? STEP_VISITE : STEP_STRUCTURE);
       return;
     }
-    // Set before the first wait: a second press meanwhile finds it.
-    runInAction(() => {
-      this.isSaving = true;
-      this.isLoading = true;
-    });
+    this.setSaving(true);
     try {
       await this.saving.run();
     } finally {
-      runInAction(() => {
-        this.isSaving = false;
-        this.isLoading = false;
-      });
+      this.setSaving(false);
     }
   }
 
   /** Exposed to the save, which writes its messages at the bottom like the rest of the form. */
   say(title: string, message: string, backgroundColor: string, durationMs?: number): void {
     this.tell(title, message, backgroundColor, durationMs);
-  }
-
-  private setLoading(loading: boolean): void {
-    runInAction(() => {
-      this.isLoading = loading;
-    });
-  }
-
-  logFault(step: string, error: unknown): void {
-    this.deps.platform.log(
-      `❌ Prospection: ${step} impossible (${error instanceof Error ? error.name : "erreur"})`,
-    );
   }
 }

@@ -6,8 +6,6 @@ import type { Visite } from "../../models/vos/Visite";
 import { stepKey } from "../../services/offlineTaskKeys";
 import { SnackColors } from "../../services/SnackbarHelper";
 import { isBlank } from "../../utils/isBlank";
-import { parseLenientDate } from "../../utils/parseLenientDate";
-import { bytesToBase64 } from "../../widgets/signature/base64";
 import type { ProspectionController, ProspectionControllerDeps } from "./ProspectionController";
 import { assembleCommentaire, assembleProspectionVisite, assembleStructure } from "./prospectionAssembly";
 
@@ -44,22 +42,10 @@ export class ProspectionSave {
   async run(): Promise<void> {
     const state: SaveState = { phase: "checking" };
     try {
-      const start = parseLenientDate(this.form.dateDebutCtrl.text);
-      const end = parseLenientDate(this.form.dateFinCtrl.text);
-      if (!start || !end) {
-        this.form.say("Erreur", "Dates invalides. Veuillez réessayer.", SnackColors.red);
-        return;
-      }
-      if (start.getTime() >= end.getTime()) {
-        this.form.say(
-          "Validation",
-          "La date de début doit être inférieure à la date de fin",
-          SnackColors.orange,
-        );
-        return;
-      }
+      const dates = this.form.readDates();
+      if (!dates) return;
       state.structure = this.assembleStructure();
-      state.visite = await this.assembleVisite(start, end);
+      state.visite = await this.assembleVisite(dates.start, dates.end);
       state.phase = "assembled";
       // Refused by the server whatever the network: never queued as if a replay could send it.
       if (isBlank(this.form.agent?.codeAgent)) throw new InvalidArgumentError("codeAgent est obligatoire");
@@ -216,20 +202,13 @@ export class ProspectionSave {
 
   private async assembleVisite(start: Date, end: Date): Promise<Visite> {
     const form = this.form;
-    const signature = form.signatureController;
-    const bytes = signature.isEmpty ? undefined : await signature.toPngBytes();
     return assembleProspectionVisite({
       dateDebut: start,
       dateFin: end,
-      nom: form.nomCtrl.text,
-      prenom: form.prenomCtrl.text,
-      identite: form.identiteCtrl.text,
-      telephone: form.telephoneInterviewCtrl.text,
-      titre: form.titreCtrl.text,
-      commentaire: form.commentaireCtrl.text,
+      ...form.personneTexts(),
       agent: form.agent,
       position: form.currentPosition,
-      signaturePv: bytes === undefined ? undefined : bytesToBase64(bytes),
+      signaturePv: await form.exportSignature(),
     });
   }
 

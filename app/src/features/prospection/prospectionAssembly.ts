@@ -2,9 +2,9 @@ import { _formatISOTime } from "../../models/formatISOTime";
 import type { Agent } from "../../models/vos/Agent";
 import type { Categorie } from "../../models/vos/Categorie";
 import { CommentaireVo } from "../../models/vos/CommentaireVo";
-import { PersonneInterviewe } from "../../models/vos/PersonneInterviewe";
 import { Structure, StructureType } from "../../models/vos/Structure";
 import { Visite } from "../../models/vos/Visite";
+import { assemblePersonneInterviewe, type VisitFormInput, visitDateTexts } from "../visits/visitFormAssembly";
 
 /** Structures made by this form say so; their visit carries the agent's code instead. */
 const CREATOR_MOBILE = "Mobile";
@@ -55,26 +55,12 @@ export function assembleStructure(input: StructureInput): Structure {
 }
 
 /** The visit step as typed, its dates already read. */
-export interface ProspectionVisiteInput {
-  dateDebut: Date;
-  dateFin: Date;
-  nom: string;
-  prenom: string;
-  identite: string;
-  telephone: string;
-  titre: string;
-  commentaire: string;
-  agent: Agent | undefined;
-  position: { longitude: number; latitude: number } | undefined;
-  /** Base64 PNG of the pad, when it was signed. */
-  signaturePv: string | undefined;
-}
+export type ProspectionVisiteInput = VisitFormInput;
 
 /** The visit carried out at the new structure; "Titre" is both the visit's title and the person's role. */
 export function assembleProspectionVisite(input: ProspectionVisiteInput): Visite {
   return new Visite({
-    dateDebut: _formatISOTime(input.dateDebut),
-    dateFin: _formatISOTime(input.dateFin),
+    ...visitDateTexts(input),
     objet: PROSPECTION,
     type: PROSPECTION,
     statut: "EFFECTUE",
@@ -83,13 +69,7 @@ export function assembleProspectionVisite(input: ProspectionVisiteInput): Visite
     agent: input.agent,
     titre: input.titre,
     ...(input.position ? { longitude: input.position.longitude, latitude: input.position.latitude } : {}),
-    personneInterviewe: new PersonneInterviewe({
-      nom: input.nom.toUpperCase(),
-      prenom: input.prenom.toUpperCase(),
-      identite: input.identite,
-      telephone: input.telephone,
-      fonction: input.titre,
-    }),
+    personneInterviewe: assemblePersonneInterviewe(input),
     signaturePv: input.signaturePv,
   });
 }

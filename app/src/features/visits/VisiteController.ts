@@ -2,29 +2,21 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { InvalidArgumentError } from "../../core/InvalidArgumentError";
 import { readableError } from "../../core/readableError";
 import { ValidationException } from "../../core/ValidationException";
-import type { Agent } from "../../models/vos/Agent";
 import type { EnumVo } from "../../models/vos/EnumVo";
 import type { Structure } from "../../models/vos/Structure";
 import type { Visite } from "../../models/vos/Visite";
 import { codesForCreate } from "../../models/vos/visiteRules";
-import type { Ports } from "../../platform/ports";
 import type { AgentRepository } from "../../repositories/AgentRepository";
 import type { EnumRepository } from "../../repositories/EnumRepository";
 import type { StructureRepository } from "../../repositories/StructureRepository";
 import type { VisiteRepository } from "../../repositories/VisiteRepository";
-import type { ConnectivityService } from "../../services/ConnectivityService";
 import type { OfflineQueueService } from "../../services/OfflineQueueService";
 import { stepKey } from "../../services/offlineTaskKeys";
 import { SnackColors } from "../../services/SnackbarHelper";
-import type { AppNavigator } from "../../utils/AppNavigator";
-import { formatPattern } from "../../utils/datePatterns";
 import { FormModel } from "../../utils/FormModel";
-import { parseLenientDate } from "../../utils/parseLenientDate";
 import type { TextFieldModel } from "../../utils/TextFieldModel";
-import { bytesToBase64 } from "../../widgets/signature/base64";
-import type { SignatureExporter } from "../../widgets/signature/SignatureModel";
+import { errorName, NewVisitFormController, type NewVisitFormDeps } from "./NewVisitFormController";
 import { coordinateRule, NewVisiteMessages, requiredRule } from "./newVisiteRules";
-import { VisitFormController } from "./VisitFormController";
 import { assembleVisite, hasPersonneInput, type NewVisiteStatut } from "./visiteAssembly";
 
 export type NewVisiteField =
@@ -39,23 +31,16 @@ export type NewVisiteField =
   | "telephone"
   | "commentaire";
 
-export interface VisiteControllerDeps {
+export interface VisiteControllerDeps extends NewVisitFormDeps {
   statut: NewVisiteStatut;
   visites: Pick<VisiteRepository, "create" | "updateToDone">;
   enums: Pick<EnumRepository, "getObjetsVisite" | "getVisibilites">;
   structures: Pick<StructureRepository, "findByAgent" | "filterStructures">;
   agents: Pick<AgentRepository, "getConnectedAgent" | "getCodeAgent">;
-  connectivity: Pick<ConnectivityService, "checkOnline">;
   queue: Pick<OfflineQueueService, "taskIdFor" | "enqueueVisitePlanifiee" | "enqueueVisiteDone">;
-  platform: Pick<Ports, "location" | "overlays" | "clock" | "log">;
-  navigator: Pick<AppNavigator, "pop">;
   /** Back to the visit lists (the one already on the stack, reloaded). */
   returnHome: () => void;
-  /** Draws the pad's PNG; the pad's own canvas export when not given. */
-  signatureExporter?: SignatureExporter;
 }
-
-const PEN = { penColor: "#00AEEF", strokeWidth: 1.5 } as const;
 
 /** Where a save stands: what an error at that point may still do. */
 type SavePhase = "checking" | "assembled" | "queued" | "saved";
@@ -66,31 +51,20 @@ type SavePhase = "checking" | "assembled" | "queued" | "saved";
  * back to it, sends the same writes under the same names and a write whose answer was lost is not
  * made twice.
  */
-export class VisiteController extends VisitFormController {
-  isLoading = false;
-  isSaving = false;
+export class VisiteController extends NewVisitFormController {
   structures: Structure[] = [];
-  isOffline = false;
-  usingCachedData = false;
   selectedStructure: Structure | undefined = undefined;
-  agent: Agent | undefined = undefined;
 
   readonly statut: NewVisiteStatut;
   readonly formKey = new FormModel<NewVisiteField>();
 
   constructor(private readonly deps: VisiteControllerDeps) {
-    super(deps.platform, { ...PEN, exporter: deps.signatureExporter });
+    super(deps, "Nouvelle visite");
     this.statut = deps.statut;
-    this.dateDebutCtrl.set(formatPattern(deps.platform.clock.now(), this.dateFormat));
     this.setUpRules();
     makeObservable(this, {
-      isLoading: observable,
-      isSaving: observable,
       structures: observable.ref,
-      isOffline: observable,
-      usingCachedData: observable,
       selectedStructure: observable.ref,
-      agent: observable.ref,
       selectStructure: action,
       selectObjet: action,
       selectVisibilite: action,
@@ -138,11 +112,6 @@ export class VisiteController extends VisitFormController {
     for (const [name, field] of edited) field.listen(() => form.clearError(name));
   }
 
-  /** The title bar's arrow: the form is left as it is, nothing saved. */
-  back(): void {
-    this.deps.navigator.pop();
-  }
-
   selectStructure(structure: Structure | undefined): void {
     this.selectedStructure = structure;
     this.formKey.clearError("structure");
@@ -162,25 +131,13 @@ export class VisiteController extends VisitFormController {
   // Choices
 
   async loadInitialData(): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true;
-    });
+    this.setLoading(true);
     try {
       await this._loadAgent();
       await Promise.all([this._loadStructures(), this._loadObjetsVisite()]);
     } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
+      this.setLoading(false);
     }
-  }
-
-  async _loadAgent(): Promise<void> {
-    const agent = await this.deps.agents.getConnectedAgent();
-    if (this.isClosed) return;
-    runInAction(() => {
-      this.agent = agent;
-    });
   }
 
   async _loadStructures(): Promise<void> {
@@ -192,7 +149,7 @@ export class VisiteController extends VisitFormController {
     runInAction(() => {
       this.structures = structures;
     });
-    this._handleOfflineState("Liste des structures indisponible hors ligne", structures);
+    this._handleOfflineState(structures, "Liste des structures indisponible hors ligne");
   }
 
   async _loadObjetsVisite(): Promise<void> {
@@ -202,24 +159,7 @@ export class VisiteController extends VisitFormController {
     runInAction(() => {
       this.objetsVisite = objets;
     });
-    this._handleOfflineState("Objets de visite indisponibles hors ligne", objets);
-  }
-
-  _handleOfflineState(message: string, list: readonly unknown[]): void {
-    if (this.isOffline && list.length > 0) {
-      runInAction(() => {
-        this.usingCachedData = true;
-      });
-      return;
-    }
-    if (this.isOffline) this._showOfflineEmpty(message);
-    runInAction(() => {
-      this.usingCachedData = false;
-    });
-  }
-
-  _showOfflineEmpty(message: string): void {
-    this.tell("Hors ligne", message, SnackColors.orange);
+    this._handleOfflineState(objets, "Objets de visite indisponibles hors ligne");
   }
 
   /** The structure search: by name or unit code, ignoring case. */
@@ -238,27 +178,11 @@ export class VisiteController extends VisitFormController {
     return items;
   }
 
-  private async probe(): Promise<boolean> {
-    const online = await this.deps.connectivity.checkOnline();
-    if (!this.isClosed) {
-      runInAction(() => {
-        this.isOffline = !online;
-      });
-    }
-    return online;
-  }
-
   // ----------------------------------------------------------------------------------------------
   // Position
 
   _hasPersonneIntervieweeInput(): boolean {
-    return hasPersonneInput({
-      nom: this.nomCtrl.text,
-      prenom: this.prenomCtrl.text,
-      identite: this.identiteCtrl.text,
-      telephone: this.telephoneInterviewCtrl.text,
-      titre: this.titreCtrl.text,
-    });
+    return hasPersonneInput(this.personneTexts());
   }
 
   // ----------------------------------------------------------------------------------------------
@@ -270,25 +194,13 @@ export class VisiteController extends VisitFormController {
   async saveVisite(statut: NewVisiteStatut = this.statut): Promise<void> {
     if (this.isSaving) return;
     if (!this.formKey.validate()) return;
-    // Set before the first wait: a second press meanwhile finds it.
-    runInAction(() => {
-      this.isSaving = true;
-      this.isLoading = true;
-    });
+    this.setSaving(true);
     const planning = statut === "EN_ATTENTE";
     const state: { phase: SavePhase; visite?: Visite; taskId?: string } = { phase: "checking" };
     try {
-      const start = parseLenientDate(this.dateDebutCtrl.text);
-      const end = parseLenientDate(this.dateFinCtrl.text);
-      if (!start || !end) {
-        this.tell("Erreur", "Dates invalides. Veuillez réessayer.", SnackColors.red);
-        return;
-      }
-      if (start.getTime() >= end.getTime()) {
-        this.tell("Validation", "La date de début doit être inférieure à la date de fin", SnackColors.orange);
-        return;
-      }
-      const visite = await this.assemble(statut, start, end);
+      const dates = this.readDates();
+      if (!dates) return;
+      const visite = await this.assemble(statut, dates.start, dates.end);
       state.visite = visite;
       state.phase = "assembled";
       // The server refuses a visit without these whatever the network: never queue one.
@@ -335,10 +247,7 @@ export class VisiteController extends VisitFormController {
     } catch (error) {
       await this.afterSaveError(error, state, planning);
     } finally {
-      runInAction(() => {
-        this.isSaving = false;
-        this.isLoading = false;
-      });
+      this.setSaving(false);
     }
   }
 
@@ -398,18 +307,12 @@ export class VisiteController extends VisitFormController {
 
   private async assemble(statut: NewVisiteStatut, start: Date, end: Date): Promise<Visite> {
     const codeAgent = this.agent ? undefined : await this.deps.agents.getCodeAgent();
-    const signaturePv =
-      statut === "EFFECTUE" && !this.signatureController.isEmpty ? await this.exportSignature() : undefined;
+    const signaturePv = statut === "EFFECTUE" ? await this.exportSignature() : undefined;
     return assembleVisite({
       statut,
       dateDebut: start,
       dateFin: end,
-      nom: this.nomCtrl.text,
-      prenom: this.prenomCtrl.text,
-      identite: this.identiteCtrl.text,
-      telephone: this.telephoneInterviewCtrl.text,
-      titre: this.titreCtrl.text,
-      commentaire: this.commentaireCtrl.text,
+      ...this.personneTexts(),
       longitude: this.longitudeCtrl.text,
       latitude: this.latitudeCtrl.text,
       structure: this.selectedStructure,
@@ -422,25 +325,12 @@ export class VisiteController extends VisitFormController {
     });
   }
 
-  private async exportSignature(): Promise<string | undefined> {
-    const bytes = await this.signatureController.toPngBytes();
-    return bytes === undefined ? undefined : bytesToBase64(bytes);
-  }
-
   /** Leaves for the visit lists, unless the agent already left this screen. */
   private leave(): void {
     if (!this.isClosed) this.deps.returnHome();
-  }
-
-  private logFault(step: string, error: unknown): void {
-    this.deps.platform.log(`❌ Nouvelle visite: ${step} impossible (${errorName(error)})`);
   }
 }
 
 function nonEmpty(text: string | undefined): string | undefined {
   return text === undefined || text === "" ? undefined : text;
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : "erreur";
 }

@@ -1,11 +1,15 @@
-import { _formatISOTime } from "../../models/formatISOTime";
 import { Agent } from "../../models/vos/Agent";
 import type { EnumVo } from "../../models/vos/EnumVo";
-import { PersonneInterviewe } from "../../models/vos/PersonneInterviewe";
 import type { Structure } from "../../models/vos/Structure";
 import { Visite } from "../../models/vos/Visite";
 import { parseDecimal } from "../../utils/parseDecimal";
 import type { NewVisiteArgs } from "../../utils/routes";
+import {
+  assemblePersonneInterviewe,
+  type PersonneInput,
+  type VisitFormInput,
+  visitDateTexts,
+} from "./visitFormAssembly";
 
 export type NewVisiteStatut = NewVisiteArgs["statut"];
 
@@ -13,32 +17,18 @@ export type NewVisiteStatut = NewVisiteArgs["statut"];
 export const CREATOR_MOBILE = "Mobile";
 
 /** The form as it stands when the agent saves, its dates already read. */
-export interface VisiteFormInput {
+export interface VisiteFormInput extends VisitFormInput {
   statut: NewVisiteStatut;
-  dateDebut: Date;
-  dateFin: Date;
-  nom: string;
-  prenom: string;
-  identite: string;
-  telephone: string;
-  titre: string;
-  commentaire: string;
   longitude: string;
   latitude: string;
   structure: Structure | undefined;
   objet: EnumVo | undefined;
   visibilite: EnumVo | undefined;
-  agent: Agent | undefined;
   /** Used only when the signed-in agent's record could not be read. */
   codeAgent: string | undefined;
-  position: { longitude: number; latitude: number } | undefined;
-  /** Base64 PNG of the pad, when it was signed. */
-  signaturePv: string | undefined;
 }
 
-export function hasPersonneInput(
-  input: Pick<VisiteFormInput, "nom" | "prenom" | "identite" | "telephone" | "titre">,
-): boolean {
+export function hasPersonneInput(input: PersonneInput): boolean {
   return [input.nom, input.prenom, input.identite, input.telephone, input.titre].some(
     (text) => text.trim() !== "",
   );
@@ -68,19 +58,10 @@ function agentOf(input: VisiteFormInput): Agent | undefined {
 export function assembleVisite(input: VisiteFormInput): Visite {
   const carryingOut = input.statut === "EFFECTUE";
   const personneInterviewe =
-    carryingOut || hasPersonneInput(input)
-      ? new PersonneInterviewe({
-          nom: input.nom.toUpperCase(),
-          prenom: input.prenom.toUpperCase(),
-          identite: input.identite,
-          telephone: input.telephone,
-          fonction: input.titre,
-        })
-      : undefined;
+    carryingOut || hasPersonneInput(input) ? assemblePersonneInterviewe(input) : undefined;
   return new Visite({
     personneInterviewe,
-    dateDebut: _formatISOTime(input.dateDebut),
-    dateFin: _formatISOTime(input.dateFin),
+    ...visitDateTexts(input),
     objet: input.objet?.key,
     visibilite: input.visibilite?.key,
     commentaire: input.commentaire,
