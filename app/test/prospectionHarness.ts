@@ -2,67 +2,36 @@ import {
   ProspectionController,
   type ProspectionControllerDeps,
 } from "../src/features/prospection/ProspectionController";
-import { SessionKeys } from "../src/models/SessionKeys";
 import { Agent } from "../src/models/vos/Agent";
 import { Categorie } from "../src/models/vos/Categorie";
-import { AgentRepository } from "../src/repositories/AgentRepository";
 import { CategorieRepository } from "../src/repositories/CategorieRepository";
-import { StructureRepository } from "../src/repositories/StructureRepository";
-import { VisiteRepository } from "../src/repositories/VisiteRepository";
-import type { OfflineQueueService } from "../src/services/OfflineQueueService";
-import type { SignatureExporter } from "../src/widgets/signature/SignatureModel";
 import { AGENT } from "./fixtures/queueTasks";
-import { type QueueContext, queueContext } from "./offlineQueue";
+import {
+  fillVisitTexts,
+  openVisitForm,
+  type VisitFormBed,
+  type VisitFormBedOptions,
+  type VisitTexts,
+} from "./newVisitFormHarness";
 import type { ReferenceBackend } from "./referenceBackend";
 
 /** A prospection form on the reference server, its queue, and how often it went back to the lists. */
-export interface ProspectionBed {
-  controller: ProspectionController;
-  queue: QueueContext;
-  readonly homes: number;
-}
+export type ProspectionBed = VisitFormBed<ProspectionController>;
 
 /** Signed in as the seeded agent; the agent and the position loaded as the screen would. */
 export async function openProspection(
   backend: ReferenceBackend,
-  options: {
-    signatureExporter?: SignatureExporter;
-    /** Stands between the form and its queue (a queue that fails in a chosen way). */
-    queue?: (service: OfflineQueueService) => ProspectionControllerDeps["queue"];
-  } = {},
+  options: VisitFormBedOptions<ProspectionControllerDeps["queue"]> = {},
 ): Promise<ProspectionBed> {
-  const { fakes, api, cache } = backend;
-  await fakes.preferences.setString(SessionKeys.codeAgent, AGENT);
-  const queue = queueContext(backend);
-  let homes = 0;
-  const controller = new ProspectionController({
-    visites: new VisiteRepository(api),
-    structures: new StructureRepository(api, cache),
-    categories: new CategorieRepository(api, cache),
-    agents: new AgentRepository(api, fakes.preferences),
-    connectivity: queue.connectivity,
-    queue: options.queue ? options.queue(queue.service) : queue.service,
-    platform: {
-      clock: fakes.clock,
-      location: fakes.location,
-      overlays: fakes.overlays,
-      log: (line) => fakes.logs.push(line),
-    },
-    navigator: fakes.navigator,
-    returnHome: () => {
-      homes++;
-    },
-    signatureExporter: options.signatureExporter,
-  });
-  await controller.loadInitialData();
-  await controller.fillCoordinates();
-  return {
-    controller,
-    queue,
-    get homes() {
-      return homes;
-    },
-  };
+  const bed = await openVisitForm(
+    backend,
+    options,
+    (deps) =>
+      new ProspectionController({ ...deps, categories: new CategorieRepository(backend.api, backend.cache) }),
+  );
+  await bed.controller.loadInitialData();
+  await bed.controller.fillCoordinates();
+  return bed;
 }
 
 export interface ProspectionValues {
@@ -75,6 +44,17 @@ export interface ProspectionValues {
   titre?: string;
   commentaire?: string;
 }
+
+/** The visit step's texts of every prospection these helpers fill. */
+const PERSONNE: VisitTexts = {
+  dateDebut: "2026-12-22 09:00",
+  dateFin: "2026-12-22 10:00",
+  nom: "zongo",
+  prenom: "issa",
+  identite: "B7654321",
+  telephone: "76554433",
+  titre: "Gérant",
+};
 
 function pick(items: readonly Categorie[], code: string): Categorie {
   const found = items.find((item) => item.codeCategorie === code);
@@ -98,14 +78,13 @@ export async function fillProspection(
   if (controller.categoriesFilles.length > 0) {
     controller.selectCategorieFille(pick(controller.categoriesFilles, values.categorieFille ?? "CAT0102"));
   }
-  controller.dateDebutCtrl.set(values.dateDebut ?? "2026-12-22 09:00");
-  controller.dateFinCtrl.set(values.dateFin ?? "2026-12-22 10:00");
-  controller.nomCtrl.set("zongo");
-  controller.prenomCtrl.set("issa");
-  controller.identiteCtrl.set("B7654321");
-  controller.telephoneInterviewCtrl.set("76554433");
-  controller.titreCtrl.set(values.titre ?? "Gérant");
-  controller.commentaireCtrl.set(values.commentaire ?? "Intéressé par le dépôt");
+  fillVisitTexts(controller, {
+    ...PERSONNE,
+    dateDebut: values.dateDebut ?? PERSONNE.dateDebut,
+    dateFin: values.dateFin ?? PERSONNE.dateFin,
+    titre: values.titre ?? PERSONNE.titre,
+    commentaire: values.commentaire ?? "Intéressé par le dépôt",
+  });
 }
 
 /** Both steps filled by hand, without the server: a category and the agent given, not loaded. */
@@ -116,11 +95,5 @@ export function fillProspectionOffline(controller: ProspectionController): void 
   controller.activiteCtrl.set("Vente de cartes");
   controller.telephoneCtrl.set("70998877");
   controller.adresseCtrl.set("Secteur 15, Ouagadougou");
-  controller.dateDebutCtrl.set("2026-12-22 09:00");
-  controller.dateFinCtrl.set("2026-12-22 10:00");
-  controller.nomCtrl.set("zongo");
-  controller.prenomCtrl.set("issa");
-  controller.identiteCtrl.set("B7654321");
-  controller.telephoneInterviewCtrl.set("76554433");
-  controller.titreCtrl.set("Gérant");
+  fillVisitTexts(controller, PERSONNE);
 }
