@@ -31,3 +31,12 @@ export async function sideBySide(
   if (sink === Symbol.for("never")) console.log(sink);
   return { ours: median(times.ours), plain: median(times.plain) };
 }
+
+/** The value below which `share` of the values fall (0.9: the 90th percentile). */
+export function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? Number.NaN;
+}
+
+export const ms = (value: number) => `${value.toFixed(1)} ms`;
+export const ratio = (a: number, b: number) => (a / b).toFixed(2);
