@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { HomeIcon } from "../../widgets/icons";
 import { tabLabel } from "../../widgets/list/tabLabel";
+import { HomeScreenHeader } from "../../widgets/screen/HomeScreenHeader";
 import { useController } from "../../widgets/screen/useController";
 import { TabBar, tabPanelProps } from "../../widgets/TabBar";
 import { createPortfolioController } from "./createPortfolioController";
 import { PortfolioController } from "./PortfolioController";
 import { PortfolioTabView } from "./PortfolioTabView";
-import "../../widgets/screen/ScreenHeader.css";
+import "../../widgets/list/ListScreen.css";
 import "./HomePortfolioPage.css";
 
 const ID_PREFIX = "portefeuille";
@@ -23,18 +23,8 @@ export const HomePortfolioPage = observer(function HomePortfolioPage() {
   ];
   return (
     <>
-      <header className="rv-screen-header portfolio__header">
-        <button
-          type="button"
-          className="rv-icon-button rv-screen-header__back"
-          onClick={() => controller.goHome()}
-          aria-label="Accueil"
-        >
-          <HomeIcon />
-        </button>
-        <h1 className="rv-screen-header__title">Mon Portefeuille</h1>
-      </header>
-      <main className="portfolio" data-testid="portefeuille.page">
+      <HomeScreenHeader title="Mon Portefeuille" onHome={() => controller.goHome()} />
+      <main className="rv-list-screen" data-testid="portefeuille.page">
         <TabBar
           label="Structures du portefeuille"
           tabs={tabs}
@@ -42,7 +32,7 @@ export const HomePortfolioPage = observer(function HomePortfolioPage() {
           onSelect={(id) => setSelected(id === "prospect" ? "prospect" : "enrole")}
           idPrefix={ID_PREFIX}
         />
-        <div className="portfolio__tabpanel" {...tabPanelProps(ID_PREFIX, selected)}>
+        <div className="rv-list-screen__tabpanel" {...tabPanelProps(ID_PREFIX, selected)}>
           <PortfolioTabView key={selected} controller={controller} isEnrole={selected === "enrole"} />
         </div>
       </main>

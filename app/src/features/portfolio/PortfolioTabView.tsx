@@ -23,8 +23,8 @@ export const PortfolioTabView = observer(function PortfolioTabView({
   const loading = isEnrole ? controller.isLoadingEnrole : controller.isLoadingProspect;
   const refresh = () => (isEnrole ? controller.refreshEnrole() : controller.refreshProspect());
   return (
-    <div className="portfolio__tab">
-      <div className="portfolio__top">
+    <div className="rv-list-screen__tab">
+      <div className="rv-list-screen__top portfolio__top">
         <SearchField
           label="Rechercher une structure"
           hint="Rechercher une structure"
@@ -52,7 +52,7 @@ export const PortfolioTabView = observer(function PortfolioTabView({
           />
         </ul>
       </div>
-      <div className="portfolio__panel">
+      <div className="rv-list-screen__panel">
         <RefreshableList
           items={items}
           itemKey={structureKey}

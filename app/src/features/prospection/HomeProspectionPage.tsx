@@ -1,25 +1,25 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
-import { HomeIcon } from "../../widgets/icons";
-import { tabLabel } from "../../widgets/list/tabLabel";
+import { HomeScreenHeader } from "../../widgets/screen/HomeScreenHeader";
 import { useController } from "../../widgets/screen/useController";
-import { TabBar, tabPanelProps } from "../../widgets/TabBar";
+import { VisiteListsView, type VisiteListTab } from "../visits/VisiteListsView";
+import type { VisiteListEmpty } from "../visits/VisiteTabView";
 import { createHomeProspectionController } from "./createHomeProspectionController";
 import {
   HomeProspectionController,
   PROSPECTION_TABS,
   type ProspectionTabType,
 } from "./HomeProspectionController";
-import { ProspectionTabView } from "./ProspectionTabView";
-import { AddIcon } from "./prospectionListIcons";
-import "../../widgets/screen/ScreenHeader.css";
-import "../visits/HomeVisitePage.css";
+import { AddIcon, ExploreIcon } from "./prospectionListIcons";
 import "./HomeProspectionPage.css";
 
-const ID_PREFIX = "prospections";
-const TAB_TITLES: Record<ProspectionTabType, string> = {
-  effectuees: "Effectuees",
-  cloturees: "Cloturees",
+const TEXTS: Record<ProspectionTabType, { title: string; listLabel: string }> = {
+  effectuees: { title: "Effectuees", listLabel: "Prospections effectuées" },
+  cloturees: { title: "Cloturees", listLabel: "Prospections clôturées" },
+};
+
+const EMPTY: VisiteListEmpty = {
+  icon: <ExploreIcon size={64} />,
+  title: "Aucune prospection pour le moment",
 };
 
 /** The agent's prospection visits in two tabs by status, under the route the auto-refresh knows them by. */
@@ -27,40 +27,24 @@ export const HomeProspectionPage = observer(function HomeProspectionPage() {
   const controller = useController(() => createHomeProspectionController(), {
     registerAs: HomeProspectionController,
   });
-  const [selected, setSelected] = useState<ProspectionTabType>("effectuees");
-  // The counts are of the full lists, whatever the search shows.
-  const tabs = PROSPECTION_TABS.map((type) => ({
-    id: type,
-    label: tabLabel(TAB_TITLES[type], controller.tabs[type].all.length),
-  }));
+  const tabs = PROSPECTION_TABS.map(
+    (type): VisiteListTab => ({
+      model: controller.tabs[type],
+      ...TEXTS[type],
+      refresh: () => controller.refresh(type),
+    }),
+  );
   return (
     <>
-      <header className="rv-screen-header home-visite__header">
-        <button
-          type="button"
-          className="rv-icon-button rv-screen-header__back"
-          onClick={() => controller.goHome()}
-          aria-label="Accueil"
-        >
-          <HomeIcon />
-        </button>
-        <h1 className="rv-screen-header__title">Mes Prospections</h1>
-      </header>
-      <main className="home-visite" data-testid="prospections.page">
-        <TabBar
-          label="Statut des prospections"
-          tabs={tabs}
-          selected={selected}
-          onSelect={(id) => setSelected(PROSPECTION_TABS.find((type) => type === id) ?? selected)}
-          idPrefix={ID_PREFIX}
-        />
-        <div className="home-visite__tabpanel" {...tabPanelProps(ID_PREFIX, selected)}>
-          <ProspectionTabView
-            key={selected}
-            controller={controller}
-            isEffectuees={selected === "effectuees"}
-          />
-        </div>
+      <HomeScreenHeader title="Mes Prospections" onHome={() => controller.goHome()} />
+      <VisiteListsView
+        label="Statut des prospections"
+        idPrefix="prospections"
+        testId="prospections.page"
+        tabs={tabs}
+        empty={EMPTY}
+        onOpen={(visite) => controller.openProspection(visite)}
+      >
         <button
           type="button"
           className="prospection-fab"
@@ -69,7 +53,7 @@ export const HomeProspectionPage = observer(function HomeProspectionPage() {
         >
           <AddIcon size={30} />
         </button>
-      </main>
+      </VisiteListsView>
     </>
   );
 });

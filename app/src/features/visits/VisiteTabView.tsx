@@ -1,33 +1,42 @@
 import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
 import type { Visite } from "../../models/vos/Visite";
 import { EmptyState } from "../../widgets/list/EmptyState";
 import { RefreshableList } from "../../widgets/list/RefreshableList";
 import { SearchField } from "../../widgets/SearchField";
-import type { HomeVisiteController, VisiteTabType } from "./HomeVisiteController";
 import { VisiteCard } from "./VisiteCard";
-import { EventBusyIcon, TuneIcon } from "./visitIcons";
+import type { VisiteTab } from "./VisiteListsController";
+import { TuneIcon } from "./visitIcons";
 
 /** Room under the last card for the floating buttons. */
 const FAB_INSET = 96;
 
-const LIST_LABELS: Record<VisiteTabType, string> = {
-  enAttente: "Visites en attente",
-  effectuees: "Visites effectuées",
-  cloturees: "Visites clôturées",
-  rejetees: "Visites rejetées",
-};
+/** What a list screen shows when one of its tabs is empty. */
+export interface VisiteListEmpty {
+  icon: ReactNode;
+  title: string;
+}
 
 export interface VisiteTabViewProps {
-  controller: HomeVisiteController;
-  type: VisiteTabType;
+  tab: VisiteTab<string>;
+  /** Accessible name of the list. */
+  listLabel: string;
+  empty: VisiteListEmpty;
+  onRefresh: () => Promise<void>;
+  onOpen: (visite: Visite) => void;
 }
 
 /** One tab: its search box over its list of visits, pulled down to refresh. */
-export const VisiteTabView = observer(function VisiteTabView({ controller, type }: VisiteTabViewProps) {
-  const tab = controller.tabs[type];
+export const VisiteTabView = observer(function VisiteTabView({
+  tab,
+  listLabel,
+  empty,
+  onRefresh,
+  onOpen,
+}: VisiteTabViewProps) {
   return (
-    <div className="home-visite__tab">
-      <div className="home-visite__search">
+    <div className="rv-list-screen__tab">
+      <div className="rv-list-screen__top">
         <SearchField
           label="Rechercher une structure"
           hint="Rechercher une structure"
@@ -36,19 +45,19 @@ export const VisiteTabView = observer(function VisiteTabView({ controller, type 
           end={<TuneIcon size={20} />}
         />
       </div>
-      <div className="home-visite__panel">
+      <div className="rv-list-screen__panel">
         <RefreshableList
           items={tab.filtered}
           itemKey={visiteKey}
-          renderItem={(visite) => <VisiteCard visite={visite} onOpen={(v) => controller.openVisite(v)} />}
-          onRefresh={() => controller.refresh(type)}
+          renderItem={(visite) => <VisiteCard visite={visite} onOpen={onOpen} />}
+          onRefresh={onRefresh}
           loading={tab.isLoading}
-          listLabel={LIST_LABELS[type]}
+          listLabel={listLabel}
           bottomInset={FAB_INSET}
           empty={
             <EmptyState
-              icon={<EventBusyIcon size={64} />}
-              title="Aucune visite pour le moment"
+              icon={empty.icon}
+              title={empty.title}
               message="Tirez vers le bas pour rafraichir"
               heightRatio={0.45}
             />

@@ -7,6 +7,8 @@ interface ScreenHeaderProps {
   onBack: () => void;
   /** Accessible name of the back button. */
   backLabel?: string;
+  /** What the leading button shows; the back arrow unless told. */
+  backIcon?: ReactNode;
   /** Buttons at the end of the bar. */
   end?: ReactNode;
 }
@@ -15,7 +17,13 @@ interface ScreenHeaderProps {
  * The title bar of a module screen: white bold title on the accent blue, a back arrow. Plain elements
  * rather than Ionic's toolbar: every Ionic component a page uses lands in the first screen's chunk.
  */
-export function ScreenHeader({ title, onBack, backLabel = "Retour", end }: ScreenHeaderProps) {
+export function ScreenHeader({
+  title,
+  onBack,
+  backLabel = "Retour",
+  backIcon = <BackArrowIcon />,
+  end,
+}: ScreenHeaderProps) {
   return (
     <header className="rv-screen-header">
       <button
@@ -25,7 +33,7 @@ export function ScreenHeader({ title, onBack, backLabel = "Retour", end }: Scree
         aria-label={backLabel}
         data-testid="screen.back.button"
       >
-        <BackArrowIcon />
+        {backIcon}
       </button>
       <h1 className="rv-screen-header__title">{title}</h1>
       {end ? <div className="rv-screen-header__end">{end}</div> : null}
