@@ -25,13 +25,10 @@ export interface NewVisitFormDeps {
 const PEN = { penColor: "#00AEEF", strokeWidth: 1.5 } as const;
 
 /**
- * What the new-visit form and the prospection form share: the signed-in agent, the busy flags, the
- * network probe behind the offline banner, the start date set to now, and the checks of the two
- * dates before a save.
+ * What the new-visit form and the prospection form share: the signed-in agent, the network probe
+ * behind the offline banner, the start date set to now, and the checks of the two dates before a save.
  */
 export abstract class NewVisitFormController extends VisitFormController {
-  isLoading = false;
-  isSaving = false;
   isOffline = false;
   usingCachedData = false;
   agent: Agent | undefined = undefined;
@@ -44,8 +41,6 @@ export abstract class NewVisitFormController extends VisitFormController {
     super(formDeps.platform, { ...PEN, exporter: formDeps.signatureExporter });
     this.dateDebutCtrl.set(formatPattern(formDeps.platform.clock.now(), this.dateFormat));
     makeObservable(this, {
-      isLoading: observable,
-      isSaving: observable,
       isOffline: observable,
       usingCachedData: observable,
       agent: observable.ref,
@@ -92,20 +87,6 @@ export abstract class NewVisitFormController extends VisitFormController {
 
   _showOfflineEmpty(message: string): void {
     this.tell("Hors ligne", message, SnackColors.orange);
-  }
-
-  protected setLoading(loading: boolean): void {
-    runInAction(() => {
-      this.isLoading = loading;
-    });
-  }
-
-  /** Set before a save's first wait, so that a second press meanwhile finds it, and cleared after. */
-  protected setSaving(saving: boolean): void {
-    runInAction(() => {
-      this.isSaving = saving;
-      this.isLoading = saving;
-    });
   }
 
   /** The two dates, read; undefined, once the agent is told why, when they cannot make a visit. */

@@ -16,10 +16,12 @@ export interface VisitFormPen {
 
 /**
  * What the new-visit form and the details form share: the fields of a visit, its signature pad, the
- * purposes and the visibility chosen, the position and the bottom messages. Each form adds its own
+ * purposes and the visibility chosen, the position, the busy flags and the bottom messages. Each form adds its own
  * loads, rules and actions.
  */
 export abstract class VisitFormController extends Controller {
+  isLoading = false;
+  isSaving = false;
   objetsVisite: EnumVo[] = [];
   currentPosition: GeoPosition | undefined = undefined;
   selectedObjet: EnumVo | undefined = undefined;
@@ -46,6 +48,8 @@ export abstract class VisitFormController extends Controller {
     super();
     this.signatureController = new SignatureModel(pen);
     makeObservable(this, {
+      isLoading: observable,
+      isSaving: observable,
       objetsVisite: observable.ref,
       currentPosition: observable.ref,
       selectedObjet: observable.ref,
@@ -96,6 +100,20 @@ export abstract class VisitFormController extends Controller {
     if (position === undefined || this.isClosed) return;
     this.longitudeCtrl.set(coordinateText(position.longitude));
     this.latitudeCtrl.set(coordinateText(position.latitude));
+  }
+
+  protected setLoading(loading: boolean): void {
+    runInAction(() => {
+      this.isLoading = loading;
+    });
+  }
+
+  /** Both flags of an action: set before its first wait (a second press finds them), cleared after. */
+  protected setSaving(saving: boolean): void {
+    runInAction(() => {
+      this.isSaving = saving;
+      this.isLoading = saving;
+    });
   }
 
   protected tell(title: string, message: string, backgroundColor: string, durationMs?: number): void {

@@ -69,8 +69,6 @@ const COMMENT_ADDED_MS = 1000;
  * makes it twice; a refusal the server would repeat forever is shown and never queued.
  */
 export class VisiteDetailsController extends VisitFormController {
-  isLoading = false;
-  isSaving = false;
   isCloture = false;
   isAddingComment = false;
   commentaires: CommentaireVo[] = [];
@@ -94,8 +92,6 @@ export class VisiteDetailsController extends VisitFormController {
     this.isCloture = isClosedStatus(visite.statut);
     this.action = this.isCloture ? undefined : actionFor(visite.statut);
     makeObservable(this, {
-      isLoading: observable,
-      isSaving: observable,
       isCloture: observable,
       isAddingComment: observable,
       commentaires: observable.ref,
@@ -405,20 +401,6 @@ export class VisiteDetailsController extends VisitFormController {
 
   private log(line: string): void {
     this.deps.platform.log(line);
-  }
-
-  private setLoading(loading: boolean): void {
-    runInAction(() => {
-      this.isLoading = loading;
-    });
-  }
-
-  /** Both flags of an action, set before its first wait and cleared on every path. */
-  private setSaving(saving: boolean): void {
-    runInAction(() => {
-      this.isSaving = saving;
-      this.isLoading = saving;
-    });
   }
 }
 
