@@ -1,6 +1,7 @@
 import type { Structure } from "../../models/vos/Structure";
 import { ArrowForwardIcon } from "./portfolioIcons";
 import { structureSummary } from "./structurePresentation";
+import "../../widgets/list/ListCard.css";
 import "./StructureCard.css";
 
 export interface StructureCardProps {
@@ -17,16 +18,18 @@ export function StructureCard({ structure, isEnrole, onOpen }: StructureCardProp
   const summary = structureSummary(structure);
   const tone = isEnrole ? "structure-card--enrole" : "structure-card--prospect";
   return (
-    <button type="button" className={`structure-card ${tone}`} onClick={() => onOpen(structure)}>
-      <span className="structure-card__body">
-        <span className="structure-card__top">
-          <span className="structure-card__libelle">{summary.libelle}</span>
-          {summary.chip !== undefined ? <span className="structure-card__chip">{summary.chip}</span> : null}
+    <button type="button" className={`rv-list-card structure-card ${tone}`} onClick={() => onOpen(structure)}>
+      <span className="rv-list-card__body">
+        <span className="rv-list-card__top">
+          <span className="rv-list-card__title structure-card__libelle">{summary.libelle}</span>
+          {summary.chip !== undefined ? (
+            <span className="rv-list-card__chip structure-card__chip">{summary.chip}</span>
+          ) : null}
         </span>
-        <span className="structure-card__line">{summary.codeUo}</span>
-        <span className="structure-card__line">{summary.adresse}</span>
+        <span className="rv-list-card__line">{summary.codeUo}</span>
+        <span className="rv-list-card__line">{summary.adresse}</span>
       </span>
-      <ArrowForwardIcon className="structure-card__arrow" size={20} />
+      <ArrowForwardIcon className="rv-list-card__arrow" size={20} />
     </button>
   );
 }

@@ -2,6 +2,7 @@ import type { CSSProperties } from "react";
 import type { Visite } from "../../models/vos/Visite";
 import { cardStatusColor, visiteSummary } from "./visitePresentation";
 import { ArrowForwardIcon, EventIcon, PlaceIcon } from "./visitIcons";
+import "../../widgets/list/ListCard.css";
 import "./VisiteCard.css";
 
 export interface VisiteCardProps {
@@ -12,28 +13,28 @@ export interface VisiteCardProps {
 /** One visit of a list: purpose, structure, unit code, days and address; a tap opens its details. */
 export function VisiteCard({ visite, onOpen }: VisiteCardProps) {
   const summary = visiteSummary(visite);
-  const style = { "--visite-status": cardStatusColor(visite.statut) } as CSSProperties;
+  const style = { "--rv-card-tone": cardStatusColor(visite.statut) } as CSSProperties;
   return (
-    <button type="button" className="visite-card" style={style} onClick={() => onOpen(visite)}>
-      <span className="visite-card__body">
-        <span className="visite-card__top">
-          <span className="visite-card__objet">{summary.objet}</span>
+    <button type="button" className="rv-list-card visite-card" style={style} onClick={() => onOpen(visite)}>
+      <span className="rv-list-card__body">
+        <span className="rv-list-card__top">
+          <span className="rv-list-card__title">{summary.objet}</span>
           {visite.idVisite !== undefined ? (
-            <span className="visite-card__chip">ID #{visite.idVisite}</span>
+            <span className="rv-list-card__chip visite-card__chip">ID #{visite.idVisite}</span>
           ) : null}
         </span>
-        <span className="visite-card__line visite-card__libelle">{summary.libelle}</span>
-        <span className="visite-card__line">Code UO: {summary.codeUo}</span>
-        <span className="visite-card__line visite-card__meta">
+        <span className="rv-list-card__line visite-card__line visite-card__libelle">{summary.libelle}</span>
+        <span className="rv-list-card__line visite-card__line">Code UO: {summary.codeUo}</span>
+        <span className="rv-list-card__line visite-card__line visite-card__meta">
           <EventIcon size={16} />
           <span className="visite-card__text">{summary.dates}</span>
         </span>
-        <span className="visite-card__line visite-card__meta">
+        <span className="rv-list-card__line visite-card__line visite-card__meta">
           <PlaceIcon size={16} />
           <span className="visite-card__text">{summary.adresse}</span>
         </span>
       </span>
-      <ArrowForwardIcon className="visite-card__arrow" size={20} />
+      <ArrowForwardIcon className="rv-list-card__arrow" size={20} />
     </button>
   );
 }
