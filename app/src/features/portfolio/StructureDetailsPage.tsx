@@ -13,6 +13,7 @@ import { type StructureToEdit, structureFromArgs } from "./structureDetailsArgs"
 import { StructureDetailsForm } from "./structureDetailsForm";
 import { StructureDetailsHeader } from "./structureDetailsHeader";
 import { SaveIcon } from "./structureDetailsIcons";
+import "../../widgets/form/FormScreen.css";
 import "./StructureDetailsPage.css";
 
 const TITLE = "Details structure";
@@ -35,7 +36,7 @@ const StructureDetailsScreen = observer(function StructureDetailsScreen({
   return (
     <>
       <ScreenHeader title={TITLE} onBack={() => controller.back()} />
-      <main className="structure-details" data-testid="structure-details.page">
+      <main className="rv-form-screen structure-details" data-testid="structure-details.page">
         <div className="structure-details__content">
           <StructureDetailsHeader controller={controller} />
           <StructureDetailsForm controller={controller} />
@@ -69,7 +70,10 @@ function StructureIntrouvable() {
   return (
     <>
       <ScreenHeader title={TITLE} onBack={() => controller.back()} />
-      <main className="structure-details structure-details--missing" data-testid="structure-details.missing">
+      <main
+        className="rv-form-screen structure-details structure-details--missing"
+        data-testid="structure-details.missing"
+      >
         <p>Structure introuvable</p>
         <button type="button" className="sd-outlined" onClick={() => controller.back()}>
           Retour

@@ -7,6 +7,7 @@ import { ProspectionStepper } from "./ProspectionStepper";
 import { BackIcon, CheckIcon, ForwardArrowIcon } from "./prospectionIcons";
 import { ProspectionStructureStep } from "./prospectionStructureStep";
 import { ProspectionVisiteStep } from "./prospectionVisiteStep";
+import "../../widgets/form/FormScreen.css";
 import "./NewProspectionStepperPage.css";
 
 const STEP_TITLES = ["Structure", "Visite"] as const;
@@ -61,7 +62,7 @@ export const NewProspectionStepperPage = observer(function NewProspectionStepper
       <ScreenHeader title="Nouvelle prospection" onBack={() => controller.back()} />
       <div className="new-prospection__body">
         <main
-          className="new-prospection"
+          className="rv-form-screen new-prospection"
           data-testid="newProspection.page"
           aria-busy={controller.isLoading || undefined}
         >

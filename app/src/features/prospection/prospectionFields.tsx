@@ -10,14 +10,20 @@ type TextProps<Name extends string> = FormTextFieldProps<Name> & {
   label: string;
   /** Marks the label with " *". */
   required?: boolean;
-  testId: string;
 };
 
-/** One text field of a step, showing its own message. */
+/** One text field of a step, showing its own message; named "prospection.<its rule>" for the tests. */
 export const Text = observer(function Text<Name extends string>({
   label,
   required = false,
+  testId,
   ...field
 }: TextProps<Name>) {
-  return <FormTextField {...field} label={labelOf(label, required)} />;
+  return (
+    <FormTextField
+      {...field}
+      label={labelOf(label, required)}
+      testId={testId ?? (field.field ? `prospection.${field.field}` : undefined)}
+    />
+  );
 });

@@ -72,21 +72,13 @@ export const ProspectionStructureStep = observer(function ProspectionStructureSt
         </div>
       </div>
       <FormSection title="Identite">
-        <Text
-          form={form}
-          field="libelle"
-          required
-          label="Nom du PDV"
-          model={controller.libelleCtrl}
-          testId="prospection.libelle"
-        />
+        <Text form={form} field="libelle" required label="Nom du PDV" model={controller.libelleCtrl} />
         <Text
           form={form}
           field="activite"
           required
           label="Secteur d activite"
           model={controller.activiteCtrl}
-          testId="prospection.activite"
         />
         <Text label="Responsable" model={controller.responsableCtrl} testId="prospection.responsable" />
       </FormSection>
@@ -100,20 +92,12 @@ export const ProspectionStructureStep = observer(function ProspectionStructureSt
             label="Telephone"
             keyboard="tel"
             model={controller.telephoneCtrl}
-            testId="prospection.telephone"
           />
           <Text label="Boite postale" model={controller.boitePostaleCtrl} testId="prospection.boitePostale" />
         </FormRow>
         <FormRow>
           <Text label="Site web" model={controller.siteWebCtrl} testId="prospection.siteWeb" />
-          <Text
-            form={form}
-            field="mail"
-            label="Email"
-            keyboard="email"
-            model={controller.mailCtrl}
-            testId="prospection.mail"
-          />
+          <Text form={form} field="mail" label="Email" keyboard="email" model={controller.mailCtrl} />
         </FormRow>
       </FormSection>
       <FormSection title="Documents">
@@ -131,7 +115,6 @@ export const ProspectionStructureStep = observer(function ProspectionStructureSt
           multiline
           className="new-prospection__address"
           model={controller.adresseCtrl}
-          testId="prospection.adresse"
         />
       </FormSection>
       <FormSection title="Coordonnees GPS">

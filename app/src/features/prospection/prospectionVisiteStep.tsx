@@ -31,31 +31,10 @@ export const ProspectionVisiteStep = observer(function ProspectionVisiteStep({
         />
       </FormSection>
       <FormSection title="Personne interviewee">
-        <Text
-          form={form}
-          field="nom"
-          required
-          label="Nom"
-          model={controller.nomCtrl}
-          testId="prospection.nom"
-        />
-        <Text
-          form={form}
-          field="prenom"
-          required
-          label="Prenom"
-          model={controller.prenomCtrl}
-          testId="prospection.prenom"
-        />
+        <Text form={form} field="nom" required label="Nom" model={controller.nomCtrl} />
+        <Text form={form} field="prenom" required label="Prenom" model={controller.prenomCtrl} />
         <FormRow>
-          <Text
-            form={form}
-            field="identite"
-            required
-            label="No identite"
-            model={controller.identiteCtrl}
-            testId="prospection.identite"
-          />
+          <Text form={form} field="identite" required label="No identite" model={controller.identiteCtrl} />
           <Text
             form={form}
             field="telephoneInterview"
@@ -63,17 +42,9 @@ export const ProspectionVisiteStep = observer(function ProspectionVisiteStep({
             label="Telephone"
             keyboard="tel"
             model={controller.telephoneInterviewCtrl}
-            testId="prospection.telephoneInterview"
           />
         </FormRow>
-        <Text
-          form={form}
-          field="titre"
-          required
-          label="Titre"
-          model={controller.titreCtrl}
-          testId="prospection.titre"
-        />
+        <Text form={form} field="titre" required label="Titre" model={controller.titreCtrl} />
       </FormSection>
       <FormSection title="Commentaires">
         <Text

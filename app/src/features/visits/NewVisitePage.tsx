@@ -14,6 +14,7 @@ import { createVisiteController } from "./createVisiteController";
 import { NewVisiteCarryOut } from "./newVisiteCarryOut";
 import { CloudOffIcon, StoreIcon } from "./newVisiteIcons";
 import type { VisiteController } from "./VisiteController";
+import "../../widgets/form/FormScreen.css";
 import "./NewVisitePage.css";
 
 const structureText = (structure: Structure) => structure.AsString();
@@ -91,7 +92,11 @@ export const NewVisitePage = observer(function NewVisitePage({ args }: PageProps
         title={controller.carryingOut ? "Nouvelle visite" : "Planifier visite"}
         onBack={() => controller.back()}
       />
-      <main className="new-visite" data-testid="newVisite.page" aria-busy={waiting || undefined}>
+      <main
+        className="rv-form-screen new-visite"
+        data-testid="newVisite.page"
+        aria-busy={waiting || undefined}
+      >
         {waiting ? (
           <div className="new-visite__loading">
             <EasingIndeterminateProgressbar testId="newVisite.loading" />
