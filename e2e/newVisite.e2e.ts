@@ -7,6 +7,7 @@ import { snackbarTexts, waitForSnackbar } from "./support/pages/LoginPageObject"
 import type { MainPageObject } from "./support/pages/MainPageObject";
 import { NewVisitePageObject } from "./support/pages/NewVisitePageObject";
 import { VisitListsPageObject } from "./support/pages/VisitListsPageObject";
+import { dataOf, type Row } from "./support/serverRows";
 import { signInToMain } from "./support/session";
 import { useApp } from "./support/useApp";
 
@@ -14,12 +15,6 @@ const API = "/ravonel-back/api/v2";
 /** A structure of the demo agent in the seed, as the dropdown shows it. */
 const STRUCTURE = { code: "STR000001", text: "[ UO-OUA-001 ] Boutique Wend Kuuni", search: "wend" };
 const DAY = "2026-12-22";
-
-type Row = Record<string, unknown>;
-
-function dataOf(row: Row | undefined): Row {
-  return typeof row?.data === "string" ? (JSON.parse(row.data) as Row) : {};
-}
 
 const app = useApp({ beforeEach: ["reset", "clearFaults"] });
 

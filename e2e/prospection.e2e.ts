@@ -8,6 +8,7 @@ import { MainPageObject } from "./support/pages/MainPageObject";
 import { OfflineQueueHook } from "./support/pages/OfflineQueueHook";
 import { ProspectionFormPageObject } from "./support/pages/ProspectionFormPageObject";
 import { ProspectionListsPageObject } from "./support/pages/ProspectionListsPageObject";
+import { dataOf, type Row } from "./support/serverRows";
 import { signInToMain } from "./support/session";
 import { useApp } from "./support/useApp";
 
@@ -17,12 +18,7 @@ const NAME = "Kiosque du Rond-Point";
 const COMMENT = "Intéressé par le dépôt de cartes";
 const DEFERRED = "Serveur indisponible. Prospection conservée localement.";
 
-type Row = Record<string, unknown>;
 type Table = "structure" | "visite" | "commentaire";
-
-function dataOf(row: Row | undefined): Row {
-  return typeof row?.data === "string" ? (JSON.parse(row.data) as Row) : {};
-}
 
 const app = useApp({ beforeEach: ["reset", "clearFaults"] });
 

@@ -38,6 +38,16 @@ export abstract class FormPageObject {
     return this.root.getByRole("button", { name: new RegExp(`^${escaped(label)}`) });
   }
 
+  /** Opens the picker `label`, types `search` in its box if given, and picks the option `option`. */
+  protected async pick(label: string, option: string, search?: string): Promise<void> {
+    await this.fieldButton(label).click();
+    const dialog = this.page.getByRole("dialog", { name: label });
+    if (search !== undefined)
+      await dialog.getByRole("combobox", { name: `Rechercher : ${label}` }).fill(search);
+    await dialog.getByRole("option", { name: option, exact: true }).click();
+    await dialog.waitFor({ state: "detached" });
+  }
+
   /** Day then time, through the field's two steps. */
   async setDateTime(label: string, day: string, time: string): Promise<void> {
     await this.fieldButton(label).click();

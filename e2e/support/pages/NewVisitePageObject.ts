@@ -18,11 +18,7 @@ export class NewVisitePageObject extends FormPageObject {
 
   /** Picks in a searchable dropdown, typing `search` first, the option whose text is `option`. */
   async choose(label: string, search: string, option: string): Promise<void> {
-    await this.fieldButton(label).click();
-    const dialog = this.page.getByRole("dialog", { name: label });
-    await dialog.getByRole("combobox", { name: `Rechercher : ${label}` }).fill(search);
-    await dialog.getByRole("option", { name: option, exact: true }).click();
-    await dialog.waitFor({ state: "detached" });
+    await this.pick(label, option, search);
   }
 
   /** Two strokes across the pad. */

@@ -42,10 +42,7 @@ export class ProspectionFormPageObject extends FormPageObject {
 
   /** Picks in a category dropdown the option whose text is `option`. */
   async choose(label: string, option: string): Promise<void> {
-    await this.fieldButton(label).click();
-    const dialog = this.page.getByRole("dialog", { name: label });
-    await dialog.getByRole("option", { name: option, exact: true }).click();
-    await dialog.waitFor({ state: "detached" });
+    await this.pick(label, option);
   }
 
   /** One stroke across the pad. */
