@@ -83,7 +83,12 @@ export class IonicOverlays implements Overlays {
         htmlAttributes: { "data-testid": "overlay.snackbar" },
       }),
     ).then(async (toast) => {
-      if (seq !== this.snackbarSeq) return; // a newer snackbar replaced this one before it appeared
+      // A newer snackbar replaced this one before it appeared: never shown, so it leaves the page now
+      // (left there, every such toast would stay in the document for good).
+      if (seq !== this.snackbarSeq) {
+        toast.remove();
+        return;
+      }
       toast.style.setProperty("--background", options.backgroundColor);
       if (options.borderRadius !== undefined)
         toast.style.setProperty("--border-radius", `${options.borderRadius}px`);
