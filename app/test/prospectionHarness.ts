@@ -90,7 +90,7 @@ export async function fillProspection(
 /** Both steps filled by hand, without the server: a category and the agent given, not loaded. */
 export function fillProspectionOffline(controller: ProspectionController): void {
   controller.agent = new Agent({ codeAgent: AGENT });
-  controller.selectedCategorie = new Categorie({ codeCategorie: "CAT01", libelle: "Commerce" });
+  controller.categorieChoice.parent = new Categorie({ codeCategorie: "CAT01", libelle: "Commerce" });
   controller.libelleCtrl.set("Kiosque du Marché");
   controller.activiteCtrl.set("Vente de cartes");
   controller.telephoneCtrl.set("70998877");

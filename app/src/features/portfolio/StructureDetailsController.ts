@@ -9,6 +9,8 @@ import type { StructureRepository } from "../../repositories/StructureRepository
 import { SnackColors } from "../../services/SnackbarHelper";
 import { FormModel } from "../../utils/FormModel";
 import { TextFieldModel } from "../../utils/TextFieldModel";
+import { CategorieChoice } from "../structures/CategorieChoice";
+import { filterByName, matchCategorie } from "../structures/categorieMatch";
 import { coordinateText, determinePosition } from "../visits/determinePosition";
 import { formatCreationDate } from "./formatCreationDate";
 import {
@@ -43,21 +45,6 @@ export interface StructureHeader {
 
 const filled = (text: string | undefined) => text !== undefined && text.trim() !== "";
 const nonBlank = (text: string | undefined) => (filled(text) ? text : undefined);
-const sameName = (a: string | undefined, b: string | undefined) =>
-  (a ?? "").toLowerCase() === (b ?? "").toLowerCase();
-
-function byName(list: Categorie[], query: string): Categorie[] {
-  const needle = query.trim().toLowerCase();
-  if (needle === "") return list;
-  return list.filter((each) => (each.libelle ?? "").toLowerCase().includes(needle));
-}
-
-/** The category of `list` matching `wanted`: by its code when it has one, else by name ignoring case. */
-function matchCategorie(list: readonly Categorie[], wanted: Categorie): Categorie | undefined {
-  const code = wanted.codeCategorie;
-  const byCode = filled(code) ? list.find((each) => each.codeCategorie === code) : undefined;
-  return byCode ?? list.find((each) => sameName(each.libelle, wanted.libelle));
-}
 
 /**
  * The editor of one portfolio structure. The update is built from a copy: the structure handed in
@@ -87,11 +74,8 @@ export class StructureDetailsController extends Controller {
   selectedType: string;
   isSaving = false;
   loadingCategories = false;
-  loadingCategorieChildren = false;
   categories: Categorie[] = [];
-  categorieChildren: Categorie[] = [];
-  selectedCategorie: Categorie | undefined = undefined;
-  selectedCategorieChild: Categorie | undefined = undefined;
+  readonly categorieChoice: CategorieChoice;
   header: StructureHeader;
 
   /** From the first tap on "Enregistrer" until its dialog and update are over: later taps do nothing. */
@@ -103,6 +87,7 @@ export class StructureDetailsController extends Controller {
     private readonly deps: StructureDetailsDeps,
   ) {
     super();
+    this.categorieChoice = new CategorieChoice((code) => deps.categories.findChildren(code));
     const field = (value: string | undefined) => new TextFieldModel(value ?? "");
     this.libelleCtrl = field(structure.libelle);
     this.responsableCtrl = field(structure.responsable);
@@ -131,28 +116,37 @@ export class StructureDetailsController extends Controller {
         this.selectedCategorie === undefined ? StructureDetailsMessages.categorie : undefined,
       )
       .rule("categorieFille", () =>
-        this.categorieChildren.length > 0 && this.selectedCategorieChild === undefined
-          ? StructureDetailsMessages.categorieFille
-          : undefined,
+        this.categorieChoice.lacksChild ? StructureDetailsMessages.categorieFille : undefined,
       );
     makeObservable<this, "applySaved">(this, {
       selectedType: observable,
       isSaving: observable,
       loadingCategories: observable,
-      loadingCategorieChildren: observable,
       categories: observable.ref,
-      categorieChildren: observable.ref,
-      selectedCategorie: observable.ref,
-      selectedCategorieChild: observable.ref,
       header: observable.ref,
       selectType: action,
-      selectCategorie: action,
-      selectCategorieChild: action,
       applySaved: action,
     });
     this.addDisposer(() => {
+      this.categorieChoice.drop();
       for (const text of this.textFields()) text.dispose();
     });
+  }
+
+  get selectedCategorie(): Categorie | undefined {
+    return this.categorieChoice.parent;
+  }
+
+  get selectedCategorieChild(): Categorie | undefined {
+    return this.categorieChoice.child;
+  }
+
+  get categorieChildren(): Categorie[] {
+    return this.categorieChoice.children;
+  }
+
+  get loadingCategorieChildren(): boolean {
+    return this.categorieChoice.isLoadingChildren;
   }
 
   override onInit(): void {
@@ -190,11 +184,11 @@ export class StructureDetailsController extends Controller {
 
   /** The dropdowns' searches: by name, ignoring case; everything for an empty query. */
   async filterCategories(query: string): Promise<Categorie[]> {
-    return byName(this.categories, query);
+    return filterByName(this.categories, query);
   }
 
   async filterCategorieChildren(query: string): Promise<Categorie[]> {
-    return byName(this.categorieChildren, query);
+    return filterByName(this.categorieChildren, query);
   }
 
   async filterTypes(query: string): Promise<string[]> {
@@ -207,19 +201,13 @@ export class StructureDetailsController extends Controller {
   }
 
   selectCategorie(categorie: Categorie | undefined): void {
-    this.selectedCategorie = categorie;
-    this.selectedCategorieChild = undefined;
-    this.categorieChildren = [];
-    // A load still running for the previous choice is dropped when it ends: it no longer owns the bar.
-    this.loadingCategorieChildren = false;
     this.formKey.clearError("categorie");
     this.formKey.clearError("categorieFille");
-    const code = nonBlank(categorie?.codeCategorie);
-    if (code !== undefined) void this._loadCategorieChildren(code);
+    void this._loadCategorieChildren(categorie);
   }
 
   selectCategorieChild(categorie: Categorie | undefined): void {
-    this.selectedCategorieChild = categorie;
+    this.categorieChoice.chooseChild(categorie);
     this.formKey.clearError("categorieFille");
   }
 
@@ -245,57 +233,24 @@ export class StructureDetailsController extends Controller {
     }
   }
 
+  /** The first level is in: the structure's own category is chosen, and then its children loaded. */
   _syncSelectedCategorie(): void {
     const wanted = this.structure.categorie;
-    if (wanted === undefined) {
-      runInAction(() => {
-        this.selectedCategorie = undefined;
-      });
-      return;
-    }
-    const found = matchCategorie(this.categories, wanted);
-    if (found === undefined) return;
-    runInAction(() => {
-      this.selectedCategorie = found;
-    });
-    const code = nonBlank(found.codeCategorie);
-    if (code !== undefined) void this._loadCategorieChildren(code);
+    const found = wanted === undefined ? undefined : matchCategorie(this.categories, wanted);
+    if (found !== undefined) void this._loadCategorieChildren(found);
   }
 
-  /** The children of `code`; an answer for a parent that is no longer selected is dropped. */
-  async _loadCategorieChildren(code: string): Promise<void> {
-    const current = () => !this.isClosed && this.selectedCategorie?.codeCategorie === code;
-    runInAction(() => {
-      this.loadingCategorieChildren = true;
-    });
+  /** Chooses `parent`; once its children are in, the structure's own child among them is chosen. */
+  async _loadCategorieChildren(parent: Categorie | undefined): Promise<void> {
     try {
-      const children = await this.deps.categories.findChildren(code);
-      if (!current()) return;
-      runInAction(() => {
-        this.categorieChildren = children;
-      });
-      this._syncSelectedCategorieChild();
+      const children = await this.categorieChoice.choose(parent);
+      const wanted = this.structure.categorie;
+      if (children === undefined || wanted === undefined) return;
+      const found = matchCategorie(children, wanted);
+      if (found !== undefined) this.categorieChoice.chooseChild(found);
     } catch (error) {
-      if (current()) {
-        this._showMessage("Erreur", StructureDetailsMessages.childrenFailed + readableError(error));
-      }
-    } finally {
-      if (current()) {
-        runInAction(() => {
-          this.loadingCategorieChildren = false;
-        });
-      }
+      this._showMessage("Erreur", StructureDetailsMessages.childrenFailed + readableError(error));
     }
-  }
-
-  _syncSelectedCategorieChild(): void {
-    const wanted = this.structure.categorie;
-    if (wanted === undefined || this.categorieChildren.length === 0) return;
-    const found = matchCategorie(this.categorieChildren, wanted);
-    if (found === undefined) return;
-    runInAction(() => {
-      this.selectedCategorieChild = found;
-    });
   }
 
   async fillCoordinates(): Promise<void> {

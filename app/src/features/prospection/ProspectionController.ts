@@ -6,8 +6,8 @@ import type { VisiteRepository } from "../../repositories/VisiteRepository";
 import type { OfflineQueueService } from "../../services/OfflineQueueService";
 import { SnackColors } from "../../services/SnackbarHelper";
 import { FormModel } from "../../utils/FormModel";
-import { isBlank } from "../../utils/isBlank";
 import { TextFieldModel } from "../../utils/TextFieldModel";
+import { CategorieChoice } from "../structures/CategorieChoice";
 import { NewVisitFormController, type NewVisitFormDeps } from "../visits/NewVisitFormController";
 import { ProspectionSave } from "./ProspectionSave";
 import {
@@ -38,10 +38,11 @@ export const STEP_VISITE = 1;
  */
 export class ProspectionController extends NewVisitFormController {
   currentStep = STEP_STRUCTURE;
-  selectedCategorie: Categorie | undefined = undefined;
-  selectedCategorieFille: Categorie | undefined = undefined;
-  categoriesFilles: Categorie[] = [];
-  isLoadingCategoriesFilles = false;
+  /** The children are asked for once the probe has said whether the answer may come from the cache. */
+  readonly categorieChoice = new CategorieChoice(async (code) => {
+    await this.probe();
+    return this.deps.categories.findChildren(code);
+  });
 
   /** The "Hors ligne" notice of an empty category list is shown once per form. */
   offlineNoticeShown = false;
@@ -60,8 +61,6 @@ export class ProspectionController extends NewVisitFormController {
   readonly rccmCtrl = new TextFieldModel();
 
   private readonly saving: ProspectionSave;
-  /** Bumped by every category choice: a late answer for an earlier choice is dropped. */
-  private childrenRequest = 0;
 
   constructor(private readonly deps: ProspectionControllerDeps) {
     super(deps, "Prospection");
@@ -69,14 +68,26 @@ export class ProspectionController extends NewVisitFormController {
     this.setUpRules();
     makeObservable(this, {
       currentStep: observable,
-      selectedCategorie: observable.ref,
-      selectedCategorieFille: observable.ref,
-      categoriesFilles: observable.ref,
-      isLoadingCategoriesFilles: observable,
       onStepCancel: action,
       onStepTapped: action,
-      selectCategorieFille: action,
     });
+    this.addDisposer(() => this.categorieChoice.drop());
+  }
+
+  get selectedCategorie(): Categorie | undefined {
+    return this.categorieChoice.parent;
+  }
+
+  get selectedCategorieFille(): Categorie | undefined {
+    return this.categorieChoice.child;
+  }
+
+  get categoriesFilles(): Categorie[] {
+    return this.categorieChoice.children;
+  }
+
+  get isLoadingCategoriesFilles(): boolean {
+    return this.categorieChoice.isLoadingChildren;
   }
 
   override onInit(): void {
@@ -113,9 +124,7 @@ export class ProspectionController extends NewVisitFormController {
     structure
       .rule("categorie", () => (this.selectedCategorie ? undefined : ProspectionMessages.categorie))
       .rule("categorieFille", () =>
-        this.categoriesFilles.length > 0 && !this.selectedCategorieFille
-          ? ProspectionMessages.categorieFille
-          : undefined,
+        this.categorieChoice.lacksChild ? ProspectionMessages.categorieFille : undefined,
       );
     for (const [name, field, check] of structureTexts) {
       structure.rule(name, () => check(field.text));
@@ -199,33 +208,12 @@ export class ProspectionController extends NewVisitFormController {
 
   /** The category dropdown's change: the child choice and list start over for the new parent. */
   async onCategorieSelected(categorie: Categorie | undefined): Promise<void> {
-    const request = ++this.childrenRequest;
-    const code = categorie?.codeCategorie;
-    runInAction(() => {
-      this.selectedCategorie = categorie;
-      this.selectedCategorieFille = undefined;
-      this.categoriesFilles = [];
-      this.isLoadingCategoriesFilles = !isBlank(code);
-    });
+    const loading = this.categorieChoice.choose(categorie);
     this.structureFormKey.clearError("categorie");
     this.structureFormKey.clearError("categorieFille");
-    if (isBlank(code)) return;
-    try {
-      await this.probe();
-      const children = await this.deps.categories.findChildren(code);
-      // Another parent was chosen meanwhile: its children, not these, belong in the list.
-      if (request !== this.childrenRequest || this.isClosed) return;
-      runInAction(() => {
-        this.categoriesFilles = children;
-      });
+    const children = await loading;
+    if (children !== undefined)
       this._handleOfflineState(children, "Catégories filles indisponibles hors ligne");
-    } finally {
-      if (request === this.childrenRequest && !this.isClosed) {
-        runInAction(() => {
-          this.isLoadingCategoriesFilles = false;
-        });
-      }
-    }
   }
 
   /** The page's handler of the category dropdown: a failed load is only logged. */
@@ -234,7 +222,7 @@ export class ProspectionController extends NewVisitFormController {
   }
 
   selectCategorieFille(categorie: Categorie | undefined): void {
-    this.selectedCategorieFille = categorie;
+    this.categorieChoice.chooseChild(categorie);
     this.structureFormKey.clearError("categorieFille");
   }
 
