@@ -11,14 +11,11 @@ import { FormModel } from "../../utils/FormModel";
 import { TextFieldModel } from "../../utils/TextFieldModel";
 import { CategorieChoice } from "../structures/CategorieChoice";
 import { filterByName, matchCategorie } from "../structures/categorieMatch";
-import { coordinateText, determinePosition } from "../visits/determinePosition";
 import { formatCreationDate } from "./formatCreationDate";
-import {
-  STRUCTURE_POSITION_MESSAGES,
-  STRUCTURE_TYPES,
-  StructureDetailsMessages,
-} from "./structureDetailsTexts";
-import { mapAddress, phoneAddress } from "./structureLinks";
+import { StructureContact } from "./StructureContact";
+import { StructureUpdate } from "./StructureUpdate";
+import { StructureDetailsMessages } from "./structureDetailsTexts";
+import { offeredTypes, readHeader, type StructureHeader, savedType } from "./structureHeader";
 
 export interface StructureDetailsDeps {
   structures: Pick<StructureRepository, "update">;
@@ -33,18 +30,6 @@ export interface StructureDetailsDeps {
 }
 
 export type StructureDetailsField = "libelle" | "categorie" | "categorieFille";
-
-/** What the header card shows: the structure as last saved, never the fields being typed. */
-export interface StructureHeader {
-  type: string;
-  idStructure: number | undefined;
-  libelle: string;
-  codeUo: string;
-  adresse: string;
-}
-
-const filled = (text: string | undefined) => text !== undefined && text.trim() !== "";
-const nonBlank = (text: string | undefined) => (filled(text) ? text : undefined);
 
 /**
  * The editor of one portfolio structure. The update is built from a copy: the structure handed in
@@ -68,8 +53,9 @@ export class StructureDetailsController extends Controller {
   readonly codeStructureCtrl: TextFieldModel;
   readonly dateCreationCtrl: TextFieldModel;
   readonly formKey = new FormModel<StructureDetailsField>();
-  /** The two kinds, and the structure's own when it is another one, so that it is shown and kept. */
   readonly types: readonly string[];
+  readonly contact: StructureContact;
+  private readonly update: StructureUpdate;
 
   selectedType: string;
   isSaving = false;
@@ -103,11 +89,16 @@ export class StructureDetailsController extends Controller {
     this.rccmCtrl = field(structure.rccm);
     this.codeStructureCtrl = field(structure.codeStructure);
     this.dateCreationCtrl = field(formatCreationDate(structure.creationDate));
-    this.selectedType = this.savedType();
-    this.types = STRUCTURE_TYPES.some((type) => type === this.selectedType)
-      ? [...STRUCTURE_TYPES]
-      : [...STRUCTURE_TYPES, this.selectedType];
-    this.header = this.readHeader();
+    this.selectedType = savedType(structure, isEnrole);
+    this.types = offeredTypes(this.selectedType);
+    this.header = readHeader(structure, isEnrole);
+    const { platform, mapSearchUrl } = deps;
+    this.contact = new StructureContact(this, { platform, mapSearchUrl, isClosed: () => this.isClosed });
+    this.update = new StructureUpdate(structure, {
+      structures: deps.structures,
+      onSaved: deps.onSaved,
+      tell: (title, message) => this._showMessage(title, message),
+    });
     this.formKey
       .rule("libelle", () =>
         this.libelleCtrl.trimmed === "" ? StructureDetailsMessages.required : undefined,
@@ -118,14 +109,13 @@ export class StructureDetailsController extends Controller {
       .rule("categorieFille", () =>
         this.categorieChoice.lacksChild ? StructureDetailsMessages.categorieFille : undefined,
       );
-    makeObservable<this, "applySaved">(this, {
+    makeObservable(this, {
       selectedType: observable,
       isSaving: observable,
       loadingCategories: observable,
       categories: observable.ref,
       header: observable.ref,
       selectType: action,
-      applySaved: action,
     });
     this.addDisposer(() => {
       this.categorieChoice.drop();
@@ -173,13 +163,11 @@ export class StructureDetailsController extends Controller {
   }
 
   get canCall(): boolean {
-    return filled(this.telephoneCtrl.text);
+    return this.contact.canCall;
   }
 
   get canOpenMap(): boolean {
-    return (
-      filled(this.adresseCtrl.text) || (filled(this.latitudeCtrl.text) && filled(this.longitudeCtrl.text))
-    );
+    return this.contact.canOpenMap;
   }
 
   /** The dropdowns' searches: by name, ignoring case; everything for an empty query. */
@@ -253,27 +241,16 @@ export class StructureDetailsController extends Controller {
     }
   }
 
-  async fillCoordinates(): Promise<void> {
-    const { location, overlays } = this.deps.platform;
-    const position = await determinePosition({ location, overlays, messages: STRUCTURE_POSITION_MESSAGES });
-    if (position === undefined || this.isClosed) return;
-    this.longitudeCtrl.set(coordinateText(position.longitude));
-    this.latitudeCtrl.set(coordinateText(position.latitude));
+  fillCoordinates(): Promise<void> {
+    return this.contact.fillCoordinates();
   }
 
-  async launchPhone(): Promise<void> {
-    const address = phoneAddress(this.telephoneCtrl.trimmed);
-    if (address !== undefined) await this.open(address);
+  launchPhone(): Promise<void> {
+    return this.contact.launchPhone();
   }
 
-  async launchMap(): Promise<void> {
-    await this.open(
-      mapAddress(this.deps.mapSearchUrl, {
-        latitude: this.latitudeCtrl.text,
-        longitude: this.longitudeCtrl.text,
-        adresse: this.adresseCtrl.text,
-      }),
-    );
+  launchMap(): Promise<void> {
+    return this.contact.launchMap();
   }
 
   /** Validates, asks once, then sends. Taps during the dialog or the update are ignored. */
@@ -298,19 +275,13 @@ export class StructureDetailsController extends Controller {
     runInAction(() => {
       this.isSaving = true;
     });
-    const edited = this._updateStructureFromControllers();
     try {
-      const saved = await this.deps.structures.update(edited);
-      if (saved === undefined) {
-        this._showMessage("Erreur", StructureDetailsMessages.updateFailed);
-        return;
+      const saved = await this.update.send(this._updateStructureFromControllers());
+      if (saved) {
+        runInAction(() => {
+          this.header = readHeader(this.structure, this.isEnrole);
+        });
       }
-      this.applySaved(edited, saved);
-      this._showMessage("Succes", StructureDetailsMessages.updated);
-      this.deps.onSaved();
-    } catch (error) {
-      // The repository's argument errors read as their own text ("codeStructure est obligatoire").
-      this._showMessage("Erreur", StructureDetailsMessages.updateError + readableError(error));
     } finally {
       if (!this.isClosed) {
         runInAction(() => {
@@ -344,44 +315,6 @@ export class StructureDetailsController extends Controller {
 
   back(): void {
     if (!this.isClosed) this.deps.back();
-  }
-
-  /** The sent values, then the server's own texts where it gave them, into the portfolio's object. */
-  private applySaved(edited: Structure, saved: Structure): void {
-    Object.assign(this.structure, edited, {
-      libelle: saved.libelle ?? edited.libelle,
-      adresse: saved.adresse ?? edited.adresse,
-      telephone: saved.telephone ?? edited.telephone,
-      mail: saved.mail ?? edited.mail,
-      activite: saved.activite ?? edited.activite,
-      type: saved.type ?? edited.type,
-    });
-    this.header = this.readHeader();
-  }
-
-  private savedType(): string {
-    const type = this.structure.type?.trim().toUpperCase();
-    if (type !== undefined && type !== "") return type;
-    return this.isEnrole ? "ENROLE" : "PROSPECT";
-  }
-
-  private readHeader(): StructureHeader {
-    const { structure } = this;
-    return {
-      type: this.savedType(),
-      idStructure: structure.idStructure,
-      libelle: nonBlank(structure.libelle) ?? "Structure",
-      codeUo: nonBlank(structure.codeUo) ?? "N/A",
-      adresse: nonBlank(structure.adresse) ?? "Adresse non renseignee",
-    };
-  }
-
-  private async open(address: string): Promise<void> {
-    try {
-      await this.deps.platform.links.open(address);
-    } catch {
-      // Nothing could open it: the page stays as it is.
-    }
   }
 
   private _showMessage(title: string, message: string): void {
