@@ -1,5 +1,3 @@
-import { isBlank } from "../../utils/isBlank";
-
 export const ProspectionMessages = {
   required: "Champ obligatoire",
   categorie: "Veuillez selectionner la categorie",
@@ -37,8 +35,4 @@ export function requiredRule(text: string): string | undefined {
 /** A date-time field without a picked value (its text blank). */
 export function dateRule(text: string): string | undefined {
   return text.trim() === "" ? ProspectionMessages.date : undefined;
-}
-
-export function nonBlank(text: string | undefined): string | undefined {
-  return isBlank(text) ? undefined : text;
 }
