@@ -1,5 +1,6 @@
 import type { Structure } from "../../models/vos/Structure";
 import { STRUCTURE_TYPES } from "./structureDetailsTexts";
+import { filled } from "./structurePresentation";
 
 /** What the header card shows: the structure as last saved, never the fields being typed. */
 export interface StructureHeader {
@@ -9,8 +10,6 @@ export interface StructureHeader {
   codeUo: string;
   adresse: string;
 }
-
-const nonBlank = (text: string | undefined) => (text === undefined || text.trim() === "" ? undefined : text);
 
 /** The structure's kind in capitals; without one, the kind of the tab it was opened from. */
 export function savedType(structure: Structure, isEnrole: boolean): string {
@@ -28,8 +27,8 @@ export function readHeader(structure: Structure, isEnrole: boolean): StructureHe
   return {
     type: savedType(structure, isEnrole),
     idStructure: structure.idStructure,
-    libelle: nonBlank(structure.libelle) ?? "Structure",
-    codeUo: nonBlank(structure.codeUo) ?? "N/A",
-    adresse: nonBlank(structure.adresse) ?? "Adresse non renseignee",
+    libelle: filled(structure.libelle) ?? "Structure",
+    codeUo: filled(structure.codeUo) ?? "N/A",
+    adresse: filled(structure.adresse) ?? "Adresse non renseignee",
   };
 }

@@ -18,6 +18,7 @@ export function structureSummary(structure: Structure): StructureSummary {
   };
 }
 
-function filled(text: string | undefined): string | undefined {
+/** The text, or undefined when it is missing or only blanks. */
+export function filled(text: string | undefined): string | undefined {
   return text === undefined || text.trim() === "" ? undefined : text;
 }
