@@ -1,5 +1,6 @@
 import type { ApiClient } from "../core/ApiClient";
 import { InvalidArgumentError } from "../core/InvalidArgumentError";
+import { NoAnswerError } from "../core/NoAnswerError";
 import { TimeoutException } from "../core/TimeoutException";
 import { type JsonObject, JsonTypeError } from "../models/json";
 import { Customer } from "../models/vos/Customer";
@@ -8,7 +9,6 @@ import { isBlank } from "../utils/isBlank";
 import { withSegments } from "../utils/pathSegment";
 import { UrlConstantes } from "../utils/url_constantes";
 import { readCachedList, readList, toJsonList } from "./cachedList";
-import { NoAnswerError } from "./PerformanceRepository";
 import { readPayload } from "./readPayload";
 
 /** Customers are registered online only; the latest ones are cached for offline reading. */

@@ -3,10 +3,10 @@ import { DEMO_AGENT } from "../../../server/src/testing";
 import { FakeHttpClient } from "../../test/fakes/FakeHttpClient";
 import { setUpReferenceBackend } from "../../test/referenceBackend";
 import { ApiClient } from "../core/ApiClient";
+import { NoAnswerError } from "../core/NoAnswerError";
 import { ServerException } from "../core/ServerException";
 import { JsonTypeError } from "../models/json";
 import { ObjectifAssigneRepository } from "./ObjectifAssigneRepository";
-import { NoAnswerError } from "./PerformanceRepository";
 
 const PREFIX = "/ravonel-back/api/v2/objectif-assigne/";
 

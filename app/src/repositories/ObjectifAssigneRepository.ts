@@ -1,9 +1,9 @@
 import type { ApiClient } from "../core/ApiClient";
+import { NoAnswerError } from "../core/NoAnswerError";
 import { asJsonObject, type JsonObject, jsonText } from "../models/json";
 import { parseDecimal } from "../utils/parseDecimal";
 import { withSegments } from "../utils/pathSegment";
 import { UrlConstantes } from "../utils/url_constantes";
-import { NoAnswerError } from "./PerformanceRepository";
 
 /** A figure of an objective ("cible", "realisation") read through its text form; 0 when unreadable. */
 function readFigure(objectif: JsonObject, key: string): number {

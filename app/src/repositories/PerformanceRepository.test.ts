@@ -2,9 +2,10 @@ import { expect, test } from "vitest";
 import { DEMO_AGENT } from "../../../server/src/testing";
 import { setUpReferenceBackend } from "../../test/referenceBackend";
 import { AuthenticationException } from "../core/AuthenticationException";
+import { NoAnswerError } from "../core/NoAnswerError";
 import { JsonTypeError } from "../models/json";
 import { PerformanceVo } from "../models/vos/PerformanceVo";
-import { NoAnswerError, PerformanceRepository } from "./PerformanceRepository";
+import { PerformanceRepository } from "./PerformanceRepository";
 
 const PREFIX = "/ravonel-back/api/v2/performance/";
 const backend = setUpReferenceBackend();

@@ -4,9 +4,6 @@ import { asJsonObject, type JsonObject } from "../models/json";
 import { withSegments } from "../utils/pathSegment";
 import { UrlConstantes } from "../utils/url_constantes";
 
-// Its callers imported it from here first.
-export { NoAnswerError };
-
 export class PerformanceRepository {
   constructor(private readonly api: ApiClient) {}
 
