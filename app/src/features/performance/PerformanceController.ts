@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable } from "mobx";
-import { PerformanceVo } from "../../models/vos/PerformanceVo";
+import type { PerformanceVo } from "../../models/vos/PerformanceVo";
 import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
 import type { AppNavigator } from "../../utils/AppNavigator";
@@ -21,7 +21,6 @@ import {
   _statusColor,
   _statusLabel,
   _summary,
-  type ChartBar,
   INITIAL_PERFORMANCE_FILTER,
   type PerformanceChart,
   PerformanceColors,
@@ -83,14 +82,7 @@ export interface PerformanceCardView {
   daysRemaining: string;
 }
 
-export interface ChartBarView extends ChartBar {
-  title: string;
-  percentText: string;
-}
-
-export interface ChartView extends PerformanceChart {
-  bars: ChartBarView[];
-}
+export type ChartView = PerformanceChart;
 
 /**
  * The performance page: the list it was opened with and the selected filter. The summary and the
@@ -144,16 +136,7 @@ export class PerformanceController extends Controller {
   /** Nothing when the filter leaves no entry: the page then shows no chart card. */
   get chart(): ChartView | undefined {
     const filtered = this.filtered;
-    if (filtered.length === 0) return undefined;
-    const chart = _chart(filtered);
-    return {
-      top: chart.top,
-      bars: chart.bars.map((bar, index) => ({
-        ...bar,
-        title: _cardTitle(filtered[index] ?? new PerformanceVo()),
-        percentText: _percentText(bar.percent),
-      })),
-    };
+    return filtered.length === 0 ? undefined : _chart(filtered);
   }
 
   get sectionTitle(): string {

@@ -181,6 +181,9 @@ export interface ChartBar {
   height: number;
   color: string;
   tooltip: string;
+  /** The objective's title and rate, as the tooltip and the chart's table show them. */
+  title: string;
+  percentText: string;
 }
 
 export interface PerformanceChart {
@@ -224,6 +227,8 @@ export function _chart(filtered: readonly PerformanceVo[]): PerformanceChart {
       height: _barHeight(percent, top),
       color: _statusColor(percent),
       tooltip: _barTooltip(entry),
+      title: _cardTitle(entry),
+      percentText: _percentText(percent),
     };
   });
   return { top, bars };
