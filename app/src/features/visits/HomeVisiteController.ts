@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
+import { isStatutCloture } from "../../models/VisiteStatut";
 import type { Visite } from "../../models/vos/Visite";
 import type { AgentRepository } from "../../repositories/AgentRepository";
 import { ROUTES } from "../../utils/routes";
@@ -11,7 +12,6 @@ import {
   type VisiteListsRules,
   VisiteTab,
 } from "./VisiteListsController";
-import { isClosedStatus } from "./visitePresentation";
 
 export type VisiteTabType = "enAttente" | "effectuees" | "cloturees" | "rejetees";
 
@@ -187,7 +187,7 @@ export class HomeVisiteController extends VisiteListsController<VisiteTabType, H
     const cloturees = withoutRepeats(answers.flat());
     if (cloturees.length > 0) return cloturees;
     const all = await this.deps.visites.findByAgent(code, REQUIRE_ANSWER);
-    return all.filter((visite) => isClosedStatus(visite.statut));
+    return all.filter((visite) => isStatutCloture(visite.statut));
   }
 }
 

@@ -3,6 +3,7 @@ import { readableError } from "../../core/readableError";
 import { _formatISOTime } from "../../models/formatISOTime";
 import type { JsonObject } from "../../models/json";
 import { SessionKeys } from "../../models/SessionKeys";
+import { isStatutCloture } from "../../models/VisiteStatut";
 import { CommentaireVo } from "../../models/vos/CommentaireVo";
 import { EnumVo } from "../../models/vos/EnumVo";
 import type { Structure } from "../../models/vos/Structure";
@@ -20,7 +21,7 @@ import { TextFieldModel } from "../../utils/TextFieldModel";
 import { bytesToBase64 } from "../../widgets/signature/base64";
 import { VisitFormController } from "./VisitFormController";
 import { dateRangeProblem, fillFields, writeFields } from "./visiteDetailsForm";
-import { isClosedStatus, isProspectionVisite } from "./visitePresentation";
+import { isProspectionVisite } from "./visitePresentation";
 import { attemptSave } from "./visiteSaveAttempt";
 
 /** What the details screen hands to the offline queue. */
@@ -89,7 +90,7 @@ export class VisiteDetailsController extends VisitFormController {
       this.dateFinCtrl.text === "" ? "Veuillez choisir la date et l'heure" : undefined,
     );
     this._populateFields();
-    this.isCloture = isClosedStatus(visite.statut);
+    this.isCloture = isStatutCloture(visite.statut);
     this.action = this.isCloture ? undefined : actionFor(visite.statut);
     makeObservable(this, {
       isCloture: observable,

@@ -1,6 +1,7 @@
+import { statutLabel } from "../../models/VisiteStatut";
 import type { Visite } from "../../models/vos/Visite";
 import { StatusIconOf } from "./visiteDetailsIcons";
-import { headerStatus, statusLabel, visiteSummary } from "./visitePresentation";
+import { headerStatus, visiteSummary } from "./visitePresentation";
 import { EventIcon, PlaceIcon } from "./visitIcons";
 
 /** The summary card: status chip, identifier, structure, unit code, dates and address. */
@@ -20,7 +21,7 @@ export function VisiteDetailsHeader({ visite }: { visite: Visite }) {
           data-testid="visite-details.status"
         >
           <StatusIconOf icon={status.icon} size={16} />
-          {statusLabel(visite.statut)}
+          {statutLabel(visite.statut)}
         </span>
         {visite.idVisite !== undefined ? (
           <span className="vd-chip vd-chip--id">ID #{visite.idVisite}</span>

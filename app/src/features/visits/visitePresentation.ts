@@ -43,20 +43,6 @@ export function headerStatus(statut: string | undefined): { color: string; icon:
   }
 }
 
-/** "EN ATTENTE" for "EN_ATTENTE"; "INCONNU" when the visit has no status. */
-export function statusLabel(statut: string | undefined): string {
-  return statut === undefined ? "INCONNU" : statut.replaceAll("_", " ");
-}
-
-/**
- * Closed: "CLOTURE", "CLOTUREE" or any status containing "CLOTUR" or "CLOS", in any case. The lists
- * and the details screen agree on it, so a closed visit listed as closed also opens read-only.
- */
-export function isClosedStatus(statut: string | undefined): boolean {
-  const upper = (statut ?? "").toUpperCase();
-  return upper.includes("CLOTUR") || upper.includes("CLOS");
-}
-
 function dayText(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
