@@ -48,9 +48,6 @@ export class PortfolioController extends Controller {
   filteredProspect: readonly Structure[] = [];
   agent: Agent | undefined = undefined;
   codeAgent = "";
-  countEnrole = 0;
-  countProspect = 0;
-  totalCount = 0;
   readonly searchEnroleCtrl = new TextFieldModel();
   readonly searchProspectCtrl = new TextFieldModel();
 
@@ -70,13 +67,22 @@ export class PortfolioController extends Controller {
       filteredProspect: observable.ref,
       agent: observable.ref,
       codeAgent: observable,
-      countEnrole: observable,
-      countProspect: observable,
-      totalCount: observable,
       filterStructuresEnrole: action,
       filterStructuresProspect: action,
       showEdited: action,
     });
+  }
+
+  get countEnrole(): number {
+    return this.structuresEnrole.length;
+  }
+
+  get countProspect(): number {
+    return this.structuresProspect.length;
+  }
+
+  get totalCount(): number {
+    return this.countEnrole + this.countProspect;
   }
 
   get servicesReady(): boolean {
@@ -200,24 +206,17 @@ export class PortfolioController extends Controller {
     });
   }
 
-  /** The new list, its count and the total; a search typed meanwhile stays applied. */
+  /** The new list; a search typed meanwhile stays applied. */
   private _setList(kind: TabKind, structures: readonly Structure[]): void {
     runInAction(() => {
       if (kind === "enrole") {
         this.structuresEnrole = structures;
-        this.countEnrole = structures.length;
         this.filterStructuresEnrole(this.searchEnroleCtrl.text);
       } else {
         this.structuresProspect = structures;
-        this.countProspect = structures.length;
         this.filterStructuresProspect(this.searchProspectCtrl.text);
       }
-      this._updateTotalCount();
     });
-  }
-
-  private _updateTotalCount(): void {
-    this.totalCount = this.countEnrole + this.countProspect;
   }
 
   private _showError(message: string): void {
