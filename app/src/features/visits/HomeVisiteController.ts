@@ -12,6 +12,7 @@ import {
   type VisiteListsRules,
   VisiteTab,
 } from "./VisiteListsController";
+import { isProspectionVisite } from "./visitePresentation";
 
 export type VisiteTabType = "enAttente" | "effectuees" | "cloturees" | "rejetees";
 
@@ -205,7 +206,7 @@ function withoutRepeats(visites: readonly Visite[]): Visite[] {
 
 /** Prospection visits belong to the prospection lists. */
 export function filterNonProspection(visites: readonly Visite[]): Visite[] {
-  return visites.filter((visite) => (visite.objet ?? "").toUpperCase() !== "PROSPECTION");
+  return visites.filter((visite) => !isProspectionVisite(visite));
 }
 
 /** Highest identifier first; a visit without one comes last. */
