@@ -1,7 +1,7 @@
 import { EmptyState } from "../../widgets/list/EmptyState";
 import { InfoCard } from "./InfoCard";
 import { AssignmentIcon, AssignmentTurnedInIcon, CloudUploadIcon } from "./offlineQueueIcons";
-import type { InfoCardModel } from "./offlineQueueTexts";
+import { type InfoCardModel, SEND_BUTTON_LABEL } from "./offlineQueueTexts";
 
 export interface VisitsTabProps {
   cards: readonly InfoCardModel[];
@@ -36,7 +36,7 @@ export function VisitsTab({ cards, isSending, onSend, onOpen }: VisitsTabProps) 
           ) : (
             <CloudUploadIcon size={20} />
           )}
-          {isSending ? "Envoi..." : "Envoyer au serveur"}
+          {isSending ? "Envoi..." : SEND_BUTTON_LABEL}
         </button>
       </div>
       <ul className="offline-queue__list" aria-label="Visites en attente">
