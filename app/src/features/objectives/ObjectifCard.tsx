@@ -1,5 +1,5 @@
 import { tintColor } from "../../utils/tintColor";
-import { CalendarIcon } from "./objectifIcons";
+import { CalendarIcon } from "../../widgets/icons";
 import {
   _progressValue,
   _statusColor,

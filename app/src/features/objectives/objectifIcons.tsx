@@ -10,12 +10,6 @@ export const AssignmentIcon = (props: IconProps) => (
     path="M9 4H6a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2h-3M9 3h6v3H9zM8 12h8M8 16h5"
   />
 );
-export const CalendarIcon = (props: IconProps) => (
-  <Icon
-    {...props}
-    path="M5 5h14a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1zM4 10h16M8 3v4M16 3v4"
-  />
-);
 export const ListIcon = (props: IconProps) => (
   <Icon {...props} path="M9 6h11M9 12h11M9 18h11M4 6h.01M4 12h.01M4 18h.01" />
 );

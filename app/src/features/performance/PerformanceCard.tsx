@@ -1,6 +1,7 @@
+import { CalendarIcon } from "../../widgets/icons";
 import { InfoBlock } from "./InfoBlock";
 import type { PerformanceCardView } from "./PerformanceController";
-import { CalendarIcon, FlagIcon } from "./performanceIcons";
+import { FlagIcon } from "./performanceIcons";
 
 /** One objective's figures: its rate in its status colour, the bar, what is done and its dates. */
 export function PerformanceCard({ card }: { card: PerformanceCardView }) {

@@ -2,12 +2,6 @@ import { Icon, type IconProps } from "../../widgets/icons";
 
 // Line icons of the performance page, on the shared icon base.
 export const FlagIcon = (props: IconProps) => <Icon {...props} path="M5 21V4M5 4h11l-2 4 2 4H5" />;
-export const CalendarIcon = (props: IconProps) => (
-  <Icon
-    {...props}
-    path="M5 5h14a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1zM4 10h16M8 3v4M16 3v4"
-  />
-);
 export const InsightsIcon = (props: IconProps) => (
   <Icon {...props} path="M3 20h18M6 16v-4M11 16V8M16 16v-6M20 4l-4 3-4-2-5 4" />
 );
