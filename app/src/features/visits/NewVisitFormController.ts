@@ -6,11 +6,10 @@ import type { ConnectivityService } from "../../services/ConnectivityService";
 import { SnackColors } from "../../services/SnackbarHelper";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { formatPattern } from "../../utils/datePatterns";
-import { parseLenientDate } from "../../utils/parseLenientDate";
 import { bytesToBase64 } from "../../widgets/signature/base64";
 import type { SignatureExporter } from "../../widgets/signature/SignatureModel";
 import { VisitFormController } from "./VisitFormController";
-import type { PersonneInput } from "./visitFormAssembly";
+import { type PersonneInput, readDateRange } from "./visitFormAssembly";
 
 /** What the forms that make a new visit need beyond their own repositories. */
 export interface NewVisitFormDeps {
@@ -91,17 +90,16 @@ export abstract class NewVisitFormController extends VisitFormController {
 
   /** The two dates, read; undefined, once the agent is told why, when they cannot make a visit. */
   readDates(): { start: Date; end: Date } | undefined {
-    const start = parseLenientDate(this.dateDebutCtrl.text);
-    const end = parseLenientDate(this.dateFinCtrl.text);
-    if (!start || !end) {
+    const range = readDateRange(this.dateDebutCtrl.text, this.dateFinCtrl.text);
+    if (range === "unreadable") {
       this.tell("Erreur", "Dates invalides. Veuillez réessayer.", SnackColors.red);
       return undefined;
     }
-    if (start.getTime() >= end.getTime()) {
+    if (range === "order") {
       this.tell("Validation", "La date de début doit être inférieure à la date de fin", SnackColors.orange);
       return undefined;
     }
-    return { start, end };
+    return range;
   }
 
   /** The person met and the comment, as typed. */

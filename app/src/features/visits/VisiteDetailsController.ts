@@ -20,9 +20,10 @@ import { isBlank } from "../../utils/isBlank";
 import { TextFieldModel } from "../../utils/TextFieldModel";
 import { bytesToBase64 } from "../../widgets/signature/base64";
 import { VisitFormController } from "./VisitFormController";
-import { dateRangeProblem, fillFields, writeFields } from "./visiteDetailsForm";
+import { fillFields, writeFields } from "./visiteDetailsForm";
 import { isProspectionVisite } from "./visitePresentation";
 import { attemptSave } from "./visiteSaveAttempt";
+import { readDateRange } from "./visitFormAssembly";
 
 /** What the details screen hands to the offline queue. */
 export type DetailsQueue = Pick<
@@ -358,13 +359,13 @@ export class VisiteDetailsController extends VisitFormController {
   }
 
   private _validateDateRange(): boolean {
-    const problem = dateRangeProblem(this);
-    if (problem === "unreadable") {
+    const range = readDateRange(this.dateDebutCtrl.text, this.dateFinCtrl.text);
+    if (range === "unreadable") {
       this.tell("Validation", "Dates invalides. Veuillez réessayer.", SnackColors.red);
-    } else if (problem === "order") {
+    } else if (range === "order") {
       this.tell("Validation", "La date de début doit être inférieure à la date de fin", SnackColors.orange);
     }
-    return problem === undefined;
+    return typeof range === "object";
   }
 
   private _ensureSignaturePresent(): boolean {

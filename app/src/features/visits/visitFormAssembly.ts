@@ -1,6 +1,7 @@
 import { _formatISOTime } from "../../models/formatISOTime";
 import type { Agent } from "../../models/vos/Agent";
 import { PersonneInterviewe } from "../../models/vos/PersonneInterviewe";
+import { parseLenientDate } from "../../utils/parseLenientDate";
 
 /** The person met, as typed. */
 export interface PersonneInput {
@@ -39,4 +40,15 @@ export function visitDateTexts(input: Pick<VisitFormInput, "dateDebut" | "dateFi
   dateFin: string;
 } {
   return { dateDebut: _formatISOTime(input.dateDebut), dateFin: _formatISOTime(input.dateFin) };
+}
+
+/** The two typed dates read; or why they cannot make a visit: unreadable, or not start before end. */
+export function readDateRange(
+  dateDebut: string,
+  dateFin: string,
+): { start: Date; end: Date } | "unreadable" | "order" {
+  const start = parseLenientDate(dateDebut);
+  const end = parseLenientDate(dateFin);
+  if (!start || !end) return "unreadable";
+  return start.getTime() < end.getTime() ? { start, end } : "order";
 }

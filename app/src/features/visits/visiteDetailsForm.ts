@@ -51,14 +51,6 @@ export function fillFields(fields: VisiteDetailsFields, visite: Visite, now: num
   if (visite.latitude !== undefined) fields.latitudeCtrl.set(coordinateText(visite.latitude));
 }
 
-/** Why the two dates cannot be saved, if they cannot. */
-export function dateRangeProblem(fields: VisiteDetailsFields): "unreadable" | "order" | undefined {
-  const start = parseLenientDate(fields.dateDebutCtrl.text);
-  const end = parseLenientDate(fields.dateFinCtrl.text);
-  if (!start || !end) return "unreadable";
-  return start.getTime() < end.getTime() ? undefined : "order";
-}
-
 /**
  * The form into the visit. A visit without a person met stays without one; a purpose not chosen keeps
  * the stored one; the typed coordinates are not read: only a position fix replaces the stored ones.
