@@ -6,7 +6,6 @@ import type { ConnectivityService } from "../../services/ConnectivityService";
 import { SnackColors } from "../../services/SnackbarHelper";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { formatPattern } from "../../utils/datePatterns";
-import { bytesToBase64 } from "../../widgets/signature/base64";
 import type { SignatureExporter } from "../../widgets/signature/SignatureModel";
 import { VisitFormController } from "./VisitFormController";
 import { type PersonneInput, readDateRange } from "./visitFormAssembly";
@@ -112,13 +111,6 @@ export abstract class NewVisitFormController extends VisitFormController {
       titre: this.titreCtrl.text,
       commentaire: this.commentaireCtrl.text,
     };
-  }
-
-  /** The pad's drawing as base64 PNG; nothing for an empty pad. */
-  async exportSignature(): Promise<string | undefined> {
-    if (this.signatureController.isEmpty) return undefined;
-    const bytes = await this.signatureController.toPngBytes();
-    return bytes === undefined ? undefined : bytesToBase64(bytes);
   }
 
   logFault(step: string, error: unknown): void {

@@ -5,6 +5,7 @@ import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
 import { DatePattern } from "../../utils/datePatterns";
 import { TextFieldModel } from "../../utils/TextFieldModel";
+import { bytesToBase64 } from "../../widgets/signature/base64";
 import { type SignatureExporter, SignatureModel } from "../../widgets/signature/SignatureModel";
 import { coordinateText, determinePosition } from "./determinePosition";
 
@@ -82,6 +83,13 @@ export abstract class VisitFormController extends Controller {
     const needle = query.trim().toLowerCase();
     if (needle === "") return this.objetsVisite;
     return this.objetsVisite.filter((objet) => objet.AsString().toLowerCase().includes(needle));
+  }
+
+  /** The pad's drawing as base64 PNG; nothing for an empty pad. */
+  async exportSignature(): Promise<string | undefined> {
+    if (this.signatureController.isEmpty) return undefined;
+    const bytes = await this.signatureController.toPngBytes();
+    return bytes === undefined ? undefined : bytesToBase64(bytes);
   }
 
   async _determinePosition(): Promise<void> {

@@ -18,7 +18,6 @@ import { SnackColors } from "../../services/SnackbarHelper";
 import { FormModel } from "../../utils/FormModel";
 import { isBlank } from "../../utils/isBlank";
 import { TextFieldModel } from "../../utils/TextFieldModel";
-import { bytesToBase64 } from "../../widgets/signature/base64";
 import { VisitFormController } from "./VisitFormController";
 import { fillFields, writeFields } from "./visiteDetailsForm";
 import { isProspectionVisite } from "./visitePresentation";
@@ -201,7 +200,7 @@ export class VisiteDetailsController extends VisitFormController {
     return this.save({
       prepare: async () => {
         this._updateVisiteFromForm();
-        if (!this.signatureController.isEmpty) await this.attachSignature();
+        await this.attachSignature();
       },
       send: (taskId) =>
         this.deps.visites.updateToDone(this.visite, {
@@ -383,9 +382,10 @@ export class VisiteDetailsController extends VisitFormController {
     });
   }
 
+  /** A blank pad leaves the visit's stored signature as it was. */
   private async attachSignature(): Promise<void> {
-    const png = await this.signatureController.toPngBytes();
-    if (png) this.visite.signaturePv = bytesToBase64(png);
+    const png = await this.exportSignature();
+    if (png) this.visite.signaturePv = png;
   }
 
   // -------------------------------------------------------------------------------------------------
