@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
+import { BackArrowIcon } from "../../widgets/icons";
 import { ScreenHeader } from "../../widgets/screen/ScreenHeader";
 import { useController } from "../../widgets/screen/useController";
 import { createProspectionController } from "./createProspectionController";
 import { type ProspectionController, STEP_STRUCTURE, STEP_VISITE } from "./ProspectionController";
 import { ProspectionStepper } from "./ProspectionStepper";
-import { BackIcon, CheckIcon, ForwardArrowIcon } from "./prospectionIcons";
+import { CheckIcon, ForwardArrowIcon } from "./prospectionIcons";
 import { ProspectionStructureStep } from "./prospectionStructureStep";
 import { ProspectionVisiteStep } from "./prospectionVisiteStep";
 import "../../widgets/form/FormScreen.css";
@@ -45,7 +46,7 @@ const StepControls = observer(function StepControls({ controller }: { controller
           onClick={() => controller.onStepCancel()}
           data-testid="prospection.cancel.button"
         >
-          <BackIcon size={20} />
+          <BackArrowIcon size={20} />
           Retour
         </button>
       ) : null}

@@ -17,5 +17,4 @@ export const ShopIcon = (props: IconProps) => (
 );
 
 export const ForwardArrowIcon = (props: IconProps) => <Icon {...props} path="M5 12h14M12 5l7 7-7 7" />;
-export const BackIcon = (props: IconProps) => <Icon {...props} path="M19 12H5M12 19l-7-7 7-7" />;
 export const CheckIcon = (props: IconProps) => <Icon {...props} path="M5 12.5l4.5 4.5L19 7.5" />;
