@@ -8,6 +8,7 @@ import { VisiteRepository } from "../src/repositories/VisiteRepository";
 import { ConnectivityService } from "../src/services/ConnectivityService";
 import { OfflineQueueService } from "../src/services/OfflineQueueService";
 import { OfflineQueueStore } from "../src/services/OfflineQueueStore";
+import type { TaskJson } from "../src/services/offlineTasks";
 import type { ReferenceBackend } from "./referenceBackend";
 
 export interface QueueContext {
@@ -45,4 +46,22 @@ export function queueContext(
     trajectoires: new TrajectoireRepository(api),
   });
   return { service, store, connectivity };
+}
+
+/** Puts tasks straight into the box, keys and creation times in the given order; returns the keys. */
+export async function seedTasks(store: OfflineQueueStore, tasks: TaskJson[]): Promise<string[]> {
+  await store.ensureReady();
+  const keys: string[] = [];
+  for (const [index, task] of tasks.entries()) {
+    const key = `1736928000${String(index).padStart(6, "0")}`;
+    await store.put(key, {
+      id: key,
+      status: "pending",
+      retries: 0,
+      createdAt: `2025-01-15T07:00:${String(index).padStart(2, "0")}.000`,
+      ...task,
+    });
+    keys.push(key);
+  }
+  return keys;
 }

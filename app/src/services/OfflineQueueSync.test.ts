@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { FaultRule } from "../../../server/src/testing";
 import { AGENT, doneVisit, plannedVisit, prospection, STRUCTURE } from "../../test/fixtures/queueTasks";
-import { queueContext } from "../../test/offlineQueue";
+import { queueContext, seedTasks as seed } from "../../test/offlineQueue";
 import { setUpReferenceBackend } from "../../test/referenceBackend";
 import { ServerException } from "../core/ServerException";
 import { TimeoutException } from "../core/TimeoutException";
@@ -10,7 +10,6 @@ import { Agent } from "../models/vos/Agent";
 import { PersonneInterviewe } from "../models/vos/PersonneInterviewe";
 import { Structure } from "../models/vos/Structure";
 import { Visite } from "../models/vos/Visite";
-import type { OfflineQueueStore } from "./OfflineQueueStore";
 import type { TaskJson } from "./offlineTasks";
 import {
   _readableError,
@@ -36,24 +35,6 @@ async function grown(before: Record<string, number>): Promise<Record<string, num
   return Object.fromEntries(
     Object.entries(after).map(([table, count]) => [table, count - (before[table] ?? 0)]),
   );
-}
-
-/** Puts tasks straight into the box, keys and creation times in the given order. */
-async function seed(store: OfflineQueueStore, tasks: TaskJson[]): Promise<string[]> {
-  await store.ensureReady();
-  const keys: string[] = [];
-  for (const [index, task] of tasks.entries()) {
-    const key = `1736928000${String(index).padStart(6, "0")}`;
-    await store.put(key, {
-      id: key,
-      status: "pending",
-      retries: 0,
-      createdAt: `2025-01-15T07:00:${String(index).padStart(2, "0")}.000`,
-      ...task,
-    });
-    keys.push(key);
-  }
-  return keys;
 }
 
 async function tasksAfterPass(fixture: TaskJson[], faults: FaultRule[] = []) {

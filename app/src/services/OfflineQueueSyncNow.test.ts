@@ -1,13 +1,12 @@
 import { describe, expect, test } from "vitest";
 import { plannedVisit } from "../../test/fixtures/queueTasks";
-import { queueContext } from "../../test/offlineQueue";
+import { queueContext, seedTasks as seed } from "../../test/offlineQueue";
 import { API, countsOf, IMEI, setUpQueueScenario, tasksOf } from "../../test/queueScenario";
 import { isJsonObject } from "../models/json";
 import { Structure } from "../models/vos/Structure";
 import type { ExclusiveLocks } from "../platform/Locks";
 import { InProcessLocks } from "../platform/web/InProcessLocks";
 import { OfflineQueueService } from "./OfflineQueueService";
-import type { OfflineQueueStore } from "./OfflineQueueStore";
 import type { TaskJson } from "./offlineTasks";
 
 const scenario = setUpQueueScenario();
@@ -19,20 +18,6 @@ async function until(check: () => boolean): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
   throw new Error("waited in vain");
-}
-
-async function seed(store: OfflineQueueStore, tasks: TaskJson[]): Promise<void> {
-  await store.ensureReady();
-  for (const [index, task] of tasks.entries()) {
-    const key = `17369280000000${String(index).padStart(2, "0")}`;
-    await store.put(key, {
-      id: key,
-      status: "pending",
-      retries: 0,
-      createdAt: `2025-01-15T07:00:0${index}.000`,
-      ...task,
-    });
-  }
 }
 
 const planned = (fields = {}): TaskJson => ({
