@@ -73,37 +73,25 @@ export const PerformancePage = observer(function PerformancePage({
 const Summary = observer(function Summary({ controller }: { controller: PerformanceController }) {
   const summary = controller.summary;
   const { tones } = summary;
+  const tiles = [
+    { label: "Atteinte", value: summary.rateText, Icon: TargetIcon, tone: tones.rate },
+    { label: "Objectifs", value: String(summary.count), Icon: ListIcon, tone: tones.count },
+    { label: "Atteints", value: String(summary.achieved), Icon: TrophyIcon, tone: tones.achieved },
+    { label: "En retard", value: String(summary.late), Icon: AlertIcon, tone: tones.late },
+  ];
   return (
     <section className="performance-summary" aria-label="Synthese">
       <div className="performance-summary__tiles">
-        <MetricTile
-          label="Atteinte"
-          value={summary.rateText}
-          icon={<TargetIcon size={20} />}
-          tone={tones.rate}
-          testId="performance.tile.Atteinte"
-        />
-        <MetricTile
-          label="Objectifs"
-          value={String(summary.count)}
-          icon={<ListIcon size={20} />}
-          tone={tones.count}
-          testId="performance.tile.Objectifs"
-        />
-        <MetricTile
-          label="Atteints"
-          value={String(summary.achieved)}
-          icon={<TrophyIcon size={20} />}
-          tone={tones.achieved}
-          testId="performance.tile.Atteints"
-        />
-        <MetricTile
-          label="En retard"
-          value={String(summary.late)}
-          icon={<AlertIcon size={20} />}
-          tone={tones.late}
-          testId="performance.tile.En retard"
-        />
+        {tiles.map(({ label, value, Icon, tone }) => (
+          <MetricTile
+            key={label}
+            label={label}
+            value={value}
+            icon={<Icon size={20} />}
+            tone={tone}
+            testId={`performance.tile.${label}`}
+          />
+        ))}
       </div>
       <div
         className="performance-bar performance-bar--summary"
