@@ -13,6 +13,7 @@ import {
   queuePosition,
 } from "./support/pages/OfflineQueuePageObject";
 import { VisitListsPageObject } from "./support/pages/VisitListsPageObject";
+import { dataOf, type Row } from "./support/serverRows";
 import { signedInPhone } from "./support/session";
 import { useApp } from "./support/useApp";
 
@@ -43,10 +44,8 @@ const doneVisit = {
   signaturePv: "iVBORw0KGgo=",
 };
 
-type Row = Record<string, unknown>;
-
 function dateDebutOf(row: Row): unknown {
-  return typeof row.data === "string" ? (JSON.parse(row.data) as Row).dateDebut : undefined;
+  return dataOf(row).dateDebut;
 }
 
 /** Signed in, started again from the stored session (which binds the services), on the main page. */

@@ -9,6 +9,7 @@ import { readBox } from "./support/boxes";
 import { LoginPageObject } from "./support/pages/LoginPageObject";
 import { MainPageObject } from "./support/pages/MainPageObject";
 import { OfflineQueueHook } from "./support/pages/OfflineQueueHook";
+import { dataOf, type Row } from "./support/serverRows";
 import { useApp } from "./support/useApp";
 
 const app = useApp();
@@ -99,7 +100,6 @@ async function serveAppFilesFromDisk(page: Page): Promise<void> {
   );
 }
 
-type Row = Record<string, unknown>;
 type Table = "visite" | "structure" | "commentaire";
 
 async function storedRows(): Promise<Record<Table, Row[]>> {
@@ -109,10 +109,6 @@ async function storedRows(): Promise<Record<Table, Row[]>> {
     app.server.dev.rows("commentaire"),
   ]);
   return { visite, structure, commentaire };
-}
-
-function dataOf(row: Row): Row {
-  return typeof row.data === "string" ? (JSON.parse(row.data) as Row) : {};
 }
 
 test("two tabs replay every queued task exactly once", async () => {
