@@ -113,23 +113,17 @@ export abstract class VisiteListsController<
   /** Visible reload of one list; false when it failed (the list then stays as it was). */
   async load(type: T): Promise<boolean> {
     if (this.codeAgent === "" || this.isClosed) return false;
-    const tab = this.tabs[type];
-    runInAction(() => {
-      tab.isLoading = true;
+    return this._whileLoading(type, async () => {
+      try {
+        const visites = await this._fetch(type);
+        if (this.isClosed) return false;
+        this._setList(type, visites);
+        return true;
+      } catch {
+        if (!this.isClosed) this._showSnackbar("Erreur", this.rules.tabs[type].error, SnackColors.red);
+        return false;
+      }
     });
-    try {
-      const visites = await this._fetch(type);
-      if (this.isClosed) return false;
-      this._setList(type, visites);
-      return true;
-    } catch {
-      if (!this.isClosed) this._showSnackbar("Erreur", this.rules.tabs[type].error, SnackColors.red);
-      return false;
-    } finally {
-      runInAction(() => {
-        tab.isLoading = false;
-      });
-    }
   }
 
   /** Pull-to-refresh: the reload, then the success message only when it reached the server. */
@@ -164,21 +158,25 @@ export abstract class VisiteListsController<
   protected async _reloadEvery(busy: boolean): Promise<void> {
     if (this.codeAgent === "" || this.isClosed) return;
     await Promise.all(
-      this.rules.order.map(async (type) => {
-        if (!busy) return this._loadSilent(type);
-        const tab = this.tabs[type];
-        runInAction(() => {
-          tab.isLoading = true;
-        });
-        try {
-          await this._loadSilent(type);
-        } finally {
-          runInAction(() => {
-            tab.isLoading = false;
-          });
-        }
-      }),
+      this.rules.order.map((type) =>
+        busy ? this._whileLoading(type, () => this._loadSilent(type)) : this._loadSilent(type),
+      ),
     );
+  }
+
+  /** The tab's load indicator on for the time of `work`, whatever its end. */
+  private async _whileLoading<R>(type: T, work: () => Promise<R>): Promise<R> {
+    const tab = this.tabs[type];
+    runInAction(() => {
+      tab.isLoading = true;
+    });
+    try {
+      return await work();
+    } finally {
+      runInAction(() => {
+        tab.isLoading = false;
+      });
+    }
   }
 
   /** Replaces the tab's list; the search text in its field stays applied. */
