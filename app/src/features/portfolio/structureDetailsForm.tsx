@@ -5,14 +5,13 @@ import { FormRow, FormSection } from "../../widgets/form/FormSection";
 import { FormTextField } from "../../widgets/form/FormTextField";
 import { PositionButton } from "../../widgets/form/PositionButton";
 import { SearchableDropdown } from "../../widgets/SearchableDropdown";
+import { categorieKey, categorieText } from "../structures/categorieMatch";
 import type { StructureDetailsController } from "./StructureDetailsController";
 
 interface Props {
   controller: StructureDetailsController;
 }
 
-const categorieText = (categorie: Categorie) => categorie.AsString();
-const categorieKey = (categorie: Categorie) => categorie.codeCategorie ?? categorie.AsString();
 const typeText = (type: string) => type;
 
 /** A thin bar while a category list loads. */

@@ -5,12 +5,10 @@ import { FormRow, FormSection } from "../../widgets/form/FormSection";
 import { OfflineBanner } from "../../widgets/form/OfflineBanner";
 import { PositionButton } from "../../widgets/form/PositionButton";
 import { SearchableDropdown } from "../../widgets/SearchableDropdown";
+import { categorieKey, categorieText } from "../structures/categorieMatch";
 import type { ProspectionController } from "./ProspectionController";
 import { labelOf, Text } from "./prospectionFields";
 import { ShopIcon, WifiOffIcon } from "./prospectionIcons";
-
-const categorieText = (categorie: Categorie) => categorie.AsString();
-const categorieKey = (categorie: Categorie) => categorie.codeCategorie ?? categorie.AsString();
 
 interface StepProps {
   controller: ProspectionController;

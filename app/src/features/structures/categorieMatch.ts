@@ -2,6 +2,10 @@ import type { Categorie } from "../../models/vos/Categorie";
 
 const lower = (text: string | undefined) => (text ?? "").toLowerCase();
 
+/** How a category reads in a dropdown, and the key of its row there. */
+export const categorieText = (categorie: Categorie): string => categorie.AsString();
+export const categorieKey = (categorie: Categorie): string => categorie.codeCategorie ?? categorie.AsString();
+
 /** The code a parent's children are asked by; a blank one asks for nothing. */
 export function codeOf(categorie: Categorie | undefined): string | undefined {
   const code = categorie?.codeCategorie;
