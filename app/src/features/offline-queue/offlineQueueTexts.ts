@@ -45,14 +45,10 @@ export function _structureLabel(structure: JsonObject): string {
 
 /** A prospection names its new structure; a visit its visited structure, else the payload's own. */
 export function _extractStructureLabel(type: string, payload: JsonObject): string {
-  if (type === "prospection" || type === "recrutement") {
-    const structure = _asStringKeyMap(payload.structure);
-    return isEmptyMap(structure) ? "" : _structureLabel(structure);
-  }
+  const own = _asStringKeyMap(payload.structure);
+  if (type === "prospection" || type === "recrutement") return _structureLabel(own);
   const visitStructure = _asStringKeyMap(_asStringKeyMap(payload.visite).structure);
-  if (!isEmptyMap(visitStructure)) return _structureLabel(visitStructure);
-  const structure = _asStringKeyMap(payload.structure);
-  return isEmptyMap(structure) ? "" : _structureLabel(structure);
+  return _structureLabel(isEmptyMap(visitStructure) ? own : visitStructure);
 }
 
 /** The line under a visit task's subtitle: why it waits and what the agent can do about it. */
