@@ -5,20 +5,16 @@
 // the first screen's JavaScript. Prints medians and ratios; never asserts.
 import type { Browser } from "playwright-core";
 import { APP_DIST, startApp } from "../e2e/support/appFixture";
-import { newPhoneContext } from "../e2e/support/browser";
-import { LoginPageObject } from "../e2e/support/pages/LoginPageObject";
 import { MainPageObject } from "../e2e/support/pages/MainPageObject";
-import { DEMO_AGENT } from "../server/src/testing";
 import { distPath, gzipBytes, indexHtmlScripts, kib } from "./support/chunks";
 import { firstDrawn, recordFirstFrames, testIdSelector } from "./support/firstFrames";
 import { median } from "./support/measure";
+import { openPhone, type StorageState, signIn } from "./support/phone";
 
 const WARM_UP = 1;
 const ROUNDS = 7;
 /** Once the main page shows, its post-session work (prefetch, inbox) settles before the tap. */
 const SETTLE_MS = 1500;
-
-type StorageState = Awaited<ReturnType<Awaited<ReturnType<typeof newPhoneContext>>["storageState"]>>;
 
 interface Target {
   name: string;
@@ -42,14 +38,8 @@ const OBJECTIVES: Target = {
 const RECORD_TAP = `document.addEventListener("click", () => { window.__tappedAt ??= performance.now(); }, true);`;
 
 async function openFromMain(browser: Browser, origin: string, session: StorageState, target: Target) {
-  const context = await newPhoneContext(browser);
+  const { context, page } = await openPhone(browser, session);
   try {
-    const page = await context.newPage();
-    await context.addCookies(session.cookies);
-    const entries = session.origins.flatMap((o) => o.localStorage);
-    await page.addInitScript((items) => {
-      for (const { name, value } of items) localStorage.setItem(name, value);
-    }, entries);
     await page.addInitScript({ content: RECORD_TAP });
     await recordFirstFrames(page, { target: target.selector });
     await page.goto(`${origin}/`, { waitUntil: "commit" });
@@ -81,10 +71,7 @@ async function main() {
   try {
     const phone = await app.newPhone();
     await phone.open();
-    const login = new LoginPageObject(phone.page);
-    await login.waitUntilShown();
-    await login.signIn(DEMO_AGENT.telephone, DEMO_AGENT.pin, true);
-    await new MainPageObject(phone.page).waitUntilLoaded();
+    await signIn(phone.page);
     const session = await phone.context.storageState();
     await phone.context.close();
 

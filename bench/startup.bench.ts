@@ -3,7 +3,6 @@
 // start, beside the blank page's first contentful paint. Prints medians and ratios; never asserts.
 import type { Browser } from "playwright-core";
 import { startApp } from "../e2e/support/appFixture";
-import { newPhoneContext } from "../e2e/support/browser";
 import { LoginPageObject } from "../e2e/support/pages/LoginPageObject";
 import { MainPageObject } from "../e2e/support/pages/MainPageObject";
 import { DEMO_AGENT, startTestServer } from "../server/src/testing";
@@ -18,25 +17,10 @@ import {
   testIdSelector,
 } from "./support/firstFrames";
 import { median } from "./support/measure";
+import { openPhone, type StorageState } from "./support/phone";
 
 const WARM_UP = 1;
 const ROUNDS = 7;
-type StorageState = Awaited<ReturnType<Awaited<ReturnType<typeof newPhoneContext>>["storageState"]>>;
-
-/** A fresh phone (its own cache and storage) with the session, if any, in place before any script. */
-async function openPhone(browser: Browser, session?: StorageState) {
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  if (session) {
-    await context.addCookies(session.cookies);
-    const entries = session.origins.flatMap((o) => o.localStorage);
-    await page.addInitScript((items) => {
-      for (const { name, value } of items) localStorage.setItem(name, value);
-    }, entries);
-  }
-  return { context, page };
-}
-
 async function blankRun(browser: Browser, origin: string) {
   const { context, page } = await openPhone(browser);
   try {
