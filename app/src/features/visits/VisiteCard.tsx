@@ -1,7 +1,8 @@
 import type { CSSProperties } from "react";
 import type { Visite } from "../../models/vos/Visite";
+import { CalendarIcon } from "../../widgets/icons";
 import { cardStatusColor, visiteSummary } from "./visitePresentation";
-import { ArrowForwardIcon, EventIcon, PlaceIcon } from "./visitIcons";
+import { ArrowForwardIcon, PlaceIcon } from "./visitIcons";
 import "../../widgets/list/ListCard.css";
 import "./VisiteCard.css";
 
@@ -26,7 +27,7 @@ export function VisiteCard({ visite, onOpen }: VisiteCardProps) {
         <span className="rv-list-card__line visite-card__line visite-card__libelle">{summary.libelle}</span>
         <span className="rv-list-card__line visite-card__line">Code UO: {summary.codeUo}</span>
         <span className="rv-list-card__line visite-card__line visite-card__meta">
-          <EventIcon size={16} />
+          <CalendarIcon size={16} />
           <span className="visite-card__text">{summary.dates}</span>
         </span>
         <span className="rv-list-card__line visite-card__line visite-card__meta">

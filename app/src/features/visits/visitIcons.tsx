@@ -1,5 +1,6 @@
 import { Icon, type IconProps } from "../../widgets/icons";
 
+/** The outline of the shared `CalendarIcon`, for the crossed calendar below. */
 const CALENDAR =
   "M5 4h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2zM16 2v4M8 2v4M3 10h18";
 
@@ -7,7 +8,6 @@ const CALENDAR =
 export const EventBusyIcon = (props: IconProps) => (
   <Icon {...props} path={`${CALENDAR}M10 14l4 4M14 14l-4 4`} />
 );
-export const EventIcon = (props: IconProps) => <Icon {...props} path={CALENDAR} />;
 export const ClockIcon = (props: IconProps) => (
   <Icon {...props} path="M12 12m-9 0a9 9 0 1 0 18 0 9 9 0 1 0-18 0M12 7v5l3 3" />
 );

@@ -1,8 +1,9 @@
 import { statutLabel } from "../../models/VisiteStatut";
 import type { Visite } from "../../models/vos/Visite";
+import { CalendarIcon } from "../../widgets/icons";
 import { StatusIconOf } from "./visiteDetailsIcons";
 import { headerStatus, visiteSummary } from "./visitePresentation";
-import { EventIcon, PlaceIcon } from "./visitIcons";
+import { PlaceIcon } from "./visitIcons";
 
 /** The summary card: status chip, identifier, structure, unit code, dates and address. */
 export function VisiteDetailsHeader({ visite }: { visite: Visite }) {
@@ -30,7 +31,7 @@ export function VisiteDetailsHeader({ visite }: { visite: Visite }) {
       <h2 className="vd-header__libelle">{summary.libelle}</h2>
       <p className="vd-header__line">Code UO: {summary.codeUo}</p>
       <p className="vd-header__line">
-        <EventIcon size={18} />
+        <CalendarIcon size={18} />
         <span>{summary.dates}</span>
       </p>
       <p className="vd-header__line">
