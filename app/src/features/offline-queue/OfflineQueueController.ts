@@ -108,8 +108,11 @@ export class OfflineQueueController extends Controller {
 
   /** A tapped visit card: an editable one opens its visit's details, the others do nothing. */
   openCard(key: string): void {
-    const task = this.pendingVisits.find((candidate) => visitCard(candidate).key === key);
-    if (!task || !visitCard(task).editable) return;
+    // The cards are the tasks' own, in their order.
+    const cards = this.visitCards;
+    const index = cards.findIndex((card) => card.key === key);
+    const task = this.pendingVisits[index];
+    if (!task || !cards[index]?.editable) return;
     let visite: Visite;
     try {
       visite = Visite.fromJson(_asStringKeyMap(_asStringKeyMap(task.payload).visite));
