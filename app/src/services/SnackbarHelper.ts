@@ -1,4 +1,4 @@
-import type { SnackbarPosition } from "../platform/Overlays";
+import type { Overlays, SnackbarPosition } from "../platform/Overlays";
 import { ports } from "../platform/ports";
 
 /**
@@ -38,4 +38,23 @@ export class SnackbarHelper {
       icon,
     });
   }
+}
+
+/** A snackbar at the bottom of the screen, as the screens tell their outcomes. */
+export interface BottomSnackbar {
+  title: string;
+  message: string;
+  backgroundColor: string;
+  durationMs?: number;
+  /** Where the text goes instead when no screen can host it; without it, the message is dropped. */
+  fallback?: { log: (line: string) => void; line: string };
+}
+
+/** Shows the snackbar at the bottom when a screen can host it; otherwise only logs its fallback line. */
+export function showBottomSnackbar(overlays: Overlays, { fallback, ...snackbar }: BottomSnackbar): void {
+  if (!overlays.canShow()) {
+    fallback?.log(fallback.line);
+    return;
+  }
+  overlays.showSnackbar({ ...snackbar, position: "bottom" });
 }

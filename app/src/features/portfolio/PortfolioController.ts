@@ -6,7 +6,7 @@ import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
 import type { AgentRepository } from "../../repositories/AgentRepository";
 import type { StructureRepository } from "../../repositories/StructureRepository";
-import { SnackColors } from "../../services/SnackbarHelper";
+import { SnackColors, showBottomSnackbar } from "../../services/SnackbarHelper";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
 import { TextFieldModel } from "../../utils/TextFieldModel";
@@ -220,11 +220,12 @@ export class PortfolioController extends Controller {
   }
 
   private _showError(message: string): void {
-    const overlays = this.deps.platform.overlays;
-    if (!overlays.canShow()) {
-      this.deps.platform.log(`PortfolioController error: ${message}`);
-      return;
-    }
-    overlays.showSnackbar({ title: "Erreur", message, backgroundColor: SnackColors.red, position: "bottom" });
+    const { overlays, log } = this.deps.platform;
+    showBottomSnackbar(overlays, {
+      title: "Erreur",
+      message,
+      backgroundColor: SnackColors.red,
+      fallback: { log, line: `PortfolioController error: ${message}` },
+    });
   }
 }

@@ -6,7 +6,7 @@ import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
 import type { CategorieRepository } from "../../repositories/CategorieRepository";
 import type { StructureRepository } from "../../repositories/StructureRepository";
-import { SnackColors } from "../../services/SnackbarHelper";
+import { SnackColors, showBottomSnackbar } from "../../services/SnackbarHelper";
 import { FormModel } from "../../utils/FormModel";
 import { TextFieldModel } from "../../utils/TextFieldModel";
 import { CategorieChoice } from "../structures/CategorieChoice";
@@ -319,15 +319,11 @@ export class StructureDetailsController extends Controller {
 
   private _showMessage(title: string, message: string): void {
     const { overlays, log } = this.deps.platform;
-    if (!overlays.canShow()) {
-      log(`${title}: ${message}`);
-      return;
-    }
-    overlays.showSnackbar({
+    showBottomSnackbar(overlays, {
       title,
       message,
       backgroundColor: title === "Erreur" ? SnackColors.red : SnackColors.green,
-      position: "bottom",
+      fallback: { log, line: `${title}: ${message}` },
     });
   }
 }

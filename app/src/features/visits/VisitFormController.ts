@@ -3,6 +3,7 @@ import type { EnumVo } from "../../models/vos/EnumVo";
 import type { GeoPosition } from "../../platform/LocationProvider";
 import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
+import { showBottomSnackbar } from "../../services/SnackbarHelper";
 import { DatePattern } from "../../utils/datePatterns";
 import { TextFieldModel } from "../../utils/TextFieldModel";
 import { bytesToBase64 } from "../../widgets/signature/base64";
@@ -125,8 +126,6 @@ export abstract class VisitFormController extends Controller {
   }
 
   protected tell(title: string, message: string, backgroundColor: string, durationMs?: number): void {
-    const overlays = this.formPlatform.overlays;
-    if (!overlays.canShow()) return;
-    overlays.showSnackbar({ title, message, backgroundColor, position: "bottom", durationMs });
+    showBottomSnackbar(this.formPlatform.overlays, { title, message, backgroundColor, durationMs });
   }
 }

@@ -1,6 +1,6 @@
 import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
-import { SnackColors } from "../../services/SnackbarHelper";
+import { SnackColors, showBottomSnackbar } from "../../services/SnackbarHelper";
 import type { AppNavigator } from "../../utils/AppNavigator";
 
 /**
@@ -16,15 +16,11 @@ export class VisiteIntrouvableController extends Controller {
   }
 
   override onReady(): void {
-    const overlays = this.platform.overlays;
-    if (overlays.canShow()) {
-      overlays.showSnackbar({
-        title: "Erreur",
-        message: "Visite introuvable",
-        backgroundColor: SnackColors.red,
-        position: "bottom",
-      });
-    }
+    showBottomSnackbar(this.platform.overlays, {
+      title: "Erreur",
+      message: "Visite introuvable",
+      backgroundColor: SnackColors.red,
+    });
     this.back();
   }
 

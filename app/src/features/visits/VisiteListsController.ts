@@ -7,7 +7,7 @@ import {
   type AutoRefreshService,
   RefreshResult,
 } from "../../services/AutoRefreshService";
-import { SnackColors } from "../../services/SnackbarHelper";
+import { SnackColors, showBottomSnackbar } from "../../services/SnackbarHelper";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { TextFieldModel } from "../../utils/TextFieldModel";
 
@@ -207,8 +207,6 @@ export abstract class VisiteListsController<
   }
 
   private _showSnackbar(title: string, message: string, color: string, durationMs = 3000): void {
-    const overlays = this.deps.platform.overlays;
-    if (!overlays.canShow()) return;
-    overlays.showSnackbar({ title, message, backgroundColor: color, position: "bottom", durationMs });
+    showBottomSnackbar(this.deps.platform.overlays, { title, message, backgroundColor: color, durationMs });
   }
 }

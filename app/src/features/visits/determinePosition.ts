@@ -1,6 +1,6 @@
 import type { GeoPosition, LocationProvider } from "../../platform/LocationProvider";
 import type { Overlays } from "../../platform/Overlays";
-import { SnackColors } from "../../services/SnackbarHelper";
+import { SnackColors, showBottomSnackbar } from "../../services/SnackbarHelper";
 
 export interface PositionDeps {
   location: LocationProvider;
@@ -32,8 +32,7 @@ function tell(
   [title, message]: readonly [string, string],
   backgroundColor: string,
 ): void {
-  if (!overlays.canShow()) return;
-  overlays.showSnackbar({ title, message, backgroundColor, position: "bottom" });
+  showBottomSnackbar(overlays, { title, message, backgroundColor });
 }
 
 /**
