@@ -24,6 +24,12 @@ export class AppNavigator {
     this.stack.pop();
   }
 
+  /** To the screen below, or to the main page when this screen is all the stack holds. */
+  back(): void {
+    if (this.canPop()) this.pop();
+    else this.goHome();
+  }
+
   /**
    * Back to the screen of `route` already on the stack, closing those above it; only when there is
    * none (a screen opened from a notification) does a new one replace the screen on top. True when

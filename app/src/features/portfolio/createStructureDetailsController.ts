@@ -4,7 +4,7 @@ import { ports } from "../../platform/ports";
 import { registry } from "../../registry/ServiceRegistry";
 import { CategorieRepository } from "../../repositories/CategorieRepository";
 import { StructureRepository } from "../../repositories/StructureRepository";
-import { type AppNavigator, appNavigator } from "../../utils/AppNavigator";
+import { appNavigator } from "../../utils/AppNavigator";
 import { PortfolioController } from "./PortfolioController";
 import { StructureDetailsController } from "./StructureDetailsController";
 import { StructureIntrouvableController } from "./StructureIntrouvableController";
@@ -20,17 +20,11 @@ export function createStructureDetailsController(
     platform: ports(),
     mapSearchUrl: settings().mapSearchUrl,
     onSaved: () => registry.tryFind(PortfolioController)?.showEdited(),
-    back: () => back(navigator),
+    back: () => navigator.back(),
   });
-}
-
-/** The screen below, or the main page when the editor is all the stack holds. */
-export function back(navigator: AppNavigator): void {
-  if (navigator.canPop()) navigator.pop();
-  else navigator.goHome();
 }
 
 export function createStructureIntrouvableController(): StructureIntrouvableController {
   const navigator = appNavigator();
-  return new StructureIntrouvableController(() => back(navigator));
+  return new StructureIntrouvableController(() => navigator.back());
 }

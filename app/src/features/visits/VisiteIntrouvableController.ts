@@ -26,7 +26,6 @@ export class VisiteIntrouvableController extends Controller {
 
   back(): void {
     if (this.isClosed) return;
-    if (this.navigator.canPop()) this.navigator.pop();
-    else this.navigator.goHome();
+    this.navigator.back();
   }
 }

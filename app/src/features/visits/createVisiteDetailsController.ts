@@ -21,7 +21,7 @@ export function createVisiteDetailsController(visite: Visite): VisiteDetailsCont
     connectivity: registry.find(ConnectivityService),
     platform: ports(),
     returnHome: () => returnHome(visite, navigator),
-    back: () => (navigator.canPop() ? navigator.pop() : navigator.goHome()),
+    back: () => navigator.back(),
   });
 }
 
