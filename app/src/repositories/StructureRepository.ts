@@ -64,14 +64,14 @@ export class StructureRepository {
   }
 
   /** The portfolio's search: by name, ignoring case; an empty query keeps the list itself. */
-  filterByLibelle(list: Structure[], query: string): Structure[] {
+  filterByLibelle(list: readonly Structure[], query: string): readonly Structure[] {
     if (query === "") return list;
     const needle = query.toLowerCase();
     return list.filter((structure) => (structure.libelle ?? "").toLowerCase().includes(needle));
   }
 
   /** The new-visit form's search: by name or unit code, ignoring case. */
-  filterStructures(list: Structure[], query: string): Structure[] {
+  filterStructures(list: readonly Structure[], query: string): readonly Structure[] {
     if (query === "") return list;
     const needle = query.toLowerCase();
     return list.filter(

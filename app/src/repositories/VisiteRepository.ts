@@ -118,7 +118,7 @@ export class VisiteRepository {
   }
 
   /** Keeps the visits whose structure name or unit code contains `query`, ignoring case. */
-  filterByStructureLibelle(visites: Visite[], query: string): Visite[] {
+  filterByStructureLibelle(visites: readonly Visite[], query: string): readonly Visite[] {
     if (query === "") return visites;
     const needle = query.toLowerCase();
     return visites.filter(

@@ -40,7 +40,7 @@ export class FakeVisiteLists {
     return this.answer(`${codeAgent}/*`, "*", options);
   }
 
-  filterByStructureLibelle(visites: Visite[], query: string): Visite[] {
+  filterByStructureLibelle(visites: readonly Visite[], query: string): readonly Visite[] {
     return this.filterer.filterByStructureLibelle(visites, query);
   }
 

@@ -31,7 +31,7 @@ class FakeStructures implements StructureLoads {
   }
 
   // The repository's own search: it uses no state of the repository.
-  filterByLibelle(list: Structure[], query: string): Structure[] {
+  filterByLibelle(list: readonly Structure[], query: string): readonly Structure[] {
     return StructureRepository.prototype.filterByLibelle.call(undefined, list, query);
   }
 

@@ -133,12 +133,12 @@ export class PortfolioController extends Controller {
 
   filterStructuresEnrole(query: string): void {
     if (!this.services) return;
-    this.filteredEnrole = this.services.structures.filterByLibelle([...this.structuresEnrole], query);
+    this.filteredEnrole = this.services.structures.filterByLibelle(this.structuresEnrole, query);
   }
 
   filterStructuresProspect(query: string): void {
     if (!this.services) return;
-    this.filteredProspect = this.services.structures.filterByLibelle([...this.structuresProspect], query);
+    this.filteredProspect = this.services.structures.filterByLibelle(this.structuresProspect, query);
   }
 
   /**

@@ -21,7 +21,7 @@ export interface ProspectionListLoads {
     statut: string,
     options?: ListLoadOptions,
   ): Promise<Visite[]>;
-  filterByStructureLibelle(visites: Visite[], query: string): Visite[];
+  filterByStructureLibelle(visites: readonly Visite[], query: string): readonly Visite[];
 }
 
 export interface HomeProspectionDeps extends VisiteListsDeps {

@@ -21,7 +21,7 @@ export const VISITE_TABS: readonly VisiteTabType[] = ["enAttente", "effectuees",
 export interface VisiteListLoads {
   findByAgentAndStatut(codeAgent: string, statut: string, options?: ListLoadOptions): Promise<Visite[]>;
   findByAgent(codeAgent: string, options?: ListLoadOptions): Promise<Visite[]>;
-  filterByStructureLibelle(visites: Visite[], query: string): Visite[];
+  filterByStructureLibelle(visites: readonly Visite[], query: string): readonly Visite[];
 }
 
 export interface HomeVisiteDeps extends VisiteListsDeps {

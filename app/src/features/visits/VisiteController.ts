@@ -163,7 +163,7 @@ export class VisiteController extends NewVisitFormController {
   }
 
   /** The structure search: by name or unit code, ignoring case. */
-  async filterStructures(query: string): Promise<Structure[]> {
+  async filterStructures(query: string): Promise<readonly Structure[]> {
     return this.deps.structures.filterStructures(this.structures, query);
   }
 

@@ -31,7 +31,7 @@ export class VisiteTab<T extends string> {
 }
 
 export interface VisiteListsDeps {
-  visites: { filterByStructureLibelle(visites: Visite[], query: string): Visite[] };
+  visites: { filterByStructureLibelle(visites: readonly Visite[], query: string): readonly Visite[] };
   autoRefresh: Pick<AutoRefreshService, "registerCallback" | "unregisterCallback">;
   navigator: AppNavigator;
   platform: Pick<Ports, "overlays" | "log">;
@@ -138,7 +138,7 @@ export abstract class VisiteListsController<
   filter(type: T, query: string): void {
     const tab = this.tabs[type];
     // The full list is already in its order and the filter keeps it.
-    tab.filtered = query === "" ? tab.all : this.deps.visites.filterByStructureLibelle([...tab.all], query);
+    tab.filtered = query === "" ? tab.all : this.deps.visites.filterByStructureLibelle(tab.all, query);
   }
 
   goHome(): void {
