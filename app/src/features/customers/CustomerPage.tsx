@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import type { Customer } from "../../models/vos/Customer";
-import { HomeIcon } from "../../widgets/icons";
+import { AddIcon, CloudOffIcon, HomeIcon } from "../../widgets/icons";
 import { EmptyState } from "../../widgets/list/EmptyState";
 import { RefreshableList } from "../../widgets/list/RefreshableList";
 import { SearchField } from "../../widgets/SearchField";
@@ -11,7 +11,7 @@ import { ClientsCard } from "./ClientsCard";
 import type { CustomerController } from "./CustomerController";
 import { CustomerRegistrationDialog } from "./CustomerRegistrationDialog";
 import { createCustomerController } from "./createCustomerController";
-import { AddIcon, CloudOffIcon, PersonOffIcon } from "./customerIcons";
+import { PersonOffIcon } from "./customerIcons";
 import "./CustomerPage.css";
 
 /** Room under the last card for the floating button, px. */

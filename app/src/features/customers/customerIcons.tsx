@@ -1,6 +1,5 @@
 import { Icon, type IconProps } from "../../widgets/icons";
 
-export const AddIcon = (props: IconProps) => <Icon {...props} path="M12 5v14M5 12h14" />;
 export const PersonAddIcon = (props: IconProps) => (
   <Icon
     {...props}
@@ -12,7 +11,4 @@ export const PersonOffIcon = (props: IconProps) => (
     {...props}
     path="M18 20v-1.5a4 4 0 0 0-4-4h-4a4 4 0 0 0-4 4V20M12 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zM3 3l18 18"
   />
-);
-export const CloudOffIcon = (props: IconProps) => (
-  <Icon {...props} path="M3 3l18 18M8.5 5.3A6 6 0 0 1 17 10h.5a4 4 0 0 1 3 6.6M17 19H7a5 5 0 0 1-1.6-9.7" />
 );

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { HomeIcon } from "../../widgets/icons";
+import { CheckCircleIcon, ClockIcon, CloudOffIcon, HomeIcon, ListIcon } from "../../widgets/icons";
 import { EmptyState } from "../../widgets/list/EmptyState";
 import { RefreshableList } from "../../widgets/list/RefreshableList";
 import { tabLabel } from "../../widgets/list/tabLabel";
@@ -9,14 +9,7 @@ import { TabBar, tabPanelProps } from "../../widgets/TabBar";
 import { createObjectifController } from "./createObjectifController";
 import { ObjectifCard } from "./ObjectifCard";
 import type { ObjectifCardItem, ObjectifController } from "./ObjectifController";
-import {
-  AssignmentIcon,
-  CheckCircleIcon,
-  ClockIcon,
-  CloudOffIcon,
-  ListIcon,
-  RefreshIcon,
-} from "./objectifIcons";
+import { AssignmentIcon, RefreshIcon } from "./objectifIcons";
 import {
   emptyText,
   ObjectifTones,

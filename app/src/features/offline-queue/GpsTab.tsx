@@ -1,6 +1,6 @@
+import { MyLocationIcon, PlaceIcon } from "../../widgets/icons";
 import { EmptyState } from "../../widgets/list/EmptyState";
 import { InfoCard } from "./InfoCard";
-import { LocationIcon, LocationPinIcon } from "./offlineQueueIcons";
 import type { InfoCardModel } from "./offlineQueueTexts";
 
 /** The waiting positions; any send takes them along, so they have no action of their own. */
@@ -8,7 +8,7 @@ export function GpsTab({ cards }: { cards: readonly InfoCardModel[] }) {
   if (cards.length === 0) {
     return (
       <EmptyState
-        icon={<LocationIcon size={64} />}
+        icon={<MyLocationIcon size={64} />}
         title="Aucune position en attente"
         message="Les positions GPS seront envoyées dès connexion."
       />
@@ -20,7 +20,7 @@ export function GpsTab({ cards }: { cards: readonly InfoCardModel[] }) {
         {cards.map((card) => (
           <li key={card.key}>
             <InfoCard
-              icon={<LocationPinIcon size={24} />}
+              icon={<PlaceIcon size={24} />}
               title={card.title}
               subtitle={card.subtitle}
               date={card.date}

@@ -10,12 +10,3 @@ export const AssignmentIcon = (props: IconProps) => <Icon {...props} path={`${CL
 export const AssignmentTurnedInIcon = (props: IconProps) => (
   <Icon {...props} path={`${CLIPBOARD}M8.5 13.5l2.5 2.5 4.5-4.5`} />
 );
-export const LocationPinIcon = (props: IconProps) => (
-  <Icon {...props} path="M20 10c0 6-8 12-8 12s-8-6-8-12a8 8 0 0 1 16 0zM12 13a3 3 0 1 0 0-6 3 3 0 0 0 0 6z" />
-);
-export const LocationIcon = (props: IconProps) => (
-  <Icon
-    {...props}
-    path="M12 2v3M12 19v3M2 12h3M19 12h3M12 19a7 7 0 1 0 0-14 7 7 0 0 0 0 14zM12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6z"
-  />
-);

@@ -2,14 +2,14 @@ import { observer } from "mobx-react-lite";
 import { lazy, Suspense } from "react";
 import type { PageProps } from "../../routeTable";
 import type { ROUTES } from "../../utils/routes";
-import { BackArrowIcon } from "../../widgets/icons";
+import { BackArrowIcon, ListIcon } from "../../widgets/icons";
 import { EmptyState } from "../../widgets/list/EmptyState";
 import { useController } from "../../widgets/screen/useController";
 import { createPerformanceController } from "./createPerformanceController";
 import { MetricTile } from "./MetricTile";
 import { PerformanceCard } from "./PerformanceCard";
 import type { ChartView, PerformanceController } from "./PerformanceController";
-import { AlertIcon, InsightsIcon, ListIcon, TargetIcon, TrophyIcon } from "./performanceIcons";
+import { AlertIcon, InsightsIcon, TargetIcon, TrophyIcon } from "./performanceIcons";
 import "./PerformancePage.css";
 
 // Chart.js arrives in its own chunk, after the page has drawn its figures.

@@ -11,9 +11,6 @@ export const TargetIcon = (props: IconProps) => (
     path="M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 16a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM12 12h.01"
   />
 );
-export const ListIcon = (props: IconProps) => (
-  <Icon {...props} path="M9 6h11M9 12h11M9 18h11M4 6h.01M4 12h.01M4 18h.01" />
-);
 export const TrophyIcon = (props: IconProps) => (
   <Icon
     {...props}

@@ -1,11 +1,12 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { Structure } from "../../models/vos/Structure";
+import { CheckCircleIcon } from "../../widgets/icons";
 import { EmptyState } from "../../widgets/list/EmptyState";
 import { RefreshableList } from "../../widgets/list/RefreshableList";
 import { SearchField } from "../../widgets/SearchField";
 import type { PortfolioController } from "./PortfolioController";
-import { BuildingIcon, CheckCircleIcon, LayersIcon } from "./portfolioIcons";
+import { BuildingIcon, LayersIcon } from "./portfolioIcons";
 import { StructureCard } from "./StructureCard";
 
 export interface PortfolioTabViewProps {

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { AddIcon } from "../../widgets/icons";
 import { HomeScreenHeader } from "../../widgets/screen/HomeScreenHeader";
 import { useController } from "../../widgets/screen/useController";
 import { VisiteListsView, type VisiteListTab } from "../visits/VisiteListsView";
@@ -9,7 +10,7 @@ import {
   PROSPECTION_TABS,
   type ProspectionTabType,
 } from "./HomeProspectionController";
-import { AddIcon, ExploreIcon } from "./prospectionListIcons";
+import { ExploreIcon } from "./prospectionListIcons";
 import "./HomeProspectionPage.css";
 
 const TEXTS: Record<ProspectionTabType, { title: string; listLabel: string }> = {

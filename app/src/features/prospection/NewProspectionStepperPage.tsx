@@ -1,11 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { BackArrowIcon } from "../../widgets/icons";
+import { ArrowForwardIcon, BackArrowIcon, CheckIcon } from "../../widgets/icons";
 import { ScreenHeader } from "../../widgets/screen/ScreenHeader";
 import { useController } from "../../widgets/screen/useController";
 import { createProspectionController } from "./createProspectionController";
 import { type ProspectionController, STEP_STRUCTURE, STEP_VISITE } from "./ProspectionController";
 import { ProspectionStepper } from "./ProspectionStepper";
-import { CheckIcon, ForwardArrowIcon } from "./prospectionIcons";
 import { ProspectionStructureStep } from "./prospectionStructureStep";
 import { ProspectionVisiteStep } from "./prospectionVisiteStep";
 import "../../widgets/form/FormScreen.css";
@@ -35,7 +34,7 @@ const StepControls = observer(function StepControls({ controller }: { controller
         ) : (
           <>
             {text}
-            {last ? <CheckIcon size={20} /> : <ForwardArrowIcon size={20} />}
+            {last ? <CheckIcon size={20} /> : <ArrowForwardIcon size={20} />}
           </>
         )}
       </button>

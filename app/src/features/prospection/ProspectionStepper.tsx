@@ -1,4 +1,4 @@
-import { CheckIcon } from "./prospectionIcons";
+import { CheckIcon } from "../../widgets/icons";
 
 interface ProspectionStepperProps {
   titles: readonly string[];

@@ -4,11 +4,12 @@ import type { Categorie } from "../../models/vos/Categorie";
 import { FormRow, FormSection } from "../../widgets/form/FormSection";
 import { OfflineBanner } from "../../widgets/form/OfflineBanner";
 import { PositionButton } from "../../widgets/form/PositionButton";
+import { StoreIcon } from "../../widgets/icons";
 import { SearchableDropdown } from "../../widgets/SearchableDropdown";
 import { categorieKey, categorieText } from "../structures/categorieMatch";
 import type { ProspectionController } from "./ProspectionController";
 import { labelOf, Text } from "./prospectionFields";
-import { ShopIcon, WifiOffIcon } from "./prospectionIcons";
+import { WifiOffIcon } from "./prospectionIcons";
 
 interface StepProps {
   controller: ProspectionController;
@@ -60,7 +61,7 @@ export const ProspectionStructureStep = observer(function ProspectionStructureSt
       <OfflineBanner state={controller} icon={<WifiOffIcon size={20} />} testId="prospection.offline" />
       <div className="new-prospection__intro">
         <span className="new-prospection__intro-icon">
-          <ShopIcon size={28} />
+          <StoreIcon size={28} />
         </span>
         <div>
           <h2 className="new-prospection__intro-title">Nouvelle structure</h2>

@@ -1,8 +1,7 @@
 import type { CSSProperties } from "react";
 import type { Visite } from "../../models/vos/Visite";
-import { CalendarIcon } from "../../widgets/icons";
+import { ArrowForwardIcon, CalendarIcon, PlaceIcon } from "../../widgets/icons";
 import { cardStatusColor, visiteSummary } from "./visitePresentation";
-import { ArrowForwardIcon, PlaceIcon } from "./visitIcons";
 import "../../widgets/list/ListCard.css";
 import "./VisiteCard.css";
 

@@ -1,4 +1,4 @@
-import { CheckIcon, ClockIcon } from "./visitIcons";
+import { CheckIcon, ClockIcon } from "../../widgets/icons";
 
 export interface VisiteFabMenuProps {
   open: boolean;

@@ -8,14 +8,6 @@ const CALENDAR =
 export const EventBusyIcon = (props: IconProps) => (
   <Icon {...props} path={`${CALENDAR}M10 14l4 4M14 14l-4 4`} />
 );
-export const ClockIcon = (props: IconProps) => (
-  <Icon {...props} path="M12 12m-9 0a9 9 0 1 0 18 0 9 9 0 1 0-18 0M12 7v5l3 3" />
-);
-export const CheckIcon = (props: IconProps) => <Icon {...props} path="M5 12.5l4.5 4.5L19 7.5" />;
-export const PlaceIcon = (props: IconProps) => (
-  <Icon {...props} path="M20 10c0 6-8 12-8 12s-8-6-8-12a8 8 0 0 1 16 0zM12 13a3 3 0 1 0 0-6 3 3 0 0 0 0 6z" />
-);
-export const ArrowForwardIcon = (props: IconProps) => <Icon {...props} path="M5 12h14M12 5l7 7-7 7" />;
 /** Sliders: the settings mark at the end of the search box. */
 export const TuneIcon = (props: IconProps) => (
   <Icon {...props} path="M4 6h9M17 6h3M15 4v4M4 12h3M11 12h9M9 10v4M4 18h11M19 18h1M17 16v4" />

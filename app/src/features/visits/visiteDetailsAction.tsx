@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
+import { CheckIcon } from "../../widgets/icons";
 import type { VisiteDetailsController } from "./VisiteDetailsController";
 import { EditIcon } from "./visiteDetailsIcons";
-import { CheckIcon } from "./visitIcons";
 
 /** The button the visit's status allows: complete a waiting visit, or modify a carried-out one. */
 export const VisiteDetailsAction = observer(function VisiteDetailsAction({

@@ -1,9 +1,8 @@
 import { statutLabel } from "../../models/VisiteStatut";
 import type { Visite } from "../../models/vos/Visite";
-import { CalendarIcon } from "../../widgets/icons";
+import { CalendarIcon, PlaceIcon } from "../../widgets/icons";
 import { StatusIconOf } from "./visiteDetailsIcons";
 import { headerStatus, visiteSummary } from "./visitePresentation";
-import { PlaceIcon } from "./visitIcons";
 
 /** The summary card: status chip, identifier, structure, unit code, dates and address. */
 export function VisiteDetailsHeader({ visite }: { visite: Visite }) {

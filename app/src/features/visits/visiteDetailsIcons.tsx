@@ -1,11 +1,7 @@
-import { Icon, type IconProps } from "../../widgets/icons";
+import { CheckCircleIcon, ClockIcon, Icon, type IconProps } from "../../widgets/icons";
 import type { StatusIcon } from "./visitePresentation";
-import { ClockIcon } from "./visitIcons";
 
 /** Line icons of the details screen, on the shared icon base. Decorative. */
-export const CheckCircleIcon = (props: IconProps) => (
-  <Icon {...props} path="M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM8 12.5l2.7 2.7L16 9.8" />
-);
 export const PadlockIcon = (props: IconProps) => (
   <Icon {...props} path="M6 11h12v10H6zM8.5 11V7.5a3.5 3.5 0 0 1 7 0V11" />
 );

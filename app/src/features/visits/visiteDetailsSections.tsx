@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { EnumVo } from "../../models/vos/EnumVo";
 import { DateTimeField } from "../../widgets/DateTimeField";
-import { MyLocationIcon } from "../../widgets/form/PositionButton";
+import { MyLocationIcon } from "../../widgets/icons";
 import { ModelField } from "../../widgets/ModelField";
 import { SearchableDropdown } from "../../widgets/SearchableDropdown";
 import { SignaturePadField } from "../../widgets/signature/SignaturePadField";
