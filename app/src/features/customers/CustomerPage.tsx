@@ -1,9 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import type { Customer } from "../../models/vos/Customer";
-import { AddIcon, CloudOffIcon, HomeIcon } from "../../widgets/icons";
+import { HomeIcon } from "../../widgets/icons";
 import { EmptyState } from "../../widgets/list/EmptyState";
 import { RefreshableList } from "../../widgets/list/RefreshableList";
+import { AddIcon, CloudOffIcon } from "../../widgets/moduleIcons";
 import { SearchField } from "../../widgets/SearchField";
 import { ScreenHeader } from "../../widgets/screen/ScreenHeader";
 import { useController } from "../../widgets/screen/useController";

@@ -1,9 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { CheckCircleIcon, ClockIcon, CloudOffIcon, HomeIcon, ListIcon } from "../../widgets/icons";
+import { HomeIcon } from "../../widgets/icons";
 import { EmptyState } from "../../widgets/list/EmptyState";
 import { RefreshableList } from "../../widgets/list/RefreshableList";
 import { tabLabel } from "../../widgets/list/tabLabel";
+import { CheckCircleIcon, ClockIcon, CloudOffIcon, ListIcon } from "../../widgets/moduleIcons";
 import { useController } from "../../widgets/screen/useController";
 import { TabBar, tabPanelProps } from "../../widgets/TabBar";
 import { createObjectifController } from "./createObjectifController";

@@ -1,5 +1,5 @@
-import { MyLocationIcon, PlaceIcon } from "../../widgets/icons";
 import { EmptyState } from "../../widgets/list/EmptyState";
+import { MyLocationIcon, PlaceIcon } from "../../widgets/moduleIcons";
 import { InfoCard } from "./InfoCard";
 import type { InfoCardModel } from "./offlineQueueTexts";
 

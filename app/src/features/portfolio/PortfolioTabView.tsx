@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { Structure } from "../../models/vos/Structure";
-import { CheckCircleIcon } from "../../widgets/icons";
 import { EmptyState } from "../../widgets/list/EmptyState";
 import { RefreshableList } from "../../widgets/list/RefreshableList";
+import { CheckCircleIcon } from "../../widgets/moduleIcons";
 import { SearchField } from "../../widgets/SearchField";
 import type { PortfolioController } from "./PortfolioController";
 import { BuildingIcon, LayersIcon } from "./portfolioIcons";

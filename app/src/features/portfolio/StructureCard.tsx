@@ -1,5 +1,5 @@
 import type { Structure } from "../../models/vos/Structure";
-import { ArrowForwardIcon } from "../../widgets/icons";
+import { ArrowForwardIcon } from "../../widgets/moduleIcons";
 import { structureSummary } from "./structurePresentation";
 import "../../widgets/list/ListCard.css";
 import "./StructureCard.css";

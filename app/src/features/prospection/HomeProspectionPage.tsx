@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { AddIcon } from "../../widgets/icons";
+import { AddIcon } from "../../widgets/moduleIcons";
 import { HomeScreenHeader } from "../../widgets/screen/HomeScreenHeader";
 import { useController } from "../../widgets/screen/useController";
 import { VisiteListsView, type VisiteListTab } from "../visits/VisiteListsView";

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { ArrowForwardIcon, BackArrowIcon, CheckIcon } from "../../widgets/icons";
+import { BackArrowIcon } from "../../widgets/icons";
+import { ArrowForwardIcon, CheckIcon } from "../../widgets/moduleIcons";
 import { ScreenHeader } from "../../widgets/screen/ScreenHeader";
 import { useController } from "../../widgets/screen/useController";
 import { createProspectionController } from "./createProspectionController";

@@ -1,4 +1,4 @@
-import { CheckIcon } from "../../widgets/icons";
+import { CheckIcon } from "../../widgets/moduleIcons";
 
 interface ProspectionStepperProps {
   titles: readonly string[];

@@ -4,7 +4,7 @@ import type { Categorie } from "../../models/vos/Categorie";
 import { FormRow, FormSection } from "../../widgets/form/FormSection";
 import { OfflineBanner } from "../../widgets/form/OfflineBanner";
 import { PositionButton } from "../../widgets/form/PositionButton";
-import { StoreIcon } from "../../widgets/icons";
+import { StoreIcon } from "../../widgets/moduleIcons";
 import { SearchableDropdown } from "../../widgets/SearchableDropdown";
 import { categorieKey, categorieText } from "../structures/categorieMatch";
 import type { ProspectionController } from "./ProspectionController";

@@ -6,7 +6,7 @@ import type { PageProps } from "../../routeTable";
 import type { ROUTES } from "../../utils/routes";
 import { DateTimeField } from "../../widgets/DateTimeField";
 import { OfflineBanner } from "../../widgets/form/OfflineBanner";
-import { CloudOffIcon, StoreIcon } from "../../widgets/icons";
+import { CloudOffIcon, StoreIcon } from "../../widgets/moduleIcons";
 import { RoundedButton } from "../../widgets/RoundedButton";
 import { SearchableDropdown } from "../../widgets/SearchableDropdown";
 import { ScreenHeader } from "../../widgets/screen/ScreenHeader";

@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import type { Visite } from "../../models/vos/Visite";
-import { ArrowForwardIcon, CalendarIcon, PlaceIcon } from "../../widgets/icons";
+import { CalendarIcon } from "../../widgets/icons";
+import { ArrowForwardIcon, PlaceIcon } from "../../widgets/moduleIcons";
 import { cardStatusColor, visiteSummary } from "./visitePresentation";
 import "../../widgets/list/ListCard.css";
 import "./VisiteCard.css";

@@ -1,4 +1,4 @@
-import { CheckIcon, ClockIcon } from "../../widgets/icons";
+import { CheckIcon, ClockIcon } from "../../widgets/moduleIcons";
 
 export interface VisiteFabMenuProps {
   open: boolean;

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { CheckIcon } from "../../widgets/icons";
+import { CheckIcon } from "../../widgets/moduleIcons";
 import type { VisiteDetailsController } from "./VisiteDetailsController";
 import { EditIcon } from "./visiteDetailsIcons";
 

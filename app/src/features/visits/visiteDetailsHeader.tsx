@@ -1,6 +1,7 @@
 import { statutLabel } from "../../models/VisiteStatut";
 import type { Visite } from "../../models/vos/Visite";
-import { CalendarIcon, PlaceIcon } from "../../widgets/icons";
+import { CalendarIcon } from "../../widgets/icons";
+import { PlaceIcon } from "../../widgets/moduleIcons";
 import { StatusIconOf } from "./visiteDetailsIcons";
 import { headerStatus, visiteSummary } from "./visitePresentation";
 

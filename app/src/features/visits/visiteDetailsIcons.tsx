@@ -1,4 +1,5 @@
-import { CheckCircleIcon, ClockIcon, Icon, type IconProps } from "../../widgets/icons";
+import { Icon, type IconProps } from "../../widgets/icons";
+import { CheckCircleIcon, ClockIcon } from "../../widgets/moduleIcons";
 import type { StatusIcon } from "./visitePresentation";
 
 /** Line icons of the details screen, on the shared icon base. Decorative. */

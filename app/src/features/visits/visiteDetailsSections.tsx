@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { EnumVo } from "../../models/vos/EnumVo";
 import { DateTimeField } from "../../widgets/DateTimeField";
-import { MyLocationIcon } from "../../widgets/icons";
 import { ModelField } from "../../widgets/ModelField";
+import { MyLocationIcon } from "../../widgets/moduleIcons";
 import { SearchableDropdown } from "../../widgets/SearchableDropdown";
 import { SignaturePadField } from "../../widgets/signature/SignaturePadField";
 import type { VisiteDetailsController } from "./VisiteDetailsController";

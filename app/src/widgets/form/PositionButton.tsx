@@ -1,4 +1,4 @@
-import { MyLocationIcon } from "../icons";
+import { MyLocationIcon } from "../moduleIcons";
 import "./PositionButton.css";
 
 const LABEL = "Remplir avec la position actuelle";
