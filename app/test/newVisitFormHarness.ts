@@ -50,7 +50,7 @@ export async function openVisitForm<C, Q>(
     platform: {
       clock: fakes.clock,
       location: fakes.location,
-      overlays: fakes.overlays,
+      notices: fakes.notices,
       log: (line) => fakes.logs.push(line),
     },
     navigator: fakes.navigator,

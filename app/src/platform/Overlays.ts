@@ -15,6 +15,8 @@ export interface SnackbarOptions {
 
 export interface ToastOptions {
   durationMs?: number;
+  /** CSS colour; the toolkit's own when absent. */
+  backgroundColor?: string;
   position?: SnackbarPosition;
 }
 

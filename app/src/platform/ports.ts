@@ -9,10 +9,12 @@ import type { LocalNotifications } from "./LocalNotifications";
 import type { LocationProvider } from "./LocationProvider";
 import type { ExclusiveLocks } from "./Locks";
 import type { Navigator } from "./Navigator";
+import type { Notices } from "./Notices";
 import type { Overlays } from "./Overlays";
 import type { PreferencesStore } from "./PreferencesStore";
 import type { PushMessaging } from "./PushMessaging";
 import type { Reachability } from "./Reachability";
+import type { WaitDialog } from "./WaitDialog";
 
 export type PlatformKind = "android" | "ios" | "web";
 
@@ -29,6 +31,9 @@ export interface Ports {
   location: LocationProvider;
   background: BackgroundServiceHost;
   overlays: Overlays;
+  /** Messages to the agent, drawn on the overlays. */
+  notices: Notices;
+  waitDialog: WaitDialog;
   navigator: Navigator;
   push: PushMessaging;
   notifications: LocalNotifications;

@@ -2,19 +2,17 @@ import { beforeEach, describe, expect, test } from "vitest";
 import { deferred } from "../../test/deferred";
 import { FakeClock } from "../../test/fakes/FakeClock";
 import { RecordingNavigator } from "../../test/fakes/RecordingNavigator";
-import { RecordingOverlays } from "../../test/fakes/RecordingOverlays";
+import { RecordingNotices } from "../../test/fakes/RecordingNotices";
 import {
   AUTO_REFRESH_INTERVAL_MS,
   AutoRefreshCallback,
   AutoRefreshService,
-  BELL_ICON,
   RefreshResult,
 } from "./AutoRefreshService";
-import { SnackColors } from "./SnackbarHelper";
 
 let clock: FakeClock;
 let navigator: RecordingNavigator;
-let overlays: RecordingOverlays;
+let notices: RecordingNotices;
 let logs: string[];
 let service: AutoRefreshService;
 
@@ -22,9 +20,9 @@ beforeEach(() => {
   clock = new FakeClock();
   navigator = new RecordingNavigator();
   navigator.stack = [{ route: "/main" }, { route: "/visites" }];
-  overlays = new RecordingOverlays();
+  notices = new RecordingNotices();
   logs = [];
-  service = new AutoRefreshService({ clock, navigator, overlays, log: (line) => logs.push(line) });
+  service = new AutoRefreshService({ clock, navigator, notices, log: (line) => logs.push(line) });
   service.onInit();
 });
 
@@ -54,48 +52,41 @@ describe("what a tick does", () => {
     await tick();
     expect(visits.runs()).toBe(0);
     expect(logs).toEqual([]);
-    expect(overlays.snackbars).toEqual([]);
+    expect(notices.shown).toEqual([]);
   });
 
   test.each([
     {
       name: "one new visit: the notice with the count and the bell",
       result: RefreshResult.newData(1, "1 nouvelle(s) visite(s)"),
-      shown: [{ message: "1 nouvelle(s) donnée(s) disponible(s)", icon: BELL_ICON }],
+      shown: [{ text: "1 nouvelle(s) donnée(s) disponible(s)", bell: true }],
     },
     {
       name: "three new visits: the count, not the callback's message",
       result: RefreshResult.newData(3, "3 nouvelle(s) visite(s)"),
-      shown: [{ message: "3 nouvelle(s) donnée(s) disponible(s)", icon: BELL_ICON }],
+      shown: [{ text: "3 nouvelle(s) donnée(s) disponible(s)", bell: true }],
     },
     {
       name: "new data with a count of 0: the callback's message, no icon",
       result: RefreshResult.newData(0, "Liste modifiee"),
-      shown: [{ message: "Liste modifiee", icon: undefined }],
+      shown: [{ text: "Liste modifiee", bell: undefined }],
     },
     { name: "no change: nothing", result: RefreshResult.noChange(), shown: [] },
   ])("$name", async ({ result, shown }) => {
     service.registerCallback("/visites", new AutoRefreshCallback(async () => result));
     await tick();
-    expect(overlays.snackbars.map(({ message, icon }) => ({ message, icon }))).toEqual(shown);
-    for (const snackbar of overlays.snackbars) {
-      expect(snackbar).toMatchObject({
-        title: "Mise à jour",
-        backgroundColor: SnackColors.blue90,
-        position: "top",
-        durationMs: 3000,
-        margin: 8,
-        borderRadius: 8,
-      });
+    expect(notices.shown.map(({ text, bell }) => ({ text, bell }))).toEqual(shown);
+    for (const notice of notices.shown) {
+      expect(notice).toMatchObject({ kind: "update", title: "Mise à jour", durationMs: 3000 });
     }
     expect(logs).toContain(`✅ Auto-Refresh: Terminé (nouvelles données: ${result.hasNewData})`);
   });
 
   test("no notice while no screen can host one", async () => {
-    overlays.ready = false;
+    notices.ready = false;
     service.registerCallback("/visites", new AutoRefreshCallback(async () => RefreshResult.newData(2, "x")));
     await tick();
-    expect(overlays.snackbars).toEqual([]);
+    expect(notices.shown).toEqual([]);
   });
 
   test("only the callback of the route on top runs", async () => {
@@ -170,7 +161,7 @@ describe("the timer", () => {
     fail = false;
     await tick();
     expect(visits.runs()).toBe(2);
-    expect(overlays.snackbars).toHaveLength(1);
+    expect(notices.shown).toHaveLength(1);
   });
 
   test("a tick is skipped while the previous run for the same route still goes", async () => {
@@ -188,7 +179,7 @@ describe("the timer", () => {
     expect(runs).toBe(1);
     slow.resolve(RefreshResult.newData(1, "1 nouvelle(s) visite(s)"));
     await clock.advance(0);
-    expect(overlays.snackbars).toHaveLength(1);
+    expect(notices.shown).toHaveLength(1);
     await tick();
     expect(runs).toBe(2);
   });

@@ -1,15 +1,9 @@
 import { action, makeObservable, observable } from "mobx";
 import type { Clock, TimerHandle } from "../platform/Clock";
 import type { Navigator } from "../platform/Navigator";
-import type { Overlays } from "../platform/Overlays";
-import { SnackColors } from "./SnackbarHelper";
+import type { Notices } from "../platform/Notices";
 
 export const AUTO_REFRESH_INTERVAL_MS = 120_000;
-
-/** White bell of the new-data notice, as an image address the snackbar's icon slot can draw. */
-export const BELL_ICON = `data:image/svg+xml;utf8,${encodeURIComponent(
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="#ffffff"><path d="M12 22a2.5 2.5 0 0 0 2.45-2h-4.9A2.5 2.5 0 0 0 12 22zm7-6V11a7 7 0 0 0-5.5-6.84V3.5a1.5 1.5 0 0 0-3 0v.66A7 7 0 0 0 5 11v5l-2 2v1h18v-1z"/></svg>',
-)}`;
 
 /** What one run of a list's refresh found. */
 export class RefreshResult {
@@ -37,7 +31,7 @@ export interface AutoRefreshDeps {
   clock: Clock;
   /** Only the route on top is read. */
   navigator: Pick<Navigator, "currentRoute">;
-  overlays: Overlays;
+  notices: Notices;
   log(line: string): void;
 }
 
@@ -118,24 +112,15 @@ export class AutoRefreshService {
   }
 
   private notifyNewData(result: RefreshResult): void {
-    const overlays = this.deps.overlays;
-    if (!overlays.canShow()) return;
-    const base = {
-      title: "Mise à jour",
-      backgroundColor: SnackColors.blue90,
-      position: "top",
-      durationMs: 3000,
-      margin: 8,
-      borderRadius: 8,
-    } as const;
+    const base = { kind: "update", title: "Mise à jour", durationMs: 3000 } as const;
     if (result.newCount !== undefined && result.newCount >= 1) {
-      overlays.showSnackbar({
+      this.deps.notices.show({
         ...base,
-        message: `${result.newCount} nouvelle(s) donnée(s) disponible(s)`,
-        icon: BELL_ICON,
+        text: `${result.newCount} nouvelle(s) donnée(s) disponible(s)`,
+        bell: true,
       });
     } else if (result.message !== undefined) {
-      overlays.showSnackbar({ ...base, message: result.message });
+      this.deps.notices.show({ ...base, text: result.message });
     }
   }
 }

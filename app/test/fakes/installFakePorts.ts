@@ -15,8 +15,10 @@ import { MemoryPreferences } from "./MemoryPreferences";
 import { RecordingIntents } from "./RecordingIntents";
 import { RecordingLinks } from "./RecordingLinks";
 import { RecordingNavigator } from "./RecordingNavigator";
+import { RecordingNotices } from "./RecordingNotices";
 import { RecordingNotifications } from "./RecordingNotifications";
 import { RecordingOverlays } from "./RecordingOverlays";
+import { RecordingWaitDialog } from "./RecordingWaitDialog";
 
 export interface FakePortsOptions {
   platform?: PlatformKind;
@@ -40,6 +42,8 @@ export function installFakePorts(options: FakePortsOptions = {}) {
     location: new FakeLocation(),
     background: new FakeBackgroundHost(),
     overlays: new RecordingOverlays(),
+    notices: new RecordingNotices(),
+    waitDialog: new RecordingWaitDialog(),
     navigator: new RecordingNavigator(),
     push: new FakePush(),
     notifications: new RecordingNotifications(),
@@ -60,6 +64,8 @@ export function installFakePorts(options: FakePortsOptions = {}) {
     location: fakes.location,
     background: fakes.background,
     overlays: fakes.overlays,
+    notices: fakes.notices,
+    waitDialog: fakes.waitDialog,
     navigator: fakes.navigator,
     push: fakes.push,
     notifications: fakes.notifications,

@@ -141,7 +141,7 @@ describe("the tiles", () => {
     fakes.links.canOpen = false;
     await expect(controller.launchUrl(SUPPORT)).rejects.toThrow(`Could not launch ${SUPPORT}`);
     await controller.run("support");
-    expect([fakes.navigator.calls, fakes.overlays.snackbars, fakes.overlays.toasts]).toEqual([[], [], []]);
+    expect([fakes.navigator.calls, fakes.notices.shown, fakes.notices.toasts]).toEqual([[], [], []]);
     expect(fakes.logs).toContain(`⚠️ Could not launch ${SUPPORT}`);
   });
 

@@ -4,8 +4,6 @@ import { type FakePorts, installFakePorts } from "../../../test/fakes/installFak
 import { type Route, sendJson, startHttpServer, type TestHttpServer } from "../../../test/httpServer";
 import { configureSettings } from "../../config/settings";
 import { FetchHttpClient } from "../../platform/web/FetchHttpClient";
-import { LoadingDialog } from "../../services/LoadingDialog";
-import { SnackColors } from "../../services/SnackbarHelper";
 import { createLoginController } from "./createLoginController";
 
 const LOGIN_PATH = "/ravonel-back/api/v2/agent/login";
@@ -31,7 +29,6 @@ afterAll(async () => {
 beforeEach(() => {
   fakes = installFakePorts({ createHttpClient: () => new FetchHttpClient() });
   configureSettings({ serverOrigin: local.origin });
-  LoadingDialog.resetForTests();
 });
 
 describe("sign-in failures: the page stays, fields kept, button enabled again", () => {
@@ -85,13 +82,13 @@ describe("sign-in failures: the page stays, fields kept, button enabled again", 
   ])("%s", async (_name, route, fill, message) => {
     const before = local.requests.length;
     const controller = await signIn(route, fill);
-    expect(fakes.overlays.lastSnackbar).toMatchObject({
-      message,
-      backgroundColor: SnackColors.red,
+    expect(fakes.notices.last).toMatchObject({
+      text: message,
+      kind: "error",
       durationMs: 2000,
     });
-    expect(fakes.overlays.hiddenSnackbars).toBe(1);
-    expect([controller.isLoading, LoadingDialog.isShowing, fakes.navigator.calls]).toEqual([
+    expect(fakes.notices.hidden).toBe(1);
+    expect([controller.isLoading, fakes.waitDialog.isShowing, fakes.navigator.calls]).toEqual([
       false,
       false,
       [],
@@ -107,14 +104,14 @@ describe("sign-in failures: the page stays, fields kept, button enabled again", 
     await gone.close();
     configureSettings({ serverOrigin: gone.origin });
     await signIn(undefined);
-    expect(fakes.overlays.lastSnackbar?.message).toBe("Connexion impossible : probleme technique");
+    expect(fakes.notices.last?.text).toBe("Connexion impossible : probleme technique");
     expect(fakes.logs.join("\n")).not.toContain("1234");
   });
 
   test("no handset identifier: nothing is sent", async () => {
     fakes.device.identifier = "";
     await signIn((_q, r) => sendJson(r, 200, {}));
-    expect(fakes.overlays.lastSnackbar?.message).toBe("Terminal ID non disponible. Reessayez.");
+    expect(fakes.notices.last?.text).toBe("Terminal ID non disponible. Reessayez.");
     expect(fakes.logs).toContain("⚠️ IMEI Android: identifiant vide ou null");
   });
 
@@ -160,7 +157,7 @@ describe("sign-in failures: the page stays, fields kept, button enabled again", 
     answer();
     await first;
     expect(local.requests.length - before).toBe(1);
-    expect(fakes.overlays.waitDialogsOpened).toBe(1);
+    expect(fakes.waitDialog.opened).toBe(1);
     expect(controller.isLoading).toBe(false);
   });
 
@@ -178,7 +175,7 @@ describe("sign-in failures: the page stays, fields kept, button enabled again", 
     controller.onClose();
     answer();
     await running;
-    expect([fakes.overlays.snackbars, fakes.navigator.calls]).toEqual([[], []]);
+    expect([fakes.notices.shown, fakes.navigator.calls]).toEqual([[], []]);
   });
 });
 
@@ -223,9 +220,9 @@ describe("successful sign-in against the reference server", () => {
     expect(JSON.stringify(writes)).not.toContain(`"${DEMO_AGENT.pin}"`);
     expect(fakes.logs.join("\n")).not.toContain(DEMO_AGENT.pin);
 
-    expect(fakes.overlays.lastSnackbar).toMatchObject({
-      message: "Connexion effectuée avec succès",
-      backgroundColor: SnackColors.green,
+    expect(fakes.notices.last).toMatchObject({
+      text: "Connexion effectuée avec succès",
+      kind: "success",
     });
     expect(fakes.navigator.calls).toEqual([
       {
@@ -239,6 +236,6 @@ describe("successful sign-in against the reference server", () => {
         },
       },
     ]);
-    expect([controller.pin, controller.isLoading, LoadingDialog.isShowing]).toEqual(["", false, false]);
+    expect([controller.pin, controller.isLoading, fakes.waitDialog.isShowing]).toEqual(["", false, false]);
   });
 });

@@ -7,11 +7,10 @@ import { CredentialVo } from "../../models/vos/CredentialVo";
 import { credentialFaults } from "../../models/vos/credentialRules";
 import type { Terminal } from "../../models/vos/Terminal";
 import { type HttpResponse, HttpTimeoutError } from "../../platform/HttpClient";
+import type { NoticeKind } from "../../platform/Notices";
 import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
 import type { PushApi } from "../../services/bootServices";
-import { LoadingDialog } from "../../services/LoadingDialog";
-import { SnackColors } from "../../services/SnackbarHelper";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
 import { UrlConstantes } from "../../utils/url_constantes";
@@ -21,7 +20,7 @@ const LOGIN_TIMEOUT_MS = 15_000;
 const EMPTY_CREDENTIAL = "Veuillez saisir le numero et le code PIN";
 
 export interface LoginDeps {
-  platform: Pick<Ports, "createHttpClient" | "preferences" | "overlays" | "log">;
+  platform: Pick<Ports, "createHttpClient" | "preferences" | "notices" | "waitDialog" | "log">;
   navigator: AppNavigator;
   /** What the handset reports about itself. */
   readTerminal(): Promise<Terminal>;
@@ -115,10 +114,10 @@ export class LoginController extends Controller {
       this.isLoading = true;
     });
     try {
-      LoadingDialog.show();
+      this.deps.platform.waitDialog.show();
       const agent = await this.login(new CredentialVo(this.telephone, this.pin, deviceId));
       if (this.isClosed) return;
-      LoadingDialog.dismiss();
+      this.deps.platform.waitDialog.dismiss();
       if (!agent?.codeAgent) {
         const message = this.serverMessage.trim() !== "" ? this.serverMessage : undefined;
         this.showMessage(message ?? "Connexion echouee. Verifiez vos identifiants.");
@@ -127,7 +126,7 @@ export class LoginController extends Controller {
       }
     } catch (error) {
       if (!this.isClosed) {
-        LoadingDialog.dismiss();
+        this.deps.platform.waitDialog.dismiss();
         this.showMessage(`Erreur: ${readableError(error)}`);
       }
     } finally {
@@ -199,7 +198,7 @@ export class LoginController extends Controller {
     if (firebase) await firebase.updateToken(this.deviceId ?? "");
     if (this.isClosed) return;
 
-    this.showMessage("Connexion effectuée avec succès", SnackColors.green);
+    this.showMessage("Connexion effectuée avec succès", "success");
     runInAction(() => {
       this.pin = "";
     });
@@ -216,9 +215,9 @@ export class LoginController extends Controller {
     this.deps.navigator.replace(ROUTES.registerTerminal, { terminal: this.terminal });
   }
 
-  showMessage(text: string, backgroundColor: string = SnackColors.red): void {
+  showMessage(text: string, kind: NoticeKind = "error"): void {
     if (this.isClosed) return;
-    showSignInMessage(this.deps.platform.overlays, text, backgroundColor);
+    showSignInMessage(this.deps.platform.notices, text, kind);
   }
 
   private setServerMessage(message: string): void {

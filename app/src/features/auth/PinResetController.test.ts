@@ -7,8 +7,6 @@ import { type Route, sendJson, startHttpServer, type TestHttpServer } from "../.
 import { configureSettings } from "../../config/settings";
 import { Agent } from "../../models/vos/Agent";
 import { FetchHttpClient } from "../../platform/web/FetchHttpClient";
-import { LoadingDialog } from "../../services/LoadingDialog";
-import { SnackColors } from "../../services/SnackbarHelper";
 import { ROUTES } from "../../utils/routes";
 import { createPinResetController } from "./createPinResetController";
 
@@ -58,7 +56,6 @@ beforeEach(() => {
   fakes = installFakePorts({ createHttpClient: () => new FetchHttpClient() });
   fakes.navigator.stack = STACK.map((route) => ({ route }));
   configureSettings({ serverOrigin: local.origin, outageCheckHost: "check.example" });
-  LoadingDialog.resetForTests();
 });
 
 describe("the typed PINs are checked before anything is sent", () => {
@@ -71,9 +68,9 @@ describe("the typed PINs are checked before anything is sent", () => {
   ])("%s", async (_name, pins, message) => {
     const before = local.requests.length;
     const controller = await changePin(undefined, pins);
-    expect(fakes.overlays.lastSnackbar).toMatchObject({
-      message,
-      backgroundColor: SnackColors.red,
+    expect(fakes.notices.last).toMatchObject({
+      text: message,
+      kind: "error",
       durationMs: 3000,
     });
     expect(local.requests.length).toBe(before);
@@ -100,7 +97,7 @@ describe("the typed PINs are checked before anything is sent", () => {
     controller.setNewPin(NEW_PIN);
     controller.setConfirmPin(NEW_PIN);
     await controller.submit();
-    expect(fakes.overlays.lastSnackbar?.message).toBe("Numéro de téléphone introuvable.");
+    expect(fakes.notices.last?.text).toBe("Numéro de téléphone introuvable.");
     expect(local.requests.length).toBe(before);
   });
 
@@ -128,14 +125,14 @@ describe("the server's answer", () => {
       body: "",
     });
     expect(request?.headers.accept).toBe("application/json");
-    expect(fakes.overlays.lastSnackbar).toMatchObject({
-      message: "Code secret modifié avec succès",
-      backgroundColor: SnackColors.green,
+    expect(fakes.notices.last).toMatchObject({
+      text: "Code secret modifié avec succès",
+      kind: "success",
       durationMs: 3000,
     });
     expect(routes()).toEqual([ROUTES.login]);
-    expect([controller.isSubmitting, LoadingDialog.isShowing]).toEqual([false, false]);
-    expect(fakes.overlays.waitDialogsOpened).toBe(1);
+    expect([controller.isSubmitting, fakes.waitDialog.isShowing]).toEqual([false, false]);
+    expect(fakes.waitDialog.opened).toBe(1);
   });
 
   test.each<[string, Route, string]>([
@@ -171,15 +168,15 @@ describe("the server's answer", () => {
     ["200 with an empty body", raw(200, ""), "Échec de modification du PIN"],
   ])("%s", async (_name, route, message) => {
     const controller = await changePin(route);
-    expect(fakes.overlays.lastSnackbar).toMatchObject({
-      message,
-      backgroundColor: SnackColors.red,
+    expect(fakes.notices.last).toMatchObject({
+      text: message,
+      kind: "error",
       durationMs: 3000,
     });
-    expect(fakes.overlays.hiddenSnackbars).toBeGreaterThan(0);
+    expect(fakes.notices.hidden).toBeGreaterThan(0);
     // The server answered: no outage screen, the agent stays on the page and may press again.
     expect(routes()).toEqual(STACK);
-    expect([controller.isSubmitting, LoadingDialog.isShowing]).toEqual([false, false]);
+    expect([controller.isSubmitting, fakes.waitDialog.isShowing]).toEqual([false, false]);
   });
 });
 
@@ -196,19 +193,19 @@ describe("no answer", () => {
   ] as const)("%s: the network-failure message and the server outage screen", async (_name, fault) => {
     if (fault === "closed") configureSettings({ serverOrigin: await unreachable() });
     const controller = await changePin(fault === "hang" ? () => {} : undefined);
-    expect(fakes.overlays.lastSnackbar).toMatchObject({
-      message: "Impossible de contacter le serveur",
-      backgroundColor: SnackColors.red,
+    expect(fakes.notices.last).toMatchObject({
+      text: "Impossible de contacter le serveur",
+      kind: "error",
     });
     expect(routes()).toEqual([...STACK, ROUTES.oppsServer]);
-    expect([controller.isSubmitting, LoadingDialog.isShowing]).toEqual([false, false]);
+    expect([controller.isSubmitting, fakes.waitDialog.isShowing]).toEqual([false, false]);
   });
 
   test("the internet is gone too: no server outage screen", async () => {
     configureSettings({ serverOrigin: await unreachable() });
     fakes.reachability.answerLookup = () => fakes.reachability.lookups.length === 1;
     await changePin(undefined);
-    expect(fakes.overlays.lastSnackbar?.message).toBe("Impossible de contacter le serveur");
+    expect(fakes.notices.last?.text).toBe("Impossible de contacter le serveur");
     expect(routes()).toEqual([...STACK, ROUTES.oppsInternet]);
   });
 
@@ -249,7 +246,7 @@ describe("while the change runs", () => {
     answer.resolve();
     await first;
     expect(controller.isSubmitting).toBe(false);
-    expect(fakes.overlays.waitDialogsOpened).toBe(1);
+    expect(fakes.waitDialog.opened).toBe(1);
 
     await controller.submit();
     expect(local.requests.length - before).toBe(2);
@@ -268,9 +265,9 @@ describe("while the change runs", () => {
     controller.onClose();
     answer.resolve();
     await running;
-    expect(fakes.overlays.snackbars).toEqual([]);
+    expect(fakes.notices.shown).toEqual([]);
     expect(routes()).toEqual(STACK);
-    expect(LoadingDialog.isShowing).toBe(false);
+    expect(fakes.waitDialog.isShowing).toBe(false);
   });
 });
 
@@ -297,7 +294,7 @@ describe("against the reference server", () => {
     configureSettings({ serverOrigin: server.origin });
     const newPin = DEMO_AGENT.pin === NEW_PIN ? "5274" : NEW_PIN;
     await changePin(undefined, { newPin }, new Agent({ telephone: DEMO_AGENT.telephone }));
-    expect(fakes.overlays.lastSnackbar?.message).toBe("Code secret modifié avec succès");
+    expect(fakes.notices.last?.text).toBe("Code secret modifié avec succès");
     expect(await signIn(newPin)).toBe("OK");
     expect(await signIn(DEMO_AGENT.pin)).not.toBe("OK");
     await server.dev.reset();
@@ -306,9 +303,9 @@ describe("against the reference server", () => {
   test("a number no agent has: the server's refusal is shown", async () => {
     configureSettings({ serverOrigin: server.origin });
     await changePin(undefined, {}, new Agent({ telephone: "79999999" }));
-    expect(fakes.overlays.lastSnackbar).toMatchObject({
-      message: "Aucun agent n'est enregistré avec ce numéro.",
-      backgroundColor: SnackColors.red,
+    expect(fakes.notices.last).toMatchObject({
+      text: "Aucun agent n'est enregistré avec ce numéro.",
+      kind: "error",
     });
     expect(routes()).toEqual(STACK);
   });

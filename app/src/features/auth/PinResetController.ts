@@ -3,10 +3,9 @@ import { isJsonObject, jsonText, parseJsonBytes } from "../../models/json";
 import type { Agent } from "../../models/vos/Agent";
 import { isValidPin } from "../../models/vos/pinRules";
 import type { HttpResponse } from "../../platform/HttpClient";
+import type { NoticeKind } from "../../platform/Notices";
 import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
-import { LoadingDialog } from "../../services/LoadingDialog";
-import { SnackbarHelper, SnackColors } from "../../services/SnackbarHelper";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
 import { UrlConstantes } from "../../utils/url_constantes";
@@ -22,7 +21,7 @@ const REFUSED = "Échec de modification du PIN";
 const NO_ANSWER = "Impossible de contacter le serveur";
 
 export interface PinResetDeps {
-  platform: Pick<Ports, "createHttpClient" | "overlays" | "log">;
+  platform: Pick<Ports, "createHttpClient" | "notices" | "waitDialog" | "log">;
   navigator: AppNavigator;
   /** The internet check of the sign-in screens; offline, it opens the internet outage screen itself. */
   checker: OppsChecker;
@@ -90,6 +89,7 @@ export class PinResetController extends Controller {
         screen: "PinReset",
         setBusy: (busy) => this.setSubmitting(busy),
         isClosed: () => this.isClosed,
+        waitDialog: this.deps.platform.waitDialog,
         log: (line) => this.deps.platform.log(line),
         show: (text) => this.showFloating(text),
       },
@@ -104,16 +104,16 @@ export class PinResetController extends Controller {
       this.showFloating("Numéro de téléphone introuvable.");
       return;
     }
-    LoadingDialog.show();
+    this.deps.platform.waitDialog.show();
     let status: string;
     try {
       status = await this.updatePin(this.telephone, newPin);
     } finally {
-      LoadingDialog.dismiss();
+      this.deps.platform.waitDialog.dismiss();
     }
     if (this.isClosed) return;
     if (status === "OK") {
-      this.showFloating("Code secret modifié avec succès", SnackColors.green);
+      this.showFloating("Code secret modifié avec succès", "success");
       this.deps.navigator.replaceAll(ROUTES.login);
       return;
     }
@@ -141,6 +141,7 @@ export class PinResetController extends Controller {
       await handleServerError({
         checker: this.deps.checker,
         navigator: this.deps.navigator,
+        waitDialog: this.deps.platform.waitDialog,
         isShown: () => !this.isClosed,
       });
       this.setServerMessage(NO_ANSWER);
@@ -171,15 +172,15 @@ export class PinResetController extends Controller {
   }
 
   /** Steps that may follow others: the message replaces the one on screen. */
-  private showFloating(text: string, backgroundColor: string = SnackColors.red): void {
+  private showFloating(text: string, kind: NoticeKind = "error"): void {
     if (this.isClosed) return;
-    this.deps.platform.overlays.hideSnackbar();
-    SnackbarHelper.show("", text, backgroundColor, "bottom", MESSAGE_DURATION_MS, 12, 12);
+    this.deps.platform.notices.hide();
+    this.deps.platform.notices.show({ kind, title: "", text, durationMs: MESSAGE_DURATION_MS, inset: true });
   }
 
   private showPlain(text: string): void {
     if (this.isClosed) return;
-    SnackbarHelper.show("", text, SnackColors.red, "bottom", MESSAGE_DURATION_MS);
+    this.deps.platform.notices.show({ kind: "error", title: "", text, durationMs: MESSAGE_DURATION_MS });
   }
 
   private setSubmitting(value: boolean): void {

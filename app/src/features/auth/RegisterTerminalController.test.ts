@@ -13,8 +13,6 @@ import {
 import { configureSettings } from "../../config/settings";
 import { Terminal } from "../../models/vos/Terminal";
 import { FetchHttpClient } from "../../platform/web/FetchHttpClient";
-import { LoadingDialog } from "../../services/LoadingDialog";
-import { SnackColors } from "../../services/SnackbarHelper";
 import { ROUTES } from "../../utils/routes";
 import { createRegisterTerminalController } from "./createRegisterTerminalController";
 import type { RegisterTerminalController } from "./RegisterTerminalController";
@@ -71,11 +69,7 @@ function fill(
 
 /** Everything but the message is the same after any failure: the screen stays, ready for another press. */
 function expectStaysReady(controller: RegisterTerminalController): void {
-  expect([controller.isSubmitting, LoadingDialog.isShowing, fakes.overlays.openDialogs]).toEqual([
-    false,
-    false,
-    0,
-  ]);
+  expect([controller.isSubmitting, fakes.waitDialog.isShowing]).toEqual([false, false]);
   expect(fakes.navigator.calls.filter((call) => call.kind === "replaceAll")).toEqual([]);
   expect(fakes.logs.join("\n")).not.toContain(PIN);
 }
@@ -89,7 +83,6 @@ afterAll(async () => {
 beforeEach(() => {
   fakes = installFakePorts({ createHttpClient: () => new FetchHttpClient() });
   configureSettings({ serverOrigin: local.origin });
-  LoadingDialog.resetForTests();
 });
 
 describe("the number and the PIN are checked before anything is sent", () => {
@@ -111,9 +104,9 @@ describe("the number and the PIN are checked before anything is sent", () => {
     const before = local.requests.length;
     const controller = fill({ telephone, pin });
     await controller.submit();
-    expect(fakes.overlays.lastSnackbar).toMatchObject({
-      message,
-      backgroundColor: SnackColors.red,
+    expect(fakes.notices.last).toMatchObject({
+      text: message,
+      kind: "error",
       durationMs: 2000,
     });
     expect(controller.fieldErrors).toEqual(fields);
@@ -237,8 +230,8 @@ describe("refusals and failures: a red message, the screen stays", () => {
     const before = local.requests.length;
     const controller = fill();
     await controller.submit();
-    expect(fakes.overlays.lastSnackbar).toMatchObject({ message, backgroundColor: SnackColors.red });
-    expect(fakes.overlays.snackbars.every((shown) => shown.message.trim() !== "")).toBe(true);
+    expect(fakes.notices.last).toMatchObject({ text: message, kind: "error" });
+    expect(fakes.notices.shown.every((shown) => shown.text.trim() !== "")).toBe(true);
     expect(sent(before)).toHaveLength(requests);
     expect(controller.pin).toBe(PIN);
     expectStaysReady(controller);
@@ -250,9 +243,7 @@ describe("refusals and failures: a red message, the screen stays", () => {
     configureSettings({ serverOrigin: gone.origin });
     const controller = fill();
     await controller.submit();
-    expect(fakes.overlays.lastSnackbar?.message).toBe(
-      "Echec de la connexion : Impossible de contacter le serveur",
-    );
+    expect(fakes.notices.last?.text).toBe("Echec de la connexion : Impossible de contacter le serveur");
     expectStaysReady(controller);
   });
 
@@ -264,7 +255,7 @@ describe("refusals and failures: a red message, the screen stays", () => {
     const before = local.requests.length;
     const controller = fill({ terminal });
     await controller.submit();
-    expect(fakes.overlays.lastSnackbar?.message).toBe("Terminal introuvable");
+    expect(fakes.notices.last?.text).toBe("Terminal introuvable");
     expect(sent(before).map((request) => request.url)).toEqual([SIGN_IN_PATH]);
     expect(JSON.parse(sent(before)[0]?.body ?? "").imei).toBeNull();
     expectStaysReady(controller);
@@ -284,7 +275,7 @@ describe("the outage screens", () => {
     answer(silence);
     const controller = fill();
     await controller.submit();
-    expect(fakes.overlays.lastSnackbar?.message).toBe("Echec de la connexion : delai depasse");
+    expect(fakes.notices.last?.text).toBe("Echec de la connexion : delai depasse");
     expect(fakes.navigator.calls.filter((call) => call.kind === "push").map((call) => call.route)).toEqual(
       pushed,
     );
@@ -297,7 +288,7 @@ describe("the outage screens", () => {
     const controller = fill();
     await controller.submit();
     expect(fakes.navigator.calls).toEqual([{ kind: "push", route: ROUTES.oppsInternet, state: undefined }]);
-    expect([sent(before), fakes.overlays.snackbars]).toEqual([[], []]);
+    expect([sent(before), fakes.notices.shown]).toEqual([[], []]);
     expectStaysReady(controller);
   });
 });
@@ -319,14 +310,14 @@ describe("one request at a time", () => {
     await controller.submit();
     lookup.resolve(true);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(fakes.overlays.waitDialogsOpened).toBe(1);
+    expect(fakes.waitDialog.opened).toBe(1);
     await controller.submit();
     release();
     await first;
 
     expect(fakes.reachability.lookups).toHaveLength(1);
     expect(sent(before).map((request) => request.url)).toEqual([SIGN_IN_PATH, ACTIVATION_PATH]);
-    expect(fakes.overlays.snackbars.map((shown) => shown.message)).toEqual(["Demande d'activation cree"]);
+    expect(fakes.notices.shown.map((shown) => shown.text)).toEqual(["Demande d'activation cree"]);
     expect(controller.isSubmitting).toBe(false);
   });
 
@@ -341,8 +332,8 @@ describe("one request at a time", () => {
     controller.onClose();
     release();
     await running;
-    expect([fakes.overlays.snackbars, fakes.navigator.calls]).toEqual([[], []]);
-    expect(LoadingDialog.isShowing).toBe(false);
+    expect([fakes.notices.shown, fakes.navigator.calls]).toEqual([[], []]);
+    expect(fakes.waitDialog.isShowing).toBe(false);
   });
 });
 
@@ -361,16 +352,16 @@ describe("against the reference server (strict terminal policy)", () => {
   test("success: a waiting request for this handset, the green message, the login page alone", async () => {
     const controller = fill({ telephone: DEMO_AGENT.telephone, pin: DEMO_AGENT.pin });
     await controller.submit();
-    expect(fakes.overlays.lastSnackbar).toMatchObject({
-      message: "Demande d'activation cree",
-      backgroundColor: SnackColors.green,
+    expect(fakes.notices.last).toMatchObject({
+      text: "Demande d'activation cree",
+      kind: "success",
     });
     expect(fakes.navigator.calls).toEqual([{ kind: "replaceAll", route: ROUTES.login, state: undefined }]);
     const requests = await server.dev.rows("terminal_affect");
     expect(requests.filter((row) => row.imei === "356938035643809")).toMatchObject([
       { code_agent: DEMO_AGENT.codeAgent, etat: "EN_ATTENTE" },
     ]);
-    expect([controller.isSubmitting, LoadingDialog.isShowing]).toEqual([false, false]);
+    expect([controller.isSubmitting, fakes.waitDialog.isShowing]).toEqual([false, false]);
     expect(fakes.logs.join("\n")).not.toContain(DEMO_AGENT.pin);
   });
 
@@ -379,7 +370,7 @@ describe("against the reference server (strict terminal policy)", () => {
     const before = (await server.dev.rows("terminal_affect")).length;
     const controller = fill({ telephone: DEMO_AGENT.telephone, pin: wrongPin });
     await controller.submit();
-    expect(fakes.overlays.lastSnackbar?.message).toBe("Numéro ou code PIN incorrect.");
+    expect(fakes.notices.last?.text).toBe("Numéro ou code PIN incorrect.");
     expect(await server.dev.rows("terminal_affect")).toHaveLength(before);
     expectStaysReady(controller);
   });

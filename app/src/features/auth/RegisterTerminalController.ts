@@ -7,10 +7,9 @@ import { type CredentialFaults, credentialFaults } from "../../models/vos/creden
 import type { Terminal } from "../../models/vos/Terminal";
 import { TerminalAffect } from "../../models/vos/TerminalAffect";
 import { HttpTimeoutError } from "../../platform/HttpClient";
+import type { NoticeKind } from "../../platform/Notices";
 import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
-import { LoadingDialog } from "../../services/LoadingDialog";
-import { SnackColors } from "../../services/SnackbarHelper";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
 import { UrlConstantes } from "../../utils/url_constantes";
@@ -30,7 +29,7 @@ const TELEPHONE_MESSAGES = { missing: "Veuillez saisir le numero", tooShort: "Nu
 const PIN_MESSAGES = { missing: "Veuillez saisir le PIN", tooShort: "PIN trop court" } as const;
 
 export interface RegisterTerminalDeps {
-  platform: Pick<Ports, "createHttpClient" | "overlays" | "log">;
+  platform: Pick<Ports, "createHttpClient" | "notices" | "waitDialog" | "log">;
   navigator: AppNavigator;
   /** The internet check of the screens used before sign-in; it opens the internet outage screen itself. */
   checker: OppsChecker;
@@ -105,6 +104,7 @@ export class RegisterTerminalController extends Controller {
         screen: "RegisterTerminal",
         setBusy: (busy) => this.setSubmitting(busy),
         isClosed: () => this.isClosed,
+        waitDialog: this.deps.platform.waitDialog,
         log: (line) => this.deps.platform.log(line),
         show: (text) => this.showMessage(text),
       },
@@ -116,16 +116,16 @@ export class RegisterTerminalController extends Controller {
     const online = await this.deps.checker.checkInternetStatusForPage();
     if (!online || this.isClosed) return;
 
-    LoadingDialog.show();
+    this.deps.platform.waitDialog.show();
     let agent: Agent | undefined;
     try {
       agent = await this.login(credential);
     } finally {
-      LoadingDialog.dismiss();
+      this.deps.platform.waitDialog.dismiss();
     }
     if (this.isClosed) return;
     if (!agent?.codeAgent) {
-      LoadingDialog.forceClose();
+      this.deps.platform.waitDialog.forceClose();
       this.showMessage(normalizeMessage(this.serverMessage, SIGN_IN_REFUSED));
       return;
     }
@@ -137,21 +137,21 @@ export class RegisterTerminalController extends Controller {
     }
 
     const affect = new TerminalAffect({ agent, terminal, creatorCode: agent.codeAgent });
-    LoadingDialog.show();
+    this.deps.platform.waitDialog.show();
     let saved: TerminalAffect | undefined;
     try {
       saved = await this.sendActivation(affect);
     } finally {
-      LoadingDialog.dismiss();
+      this.deps.platform.waitDialog.dismiss();
     }
     if (this.isClosed) return;
     if (!saved?.codeTerminalAffect) {
-      LoadingDialog.forceClose();
+      this.deps.platform.waitDialog.forceClose();
       this.showMessage(normalizeMessage(this.serverMessage, ACTIVATION_REFUSED));
       return;
     }
 
-    this.showMessage("Demande d'activation cree", SnackColors.green);
+    this.showMessage("Demande d'activation cree", "success");
     this.deps.navigator.replaceAll(ROUTES.login);
   }
 
@@ -222,6 +222,7 @@ export class RegisterTerminalController extends Controller {
     await handleServerError({
       checker: this.deps.checker,
       navigator: this.deps.navigator,
+      waitDialog: this.deps.platform.waitDialog,
       isShown: () => !this.isClosed,
     });
   }
@@ -238,9 +239,9 @@ export class RegisterTerminalController extends Controller {
     return errors.telephone ?? errors.pin;
   }
 
-  showMessage(text: string, backgroundColor: string = SnackColors.red): void {
+  showMessage(text: string, kind: NoticeKind = "error"): void {
     if (this.isClosed) return;
-    showSignInMessage(this.deps.platform.overlays, text, backgroundColor);
+    showSignInMessage(this.deps.platform.notices, text, kind);
   }
 
   private setSubmitting(value: boolean): void {

@@ -1,4 +1,4 @@
-import { LoadingDialog } from "../../services/LoadingDialog";
+import type { WaitDialog } from "../../platform/WaitDialog";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
 import type { OppsChecker } from "../outage/OppsChecker";
@@ -6,6 +6,7 @@ import type { OppsChecker } from "../outage/OppsChecker";
 export interface ServerErrorDeps {
   checker: OppsChecker;
   navigator: AppNavigator;
+  waitDialog: WaitDialog;
   /** False once the screen that asked has gone. */
   isShown(): boolean;
 }
@@ -17,7 +18,7 @@ export interface ServerErrorDeps {
  */
 export async function handleServerError(deps: ServerErrorDeps): Promise<void> {
   if (!deps.isShown()) return;
-  LoadingDialog.forceClose();
+  deps.waitDialog.forceClose();
   const online = await deps.checker.checkInternetStatusForPage();
   if (online && deps.isShown() && deps.navigator.canPop()) deps.navigator.push(ROUTES.oppsServer);
 }

@@ -1,11 +1,12 @@
 import { readableError } from "../../core/readableError";
-import { LoadingDialog } from "../../services/LoadingDialog";
+import type { WaitDialog } from "../../platform/WaitDialog";
 
 export interface RoundTripHooks {
   /** Names the screen in the debug line of a fault. */
   screen: string;
   setBusy(busy: boolean): void;
   isClosed(): boolean;
+  waitDialog: WaitDialog;
   log(line: string): void;
   /** Shows the agent a message (red). */
   show(text: string): void;
@@ -25,7 +26,7 @@ export async function signInRoundTrip(hooks: RoundTripHooks, request: () => Prom
   } catch (error) {
     hooks.log(`❌ ${hooks.screen}: ${error instanceof Error ? error.name : "erreur"}`);
     if (!hooks.isClosed()) {
-      LoadingDialog.forceClose();
+      hooks.waitDialog.forceClose();
       hooks.show(readableError(error));
     }
   } finally {

@@ -6,7 +6,6 @@ import { TIMEOUT_TEXT } from "../../core/readableError";
 import { Customer } from "../../models/vos/Customer";
 import { ports } from "../../platform/ports";
 import { CustomerRepository } from "../../repositories/CustomerRepository";
-import { LoadingDialog } from "../../services/LoadingDialog";
 import { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
 import { CustomerController, type CustomerDeps, LOAD_ERROR, SAVE_ERROR, SAVED } from "./CustomerController";
@@ -16,9 +15,7 @@ const AGENT = "AG0001";
 const CUSTOMERS = "/ravonel-back/api/v2/customer/";
 const STORED_AGENT = JSON.stringify({ codeAgent: AGENT, nom: "OUEDRAOGO", prenom: "Issa", pin: null });
 
-beforeEach(() => {
-  LoadingDialog.resetForTests();
-});
+beforeEach(() => {});
 
 async function session(values: Record<string, string>): Promise<void> {
   for (const [key, value] of Object.entries(values)) await backend.fakes.preferences.setString(key, value);
@@ -35,7 +32,6 @@ async function opened(customers: CustomerDeps["customers"] = repository()): Prom
     customers,
     platform: ports(),
     navigator: new AppNavigator(backend.fakes.navigator),
-    waitDialog: LoadingDialog,
   });
   await controller.open();
   return controller;
@@ -53,9 +49,8 @@ function fillRegistration(controller: CustomerController, numero = "70445566"): 
   form?.setNumero(numero);
 }
 
-/** The wait dialog is gone, in the facade and on screen. */
 function waitDialogClosed(): boolean {
-  return !LoadingDialog.isShowing && backend.fakes.overlays.openDialogs === 0;
+  return !backend.fakes.waitDialog.isShowing;
 }
 
 const numeros = (controller: CustomerController) => controller.filteredCustomers.map((c) => c.numero);
@@ -165,9 +160,9 @@ describe("registration", () => {
     fillRegistration(controller);
     expect(controller.registration?.dateEnrolementCtrl.text).toBe("2025-01-15");
     await controller.submitRegistration();
-    expect(backend.fakes.overlays.toasts.map((toast) => toast.message)).toEqual([SAVED]);
+    expect(backend.fakes.notices.toasts).toEqual([{ kind: "success", text: SAVED }]);
     expect(controller.registration).toBeUndefined();
-    expect([backend.fakes.overlays.waitDialogsOpened, waitDialogClosed()]).toEqual([1, true]);
+    expect([backend.fakes.waitDialog.opened, waitDialogClosed()]).toEqual([1, true]);
     expect(controller.filteredCustomers[0]).toMatchObject({ nom: "Zongo", numero: "22670445566" });
     const row = (await backend.server.dev.rows("customer")).find((r) => r.numero === "22670445566");
     expect(row).toMatchObject({ code_agent: AGENT });
@@ -192,7 +187,7 @@ describe("registration", () => {
       fillRegistration(controller, refusal === "duplicate" ? "71000001" : "70445566");
       if (refusal !== "duplicate") await fault({ ...refusal, count: 1 });
       await controller.submitRegistration();
-      expect(backend.fakes.overlays.toasts.map((toast) => toast.message)).toEqual([message]);
+      expect(backend.fakes.notices.toasts).toEqual([{ kind: "error", text: message }]);
       expect([controller.registration?.nomCtrl.text, controller.registration?.numeroCtrl.text]).toEqual([
         " Zongo ",
         refusal === "duplicate" ? "71000001" : "70445566",
@@ -210,7 +205,7 @@ describe("registration", () => {
     const controller = await opened();
     fillRegistration(controller);
     await controller.submitRegistration();
-    expect(backend.fakes.overlays.toasts.map((toast) => toast.message)).toEqual([SAVE_ERROR]);
+    expect(backend.fakes.notices.toasts).toEqual([{ kind: "error", text: SAVE_ERROR }]);
     expect(await backend.server.dev.rows("customer")).toHaveLength(14);
     expect(waitDialogClosed()).toBe(true);
   });
@@ -221,7 +216,7 @@ describe("registration", () => {
     fillRegistration(controller, "7044556");
     await controller.submitRegistration();
     expect(controller.registration?.errorOf("numero")).toBe("Le numero doit contenir 8 chiffres");
-    expect([backend.fakes.overlays.waitDialogsOpened, backend.fakes.overlays.toasts]).toEqual([0, []]);
+    expect([backend.fakes.waitDialog.opened, backend.fakes.notices.toasts]).toEqual([0, []]);
   });
 });
 
@@ -251,7 +246,7 @@ describe("a registration still running when its dialog or page goes", () => {
     await controller.submitRegistration();
     save.answer.resolve(new Customer({ codeCustomer: "CUS-1" }));
     await first;
-    expect([save.creates(), backend.fakes.overlays.waitDialogsOpened]).toEqual([1, 1]);
+    expect([save.creates(), backend.fakes.waitDialog.opened]).toEqual([1, 1]);
   });
 
   test.each<[string, Customer | undefined, string[], number]>([
@@ -268,7 +263,7 @@ describe("a registration still running when its dialog or page goes", () => {
       save.answer.resolve(answer);
       await running;
       expect(waitDialogClosed()).toBe(true);
-      expect(backend.fakes.overlays.toasts.map((toast) => toast.message)).toEqual(toasts);
+      expect(backend.fakes.notices.toasts.map((toast) => toast.text)).toEqual(toasts);
       expect([save.loads(), controller.registration]).toEqual([loads, undefined]);
     },
   );
@@ -281,7 +276,7 @@ describe("a registration still running when its dialog or page goes", () => {
     controller.onClose();
     save.answer.resolve(new Customer({ codeCustomer: "CUS-1" }));
     await running;
-    expect([waitDialogClosed(), backend.fakes.overlays.toasts, save.loads()]).toEqual([true, [], 1]);
+    expect([waitDialogClosed(), backend.fakes.notices.toasts, save.loads()]).toEqual([true, [], 1]);
   });
 });
 

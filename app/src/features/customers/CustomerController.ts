@@ -17,17 +17,10 @@ export const LOAD_ERROR = "Impossible de charger les clients";
 export const SAVE_ERROR = "Impossible de sauvegarder le client";
 export const SAVED = "Client sauvegarde avec succes";
 
-/** The blocking wait dialog (`LoadingDialog`), taken as a collaborator. */
-export interface WaitDialog {
-  show(): void;
-  dismiss(): void;
-}
-
 export interface CustomerDeps {
   customers: Pick<CustomerRepository, "findLatest10ByAgent" | "create">;
-  platform: Pick<Ports, "preferences" | "overlays" | "clock" | "log">;
+  platform: Pick<Ports, "preferences" | "notices" | "waitDialog" | "clock" | "log">;
   navigator: AppNavigator;
-  waitDialog: WaitDialog;
 }
 
 /** The agent a registration names when the session holds none that can be read. */
@@ -136,19 +129,19 @@ export class CustomerController extends Controller {
     form.setSaving(true);
     let message: string | undefined;
     let saved = false;
-    this.deps.waitDialog.show();
+    this.deps.platform.waitDialog.show();
     try {
       ({ saved, message } = await this._saveCustomer(form.customer(this.agent, this.codeAgent)));
     } finally {
-      this.deps.waitDialog.dismiss();
+      this.deps.platform.waitDialog.dismiss();
       form.setSaving(false);
     }
     if (this.isClosed) return;
     if (!saved) {
-      this.deps.platform.overlays.showToast(message ?? SAVE_ERROR);
+      this.deps.platform.notices.toast("error", message ?? SAVE_ERROR);
       return;
     }
-    this.deps.platform.overlays.showToast(SAVED);
+    this.deps.platform.notices.toast("success", SAVED);
     if (this.registration === form) this.closeRegistration();
     await this.fetchData();
   }

@@ -1,7 +1,6 @@
 import { ports } from "../../platform/ports";
 import { registry } from "../../registry/ServiceRegistry";
 import { CustomerRepository } from "../../repositories/CustomerRepository";
-import { LoadingDialog } from "../../services/LoadingDialog";
 import { appNavigator } from "../../utils/AppNavigator";
 import { CustomerController } from "./CustomerController";
 
@@ -10,6 +9,5 @@ export function createCustomerController(): CustomerController {
     customers: registry.find(CustomerRepository),
     platform: ports(),
     navigator: appNavigator(),
-    waitDialog: LoadingDialog,
   });
 }

@@ -3,7 +3,6 @@ import { deferred } from "../../../test/deferred";
 import { jsonResponse } from "../../../test/fakes/FakeHttpClient";
 import { installMainPagePorts, openMainPage, resetMainPage, settle } from "../../../test/mainPageHarness";
 import type { HttpResponse } from "../../platform/HttpClient";
-import { SnackColors } from "../../services/SnackbarHelper";
 import type { MainPageController } from "./MainPageController";
 
 afterEach(resetMainPage);
@@ -84,12 +83,11 @@ describe("the Performance card", () => {
     const page = openMainPage(undefined);
     await settle();
     await page.fetchDataAndShowChart();
-    expect(fakes.overlays.snackbars).toEqual([
+    expect(fakes.notices.shown).toEqual([
       expect.objectContaining({
         title: "Performance",
-        message: "Agent connecté introuvable",
-        backgroundColor: SnackColors.red,
-        position: "bottom",
+        text: "Agent connecté introuvable",
+        kind: "error",
       }),
     ]);
     expect(fakes.http.requests.filter((request) => request.url.includes("/performance/"))).toEqual([]);
@@ -105,7 +103,7 @@ describe("the Performance card", () => {
     page.onClose();
     answer.resolve(jsonResponse(500, { status: "KO" }));
     await fetching;
-    expect([fakes.navigator.calls, fakes.overlays.snackbars]).toEqual([[], []]);
+    expect([fakes.navigator.calls, fakes.notices.shown]).toEqual([[], []]);
   });
 });
 

@@ -141,7 +141,7 @@ describe("start-up passes", () => {
     };
     const page = openMainPage(undefined);
     await settle();
-    expect([page.loaded, fakes.overlays.snackbars]).toEqual([true, []]);
+    expect([page.loaded, fakes.notices.shown]).toEqual([true, []]);
   });
 });
 

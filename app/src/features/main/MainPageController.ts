@@ -3,7 +3,6 @@ import type { Category } from "../../models/Category";
 import { SessionKeys } from "../../models/SessionKeys";
 import { PerformanceVo } from "../../models/vos/PerformanceVo";
 import { Controller } from "../../registry/Controller";
-import { SnackbarHelper, SnackColors } from "../../services/SnackbarHelper";
 import { ROUTES } from "../../utils/routes";
 import { determineGenderIcon, readGenre } from "./avatar";
 import { badgeText } from "./badgeText";
@@ -216,7 +215,7 @@ export class MainPageController extends Controller {
   async fetchDataAndShowChart(): Promise<void> {
     if (this.performanceLoading) return;
     if (this.codeAgent === "") {
-      showPerformanceError("Agent connecté introuvable");
+      this.showPerformanceError("Agent connecté introuvable");
       return;
     }
     runInAction(() => (this.performanceLoading = true));
@@ -227,7 +226,7 @@ export class MainPageController extends Controller {
       if (this.isClosed) return;
       this.deps.navigator.push(ROUTES.performance, { performances });
     } catch {
-      if (!this.isClosed) showPerformanceError("Impossible de charger les performances. Réessayez.");
+      if (!this.isClosed) this.showPerformanceError("Impossible de charger les performances. Réessayez.");
     } finally {
       if (!this.isClosed) runInAction(() => (this.performanceLoading = false));
     }
@@ -263,6 +262,10 @@ export class MainPageController extends Controller {
       this.unreadCount = inbox.unreadCount();
     });
   }
+
+  private showPerformanceError(text: string): void {
+    this.deps.platform.notices.show({ kind: "error", title: PERFORMANCE_TITLE, text });
+  }
 }
 
 interface Session {
@@ -271,8 +274,4 @@ interface Session {
   genre: string | undefined;
   codeAgent: string;
   isConnected: boolean;
-}
-
-function showPerformanceError(message: string): void {
-  SnackbarHelper.show(PERFORMANCE_TITLE, message, SnackColors.red, "bottom");
 }

@@ -22,7 +22,7 @@ export interface MainPageQueue {
 
 export interface MainPageDeps {
   args: MainPageArgs | undefined;
-  platform: Pick<Ports, "preferences" | "location" | "background">;
+  platform: Pick<Ports, "preferences" | "location" | "background" | "notices">;
   navigator: AppNavigator;
   inbox: MainPageInbox;
   battery: { requestIgnoreBatteryOptimizationsOnce(): Promise<void> };

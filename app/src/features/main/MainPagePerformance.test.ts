@@ -3,7 +3,6 @@ import { DEMO_AGENT, type FaultRule } from "../../../../server/src/testing";
 import { openMainPage, resetMainPage, settle } from "../../../test/mainPageHarness";
 import { setUpReferenceBackend } from "../../../test/referenceBackend";
 import { PerformanceVo } from "../../models/vos/PerformanceVo";
-import { SnackColors } from "../../services/SnackbarHelper";
 
 const PREFIX = "/ravonel-back/api/v2/performance/findByAgent/";
 const backend = setUpReferenceBackend();
@@ -28,7 +27,7 @@ test("the agent's figures open the performance page", async () => {
       state: { performances: Array.from({ length: 5 }, () => expect.any(PerformanceVo)) },
     },
   ]);
-  expect(backend.fakes.overlays.snackbars).toEqual([]);
+  expect(backend.fakes.notices.shown).toEqual([]);
 });
 
 test.each<[string, Omit<FaultRule, "prefix">]>([
@@ -39,12 +38,11 @@ test.each<[string, Omit<FaultRule, "prefix">]>([
   await backend.server.dev.addFault({ prefix: PREFIX, ...fault });
   await tapPerformance();
   expect(backend.fakes.navigator.calls).toEqual([]);
-  expect(backend.fakes.overlays.snackbars).toEqual([
+  expect(backend.fakes.notices.shown).toEqual([
     expect.objectContaining({
       title: "Performance",
-      message: "Impossible de charger les performances. Réessayez.",
-      backgroundColor: SnackColors.red,
-      position: "bottom",
+      text: "Impossible de charger les performances. Réessayez.",
+      kind: "error",
     }),
   ]);
 });

@@ -11,7 +11,6 @@ import { registry } from "../../registry/ServiceRegistry";
 import { AgentRepository } from "../../repositories/AgentRepository";
 import { ObjectifAssigneRepository } from "../../repositories/ObjectifAssigneRepository";
 import { PerformanceRepository } from "../../repositories/PerformanceRepository";
-import { SnackColors } from "../../services/SnackbarHelper";
 import { createObjectifController } from "./createObjectifController";
 import type { ObjectifController } from "./ObjectifController";
 
@@ -97,7 +96,7 @@ describe("loading", () => {
     expect(codes(controller.objectifsFiltres)).toEqual(["O2", "O3"]);
     controller.selectStatut("TOUS");
     expect(codes(controller.objectifsFiltres)).toEqual(["O1", "O4"]);
-    expect(fakes.overlays.snackbars).toEqual([]);
+    expect(fakes.notices.shown).toEqual([]);
   });
 
   test("isLoading holds while the objectives are awaited, and onInit starts the load", async () => {
@@ -134,7 +133,7 @@ describe("loading", () => {
       nbClotures: 0,
       progressionGlobale: 0,
     });
-    expect(fakes.overlays.snackbars).toEqual([]);
+    expect(fakes.notices.shown).toEqual([]);
   });
 
   test.each<[string, () => HttpResponse, RegExp]>([
@@ -154,10 +153,8 @@ describe("loading", () => {
     const before = { lists: controller.objectifsAssignes, counters: counters(controller) };
     objectifsAnswer = answer;
     await controller.refresh();
-    expect(fakes.overlays.snackbars).toEqual([
-      expect.objectContaining({ title: "Erreur", backgroundColor: SnackColors.red, position: "bottom" }),
-    ]);
-    expect(fakes.overlays.lastSnackbar?.message).toMatch(message);
+    expect(fakes.notices.shown).toEqual([expect.objectContaining({ title: "Erreur", kind: "error" })]);
+    expect(fakes.notices.last?.text).toMatch(message);
     expect(controller.objectifsAssignes).toBe(before.lists);
     expect(counters(controller)).toEqual(before.counters);
     expect(controller.isLoading).toBe(false);
@@ -177,12 +174,8 @@ describe("loading", () => {
       await controller.refresh();
       expect(controller.objectifsFiltres).toBe(before.lists);
       expect(counters(controller)).toEqual(before.counters);
-      expect(fakes.overlays.snackbars).toEqual([
-        expect.objectContaining({ title: "Erreur", backgroundColor: SnackColors.red, position: "bottom" }),
-      ]);
-      expect(fakes.overlays.lastSnackbar?.message).toBe(
-        `Impossible de charger les objectifs: ${controller.loadError}`,
-      );
+      expect(fakes.notices.shown).toEqual([expect.objectContaining({ title: "Erreur", kind: "error" })]);
+      expect(fakes.notices.last?.text).toBe(`Impossible de charger les objectifs: ${controller.loadError}`);
       expect(controller.loadError).toMatch(/\S/);
       // The lists kept are still the agent's objectives: an empty tab among them is truly empty.
       expect(controller.emptyError).toBeUndefined();
@@ -233,7 +226,7 @@ describe("loading", () => {
       0,
       false,
     ]);
-    expect(fakes.overlays.snackbars).toEqual([]);
+    expect(fakes.notices.shown).toEqual([]);
   });
 
   test("closed before the answer: no snackbar, state untouched", async () => {
@@ -248,7 +241,7 @@ describe("loading", () => {
     controller.onClose();
     fail();
     await load;
-    expect(fakes.overlays.snackbars).toEqual([]);
+    expect(fakes.notices.shown).toEqual([]);
   });
 });
 

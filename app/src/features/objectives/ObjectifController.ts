@@ -6,7 +6,6 @@ import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
 import type { AgentRepository } from "../../repositories/AgentRepository";
 import type { ObjectifAssigneRepository } from "../../repositories/ObjectifAssigneRepository";
-import { SnackbarHelper, SnackColors } from "../../services/SnackbarHelper";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { foldText } from "../../utils/foldText";
 import { parseLenientDate } from "../../utils/parseLenientDate";
@@ -33,7 +32,7 @@ function statusText(value: unknown): string | undefined {
 export interface ObjectifDeps {
   objectifs: ObjectifAssigneRepository;
   agents: AgentRepository;
-  platform: Pick<Ports, "clock" | "log">;
+  platform: Pick<Ports, "clock" | "notices" | "log">;
   navigator: Pick<AppNavigator, "goHome">;
 }
 
@@ -212,12 +211,11 @@ export class ObjectifController extends Controller {
       runInAction(() => {
         this.loadError = reason;
       });
-      SnackbarHelper.show(
-        "Erreur",
-        `Impossible de charger les objectifs: ${reason}`,
-        SnackColors.red,
-        "bottom",
-      );
+      this.deps.platform.notices.show({
+        kind: "error",
+        title: "Erreur",
+        text: `Impossible de charger les objectifs: ${reason}`,
+      });
     }
   }
 }

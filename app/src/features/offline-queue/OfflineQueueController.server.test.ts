@@ -6,9 +6,8 @@ import type { JsonObject } from "../../models/json";
 import { OfflineQueueService } from "../../services/OfflineQueueService";
 import type { OfflineQueueStore } from "../../services/OfflineQueueStore";
 import type { TaskJson } from "../../services/offlineTasks";
-import { SnackColors } from "../../services/SnackbarHelper";
 import { AppNavigator } from "../../utils/AppNavigator";
-import { BLUE_GREY, OfflineQueueController } from "./OfflineQueueController";
+import { OfflineQueueController } from "./OfflineQueueController";
 
 const backend = setUpReferenceBackend();
 const API = "/ravonel-back/api/v2";
@@ -26,7 +25,7 @@ async function openedPage() {
     queue: context.service,
     connectivity: context.connectivity,
     navigator: new AppNavigator(backend.fakes.navigator),
-    platform: { log: (line) => backend.fakes.logs.push(line) },
+    platform: { notices: backend.fakes.notices, log: (line) => backend.fakes.logs.push(line) },
   });
   controller.onInit();
   await vi.waitFor(() => expect(controller.isOpening).toBe(false));
@@ -34,8 +33,8 @@ async function openedPage() {
 }
 
 function lastSnackbar(): [string, string, string] | undefined {
-  const snack = backend.fakes.overlays.lastSnackbar;
-  return snack && [snack.title, snack.message, snack.backgroundColor];
+  const snack = backend.fakes.notices.last;
+  return snack && [snack.title, snack.text, snack.kind];
 }
 
 /** Tasks written as they would stand in the box, oldest first. */
@@ -71,11 +70,7 @@ test("a press while the queue's own pass runs waits for it, and counts the visit
   await controller._retrySyncNow();
   await ownPass;
 
-  expect(lastSnackbar()).toEqual([
-    "Synchronisation",
-    "2 element(s) envoye(s) au serveur.",
-    SnackColors.green,
-  ]);
+  expect(lastSnackbar()).toEqual(["Synchronisation", "2 element(s) envoye(s) au serveur.", "success"]);
   expect(controller.visitCards).toEqual([]);
   expect(controller.gpsCards).toEqual([]);
   const after = await rowCounts();
@@ -92,13 +87,13 @@ test.each<[string, JsonObject[], [string, string, string], number]>([
   [
     "a position without latitude is dropped unsent: nothing was sent, nothing waits",
     [{ type: "gps", payload: { imei: IMEI, longitude: -1.5 } }],
-    ["Synchronisation", "Aucun element en attente.", BLUE_GREY],
+    ["Synchronisation", "Aucun element en attente.", "info"],
     0,
   ],
   [
     "a completion without coordinates stays, failed: nothing sent, a task left",
     [{ type: "visite_done", payload: { visite: doneVisit({ latitude: undefined }) } }],
-    ["Synchronisation", "Aucun envoi effectue. Verifie la connexion ou reessaie.", SnackColors.orange],
+    ["Synchronisation", "Aucun envoi effectue. Verifie la connexion ou reessaie.", "warning"],
     1,
   ],
   [
@@ -107,7 +102,7 @@ test.each<[string, JsonObject[], [string, string, string], number]>([
       { type: "gps", payload: { imei: IMEI, latitude: 12.3 } },
       { type: "visite_planifiee", payload: { visite: plannedVisit() } },
     ],
-    ["Synchronisation", "1 element(s) envoye(s) au serveur.", SnackColors.green],
+    ["Synchronisation", "1 element(s) envoye(s) au serveur.", "success"],
     0,
   ],
 ])("%s", async (_case, tasks, snackbar, left) => {

@@ -3,10 +3,9 @@ import { type Deferred, deferred } from "../../../test/deferred";
 import { flushMicrotasks } from "../../../test/fakes/FakeClock";
 import { type FakePorts, installFakePorts } from "../../../test/fakes/installFakePorts";
 import type { TaskJson } from "../../services/offlineTasks";
-import { SnackColors } from "../../services/SnackbarHelper";
 import { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
-import { BLUE_GREY, OfflineQueueController } from "./OfflineQueueController";
+import { OfflineQueueController } from "./OfflineQueueController";
 
 /** The queue as the page sees it: snapshots, change notifications, and a send whose outcome the test sets. */
 class FakeQueue {
@@ -70,7 +69,7 @@ function newController(): OfflineQueueController {
     queue,
     connectivity: { checkOnline: () => online() },
     navigator: new AppNavigator(fakes.navigator),
-    platform: { log: (line) => fakes.logs.push(line) },
+    platform: { notices: fakes.notices, log: (line) => fakes.logs.push(line) },
   });
 }
 
@@ -82,12 +81,7 @@ async function openedController(): Promise<OfflineQueueController> {
 }
 
 function snackbars() {
-  return fakes.overlays.snackbars.map(({ title, message, backgroundColor, position }) => ({
-    title,
-    message,
-    backgroundColor,
-    position,
-  }));
+  return fakes.notices.shown.map(({ kind, title, text }) => ({ kind, title, text }));
 }
 
 beforeEach(() => {
@@ -163,12 +157,7 @@ describe("tapping a card", () => {
     controller.openCard("1");
     expect(fakes.navigator.calls).toEqual([]);
     expect(snackbars()).toEqual([
-      {
-        title: "Erreur",
-        message: "Impossible d'ouvrir cette visite offline.",
-        backgroundColor: SnackColors.red,
-        position: "bottom",
-      },
+      { title: "Erreur", text: "Impossible d'ouvrir cette visite offline.", kind: "error" },
     ]);
   });
 });
@@ -191,7 +180,7 @@ describe("Envoyer au serveur", () => {
       async () => ({ sent: 0 }),
       2,
       0,
-      ["Hors ligne", "Connexion indisponible. Les elements restent en attente.", SnackColors.orange],
+      ["Hors ligne", "Connexion indisponible. Les elements restent en attente.", "warning"],
     ],
     [
       "some sent",
@@ -199,7 +188,7 @@ describe("Envoyer au serveur", () => {
       async () => ({ sent: 3 }),
       0,
       1,
-      ["Synchronisation", "3 element(s) envoye(s) au serveur.", SnackColors.green],
+      ["Synchronisation", "3 element(s) envoye(s) au serveur.", "success"],
     ],
     [
       "one sent, others left",
@@ -207,7 +196,7 @@ describe("Envoyer au serveur", () => {
       async () => ({ sent: 1 }),
       1,
       1,
-      ["Synchronisation", "1 element(s) envoye(s) au serveur.", SnackColors.green],
+      ["Synchronisation", "1 element(s) envoye(s) au serveur.", "success"],
     ],
     [
       "nothing sent, tasks left",
@@ -215,7 +204,7 @@ describe("Envoyer au serveur", () => {
       async () => ({ sent: 0 }),
       2,
       1,
-      ["Synchronisation", "Aucun envoi effectue. Verifie la connexion ou reessaie.", SnackColors.orange],
+      ["Synchronisation", "Aucun envoi effectue. Verifie la connexion ou reessaie.", "warning"],
     ],
     [
       "nothing waiting at all",
@@ -223,7 +212,7 @@ describe("Envoyer au serveur", () => {
       async () => ({ sent: 0 }),
       0,
       1,
-      ["Synchronisation", "Aucun element en attente.", BLUE_GREY],
+      ["Synchronisation", "Aucun element en attente.", "info"],
     ],
     [
       "the send fails",
@@ -231,7 +220,7 @@ describe("Envoyer au serveur", () => {
       failure,
       2,
       1,
-      ["Synchronisation", "Echec de la tentative d'envoi.", SnackColors.red],
+      ["Synchronisation", "Echec de la tentative d'envoi.", "error"],
     ],
     [
       "the probe fails",
@@ -239,9 +228,9 @@ describe("Envoyer au serveur", () => {
       async () => ({ sent: 0 }),
       2,
       0,
-      ["Synchronisation", "Echec de la tentative d'envoi.", SnackColors.red],
+      ["Synchronisation", "Echec de la tentative d'envoi.", "error"],
     ],
-  ])("%s", async (_case, probe, sync, left, syncs, [title, message, backgroundColor]) => {
+  ])("%s", async (_case, probe, sync, left, syncs, [title, text, kind]) => {
     online = probe;
     const controller = await openedController();
     queue.visits = waiting(2);
@@ -254,7 +243,7 @@ describe("Envoyer au serveur", () => {
     await controller._retrySyncNow();
 
     expect(queue.syncCalls).toBe(syncs);
-    expect(snackbars()).toEqual([{ title, message, backgroundColor, position: "bottom" }]);
+    expect(snackbars()).toEqual([{ title, text, kind }]);
     expect(controller.isSending).toBe(false);
   });
 
@@ -274,7 +263,7 @@ describe("Envoyer au serveur", () => {
     pass?.resolve({ sent: 2 });
     await first;
     expect(controller.isSending).toBe(false);
-    expect(snackbars().map((snack) => snack.message)).toEqual(["2 element(s) envoye(s) au serveur."]);
+    expect(snackbars().map((snack) => snack.text)).toEqual(["2 element(s) envoye(s) au serveur."]);
   });
 
   test("leaving the page during a send still tells the outcome, and leaves the flag alone", async () => {
@@ -287,7 +276,7 @@ describe("Envoyer au serveur", () => {
 
     pass.resolve({ sent: 1 });
     await sending;
-    expect(snackbars().map((snack) => snack.message)).toEqual(["1 element(s) envoye(s) au serveur."]);
+    expect(snackbars().map((snack) => snack.text)).toEqual(["1 element(s) envoye(s) au serveur."]);
     expect(controller.isSending).toBe(true);
   });
 });

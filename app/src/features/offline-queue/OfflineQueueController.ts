@@ -1,17 +1,14 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
 import { readableError } from "../../core/readableError";
 import { Visite } from "../../models/vos/Visite";
+import type { NoticeKind } from "../../platform/Notices";
 import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
 import type { OfflineQueueService } from "../../services/OfflineQueueService";
 import type { TaskJson } from "../../services/offlineTasks";
-import { SnackbarHelper, SnackColors } from "../../services/SnackbarHelper";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
 import { _asStringKeyMap, gpsCard, type InfoCardModel, visitCard } from "./offlineQueueTexts";
-
-/** "Aucun element en attente." sits on blue-grey; white on this shade reads at AA. */
-export const BLUE_GREY = "#455a64";
 
 export type OfflineTab = "visits" | "gps";
 
@@ -22,7 +19,7 @@ export interface OfflineQueueDeps {
   >;
   connectivity: { checkOnline(): Promise<boolean> };
   navigator: AppNavigator;
-  platform: Pick<Ports, "log">;
+  platform: Pick<Ports, "notices" | "log">;
 }
 
 /**
@@ -118,7 +115,7 @@ export class OfflineQueueController extends Controller {
       visite = Visite.fromJson(_asStringKeyMap(_asStringKeyMap(task.payload).visite));
     } catch (error) {
       this.deps.platform.log(`❌ File hors ligne: visite illisible: ${describe(error)}`);
-      SnackbarHelper.show("Erreur", "Impossible d'ouvrir cette visite offline.", SnackColors.red, "bottom");
+      this.notify("error", "Erreur", "Impossible d'ouvrir cette visite offline.");
       return;
     }
     this.deps.navigator.push(ROUTES.visiteDetails, { visite });
@@ -135,36 +132,21 @@ export class OfflineQueueController extends Controller {
     });
     try {
       if (!(await this.deps.connectivity.checkOnline())) {
-        SnackbarHelper.show(
-          "Hors ligne",
-          "Connexion indisponible. Les elements restent en attente.",
-          SnackColors.orange,
-          "bottom",
-        );
+        this.notify("warning", "Hors ligne", "Connexion indisponible. Les elements restent en attente.");
         return;
       }
       const { sent } = await this.deps.queue.syncNow();
       const left = this.deps.queue.getPendingVisits().length + this.deps.queue.getPendingGps().length;
       if (sent >= 1) {
-        SnackbarHelper.show(
-          "Synchronisation",
-          `${sent} element(s) envoye(s) au serveur.`,
-          SnackColors.green,
-          "bottom",
-        );
+        this.notify("success", "Synchronisation", `${sent} element(s) envoye(s) au serveur.`);
       } else if (left > 0) {
-        SnackbarHelper.show(
-          "Synchronisation",
-          "Aucun envoi effectue. Verifie la connexion ou reessaie.",
-          SnackColors.orange,
-          "bottom",
-        );
+        this.notify("warning", "Synchronisation", "Aucun envoi effectue. Verifie la connexion ou reessaie.");
       } else {
-        SnackbarHelper.show("Synchronisation", "Aucun element en attente.", BLUE_GREY, "bottom");
+        this.notify("info", "Synchronisation", "Aucun element en attente.");
       }
     } catch (error) {
       this.deps.platform.log(`❌ File hors ligne: envoi impossible: ${describe(error)}`);
-      SnackbarHelper.show("Synchronisation", "Echec de la tentative d'envoi.", SnackColors.red, "bottom");
+      this.notify("error", "Synchronisation", "Echec de la tentative d'envoi.");
     } finally {
       // A page left meanwhile is gone with its flag.
       if (!this.isClosed) {
@@ -183,6 +165,10 @@ export class OfflineQueueController extends Controller {
       this.pendingVisits = visits;
       this.pendingGps = gps;
     });
+  }
+
+  private notify(kind: NoticeKind, title: string, text: string): void {
+    this.deps.platform.notices.show({ kind, title, text });
   }
 }
 

@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { type Deferred, deferred } from "../../../test/deferred";
 import { flushMicrotasks } from "../../../test/fakes/FakeClock";
 import { RecordingNavigator } from "../../../test/fakes/RecordingNavigator";
-import { RecordingOverlays } from "../../../test/fakes/RecordingOverlays";
+import { RecordingNotices } from "../../../test/fakes/RecordingNotices";
 import { UNEXPECTED_TEXT } from "../../core/readableError";
 import { Agent } from "../../models/vos/Agent";
 import { Structure } from "../../models/vos/Structure";
 import { StructureRepository } from "../../repositories/StructureRepository";
-import { SnackColors } from "../../services/SnackbarHelper";
 import { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
 import { PortfolioController, type PortfolioServices } from "./PortfolioController";
@@ -49,14 +48,14 @@ class FakeStructures implements StructureLoads {
 }
 
 let structures: FakeStructures;
-let overlays: RecordingOverlays;
+let notices: RecordingNotices;
 let stack: RecordingNavigator;
 let logs: string[];
 let connected: Agent | undefined;
 
 beforeEach(() => {
   structures = new FakeStructures();
-  overlays = new RecordingOverlays();
+  notices = new RecordingNotices();
   stack = new RecordingNavigator();
   stack.stack = [{ route: ROUTES.main }, { route: ROUTES.portfolio }];
   logs = [];
@@ -73,7 +72,7 @@ function open(): PortfolioController {
   const controller = new PortfolioController({
     services: { structures, agents: { getConnectedAgent: async () => connected } },
     navigator: new AppNavigator(stack),
-    platform: { overlays, log: (line) => logs.push(line) },
+    platform: { notices, log: (line) => logs.push(line) },
   });
   opened.push(controller);
   controller.onInit();
@@ -108,7 +107,7 @@ describe("loading the two lists", () => {
       { kind: "prospect", code: "AG1" },
     ]);
     expect([controller.isLoadingEnrole, controller.isLoadingProspect]).toEqual([false, false]);
-    expect(overlays.snackbars).toEqual([]);
+    expect(notices.shown).toEqual([]);
   });
 
   test("120 enrolled structures are all counted", async () => {
@@ -151,22 +150,19 @@ describe("loading the two lists", () => {
     expect(names(controller.filteredProspect)).toEqual(["Beta"]);
     expect(counts(controller)).toEqual({ enrole: 1, prospect: 1, total: 2 });
     expect(controller.isLoadingProspect).toBe(false);
-    expect(overlays.snackbars).toHaveLength(1);
-    expect(overlays.snackbars[0]).toMatchObject({
+    expect(notices.shown).toHaveLength(1);
+    expect(notices.shown[0]).toMatchObject({
       title: "Erreur",
-      backgroundColor: SnackColors.red,
-      position: "bottom",
+      kind: "error",
     });
-    expect(overlays.snackbars[0]?.message).toBe(
-      `Impossible de charger les structures prospects: ${UNEXPECTED_TEXT}`,
-    );
+    expect(notices.shown[0]?.text).toBe(`Impossible de charger les structures prospects: ${UNEXPECTED_TEXT}`);
   });
 
   test("with no screen to show it, the failure goes to the log", async () => {
-    overlays.ready = false;
+    notices.ready = false;
     structures.failure.enrole = new Error("boom");
     await loaded();
-    expect(overlays.snackbars).toEqual([]);
+    expect(notices.shown).toEqual([]);
     expect(logs).toContain(
       `PortfolioController error: Impossible de charger les structures enrolees: ${UNEXPECTED_TEXT}`,
     );

@@ -6,7 +6,6 @@ import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
 import type { AgentRepository } from "../../repositories/AgentRepository";
 import type { StructureRepository } from "../../repositories/StructureRepository";
-import { SnackColors, showBottomSnackbar } from "../../services/SnackbarHelper";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
 import { TextFieldModel } from "../../utils/TextFieldModel";
@@ -24,7 +23,7 @@ export interface MissingServices {
 export interface PortfolioDeps {
   services: PortfolioServices | MissingServices;
   navigator: AppNavigator;
-  platform: Pick<Ports, "overlays" | "log">;
+  platform: Pick<Ports, "notices" | "log">;
 }
 
 type TabKind = "enrole" | "prospect";
@@ -220,12 +219,9 @@ export class PortfolioController extends Controller {
   }
 
   private _showError(message: string): void {
-    const { overlays, log } = this.deps.platform;
-    showBottomSnackbar(overlays, {
-      title: "Erreur",
-      message,
-      backgroundColor: SnackColors.red,
-      fallback: { log, line: `PortfolioController error: ${message}` },
-    });
+    const { notices, log } = this.deps.platform;
+    // Before a screen can host it, the message goes to the debug console instead.
+    if (!notices.canShow()) log(`PortfolioController error: ${message}`);
+    else notices.show({ kind: "error", title: "Erreur", text: message });
   }
 }

@@ -13,7 +13,7 @@ export interface StructureContactFields {
 }
 
 export interface StructureContactDeps {
-  platform: Pick<Ports, "overlays" | "links" | "location">;
+  platform: Pick<Ports, "notices" | "links" | "location">;
   /** The map search page (a build setting). */
   mapSearchUrl: string;
   /** The screen is gone: a position arriving late is not written. */
@@ -39,8 +39,8 @@ export class StructureContact {
   }
 
   async fillCoordinates(): Promise<void> {
-    const { location, overlays } = this.deps.platform;
-    const position = await determinePosition({ location, overlays, messages: STRUCTURE_POSITION_MESSAGES });
+    const { location, notices } = this.deps.platform;
+    const position = await determinePosition({ location, notices, messages: STRUCTURE_POSITION_MESSAGES });
     if (position === undefined || this.deps.isClosed()) return;
     this.fields.longitudeCtrl.set(coordinateText(position.longitude));
     this.fields.latitudeCtrl.set(coordinateText(position.latitude));

@@ -4,7 +4,6 @@ import { setUpReferenceBackend } from "../../../test/referenceBackend";
 import { ports } from "../../platform/ports";
 import { CategorieRepository } from "../../repositories/CategorieRepository";
 import { StructureRepository } from "../../repositories/StructureRepository";
-import { SnackColors } from "../../services/SnackbarHelper";
 import { StructureDetailsController } from "./StructureDetailsController";
 
 const backend = setUpReferenceBackend();
@@ -50,10 +49,10 @@ describe("the editor against the reference server", () => {
     controller.selectType("ENROLE");
     await controller.confirmSave();
 
-    expect(backend.fakes.overlays.lastSnackbar).toMatchObject({
+    expect(backend.fakes.notices.last).toMatchObject({
       title: "Succes",
-      message: "Structure mise a jour",
-      backgroundColor: SnackColors.green,
+      text: "Structure mise a jour",
+      kind: "success",
     });
     expect(await storedData(PROSPECT)).toMatchObject({ libelle: "Alimentation La Grace 2" });
     const enrolled = await new StructureRepository(backend.api, backend.cache).findEnroleByAgent("AG0001");
@@ -70,10 +69,10 @@ describe("the editor against the reference server", () => {
     controller.libelleCtrl.set("Inconnue");
     await controller.confirmSave();
 
-    expect(backend.fakes.overlays.lastSnackbar).toMatchObject({
+    expect(backend.fakes.notices.last).toMatchObject({
       title: "Erreur",
-      message: "Mise a jour echouee",
-      backgroundColor: SnackColors.red,
+      text: "Mise a jour echouee",
+      kind: "error",
     });
     expect(structure.libelle).toBe("Alimentation La Grace");
     expect(saves()).toBe(0);

@@ -8,7 +8,6 @@ import { Agent } from "../../models/vos/Agent";
 import { Categorie } from "../../models/vos/Categorie";
 import { Structure } from "../../models/vos/Structure";
 import { ports } from "../../platform/ports";
-import { SnackColors } from "../../services/SnackbarHelper";
 import { StructureDetailsController } from "./StructureDetailsController";
 
 const MAP = "https://maps.example/maps/search/";
@@ -324,21 +323,17 @@ describe("links", () => {
 
 describe("position", () => {
   test.each([
-    ["service off", { enabled: false }, ["GPS desactive", "Veuillez activer le GPS", SnackColors.orange]],
-    [
-      "refused twice",
-      { permission: "denied" },
-      ["Permission refusee", "Permission GPS refusee", SnackColors.red],
-    ],
+    ["service off", { enabled: false }, ["GPS desactive", "Veuillez activer le GPS", "warning"]],
+    ["refused twice", { permission: "denied" }, ["Permission refusee", "Permission GPS refusee", "error"]],
     [
       "refused for good",
       { permission: "deniedForever" },
-      ["Permission refusee", "Permission GPS definitivement refusee", SnackColors.red],
+      ["Permission refusee", "Permission GPS definitivement refusee", "error"],
     ],
     [
       "a failure",
       { failure: new Error("x") },
-      ["Erreur GPS", "Impossible de recuperer la position", SnackColors.red],
+      ["Erreur GPS", "Impossible de recuperer la position", "error"],
     ],
   ] as const)(
     "%s: its unaccented message and the fields unchanged",
@@ -346,7 +341,7 @@ describe("position", () => {
       Object.assign(fakes.location, setUp);
       const controller = open(seeded());
       await controller.fillCoordinates();
-      expect(fakes.overlays.lastSnackbar).toMatchObject({ title, message, backgroundColor: colour });
+      expect(fakes.notices.last).toMatchObject({ title, text: message, kind: colour });
       expect([controller.latitudeCtrl.text, controller.longitudeCtrl.text]).toEqual(["12.4011", "-1.5455"]);
     },
   );
@@ -366,13 +361,13 @@ describe("saving", () => {
     [
       "OK: the server's name lands in the structure",
       async (sent: Structure) => new Structure({ ...sent, libelle: "Nom du serveur", type: "ENROLE" }),
-      { title: "Succes", message: "Structure mise a jour", backgroundColor: SnackColors.green },
+      { title: "Succes", text: "Structure mise a jour", kind: "success" },
       true,
     ],
     [
       "no answer",
       async () => undefined,
-      { title: "Erreur", message: "Mise a jour echouee", backgroundColor: SnackColors.red },
+      { title: "Erreur", text: "Mise a jour echouee", kind: "error" },
       false,
     ],
     [
@@ -382,8 +377,8 @@ describe("saving", () => {
       },
       {
         title: "Erreur",
-        message: "Impossible de mettre a jour: Erreur serveur, veuillez réessayer",
-        backgroundColor: SnackColors.red,
+        text: "Impossible de mettre a jour: Erreur serveur, veuillez réessayer",
+        kind: "error",
       },
       false,
     ],
@@ -392,7 +387,7 @@ describe("saving", () => {
       async () => {
         throw new InvalidArgumentError("codeStructure est obligatoire");
       },
-      { title: "Erreur", message: "Impossible de mettre a jour: codeStructure est obligatoire" },
+      { title: "Erreur", text: "Impossible de mettre a jour: codeStructure est obligatoire" },
       false,
     ],
   ])("%s", async (_name, answer, snackbar, ok) => {
@@ -420,7 +415,7 @@ describe("saving", () => {
       type: "ENROLE",
       categorie: boutique,
     });
-    expect(fakes.overlays.lastSnackbar).toMatchObject({ ...snackbar, position: "bottom" });
+    expect(fakes.notices.last).toMatchObject({ ...snackbar });
     expect(controller.isSaving).toBe(false);
     // The fields keep what was typed whatever the answer.
     expect(controller.libelleCtrl.text).toBe("  Nouveau nom  ");
@@ -452,7 +447,7 @@ describe("saving", () => {
     await controller.confirmSave();
     expect(fakes.overlays.confirms).toHaveLength(1);
     expect(structures.sent).toHaveLength(0);
-    expect(fakes.overlays.snackbars).toHaveLength(0);
+    expect(fakes.notices.shown).toHaveLength(0);
   });
 
   it("a second tap while the dialog is open or the update runs opens nothing and sends nothing", async () => {
@@ -484,7 +479,7 @@ describe("saving", () => {
   it("without a screen to show it, the message goes to the console", async () => {
     structures.answer = async () => undefined;
     const controller = await ready();
-    fakes.overlays.ready = false;
+    fakes.notices.ready = false;
     await controller.confirmSave();
     expect(fakes.logs).toContain("Erreur: Mise a jour echouee");
   });

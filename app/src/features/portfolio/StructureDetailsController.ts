@@ -6,7 +6,6 @@ import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
 import type { CategorieRepository } from "../../repositories/CategorieRepository";
 import type { StructureRepository } from "../../repositories/StructureRepository";
-import { SnackColors, showBottomSnackbar } from "../../services/SnackbarHelper";
 import { FormModel } from "../../utils/FormModel";
 import { TextFieldModel } from "../../utils/TextFieldModel";
 import { CategorieChoice } from "../structures/CategorieChoice";
@@ -20,7 +19,7 @@ import { offeredTypes, readHeader, type StructureHeader, savedType } from "./str
 export interface StructureDetailsDeps {
   structures: Pick<StructureRepository, "update">;
   categories: Pick<CategorieRepository, "findFirstLevel" | "findChildren">;
-  platform: Pick<Ports, "overlays" | "links" | "location" | "log">;
+  platform: Pick<Ports, "overlays" | "notices" | "links" | "location" | "log">;
   /** The map search page (a build setting). */
   mapSearchUrl: string;
   /** After an "OK" update, once the structure holds the saved values: the portfolio redraws. */
@@ -318,12 +317,9 @@ export class StructureDetailsController extends Controller {
   }
 
   private _showMessage(title: string, message: string): void {
-    const { overlays, log } = this.deps.platform;
-    showBottomSnackbar(overlays, {
-      title,
-      message,
-      backgroundColor: title === "Erreur" ? SnackColors.red : SnackColors.green,
-      fallback: { log, line: `${title}: ${message}` },
-    });
+    const { notices, log } = this.deps.platform;
+    // Before a screen can host it, the message goes to the debug console instead.
+    if (!notices.canShow()) log(`${title}: ${message}`);
+    else notices.show({ kind: title === "Erreur" ? "error" : "success", title, text: message });
   }
 }

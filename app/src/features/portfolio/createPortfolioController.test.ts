@@ -15,14 +15,12 @@ test("without its repositories, the screen says so once it is drawn and asks for
   const controller = createPortfolioController();
   expect(controller.servicesReady).toBe(false);
   controller.onInit();
-  expect(fakes.overlays.snackbars).toEqual([]);
+  expect(fakes.notices.shown).toEqual([]);
   controller.onReady();
   await new Promise((resolve) => setImmediate(resolve));
-  expect(fakes.overlays.snackbars).toHaveLength(1);
-  expect(fakes.overlays.snackbars[0]?.title).toBe("Erreur");
-  expect(fakes.overlays.snackbars[0]?.message).toMatch(
-    /^Services non disponibles \(reessayez plus tard\): \S/,
-  );
+  expect(fakes.notices.shown).toHaveLength(1);
+  expect(fakes.notices.shown[0]?.title).toBe("Erreur");
+  expect(fakes.notices.shown[0]?.text).toMatch(/^Services non disponibles \(reessayez plus tard\): \S/);
   expect(fakes.http.requests).toEqual([]);
   controller.onClose();
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { FakeClock, flushMicrotasks } from "../../../test/fakes/FakeClock";
 import { FakeVisiteLists, visit } from "../../../test/fakes/FakeVisiteLists";
 import { RecordingNavigator } from "../../../test/fakes/RecordingNavigator";
-import { RecordingOverlays } from "../../../test/fakes/RecordingOverlays";
+import { RecordingNotices } from "../../../test/fakes/RecordingNotices";
 import { Agent } from "../../models/vos/Agent";
 import type { Visite } from "../../models/vos/Visite";
 import { registry } from "../../registry/ServiceRegistry";
@@ -12,7 +12,6 @@ import {
   AutoRefreshService,
   type RefreshResult,
 } from "../../services/AutoRefreshService";
-import { SnackColors } from "../../services/SnackbarHelper";
 import { AppNavigator } from "../../utils/AppNavigator";
 import {
   HomeProspectionController,
@@ -23,7 +22,7 @@ import { returnToProspectionLists } from "./returnToProspectionLists";
 
 let clock: FakeClock;
 let server: FakeVisiteLists;
-let overlays: RecordingOverlays;
+let notices: RecordingNotices;
 let stack: RecordingNavigator;
 let logs: string[];
 let autoRefresh: AutoRefreshService;
@@ -33,13 +32,13 @@ let agent: Agent | undefined;
 beforeEach(() => {
   clock = new FakeClock();
   server = new FakeVisiteLists();
-  overlays = new RecordingOverlays();
+  notices = new RecordingNotices();
   stack = new RecordingNavigator();
   stack.stack = [{ route: "/main" }, { route: "/prospections" }];
   logs = [];
   registered = new Map();
   agent = new Agent({ codeAgent: "AG1" });
-  autoRefresh = new AutoRefreshService({ clock, navigator: stack, overlays, log: (line) => logs.push(line) });
+  autoRefresh = new AutoRefreshService({ clock, navigator: stack, notices, log: (line) => logs.push(line) });
   autoRefresh.onInit();
 });
 
@@ -65,7 +64,7 @@ function open(): HomeProspectionController {
       unregisterCallback: (route, callback) => autoRefresh.unregisterCallback(route, callback),
     },
     navigator: new AppNavigator(stack),
-    platform: { overlays, log: (line) => logs.push(line) },
+    platform: { notices, log: (line) => logs.push(line) },
   });
   controller.onInit();
   return controller;
@@ -89,12 +88,7 @@ function shown(controller: HomeProspectionController): Record<ProspectionTabType
 }
 
 const snackbars = () =>
-  overlays.snackbars.map(({ title, message, backgroundColor, durationMs }) => ({
-    title,
-    message,
-    backgroundColor,
-    durationMs,
-  }));
+  notices.shown.map(({ title, text, kind, durationMs }) => ({ title, text, kind, durationMs }));
 
 const tick = () => clock.advance(AUTO_REFRESH_INTERVAL_MS);
 
@@ -116,7 +110,7 @@ describe("loading the two lists", () => {
     expect(shown(controller)).toEqual({ effectuees: [3, 9, 1], cloturees: [5] });
     expect(ids(controller.prospectionsEffectuees)).toEqual([3, 9, 1]);
     expect([controller.isLoadingEffectuees, controller.isLoadingCloturees]).toEqual([false, false]);
-    expect(overlays.snackbars).toEqual([]);
+    expect(notices.shown).toEqual([]);
   });
 
   test.each([
@@ -130,7 +124,7 @@ describe("loading the two lists", () => {
     await tick();
     await controller.reloadAfterSave();
     expect(server.calls).toEqual([]);
-    expect(overlays.snackbars).toEqual([]);
+    expect(notices.shown).toEqual([]);
     expect(shown(controller)).toEqual({ effectuees: [], cloturees: [] });
   });
 });
@@ -157,9 +151,7 @@ describe("pull to refresh", () => {
     expect(ids(controller.tabs[row.tab].all)).toEqual([1, 2]);
     expect(ids(controller.tabs[row.tab].filtered)).toEqual([1, 2]);
     expect(controller.tabs[row.tab].isLoading).toBe(false);
-    expect(snackbars()).toEqual([
-      { title: "Erreur", message: row.message, backgroundColor: SnackColors.red, durationMs: 3000 },
-    ]);
+    expect(snackbars()).toEqual([{ title: "Erreur", text: row.message, kind: "error", durationMs: 3000 }]);
   });
 
   test("an empty tab pulled down reloads and says so in green for 2 s", async () => {
@@ -170,12 +162,11 @@ describe("pull to refresh", () => {
     expect(snackbars()).toEqual([
       {
         title: "Actualisé",
-        message: "Liste des prospections mise à jour",
-        backgroundColor: SnackColors.green,
+        text: "Liste des prospections mise à jour",
+        kind: "success",
         durationMs: 2000,
       },
     ]);
-    expect(overlays.snackbars[0]?.position).toBe("bottom");
   });
 });
 
@@ -268,9 +259,7 @@ describe("the auto-refresh of the lists", () => {
     release();
     await running;
     expect(shown(controller).cloturees).toEqual([3, 8]);
-    expect(overlays.snackbars.map((snackbar) => snackbar.message)).toEqual([
-      "1 nouvelle(s) donnée(s) disponible(s)",
-    ]);
+    expect(notices.shown.map((notice) => notice.text)).toEqual(["1 nouvelle(s) donnée(s) disponible(s)"]);
   });
 
   test("a refresh without the server keeps the lists and only logs, per list", async () => {
@@ -279,7 +268,7 @@ describe("the auto-refresh of the lists", () => {
     server.unreachable = true;
     await tick();
     expect(shown(controller)).toEqual({ effectuees: [1, 2], cloturees: [3] });
-    expect(overlays.snackbars).toEqual([]);
+    expect(notices.shown).toEqual([]);
     expect(logs.filter((line) => line.startsWith("⚠️ Auto-refresh prospections"))).toEqual([
       "⚠️ Auto-refresh prospections effectuées: NoAnswerError: No readable answer from AG1/EFFECTUE",
       "⚠️ Auto-refresh prospections clôturées: NoAnswerError: No readable answer from AG1/CLOTURE",
@@ -318,7 +307,7 @@ describe("answers that arrive after the screen closed", () => {
     release();
     await Promise.all([pull, silent]);
     expect(controller.tabs[tab].all).toEqual([]);
-    expect(overlays.snackbars).toEqual([]);
+    expect(notices.shown).toEqual([]);
   });
 });
 
@@ -360,7 +349,7 @@ describe("coming back from a saved prospection", () => {
     expect(stack.stack.map((entry) => entry.route)).toEqual(["/main", "/prospections"]);
     await flushMicrotasks();
     expect(shown(controller)).toEqual({ effectuees: [5], cloturees: [] });
-    expect(overlays.snackbars).toEqual([]);
+    expect(notices.shown).toEqual([]);
   });
 
   test("offline, the lists stay as they were, nothing covers the save's message, the failure is logged", async () => {
@@ -373,7 +362,7 @@ describe("coming back from a saved prospection", () => {
     await flushMicrotasks();
     expect(shown(controller).effectuees).toEqual([1]);
     expect([controller.isLoadingEffectuees, controller.isLoadingCloturees]).toEqual([false, false]);
-    expect(overlays.snackbars).toEqual([]);
+    expect(notices.shown).toEqual([]);
     expect(logs.some((line) => line.startsWith("⚠️ Auto-refresh prospections effectuées"))).toBe(true);
   });
 

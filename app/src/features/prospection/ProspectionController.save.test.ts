@@ -3,7 +3,6 @@ import { fillProspection, openProspection } from "../../../test/prospectionHarne
 import { API, dataOf, setUpQueueScenario, tasksOf } from "../../../test/queueScenario";
 import { InvalidArgumentError } from "../../core/InvalidArgumentError";
 import type { ProspectionPayload } from "../../services/offlineTasks";
-import { SnackColors } from "../../services/SnackbarHelper";
 
 const scenario = setUpQueueScenario();
 const { backend } = scenario;
@@ -19,7 +18,7 @@ const COMMENT = `${API}/visite/saveCommentaire`;
 const DEFERRED = {
   title: "Synchronisation différée",
   message: "Serveur indisponible. Prospection conservée localement.",
-  color: SnackColors.orange,
+  color: "warning",
 };
 
 async function readyForm(values: Parameters<typeof fillProspection>[1] = {}) {
@@ -35,10 +34,10 @@ async function readyForm(values: Parameters<typeof fillProspection>[1] = {}) {
 }
 
 function snackbars() {
-  return backend.fakes.overlays.snackbars.map((shown) => ({
+  return backend.fakes.notices.shown.map((shown) => ({
     title: shown.title,
-    message: shown.message,
-    color: shown.backgroundColor,
+    message: shown.text,
+    color: shown.kind,
   }));
 }
 
@@ -164,7 +163,7 @@ describe("offline at save", () => {
     expect(lastSnackbar()).toEqual({
       title: "Hors ligne",
       message: "Prospection enregistrée localement. Envoi automatique dès connexion.",
-      color: SnackColors.orange,
+      color: "warning",
     });
     expect(bed.homes).toBe(1);
     expect(scenario.http.keys).toEqual([]);
@@ -292,7 +291,7 @@ describe("refused: told in red, kept on screen, nothing queued", () => {
     expect(lastSnackbar()).toEqual({
       title: "Erreur",
       message: `Données invalides: ${REFUSAL}`,
-      color: SnackColors.red,
+      color: "error",
     });
     expect(bed.homes).toBe(0);
     expect(await tasksOf(bed.queue.store)).toEqual([]);
@@ -326,7 +325,7 @@ describe("refused: told in red, kept on screen, nothing queued", () => {
       expect(lastSnackbar()).toEqual({
         title: "Erreur",
         message: "codeAgent est obligatoire",
-        color: SnackColors.red,
+        color: "error",
       });
       expect(scenario.http.keys).toEqual([]);
       expect(await tasksOf(bed.queue.store)).toEqual([]);
@@ -334,8 +333,8 @@ describe("refused: told in red, kept on screen, nothing queued", () => {
   );
 
   test.each([
-    ["the start equal to the end", "2026-12-22 10:00", "2026-12-22 10:00", "Validation", SnackColors.orange],
-    ["an unreadable end", "2026-12-22 10:00", "demain", "Erreur", SnackColors.red],
+    ["the start equal to the end", "2026-12-22 10:00", "2026-12-22 10:00", "Validation", "warning"],
+    ["an unreadable end", "2026-12-22 10:00", "demain", "Erreur", "error"],
   ])("%s: nothing sent", async (_name, dateDebut, dateFin, title, color) => {
     const bed = await readyForm({ dateDebut, dateFin });
 
@@ -359,7 +358,7 @@ describe("the comment after the visit was saved", () => {
     expect(lastSnackbar()).toEqual({
       title: "Synchronisation différée",
       message: "Serveur indisponible. Commentaire conservé localement.",
-      color: SnackColors.orange,
+      color: "warning",
     });
     expect(bed.homes).toBe(1);
     const { payload } = await onlyTask(bed.queue.store);
@@ -383,7 +382,7 @@ describe("the comment after the visit was saved", () => {
     expect(lastSnackbar()).toEqual({
       title: "Erreur",
       message: "Impossible d'ajouter le commentaire",
-      color: SnackColors.red,
+      color: "error",
     });
     expect(await tasksOf(bed.queue.store)).toEqual([]);
     expect(bed.homes).toBe(1);

@@ -2,14 +2,13 @@ import { describe, expect, test } from "vitest";
 import { fillProspection, openProspection } from "../../../test/prospectionHarness";
 import { API, setUpQueueScenario, tasksOf } from "../../../test/queueScenario";
 import { Categorie } from "../../models/vos/Categorie";
-import { SnackColors } from "../../services/SnackbarHelper";
 import { _isValidEmail, emailRule } from "./prospectionRules";
 
 const scenario = setUpQueueScenario();
 const { backend } = scenario;
 
 function snackbarTexts(): string[] {
-  return backend.fakes.overlays.snackbars.map((shown) => `${shown.title} / ${shown.message}`);
+  return backend.fakes.notices.shown.map((shown) => `${shown.title} / ${shown.text}`);
 }
 
 function codes(categories: readonly Categorie[]): Array<string | undefined> {
@@ -173,7 +172,7 @@ describe("the categories", () => {
     expect(await controller.fetchCategoriesFirstLevel()).toEqual([]);
 
     expect(snackbarTexts()).toEqual(["Hors ligne / Catégories indisponibles hors ligne"]);
-    expect(backend.fakes.overlays.lastSnackbar?.backgroundColor).toBe(SnackColors.orange);
+    expect(backend.fakes.notices.last?.kind).toBe("warning");
     expect(controller.usingCachedData).toBe(false);
   });
 

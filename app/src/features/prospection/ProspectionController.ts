@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import type { Categorie } from "../../models/vos/Categorie";
+import type { NoticeKind } from "../../platform/Notices";
 import type { CategorieRepository } from "../../repositories/CategorieRepository";
 import type { StructureRepository } from "../../repositories/StructureRepository";
 import type { VisiteRepository } from "../../repositories/VisiteRepository";
 import type { OfflineQueueService } from "../../services/OfflineQueueService";
-import { SnackColors } from "../../services/SnackbarHelper";
 import { FormModel } from "../../utils/FormModel";
 import { TextFieldModel } from "../../utils/TextFieldModel";
 import { CategorieChoice } from "../structures/CategorieChoice";
@@ -167,7 +167,7 @@ export class ProspectionController extends NewVisitFormController {
       await this.onStepContinue();
     } catch (error) {
       this.logFault("enregistrement", error);
-      this.tell("Erreur", this.saving._getErrorMessage(error), SnackColors.red);
+      this.tell("error", "Erreur", this.saving._getErrorMessage(error));
     }
   }
 
@@ -257,7 +257,7 @@ export class ProspectionController extends NewVisitFormController {
   }
 
   /** Exposed to the save, which writes its messages at the bottom like the rest of the form. */
-  say(title: string, message: string, backgroundColor: string, durationMs?: number): void {
-    this.tell(title, message, backgroundColor, durationMs);
+  say(kind: NoticeKind, title: string, text: string, durationMs?: number): void {
+    this.tell(kind, title, text, durationMs);
   }
 }

@@ -4,7 +4,6 @@ import { ValidationException } from "../../core/ValidationException";
 import type { Structure } from "../../models/vos/Structure";
 import type { Visite } from "../../models/vos/Visite";
 import { stepKey } from "../../services/offlineTaskKeys";
-import { SnackColors } from "../../services/SnackbarHelper";
 import { isBlank } from "../../utils/isBlank";
 import type { ProspectionController, ProspectionControllerDeps } from "./ProspectionController";
 import { assembleCommentaire, assembleProspectionVisite, assembleStructure } from "./prospectionAssembly";
@@ -56,9 +55,9 @@ export class ProspectionSave {
         state.phase = "queued";
         await this.enqueue(state);
         this.form.say(
+          "warning",
           "Hors ligne",
           "Prospection enregistrée localement. Envoi automatique dès connexion.",
-          SnackColors.orange,
         );
         this.leave();
         return;
@@ -78,7 +77,7 @@ export class ProspectionSave {
       return;
     }
     state.savedStructure = created;
-    this.form.say("Succès", "Structure enregistrée avec succès", SnackColors.green, 1000);
+    this.form.say("success", "Succès", "Structure enregistrée avec succès", 1000);
     visite.structure = created;
     const saved = await this.deps.visites.updateToDone(visite, {
       ...stepKey(taskId, "visite-done"),
@@ -90,7 +89,7 @@ export class ProspectionSave {
       return;
     }
     state.phase = "saved";
-    this.form.say("Succès", "Visite de prospection enregistrée avec succès", SnackColors.green);
+    this.form.say("success", "Succès", "Visite de prospection enregistrée avec succès");
     const codeVisite = saved.codeVisite;
     if (this.form.commentaireCtrl.trimmed !== "" && !isBlank(codeVisite)) {
       await this._saveCommentaire(codeVisite, state, saved, taskId);
@@ -110,22 +109,22 @@ export class ProspectionSave {
     );
     try {
       if (await this.deps.visites.saveCommentaire(codeVisite, commentaire, stepKey(taskId, "commentaire"))) {
-        this.form.say("Succès", "Commentaire ajouté", SnackColors.green, 1000);
+        this.form.say("success", "Succès", "Commentaire ajouté", 1000);
         return;
       }
     } catch (error) {
       if (isRefusal(error)) {
-        this.form.say("Erreur", "Impossible d'ajouter le commentaire", SnackColors.red);
+        this.form.say("error", "Erreur", "Impossible d'ajouter le commentaire");
         return;
       }
       this.form.logFault("commentaire", error);
     }
     try {
       await this.enqueue(state, saved);
-      this.form.say(DEFERRED, "Serveur indisponible. Commentaire conservé localement.", SnackColors.orange);
+      this.form.say("warning", DEFERRED, "Serveur indisponible. Commentaire conservé localement.");
     } catch (error) {
       this.form.logFault("mise en file du commentaire", error);
-      this.form.say("Erreur", "Impossible d'ajouter le commentaire", SnackColors.red);
+      this.form.say("error", "Erreur", "Impossible d'ajouter le commentaire");
     }
   }
 
@@ -134,7 +133,7 @@ export class ProspectionSave {
     if (state.phase === "queued" || state.phase === "saved") throw error;
     if (isRefusal(error) || state.structure === undefined || state.visite === undefined) {
       if (!isRefusal(error)) this.form.logFault("préparation", error);
-      this.form.say("Erreur", this._getErrorMessage(error), SnackColors.red);
+      this.form.say("error", "Erreur", this._getErrorMessage(error));
       return;
     }
     this.form.logFault("envoi", error);
@@ -144,7 +143,7 @@ export class ProspectionSave {
 
   async _enqueueProspectionAfterServerFailure(state: SaveState): Promise<void> {
     await this.enqueue(state);
-    this.form.say(DEFERRED, "Serveur indisponible. Prospection conservée localement.", SnackColors.orange);
+    this.form.say("warning", DEFERRED, "Serveur indisponible. Prospection conservée localement.");
     this.leave();
   }
 

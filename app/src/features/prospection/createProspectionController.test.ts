@@ -27,5 +27,5 @@ test("a save ends on the prospection lists already below the form, never on a se
   await controller.saveProspection();
 
   expect(fakes.navigator.stack.map((entry) => entry.route)).toEqual([ROUTES.main, ROUTES.prospections]);
-  expect(fakes.overlays.lastSnackbar?.title).toBe("Hors ligne");
+  expect(fakes.notices.last?.title).toBe("Hors ligne");
 });

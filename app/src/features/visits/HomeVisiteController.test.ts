@@ -2,19 +2,18 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { FakeClock, flushMicrotasks } from "../../../test/fakes/FakeClock";
 import { FakeVisiteLists, visit } from "../../../test/fakes/FakeVisiteLists";
 import { RecordingNavigator } from "../../../test/fakes/RecordingNavigator";
-import { RecordingOverlays } from "../../../test/fakes/RecordingOverlays";
+import { RecordingNotices } from "../../../test/fakes/RecordingNotices";
 import { Agent } from "../../models/vos/Agent";
 import type { Visite } from "../../models/vos/Visite";
 import { registry } from "../../registry/ServiceRegistry";
 import { AUTO_REFRESH_INTERVAL_MS, AutoRefreshService } from "../../services/AutoRefreshService";
-import { SnackColors } from "../../services/SnackbarHelper";
 import { AppNavigator } from "../../utils/AppNavigator";
 import { HomeVisiteController, VISITE_TABS, type VisiteTabType } from "./HomeVisiteController";
 import { returnToVisitLists } from "./returnToVisitLists";
 
 let clock: FakeClock;
 let server: FakeVisiteLists;
-let overlays: RecordingOverlays;
+let notices: RecordingNotices;
 let stack: RecordingNavigator;
 let logs: string[];
 let autoRefresh: AutoRefreshService;
@@ -23,12 +22,12 @@ let agent: { connected?: Agent; storedCode?: string };
 beforeEach(() => {
   clock = new FakeClock();
   server = new FakeVisiteLists();
-  overlays = new RecordingOverlays();
+  notices = new RecordingNotices();
   stack = new RecordingNavigator();
   stack.stack = [{ route: "/main" }, { route: "/visites" }];
   logs = [];
   agent = { connected: new Agent({ codeAgent: "AG1" }) };
-  autoRefresh = new AutoRefreshService({ clock, navigator: stack, overlays, log: (line) => logs.push(line) });
+  autoRefresh = new AutoRefreshService({ clock, navigator: stack, notices, log: (line) => logs.push(line) });
   autoRefresh.onInit();
 });
 
@@ -46,7 +45,7 @@ function open(): HomeVisiteController {
     },
     autoRefresh,
     navigator: new AppNavigator(stack),
-    platform: { overlays, log: (line) => logs.push(line) },
+    platform: { notices, log: (line) => logs.push(line) },
   });
   controller.onInit();
   return controller;
@@ -160,7 +159,7 @@ describe("loading the four lists", () => {
     await controller.refreshEnAttente();
     await tick();
     expect(server.calls).toEqual([]);
-    expect(overlays.snackbars).toEqual([]);
+    expect(notices.shown).toEqual([]);
     expect(controller.visitesEnAttente).toEqual([]);
   });
 });
@@ -184,13 +183,8 @@ describe("a load that does not reach the server", () => {
       expect(ids(controller.tabs[tab].filtered)).toEqual([2, 1]);
       expect(controller.tabs[tab].isLoading).toBe(false);
       expect(
-        overlays.snackbars.map(({ title, message, backgroundColor, durationMs }) => ({
-          title,
-          message,
-          backgroundColor,
-          durationMs,
-        })),
-      ).toEqual([{ title: "Erreur", message, backgroundColor: SnackColors.red, durationMs: 3000 }]);
+        notices.shown.map(({ title, text, kind, durationMs }) => ({ title, text, kind, durationMs })),
+      ).toEqual([{ title: "Erreur", text: message, kind: "error", durationMs: 3000 }]);
     },
   );
 
@@ -199,12 +193,11 @@ describe("a load that does not reach the server", () => {
     server.lists = { EN_ATTENTE: [visit(1, "EN_ATTENTE")] };
     await controller.refreshEnAttente();
     expect(ids(controller.visitesEnAttente)).toEqual([1]);
-    expect(overlays.snackbars).toEqual([
+    expect(notices.shown).toEqual([
       {
         title: "Actualise",
-        message: "Liste des visites mise a jour",
-        backgroundColor: SnackColors.green,
-        position: "bottom",
+        text: "Liste des visites mise a jour",
+        kind: "success",
         durationMs: 2000,
       },
     ]);
@@ -312,7 +305,7 @@ describe("the auto-refresh of the lists", () => {
     const controller = await opened();
     server.lists = next;
     await tick();
-    expect(overlays.snackbars.map((snackbar) => snackbar.message)).toEqual(notice);
+    expect(notices.shown.map((notice) => notice.text)).toEqual(notice);
     expect(controller.visitesEnAttente).toHaveLength(next.EN_ATTENTE.length);
     expect(controller.visitesEffectuees).toHaveLength(next.EFFECTUE.length);
   });
@@ -328,7 +321,7 @@ describe("the auto-refresh of the lists", () => {
     );
     server.unreachable = false;
     await tick();
-    expect(overlays.snackbars).toEqual([]);
+    expect(notices.shown).toEqual([]);
   });
 
   test("closed, the screen no longer takes part", async () => {
@@ -360,7 +353,7 @@ describe("answers that arrive after the screen closed", () => {
     release();
     await load;
     expect(controller.tabs[tab].all).toEqual([]);
-    expect(overlays.snackbars).toEqual([]);
+    expect(notices.shown).toEqual([]);
   });
 
   test("a failure after the close shows no error", async () => {
@@ -371,7 +364,7 @@ describe("answers that arrive after the screen closed", () => {
     server.unreachable = true;
     release();
     await load;
-    expect(overlays.snackbars).toEqual([]);
+    expect(notices.shown).toEqual([]);
   });
 });
 
@@ -419,7 +412,7 @@ describe("coming back from a form", () => {
     expect(stack.stack.map((entry) => entry.route)).toEqual(["/main", "/visites"]);
     await flushMicrotasks();
     expect(shownIds(controller)).toEqual({ enAttente: [5], effectuees: [], cloturees: [], rejetees: [6] });
-    expect(overlays.snackbars).toEqual([]);
+    expect(notices.shown).toEqual([]);
   });
 
   test("offline, the lists stay as they were and the save's own message is not covered", async () => {
@@ -432,7 +425,7 @@ describe("coming back from a form", () => {
     await flushMicrotasks();
     expect(shownIds(controller).enAttente).toEqual([1]);
     expect(VISITE_TABS.map((type) => controller.tabs[type].isLoading)).toEqual([false, false, false, false]);
-    expect(overlays.snackbars).toEqual([]);
+    expect(notices.shown).toEqual([]);
   });
 
   test("with no lists below, the lists replace the form", async () => {

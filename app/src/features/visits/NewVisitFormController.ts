@@ -3,7 +3,6 @@ import type { Agent } from "../../models/vos/Agent";
 import type { Ports } from "../../platform/ports";
 import type { AgentRepository } from "../../repositories/AgentRepository";
 import type { ConnectivityService } from "../../services/ConnectivityService";
-import { SnackColors } from "../../services/SnackbarHelper";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { formatPattern } from "../../utils/datePatterns";
 import type { SignatureExporter } from "../../widgets/signature/SignatureModel";
@@ -14,7 +13,7 @@ import { type PersonneInput, readDateRange } from "./visitFormAssembly";
 export interface NewVisitFormDeps {
   agents: Pick<AgentRepository, "getConnectedAgent">;
   connectivity: Pick<ConnectivityService, "checkOnline">;
-  platform: Pick<Ports, "location" | "overlays" | "clock" | "log">;
+  platform: Pick<Ports, "location" | "notices" | "clock" | "log">;
   navigator: Pick<AppNavigator, "pop">;
   /** Draws the pad's PNG; the pad's own canvas export when not given. */
   signatureExporter?: SignatureExporter;
@@ -84,18 +83,18 @@ export abstract class NewVisitFormController extends VisitFormController {
   }
 
   _showOfflineEmpty(message: string): void {
-    this.tell("Hors ligne", message, SnackColors.orange);
+    this.tell("warning", "Hors ligne", message);
   }
 
   /** The two dates, read; undefined, once the agent is told why, when they cannot make a visit. */
   readDates(): { start: Date; end: Date } | undefined {
     const range = readDateRange(this.dateDebutCtrl.text, this.dateFinCtrl.text);
     if (range === "unreadable") {
-      this.tell("Erreur", "Dates invalides. Veuillez réessayer.", SnackColors.red);
+      this.tell("error", "Erreur", "Dates invalides. Veuillez réessayer.");
       return undefined;
     }
     if (range === "order") {
-      this.tell("Validation", "La date de début doit être inférieure à la date de fin", SnackColors.orange);
+      this.tell("warning", "Validation", "La date de début doit être inférieure à la date de fin");
       return undefined;
     }
     return range;

@@ -1,9 +1,9 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import type { EnumVo } from "../../models/vos/EnumVo";
 import type { GeoPosition } from "../../platform/LocationProvider";
+import type { NoticeKind } from "../../platform/Notices";
 import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
-import { showBottomSnackbar } from "../../services/SnackbarHelper";
 import { DatePattern } from "../../utils/datePatterns";
 import { TextFieldModel } from "../../utils/TextFieldModel";
 import { bytesToBase64 } from "../../widgets/signature/base64";
@@ -44,7 +44,7 @@ export abstract class VisitFormController extends Controller {
   readonly dateFormat = DatePattern.fieldDateTime;
 
   protected constructor(
-    private readonly formPlatform: Pick<Ports, "location" | "overlays">,
+    private readonly formPlatform: Pick<Ports, "location" | "notices">,
     pen: VisitFormPen,
   ) {
     super();
@@ -94,8 +94,8 @@ export abstract class VisitFormController extends Controller {
   }
 
   async _determinePosition(): Promise<void> {
-    const { location, overlays } = this.formPlatform;
-    const position = await determinePosition({ location, overlays });
+    const { location, notices } = this.formPlatform;
+    const position = await determinePosition({ location, notices });
     if (position === undefined || this.isClosed) return;
     runInAction(() => {
       this.currentPosition = position;
@@ -125,7 +125,7 @@ export abstract class VisitFormController extends Controller {
     });
   }
 
-  protected tell(title: string, message: string, backgroundColor: string, durationMs?: number): void {
-    showBottomSnackbar(this.formPlatform.overlays, { title, message, backgroundColor, durationMs });
+  protected tell(kind: NoticeKind, title: string, text: string, durationMs?: number): void {
+    this.formPlatform.notices.show({ kind, title, text, durationMs });
   }
 }

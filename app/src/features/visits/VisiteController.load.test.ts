@@ -1,7 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { openNewVisite } from "../../../test/newVisiteHarness";
 import { API, setUpQueueScenario } from "../../../test/queueScenario";
-import { SnackColors } from "../../services/SnackbarHelper";
 import { parseLenientDate } from "../../utils/parseLenientDate";
 
 const scenario = setUpQueueScenario();
@@ -21,7 +20,7 @@ async function cutOff(): Promise<void> {
 }
 
 function snackbarTexts(): string[] {
-  return backend.fakes.overlays.snackbars.map((shown) => `${shown.title} / ${shown.message}`);
+  return backend.fakes.notices.shown.map((shown) => `${shown.title} / ${shown.text}`);
 }
 
 describe("the choices", () => {
@@ -52,9 +51,7 @@ describe("the choices", () => {
       "Hors ligne / Liste des structures indisponible hors ligne",
       "Hors ligne / Objets de visite indisponibles hors ligne",
     ]);
-    expect(
-      backend.fakes.overlays.snackbars.every((shown) => shown.backgroundColor === SnackColors.orange),
-    ).toBe(true);
+    expect(backend.fakes.notices.shown.every((shown) => shown.kind === "warning")).toBe(true);
     expect(await controller.loadVisibilites("")).toEqual([]);
     expect(snackbarTexts()).toContain("Hors ligne / Visibilités indisponibles hors ligne");
   });

@@ -2,7 +2,6 @@ import { describe, expect, test } from "vitest";
 import { fillForm, openNewVisite } from "../../../test/newVisiteHarness";
 import { API, dataOf, setUpQueueScenario, tasksOf } from "../../../test/queueScenario";
 import { Structure } from "../../models/vos/Structure";
-import { SnackColors } from "../../services/SnackbarHelper";
 import type { NewVisiteStatut } from "./visiteAssembly";
 
 const scenario = setUpQueueScenario();
@@ -35,8 +34,8 @@ async function readyForm(statut: NewVisiteStatut, values: Parameters<typeof fill
 }
 
 function lastSnackbar() {
-  const shown = backend.fakes.overlays.lastSnackbar;
-  return shown && { title: shown.title, message: shown.message, color: shown.backgroundColor };
+  const shown = backend.fakes.notices.last;
+  return shown && { title: shown.title, message: shown.text, color: shown.kind };
 }
 
 /** Each write's step, checking that all were sent under one task's name. */
@@ -61,7 +60,7 @@ describe("saved online", () => {
     expect(gained).toHaveLength(1);
     expect(gained[0]?.statut).toBe(statut);
     expect(stepsSent()).toEqual(STEPS[statut]);
-    expect(lastSnackbar()).toEqual({ title: "Succès", message, color: SnackColors.green });
+    expect(lastSnackbar()).toEqual({ title: "Succès", message, color: "success" });
     expect(bed.homes).toBe(1);
     expect(await tasksOf(bed.queue.store)).toEqual([]);
     expect(bed.controller.isSaving).toBe(false);
@@ -113,7 +112,7 @@ describe("offline at save", () => {
 
     await bed.controller.saveVisite();
 
-    expect(lastSnackbar()).toEqual({ title: "Hors ligne", message, color: SnackColors.orange });
+    expect(lastSnackbar()).toEqual({ title: "Hors ligne", message, color: "warning" });
     expect(bed.homes).toBe(1);
     expect(scenario.http.keys).toEqual([]);
     expect((await tasksOf(bed.queue.store)).map((task) => task.type)).toEqual([type]);
@@ -180,7 +179,7 @@ describe("the server fails after the visit was assembled", () => {
       expect(lastSnackbar()).toEqual({
         title: "Synchronisation différée",
         message: MESSAGES[statut],
-        color: SnackColors.orange,
+        color: "warning",
       });
       expect(bed.homes).toBe(1);
       await bed.queue.service.syncNow();
@@ -227,7 +226,7 @@ describe("refused: told, kept on screen, nothing queued", () => {
 
     await bed.controller.saveVisite();
 
-    expect(lastSnackbar()).toEqual({ title: "Erreur", message: REFUSAL, color: SnackColors.red });
+    expect(lastSnackbar()).toEqual({ title: "Erreur", message: REFUSAL, color: "error" });
     expect(bed.homes).toBe(0);
     expect(await tasksOf(bed.queue.store)).toEqual([]);
     expect(bed.controller.isSaving).toBe(false);
@@ -266,7 +265,7 @@ describe("refused: told, kept on screen, nothing queued", () => {
       expect(lastSnackbar()).toEqual({
         title: "Erreur",
         message: "codeAgent et codeStructure sont obligatoires",
-        color: SnackColors.red,
+        color: "error",
       });
       expect(scenario.http.keys).toEqual([]);
       expect(await tasksOf(bed.queue.store)).toEqual([]);
@@ -281,7 +280,7 @@ describe("refused: told, kept on screen, nothing queued", () => {
       "2026-12-22 10:00",
       "Validation",
       "La date de début doit être inférieure à la date de fin",
-      SnackColors.orange,
+      "warning",
     ],
     [
       "the start after the end",
@@ -289,7 +288,7 @@ describe("refused: told, kept on screen, nothing queued", () => {
       "2026-12-22 10:00",
       "Validation",
       "La date de début doit être inférieure à la date de fin",
-      SnackColors.orange,
+      "warning",
     ],
     [
       "an unreadable start",
@@ -297,7 +296,7 @@ describe("refused: told, kept on screen, nothing queued", () => {
       "2026-12-22 10:00",
       "Erreur",
       "Dates invalides. Veuillez réessayer.",
-      SnackColors.red,
+      "error",
     ],
   ])("%s", async (_name, dateDebut, dateFin, title, message, color) => {
     const bed = await readyForm("EFFECTUE", { dateDebut, dateFin });

@@ -12,7 +12,6 @@ import type { StructureRepository } from "../../repositories/StructureRepository
 import type { VisiteRepository } from "../../repositories/VisiteRepository";
 import type { OfflineQueueService } from "../../services/OfflineQueueService";
 import { stepKey } from "../../services/offlineTaskKeys";
-import { SnackColors } from "../../services/SnackbarHelper";
 import { FormModel } from "../../utils/FormModel";
 import type { TextFieldModel } from "../../utils/TextFieldModel";
 import { errorName, NewVisitFormController, type NewVisitFormDeps } from "./NewVisitFormController";
@@ -211,11 +210,11 @@ export class VisiteController extends NewVisitFormController {
         state.phase = "queued";
         await this.enqueue(visite, planning);
         this.tell(
+          "warning",
           "Hors ligne",
           planning
             ? "Visite planifiée localement. Envoi automatique dès connexion."
             : "Visite enregistrée localement. Envoi automatique dès connexion.",
-          SnackColors.orange,
         );
         this.leave();
         return;
@@ -235,9 +234,9 @@ export class VisiteController extends NewVisitFormController {
       if (saved) {
         state.phase = "saved";
         this.tell(
+          "success",
           "Succès",
           planning ? "Visite planifiée avec succès" : "Visite enregistrée avec succès",
-          SnackColors.green,
         );
         this.leave();
         return;
@@ -257,7 +256,7 @@ export class VisiteController extends NewVisitFormController {
       await this.saveVisite();
     } catch (error) {
       this.logFault("enregistrement", error);
-      this.tell("Erreur", readableError(error), SnackColors.red);
+      this.tell("error", "Erreur", readableError(error));
     }
   }
 
@@ -270,12 +269,12 @@ export class VisiteController extends NewVisitFormController {
     if (state.phase === "queued" || state.phase === "saved") throw error;
     // What the server will always refuse is not queued as if it would be sent.
     if (error instanceof ValidationException || error instanceof InvalidArgumentError) {
-      this.tell("Erreur", error.message, SnackColors.red);
+      this.tell("error", "Erreur", error.message);
       return;
     }
     if (state.visite === undefined) {
       this.logFault("préparation", error);
-      this.tell("Erreur", readableError(error), SnackColors.red);
+      this.tell("error", "Erreur", readableError(error));
       return;
     }
     this.deps.platform.log(
@@ -288,11 +287,11 @@ export class VisiteController extends NewVisitFormController {
   async _enqueueVisiteAfterServerFailure(visite: Visite, planning: boolean, taskId?: string): Promise<void> {
     await this.enqueue(visite, planning, taskId);
     this.tell(
+      "warning",
       "Synchronisation différée",
       planning
         ? "Serveur indisponible. Planification conservée localement."
         : "Serveur indisponible. Visite conservée localement et envoyée automatiquement.",
-      SnackColors.orange,
     );
     this.leave();
   }

@@ -12,7 +12,6 @@ import { Visite } from "../../models/vos/Visite";
 import { ports } from "../../platform/ports";
 import { EnumRepository } from "../../repositories/EnumRepository";
 import { VisiteRepository } from "../../repositories/VisiteRepository";
-import { SnackColors } from "../../services/SnackbarHelper";
 import { DatePattern, formatPattern } from "../../utils/datePatterns";
 import { parseLenientDate } from "../../utils/parseLenientDate";
 import { VisiteDetailsController } from "./VisiteDetailsController";
@@ -97,9 +96,9 @@ async function replayed(queue: QueueContext): Promise<void> {
   await queue.service.syncNow();
 }
 
-function snackbar(): { title: string; message: string; backgroundColor: string } | undefined {
-  const last = backend.fakes.overlays.lastSnackbar;
-  return last && { title: last.title, message: last.message, backgroundColor: last.backgroundColor };
+function snackbar(): { title: string; message: string; kind: string } | undefined {
+  const last = backend.fakes.notices.last;
+  return last && { title: last.title, message: last.text, kind: last.kind };
 }
 
 interface Outcome {
@@ -264,7 +263,7 @@ describe("what the server will always refuse is told and never queued", () => {
     await backend.server.dev.addFault({ ...fault, count: 1 });
 
     await act(controller);
-    expect(snackbar()).toEqual({ title: "Erreur", message, backgroundColor: SnackColors.red });
+    expect(snackbar()).toEqual({ title: "Erreur", message, kind: "error" });
     expect(homes()).toBe(0);
     expect(await tasksOf(queue.store)).toEqual([]);
     expect(await serverVisite(code)).toEqual(before);
@@ -288,7 +287,7 @@ describe("what the server will always refuse is told and never queued", () => {
     expect(snackbar()).toEqual({
       title: "Erreur",
       message: "codeAgent et codeStructure sont obligatoires",
-      backgroundColor: SnackColors.red,
+      kind: "error",
     });
     expect(homes()).toBe(0);
     expect(await tasksOf(queue.store)).toEqual([]);
@@ -304,7 +303,7 @@ describe("checks made before anything is sent", () => {
     act: Act;
     signed: boolean;
     dates?: [string, string];
-    snackbar?: { title: string; message: string; backgroundColor: string };
+    snackbar?: { title: string; message: string; kind: string };
     fieldError?: string;
   }>([
     {
@@ -315,7 +314,7 @@ describe("checks made before anything is sent", () => {
       snackbar: {
         title: "Signature requise",
         message: "Veuillez signer avant de continuer",
-        backgroundColor: SnackColors.orange,
+        kind: "warning",
       },
     },
     {
@@ -326,7 +325,7 @@ describe("checks made before anything is sent", () => {
       snackbar: {
         title: "Signature requise",
         message: "Veuillez signer avant de continuer",
-        backgroundColor: SnackColors.orange,
+        kind: "warning",
       },
     },
     {
@@ -346,7 +345,7 @@ describe("checks made before anything is sent", () => {
       snackbar: {
         title: "Validation",
         message: "Dates invalides. Veuillez réessayer.",
-        backgroundColor: SnackColors.red,
+        kind: "error",
       },
     },
     {
@@ -358,7 +357,7 @@ describe("checks made before anything is sent", () => {
       snackbar: {
         title: "Validation",
         message: "La date de début doit être inférieure à la date de fin",
-        backgroundColor: SnackColors.orange,
+        kind: "warning",
       },
     },
   ])("$name: the screen stays, nothing is sent or queued", async (row) => {
@@ -407,7 +406,7 @@ describe("a completion's comment", () => {
     if (fault) await backend.server.dev.addFault({ ...fault, count: 1 });
 
     await controller.markAsDone();
-    expect(backend.fakes.overlays.snackbars.map((each) => each.title)).toEqual(titles);
+    expect(backend.fakes.notices.shown.map((each) => each.title)).toEqual(titles);
     if (fault) expect(snackbar()?.message).toBe("Impossible d'ajouter le commentaire");
     expect(homes()).toBe(1);
     expect(await tasksOf(queue.store)).toEqual([]);
@@ -580,9 +579,9 @@ describe("adding a comment to the history", () => {
     expect(snackbar()).toEqual({
       title: "Succès",
       message: "Commentaire ajouté",
-      backgroundColor: SnackColors.green,
+      kind: "success",
     });
-    expect(backend.fakes.overlays.lastSnackbar?.durationMs).toBe(1000);
+    expect(backend.fakes.notices.last?.durationMs).toBe(1000);
     expect(controller.newCommentCtrl.text).toBe("");
     expect(controller.commentaires.map((each) => [each.auteur, each.contenue, each.source])).toEqual([
       ["KABORE Issa", "Relancer pour les flyers", "MOBILE"],
@@ -601,7 +600,7 @@ describe("a second press while an action runs is ignored", () => {
     await Promise.all([act(controller), act(controller)]);
     expect(scenario.http.keys).toHaveLength(1);
     expect(repeated(scenario.http.keys)).toEqual([]);
-    expect(backend.fakes.overlays.snackbars.map((each) => each.title)).toEqual(["Succès"]);
+    expect(backend.fakes.notices.shown.map((each) => each.title)).toEqual(["Succès"]);
     expect(homes()).toBe(1);
   });
 

@@ -8,13 +8,13 @@ import { CommentaireVo } from "../../models/vos/CommentaireVo";
 import { EnumVo } from "../../models/vos/EnumVo";
 import type { Structure } from "../../models/vos/Structure";
 import type { Visite } from "../../models/vos/Visite";
+import type { NoticeKind } from "../../platform/Notices";
 import type { Ports } from "../../platform/ports";
 import type { EnumRepository } from "../../repositories/EnumRepository";
 import type { VisiteRepository } from "../../repositories/VisiteRepository";
 import type { ConnectivityService } from "../../services/ConnectivityService";
 import type { EnqueueOptions, OfflineQueueService } from "../../services/OfflineQueueService";
 import { stepKey } from "../../services/offlineTaskKeys";
-import { SnackColors } from "../../services/SnackbarHelper";
 import { FormModel } from "../../utils/FormModel";
 import { isBlank } from "../../utils/isBlank";
 import { TextFieldModel } from "../../utils/TextFieldModel";
@@ -35,7 +35,7 @@ export interface VisiteDetailsDeps {
   enums: EnumRepository;
   queue: DetailsQueue;
   connectivity: Pick<ConnectivityService, "checkOnline">;
-  platform: Pick<Ports, "location" | "overlays" | "clock" | "preferences" | "log">;
+  platform: Pick<Ports, "location" | "notices" | "clock" | "preferences" | "log">;
   /** Back to the list the visit belongs to (visits or prospections), after a save. */
   returnHome: () => void;
   /** The back arrow: the screen below. */
@@ -227,7 +227,7 @@ export class VisiteDetailsController extends VisitFormController {
         isBlank(this.visite.codeVisite)
           ? undefined
           : this.deps.visites.update(this.visite, stepKey(taskId, "visite-update")),
-      sent: async () => this.leave("Succès", "Visite modifiée avec succès", SnackColors.green),
+      sent: async () => this.leave("success", "Succès", "Visite modifiée avec succès"),
       enqueue: (json, options) => this.deps.queue.enqueueVisiteUpdate(json, options),
       offline: "Modification enregistrée localement. Synchronisation automatique à la reconnexion.",
       failed: "Serveur indisponible. Modification conservée localement.",
@@ -239,12 +239,12 @@ export class VisiteDetailsController extends VisitFormController {
     if (this.isAddingComment) return;
     const code = this.visite.codeVisite;
     if (isBlank(code)) {
-      this.tell("Erreur", "Visite introuvable", SnackColors.red);
+      this.tell("error", "Erreur", "Visite introuvable");
       return;
     }
     const text = this.newCommentCtrl.trimmed;
     if (text === "") {
-      this.tell("Attention", "Veuillez saisir un commentaire", SnackColors.orange);
+      this.tell("warning", "Attention", "Veuillez saisir un commentaire");
       return;
     }
     runInAction(() => {
@@ -253,7 +253,7 @@ export class VisiteDetailsController extends VisitFormController {
     try {
       // The typed text stays in the field unless the server took it.
       if (await this._saveCommentaire(code, text)) this.newCommentCtrl.clear();
-      else this.tell("Erreur", NO_COMMENT, SnackColors.red);
+      else this.tell("error", "Erreur", NO_COMMENT);
     } finally {
       runInAction(() => {
         this.isAddingComment = false;
@@ -287,7 +287,7 @@ export class VisiteDetailsController extends VisitFormController {
           return;
         case "offline":
           await plan.enqueue(this.visite.toJson(), { taskId: attempt.taskId });
-          this.leave("Hors ligne", plan.offline);
+          this.leave("warning", "Hors ligne", plan.offline);
           return;
         case "waiting":
           await plan.enqueue(this.visite.toJson(), { taskId: attempt.taskId });
@@ -298,15 +298,15 @@ export class VisiteDetailsController extends VisitFormController {
             this.visite.toJson(),
             attempt.taskId === undefined ? {} : { taskId: attempt.taskId },
           );
-          this.leave("Synchronisation différée", plan.failed);
+          this.leave("warning", "Synchronisation différée", plan.failed);
           return;
         case "refused":
-          this.tell("Erreur", attempt.message, SnackColors.red);
+          this.tell("error", "Erreur", attempt.message);
           return;
       }
     } catch (error) {
       this.log(`❌ Details visite: mise en file impossible: ${error}`);
-      this.tell("Erreur", readableError(error), SnackColors.red);
+      this.tell("error", "Erreur", readableError(error));
     } finally {
       this.setSaving(false);
     }
@@ -320,16 +320,16 @@ export class VisiteDetailsController extends VisitFormController {
       this.log(`⚠️ Details visite: envoi de la file: ${error}`);
     }
     const stillWaiting = this.deps.queue.getPendingVisits().some((task) => task.id === taskId);
-    if (stillWaiting) this.leave("Synchronisation différée", plan.failed);
-    else this.leave("Succès", plan.success, SnackColors.green);
+    if (stillWaiting) this.leave("warning", "Synchronisation différée", plan.failed);
+    else this.leave("success", "Succès", plan.success);
   }
 
   /** Done on the server: its comment follows; a failing comment is told, the visit never queued again. */
   private async completed(done: Visite): Promise<void> {
-    this.tell("Succès", "Visite effectuée avec succès", SnackColors.green);
+    this.tell("success", "Succès", "Visite effectuée avec succès");
     const text = this.commentaireCtrl.text;
     if (text !== "" && !(await this._saveCommentaire(done.codeVisite ?? "", text))) {
-      this.tell("Erreur", NO_COMMENT, SnackColors.red);
+      this.tell("error", "Erreur", NO_COMMENT);
     }
     this.goHome();
   }
@@ -353,23 +353,23 @@ export class VisiteDetailsController extends VisitFormController {
     } catch (error) {
       this.log(`⚠️ Details visite: historique: ${error}`);
     }
-    this.tell("Succès", "Commentaire ajouté", SnackColors.green, COMMENT_ADDED_MS);
+    this.tell("success", "Succès", "Commentaire ajouté", COMMENT_ADDED_MS);
     return true;
   }
 
   private _validateDateRange(): boolean {
     const range = readDateRange(this.dateDebutCtrl.text, this.dateFinCtrl.text);
     if (range === "unreadable") {
-      this.tell("Validation", "Dates invalides. Veuillez réessayer.", SnackColors.red);
+      this.tell("error", "Validation", "Dates invalides. Veuillez réessayer.");
     } else if (range === "order") {
-      this.tell("Validation", "La date de début doit être inférieure à la date de fin", SnackColors.orange);
+      this.tell("warning", "Validation", "La date de début doit être inférieure à la date de fin");
     }
     return typeof range === "object";
   }
 
   private _ensureSignaturePresent(): boolean {
     if (!this.signatureController.isEmpty) return true;
-    this.tell("Signature requise", "Veuillez signer avant de continuer", SnackColors.orange);
+    this.tell("warning", "Signature requise", "Veuillez signer avant de continuer");
     return false;
   }
 
@@ -392,8 +392,8 @@ export class VisiteDetailsController extends VisitFormController {
   // Plumbing
 
   /** The message of an exit, then back to the lists (unless the agent already left the screen). */
-  private leave(title: string, message: string, color: string = SnackColors.orange): void {
-    this.tell(title, message, color);
+  private leave(kind: NoticeKind, title: string, text: string): void {
+    this.tell(kind, title, text);
     this.goHome();
   }
 

@@ -1,6 +1,5 @@
 import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
-import { SnackColors, showBottomSnackbar } from "../../services/SnackbarHelper";
 import type { AppNavigator } from "../../utils/AppNavigator";
 
 /**
@@ -10,17 +9,13 @@ import type { AppNavigator } from "../../utils/AppNavigator";
 export class VisiteIntrouvableController extends Controller {
   constructor(
     private readonly navigator: AppNavigator,
-    private readonly platform: Pick<Ports, "overlays">,
+    private readonly platform: Pick<Ports, "notices">,
   ) {
     super();
   }
 
   override onReady(): void {
-    showBottomSnackbar(this.platform.overlays, {
-      title: "Erreur",
-      message: "Visite introuvable",
-      backgroundColor: SnackColors.red,
-    });
+    this.platform.notices.show({ kind: "error", title: "Erreur", text: "Visite introuvable" });
     this.back();
   }
 

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import type { Visite } from "../../models/vos/Visite";
+import type { NoticeKind } from "../../platform/Notices";
 import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
 import {
@@ -7,7 +8,6 @@ import {
   type AutoRefreshService,
   RefreshResult,
 } from "../../services/AutoRefreshService";
-import { SnackColors, showBottomSnackbar } from "../../services/SnackbarHelper";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { TextFieldModel } from "../../utils/TextFieldModel";
 
@@ -34,7 +34,7 @@ export interface VisiteListsDeps {
   visites: { filterByStructureLibelle(visites: readonly Visite[], query: string): readonly Visite[] };
   autoRefresh: Pick<AutoRefreshService, "registerCallback" | "unregisterCallback">;
   navigator: AppNavigator;
-  platform: Pick<Ports, "overlays" | "log">;
+  platform: Pick<Ports, "notices" | "log">;
 }
 
 /** What one kind of list screen says and where the auto-refresh knows it. */
@@ -120,7 +120,7 @@ export abstract class VisiteListsController<
         this._setList(type, visites);
         return true;
       } catch {
-        if (!this.isClosed) this._showSnackbar("Erreur", this.rules.tabs[type].error, SnackColors.red);
+        if (!this.isClosed) this._notify("error", "Erreur", this.rules.tabs[type].error);
         return false;
       }
     });
@@ -130,7 +130,7 @@ export abstract class VisiteListsController<
   async refresh(type: T): Promise<void> {
     if (await this.load(type)) {
       const { title, message } = this.rules.refreshed;
-      this._showSnackbar(title, message, SnackColors.green, 2000);
+      this._notify("success", title, message, 2000);
     }
   }
 
@@ -206,7 +206,7 @@ export abstract class VisiteListsController<
     }
   }
 
-  private _showSnackbar(title: string, message: string, color: string, durationMs = 3000): void {
-    showBottomSnackbar(this.deps.platform.overlays, { title, message, backgroundColor: color, durationMs });
+  private _notify(kind: NoticeKind, title: string, text: string, durationMs = 3000): void {
+    this.deps.platform.notices.show({ kind, title, text, durationMs });
   }
 }

@@ -37,7 +37,7 @@ describe("a details screen opened without a visit it can read", () => {
     const fakes = installFakePorts();
     fakes.navigator.stack = [...below, ROUTES.visiteDetails].map((route) => ({ route }));
     createVisiteIntrouvableController().onReady();
-    expect(fakes.overlays.snackbars.map(({ title, message }) => [title, message])).toEqual([
+    expect(fakes.notices.shown.map(({ title, text }) => [title, text])).toEqual([
       ["Erreur", "Visite introuvable"],
     ]);
     expect(fakes.navigator.stack.map((entry) => entry.route)).toEqual(after);

@@ -1,10 +1,9 @@
 import type { GeoPosition, LocationProvider } from "../../platform/LocationProvider";
-import type { Overlays } from "../../platform/Overlays";
-import { SnackColors, showBottomSnackbar } from "../../services/SnackbarHelper";
+import type { NoticeKind, Notices } from "../../platform/Notices";
 
 export interface PositionDeps {
   location: LocationProvider;
-  overlays: Overlays;
+  notices: Notices;
   /** The texts of the refusals and failures; the visit forms' accented ones by default. */
   messages?: PositionMessages;
 }
@@ -27,12 +26,8 @@ export const VISIT_POSITION_MESSAGES: PositionMessages = {
 // The form waits for a fix as long as it takes; nothing blocks on it meanwhile.
 const NO_TIME_LIMIT_MS = Number.POSITIVE_INFINITY;
 
-function tell(
-  overlays: Overlays,
-  [title, message]: readonly [string, string],
-  backgroundColor: string,
-): void {
-  showBottomSnackbar(overlays, { title, message, backgroundColor });
+function tell(kind: NoticeKind, notices: Notices, [title, text]: readonly [string, string]): void {
+  notices.show({ kind, title, text });
 }
 
 /**
@@ -41,29 +36,29 @@ function tell(
  */
 export async function determinePosition({
   location,
-  overlays,
+  notices,
   messages = VISIT_POSITION_MESSAGES,
 }: PositionDeps): Promise<GeoPosition | undefined> {
   try {
     if (!(await location.isLocationServiceEnabled())) {
-      tell(overlays, messages.serviceOff, SnackColors.orange);
+      tell("warning", notices, messages.serviceOff);
       return undefined;
     }
     let permission = await location.checkPermission();
     if (permission === "denied") {
       permission = await location.requestPermission();
       if (permission === "denied") {
-        tell(overlays, messages.denied, SnackColors.red);
+        tell("error", notices, messages.denied);
         return undefined;
       }
     }
     if (permission === "deniedForever") {
-      tell(overlays, messages.deniedForever, SnackColors.red);
+      tell("error", notices, messages.deniedForever);
       return undefined;
     }
     return await location.getCurrentPosition({ highAccuracy: true, timeoutMs: NO_TIME_LIMIT_MS });
   } catch {
-    tell(overlays, messages.failed, SnackColors.red);
+    tell("error", notices, messages.failed);
     return undefined;
   }
 }

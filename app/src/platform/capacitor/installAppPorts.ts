@@ -7,6 +7,8 @@ import { installPorts, type PlatformKind } from "../ports";
 import { FetchHttpClient } from "../web/FetchHttpClient";
 import { IonicOverlays } from "../web/IonicOverlays";
 import { LazyBoxStore } from "../web/LazyBoxStore";
+import { OverlayNotices } from "../web/OverlayNotices";
+import { OverlayWaitDialog } from "../web/OverlayWaitDialog";
 import { unavailableIntents, unavailableNotifications, unavailablePush } from "../web/unavailable";
 import type { WebIntents } from "../web/WebIntents";
 import { WebLinkLauncher } from "../web/WebLinkLauncher";
@@ -47,6 +49,8 @@ export function installAppPorts(first: FirstChunkPorts): { overlays: IonicOverla
     location: native ? new CapacitorLocationProvider() : new WebLocationProvider(),
     background: first.background,
     overlays,
+    notices: new OverlayNotices(overlays),
+    waitDialog: new OverlayWaitDialog(overlays, first.clock, first.log),
     navigator: first.navigator,
     push: unavailablePush,
     notifications: unavailableNotifications,

@@ -170,7 +170,13 @@ export class IonicOverlays implements Overlays {
         cssClass: "ravonel-toast",
         htmlAttributes: { "data-testid": "overlay.toast" },
       }),
-    ).then((toast) => toast.present());
+    ).then((toast) => {
+      if (options.backgroundColor !== undefined) {
+        toast.style.setProperty("--background", options.backgroundColor);
+        toast.style.setProperty("--color", "#ffffff");
+      }
+      return toast.present();
+    });
   }
 
   async confirm(options: ConfirmOptions): Promise<boolean> {

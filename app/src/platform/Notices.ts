@@ -1,0 +1,29 @@
+/**
+ * Short messages to the agent: what happened (success), what needs care (warning), what failed
+ * (error), plain news (info) and the auto-refresh's "new data" (update). The adapter decides how each
+ * kind looks (colour, place); callers say only what they mean.
+ */
+export type NoticeKind = "success" | "warning" | "error" | "info" | "update";
+
+export interface Notice {
+  kind: NoticeKind;
+  /** Empty for a message without a heading. */
+  title: string;
+  text: string;
+  /** How long it stays; the adapter's default otherwise. */
+  durationMs?: number;
+  /** Drawn inset from the edges with rounded corners, as the PIN change screen shows its messages. */
+  inset?: boolean;
+  /** A bell beside the text (new data arrived). */
+  bell?: boolean;
+}
+
+export interface Notices {
+  /** False until a screen can host a notice: `show` then shows nothing. */
+  canShow(): boolean;
+  /** Replaces the notice on screen, if any. */
+  show(notice: Notice): void;
+  hide(): void;
+  /** A short message without a heading, drawn as a toast. */
+  toast(kind: "success" | "error", text: string): void;
+}
