@@ -35,9 +35,14 @@ const preferences = new LazyPreferencesStore(() =>
   import("./platform/capacitor/CapacitorPreferencesStore").then((m) => new m.CapacitorPreferencesStore()),
 ).preload();
 
-const portsReady = import("./platform/capacitor/installAppPorts").then((m) =>
-  m.installAppPorts({ clock, preferences, navigator, background, webIntents, log }),
-);
+const portsReady = Promise.all([
+  import("./platform/capacitor/installAppPorts"),
+  import("./bindings/SessionBinding"),
+]).then(([ports, session]) => {
+  const installed = ports.installAppPorts({ clock, preferences, navigator, background, webIntents, log });
+  session.registerSession(preferences);
+  return installed;
+});
 
 // The push background handler and the background-service initialiser plug in here, before the root.
 

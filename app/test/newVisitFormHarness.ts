@@ -1,11 +1,11 @@
+import { DEMO_AGENT } from "../../server/src/testing";
 import type { NewVisitFormController, NewVisitFormDeps } from "../src/features/visits/NewVisitFormController";
-import { SessionKeys } from "../src/models/SessionKeys";
-import { AgentRepository } from "../src/repositories/AgentRepository";
+import { Agent } from "../src/models/vos/Agent";
 import { StructureRepository } from "../src/repositories/StructureRepository";
 import { VisiteRepository } from "../src/repositories/VisiteRepository";
 import type { OfflineQueueService } from "../src/services/OfflineQueueService";
+import { SessionStore } from "../src/services/SessionStore";
 import type { SignatureExporter } from "../src/widgets/signature/SignatureModel";
-import { AGENT } from "./fixtures/queueTasks";
 import { type QueueContext, queueContext } from "./offlineQueue";
 import type { ReferenceBackend } from "./referenceBackend";
 
@@ -24,7 +24,6 @@ export interface VisitFormBedOptions<Q> {
 
 /** What both forms are built with, on the reference server. */
 export type VisitFormBedDeps<Q> = NewVisitFormDeps & {
-  agents: AgentRepository;
   visites: VisiteRepository;
   structures: StructureRepository;
   queue: Q | OfflineQueueService;
@@ -38,13 +37,16 @@ export async function openVisitForm<C, Q>(
   build: (deps: VisitFormBedDeps<Q>) => C,
 ): Promise<VisitFormBed<C>> {
   const { fakes, api, cache } = backend;
-  await fakes.preferences.setString(SessionKeys.codeAgent, AGENT);
+  // Signed in as the sign-in leaves it: the session holds the server's agent.
+  const session = new SessionStore(fakes.preferences);
+  const { codeAgent, nom, prenom } = DEMO_AGENT;
+  await session.signIn(new Agent({ codeAgent, nom, prenom }), true);
   const queue = queueContext(backend);
   let homes = 0;
   const controller = build({
     visites: new VisiteRepository(api),
     structures: new StructureRepository(api, cache),
-    agents: new AgentRepository(api, fakes.preferences),
+    session,
     connectivity: queue.connectivity,
     queue: options.queue ? options.queue(queue.service) : queue.service,
     platform: {

@@ -23,6 +23,7 @@ import {
 import { ConnectivityService } from "../services/ConnectivityService";
 import { OfflineQueueService } from "../services/OfflineQueueService";
 import { ReferenceCacheService } from "../services/ReferenceCacheService";
+import { registerSession } from "./SessionBinding";
 
 /** Every service registered here lives for the whole process; screens closing never remove one. */
 const LONG_LIVED = { ifAbsent: true, permanent: true } as const;
@@ -37,13 +38,15 @@ export class ApiBinding {
     const api = () => registry.find(ApiClient);
     const cache = () => registry.find(ReferenceCacheService);
 
+    // Made at the start already; a test's bindings make their own.
+    registerSession(ports().preferences);
     registry.lazyPut(ReferenceCacheService, () => new ReferenceCacheService(), LONG_LIVED);
     registry.lazyPut(ConnectivityService, () => startedConnectivity(), LONG_LIVED);
     const config = registry.put(ApiConfig, new ApiConfig(), { permanent: true });
     registry.put(ApiClient, new ApiClient(ports().createHttpClient(), config), { permanent: true });
     registry.lazyPut(VisiteRepository, () => new VisiteRepository(api()), LONG_LIVED);
     registry.lazyPut(StructureRepository, () => new StructureRepository(api(), cache()), LONG_LIVED);
-    registry.lazyPut(AgentRepository, () => new AgentRepository(api(), ports().preferences), LONG_LIVED);
+    registry.lazyPut(AgentRepository, () => new AgentRepository(api()), LONG_LIVED);
     registry.lazyPut(CustomerRepository, () => new CustomerRepository(api(), cache()), LONG_LIVED);
     registry.lazyPut(EnumRepository, () => new EnumRepository(api(), cache()), LONG_LIVED);
     registry.lazyPut(CategorieRepository, () => new CategorieRepository(api(), cache()), LONG_LIVED);

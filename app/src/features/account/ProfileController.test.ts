@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { type FakePorts, installFakePorts } from "../../../test/fakes/installFakePorts";
 import { MemoryPreferences } from "../../../test/fakes/MemoryPreferences";
 import { fakeSplashStartup } from "../../../test/splashStartup";
+import { registerSession } from "../../bindings/SessionBinding";
 import { configureSettings } from "../../config/settings";
 import { registry } from "../../registry/ServiceRegistry";
 import { BootOrchestrator } from "../../services/BootOrchestrator";
@@ -36,6 +37,7 @@ let fakes: FakePorts;
 
 function signedIn(values: Record<string, string> = { ...SESSION, ...KEPT }) {
   fakes = installFakePorts({ preferences: new MemoryPreferences(values) });
+  registerSession(fakes.preferences);
   fakes.navigator.stack = [{ route: ROUTES.main }, { route: ROUTES.profile }];
   configureSettings({ supportUrl: SUPPORT, aboutUsUrl: ABOUT });
   return createProfileController();

@@ -2,23 +2,15 @@ import { computed, makeObservable, observable, runInAction } from "mobx";
 import { SessionKeys } from "../../models/SessionKeys";
 import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
+import type { SessionStore } from "../../services/SessionStore";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
 import type { ProfileAction } from "./profileActions";
 
-/** The session keys a sign-out removes; "IsConnected" and "TrackingEnabled" are written instead. */
-const SIGNED_OUT_KEYS = [
-  SessionKeys.type,
-  SessionKeys.codeClient,
-  SessionKeys.codeAgent,
-  SessionKeys.username,
-  SessionKeys.client,
-  SessionKeys.agent,
-] as const;
-
 export interface ProfileDeps {
   platform: Pick<Ports, "preferences" | "links" | "background" | "log">;
   navigator: AppNavigator;
+  session: Pick<SessionStore, "signOut">;
   /** The boot orchestrator's start flag, cleared on sign-out so that the next session starts the service. */
   boot: { backgroundStartRequested: boolean };
   supportUrl: string;
@@ -85,10 +77,8 @@ export class ProfileController extends Controller {
 
   /** No confirmation. The offline queue stays: the work it holds must still reach the server. */
   async signOut(): Promise<void> {
-    const { preferences, background } = this.deps.platform;
-    await preferences.setString(SessionKeys.isConnected, "false");
-    await preferences.setBool(SessionKeys.trackingEnabled, false);
-    for (const key of SIGNED_OUT_KEYS) await preferences.remove(key);
+    const { background } = this.deps.platform;
+    await this.deps.session.signOut();
     // A service that is not running ignores the command.
     background.invoke("stopService");
     this.deps.boot.backgroundStartRequested = false;

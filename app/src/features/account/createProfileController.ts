@@ -1,6 +1,8 @@
 import { settings } from "../../config/settings";
 import { ports } from "../../platform/ports";
+import { registry } from "../../registry/ServiceRegistry";
 import { BootOrchestrator } from "../../services/BootOrchestrator";
+import { SessionStore } from "../../services/SessionStore";
 import { appNavigator } from "../../utils/AppNavigator";
 import { ProfileController } from "./ProfileController";
 
@@ -9,6 +11,7 @@ export function createProfileController(): ProfileController {
   return new ProfileController({
     platform: ports(),
     navigator: appNavigator(),
+    session: registry.find(SessionStore),
     boot: BootOrchestrator,
     supportUrl,
     aboutUsUrl,

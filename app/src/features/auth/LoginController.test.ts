@@ -4,6 +4,8 @@ import { type FakePorts, installFakePorts } from "../../../test/fakes/installFak
 import { type Route, sendJson, startHttpServer, type TestHttpServer } from "../../../test/httpServer";
 import { configureSettings } from "../../config/settings";
 import { FetchHttpClient } from "../../platform/web/FetchHttpClient";
+import { registry } from "../../registry/ServiceRegistry";
+import { SessionStore } from "../../services/SessionStore";
 import { createLoginController } from "./createLoginController";
 
 const LOGIN_PATH = "/ravonel-back/api/v2/agent/login";
@@ -28,6 +30,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   fakes = installFakePorts({ createHttpClient: () => new FetchHttpClient() });
+  registry.put(SessionStore, new SessionStore(fakes.preferences));
   configureSettings({ serverOrigin: local.origin });
 });
 

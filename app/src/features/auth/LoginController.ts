@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { readableError } from "../../core/readableError";
 import { asJsonObject, isJsonObject, optString, parseJsonBytes } from "../../models/json";
-import { SessionKeys } from "../../models/SessionKeys";
 import { Agent } from "../../models/vos/Agent";
 import { CredentialVo } from "../../models/vos/CredentialVo";
 import { credentialFaults } from "../../models/vos/credentialRules";
@@ -11,6 +10,7 @@ import type { NoticeKind } from "../../platform/Notices";
 import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
 import type { PushApi } from "../../services/bootServices";
+import type { SessionStore } from "../../services/SessionStore";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
 import { UrlConstantes } from "../../utils/url_constantes";
@@ -20,8 +20,9 @@ const LOGIN_TIMEOUT_MS = 15_000;
 const EMPTY_CREDENTIAL = "Veuillez saisir le numero et le code PIN";
 
 export interface LoginDeps {
-  platform: Pick<Ports, "createHttpClient" | "preferences" | "notices" | "waitDialog" | "log">;
+  platform: Pick<Ports, "createHttpClient" | "notices" | "waitDialog" | "log">;
   navigator: AppNavigator;
+  session: Pick<SessionStore, "signIn" | "username">;
   /** What the handset reports about itself. */
   readTerminal(): Promise<Terminal>;
   /** Push messaging, once it is registered. */
@@ -184,14 +185,8 @@ export class LoginController extends Controller {
   }
 
   async handleSuccessfulLogin(agent: Agent): Promise<void> {
-    const preferences = this.deps.platform.preferences;
-    const username = `${agent.nom ?? ""} ${agent.prenom ?? ""}`;
-    await preferences.setString(SessionKeys.codeAgent, agent.codeAgent ?? "");
-    await preferences.setString(SessionKeys.username, username);
-    await preferences.setString(SessionKeys.type, agent.type ?? "");
-    await preferences.setString(SessionKeys.agent, JSON.stringify(agent.withoutPin().toJson()));
-    await preferences.setString(SessionKeys.isConnected, this.stayConnected ? "true" : "false");
-    await preferences.setBool(SessionKeys.trackingEnabled, true);
+    await this.deps.session.signIn(agent, this.stayConnected);
+    const username = this.deps.session.username ?? "";
 
     // Push messaging arrives with its own module; until it is registered there is no token to send.
     const firebase = this.deps.firebase();

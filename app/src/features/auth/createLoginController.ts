@@ -1,6 +1,7 @@
 import { ports } from "../../platform/ports";
 import { registry } from "../../registry/ServiceRegistry";
 import { FirebaseApiKey } from "../../services/bootServices";
+import { SessionStore } from "../../services/SessionStore";
 import { appNavigator } from "../../utils/AppNavigator";
 import { getDeviceDetails } from "../../utils/deviceDetails";
 import { LoginController } from "./LoginController";
@@ -9,6 +10,7 @@ export function createLoginController(options: { loginTimeoutMs?: number } = {})
   return new LoginController({
     platform: ports(),
     navigator: appNavigator(),
+    session: registry.find(SessionStore),
     readTerminal: getDeviceDetails,
     firebase: () => registry.tryFind(FirebaseApiKey),
     loginTimeoutMs: options.loginTimeoutMs,

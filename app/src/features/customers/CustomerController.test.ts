@@ -6,6 +6,7 @@ import { TIMEOUT_TEXT } from "../../core/readableError";
 import { Customer } from "../../models/vos/Customer";
 import { ports } from "../../platform/ports";
 import { CustomerRepository } from "../../repositories/CustomerRepository";
+import { SessionStore } from "../../services/SessionStore";
 import { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
 import { CustomerController, type CustomerDeps, LOAD_ERROR, SAVE_ERROR, SAVED } from "./CustomerController";
@@ -28,8 +29,11 @@ function repository(): CustomerRepository {
 /** The page opened from the main page, its first load finished. */
 async function opened(customers: CustomerDeps["customers"] = repository()): Promise<CustomerController> {
   backend.fakes.navigator.stack = [{ route: ROUTES.main }, { route: ROUTES.customers }];
+  const session = new SessionStore(backend.fakes.preferences);
+  await session.restore();
   const controller = new CustomerController({
     customers,
+    session,
     platform: ports(),
     navigator: new AppNavigator(backend.fakes.navigator),
   });

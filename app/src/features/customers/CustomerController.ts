@@ -1,12 +1,12 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
 import { ApiException } from "../../core/ApiException";
 import { readableError } from "../../core/readableError";
-import { SessionKeys } from "../../models/SessionKeys";
 import { Agent } from "../../models/vos/Agent";
 import type { Customer } from "../../models/vos/Customer";
 import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
 import type { CustomerRepository } from "../../repositories/CustomerRepository";
+import type { SessionStore } from "../../services/SessionStore";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { DatePattern, formatPattern } from "../../utils/datePatterns";
 import { TextFieldModel } from "../../utils/TextFieldModel";
@@ -19,7 +19,8 @@ export const SAVED = "Client sauvegarde avec succes";
 
 export interface CustomerDeps {
   customers: Pick<CustomerRepository, "findLatest10ByAgent" | "create">;
-  platform: Pick<Ports, "preferences" | "notices" | "waitDialog" | "clock" | "log">;
+  session: Pick<SessionStore, "agent" | "codeAgent">;
+  platform: Pick<Ports, "notices" | "waitDialog" | "clock" | "log">;
   navigator: AppNavigator;
 }
 
@@ -160,30 +161,13 @@ export class CustomerController extends Controller {
     }
   }
 
+  /** A session without a readable agent still loads its list, in the name of the system agent. */
   private async _loadAgentInfo(): Promise<void> {
-    let codeAgent = "";
-    let stored: string | undefined;
-    try {
-      codeAgent = (await this.deps.platform.preferences.getString(SessionKeys.codeAgent)) ?? "";
-      stored = await this.deps.platform.preferences.getString(SessionKeys.agent);
-    } catch (error) {
-      this.deps.platform.log(`⚠️ Clients: session illisible: ${readableError(error)}`);
-    }
-    const agent = stored ? this._decodeAgent(stored) : systemAgent();
+    const { codeAgent, agent } = this.deps.session;
     if (this.isClosed) return;
     runInAction(() => {
       this.codeAgent = codeAgent;
-      this.agent = agent;
+      this.agent = agent ?? systemAgent();
     });
-  }
-
-  /** A stored agent that cannot be read counts as none: the page must still load its list. */
-  private _decodeAgent(json: string): Agent {
-    try {
-      return Agent.fromJson(JSON.parse(json));
-    } catch {
-      this.deps.platform.log("⚠️ Clients: agent enregistré illisible");
-      return systemAgent();
-    }
   }
 }

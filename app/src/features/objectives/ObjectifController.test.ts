@@ -8,9 +8,9 @@ import { ApiConfig } from "../../core/ApiConfig";
 import type { JsonObject } from "../../models/json";
 import { HttpNetworkError, type HttpResponse, HttpTimeoutError } from "../../platform/HttpClient";
 import { registry } from "../../registry/ServiceRegistry";
-import { AgentRepository } from "../../repositories/AgentRepository";
 import { ObjectifAssigneRepository } from "../../repositories/ObjectifAssigneRepository";
 import { PerformanceRepository } from "../../repositories/PerformanceRepository";
+import { SessionStore } from "../../services/SessionStore";
 import { createObjectifController } from "./createObjectifController";
 import type { ObjectifController } from "./ObjectifController";
 
@@ -42,11 +42,11 @@ function requestsTo(path: string): number {
   return fakes.http.requests.filter((request) => request.url.includes(path)).length;
 }
 
-function register(withPerformance = true) {
+async function register(withPerformance = true) {
   const api = new ApiClient(fakes.http);
   // As the bindings leave it: the factory then finds them run.
   registry.put(ApiConfig, new ApiConfig());
-  registry.put(AgentRepository, new AgentRepository(api, fakes.preferences));
+  await registry.put(SessionStore, new SessionStore(fakes.preferences)).restore();
   registry.put(ObjectifAssigneRepository, new ObjectifAssigneRepository(api));
   if (withPerformance) registry.lazyPut(PerformanceRepository, () => new PerformanceRepository(api));
 }
@@ -55,8 +55,13 @@ function answerObjectifs(payload: unknown, status = "OK"): void {
   objectifsAnswer = () => jsonResponse(200, { status, payload });
 }
 
-beforeEach(() => {
-  fakes = installFakePorts({ preferences: new MemoryPreferences({ codeAgent: "AG 1" }) });
+beforeEach(async () => {
+  fakes = installFakePorts({
+    preferences: new MemoryPreferences({
+      codeAgent: "AG 1",
+      Agent: JSON.stringify({ codeAgent: "AG 1", nom: "Kone" }),
+    }),
+  });
   answerObjectifs([EN_COURS, CLOTURE, ECHU, A_VENIR]);
   fakes.http.respond((request) => {
     if (request.url.includes("/agent/findAll")) {
@@ -65,7 +70,7 @@ beforeEach(() => {
     if (request.url.includes("/objectif-assigne/findByAgent/")) return objectifsAnswer();
     return jsonResponse(404, { message: "inconnu" });
   });
-  register();
+  await register();
 });
 afterEach(async () => {
   await registry.reset();
@@ -79,8 +84,8 @@ describe("loading", () => {
     expect(controller.agent?.nom).toBe("Kone");
     expect(controller.codeAgent).toBe("AG 1");
     expect(fakes.http.requests.at(-1)?.url).toMatch(/\/objectif-assigne\/findByAgent\/AG%201$/);
-    // At start-up the objectives wait for their own reading of the agent.
-    expect(requestsTo("/agent/findAll")).toBe(2);
+    // The agent is the session's: the server is not asked for it.
+    expect(requestsTo("/agent/findAll")).toBe(0);
     expect(codes(controller.objectifsAssignes)).toEqual(["O1", "O2", "O3", "O4"]);
     expect(codes(controller.objectifsEnCours)).toEqual(["O1", "O4"]);
     expect(codes(controller.objectifsClotures)).toEqual(["O2", "O3"]);
@@ -217,6 +222,7 @@ describe("loading", () => {
 
   test("no signed-in agent: no objectives asked, nothing shown", async () => {
     fakes.preferences.values.clear();
+    await registry.find(SessionStore).restore();
     const controller = createObjectifController();
     await controller.loadInitialData();
     expect(controller.agent).toBeUndefined();
@@ -247,7 +253,7 @@ describe("loading", () => {
 
 test("the performance figures must be registered with the objectives", async () => {
   await registry.reset();
-  register(false);
+  await register(false);
   expect(() => createObjectifController()).toThrow(/PerformanceRepository/);
 });
 

@@ -4,8 +4,8 @@ import { isJsonObject, type JsonObject, jsonText } from "../../models/json";
 import type { Agent } from "../../models/vos/Agent";
 import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
-import type { AgentRepository } from "../../repositories/AgentRepository";
 import type { ObjectifAssigneRepository } from "../../repositories/ObjectifAssigneRepository";
+import type { SessionStore } from "../../services/SessionStore";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { foldText } from "../../utils/foldText";
 import { parseLenientDate } from "../../utils/parseLenientDate";
@@ -31,7 +31,7 @@ function statusText(value: unknown): string | undefined {
 
 export interface ObjectifDeps {
   objectifs: ObjectifAssigneRepository;
-  agents: AgentRepository;
+  session: Pick<SessionStore, "agent" | "codeAgent">;
   platform: Pick<Ports, "clock" | "notices" | "log">;
   navigator: Pick<AppNavigator, "goHome">;
 }
@@ -54,12 +54,10 @@ export class ObjectifController extends Controller {
 
   private running: Promise<void> | undefined;
   private readonly objectifRepository: ObjectifAssigneRepository;
-  private readonly agentRepository: AgentRepository;
 
   constructor(private readonly deps: ObjectifDeps) {
     super();
     this.objectifRepository = deps.objectifs;
-    this.agentRepository = deps.agents;
     makeObservable(this, {
       isLoading: observable,
       objectifsAssignes: observable.ref,
@@ -172,11 +170,11 @@ export class ObjectifController extends Controller {
   }
 
   private async _loadAgent(): Promise<void> {
-    const agent = await this.agentRepository.getConnectedAgent();
+    const { agent, codeAgent } = this.deps.session;
     if (this.isClosed) return;
     runInAction(() => {
       this.agent = agent;
-      if (agent) this.codeAgent = agent.codeAgent ?? "";
+      if (codeAgent !== "") this.codeAgent = codeAgent;
     });
   }
 

@@ -1,8 +1,8 @@
 import { ports } from "../../platform/ports";
 import { registry, ServiceNotFoundError } from "../../registry/ServiceRegistry";
-import { AgentRepository } from "../../repositories/AgentRepository";
 import { ObjectifAssigneRepository } from "../../repositories/ObjectifAssigneRepository";
 import { PerformanceRepository } from "../../repositories/PerformanceRepository";
+import { SessionStore } from "../../services/SessionStore";
 import { appNavigator } from "../../utils/AppNavigator";
 import { ensureApiBindingReady } from "../main/createMainPageController";
 import { ObjectifController } from "./ObjectifController";
@@ -15,7 +15,7 @@ export function createObjectifController(): ObjectifController {
     throw new ServiceNotFoundError(PerformanceRepository.name);
   return new ObjectifController({
     objectifs: registry.find(ObjectifAssigneRepository),
-    agents: registry.find(AgentRepository),
+    session: registry.find(SessionStore),
     platform: ports(),
     navigator: appNavigator(),
   });

@@ -70,7 +70,14 @@ afterEach(() => {
 
 function open(): PortfolioController {
   const controller = new PortfolioController({
-    services: { structures, agents: { getConnectedAgent: async () => connected } },
+    services: {
+      structures,
+      session: {
+        get agent() {
+          return connected;
+        },
+      },
+    },
     navigator: new AppNavigator(stack),
     platform: { notices, log: (line) => logs.push(line) },
   });

@@ -4,15 +4,15 @@ import type { Agent } from "../../models/vos/Agent";
 import type { Structure } from "../../models/vos/Structure";
 import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
-import type { AgentRepository } from "../../repositories/AgentRepository";
 import type { StructureRepository } from "../../repositories/StructureRepository";
+import type { SessionStore } from "../../services/SessionStore";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
 import { TextFieldModel } from "../../utils/TextFieldModel";
 
 export interface PortfolioServices {
   structures: Pick<StructureRepository, "findEnroleByAgent" | "findProspectByAgent" | "filterByLibelle">;
-  agents: Pick<AgentRepository, "getConnectedAgent">;
+  session: Pick<SessionStore, "agent">;
 }
 
 /** What the factory hands over when a look-up failed: the error, shown once the screen is drawn. */
@@ -184,13 +184,7 @@ export class PortfolioController extends Controller {
 
   private async _loadAgent(): Promise<void> {
     if (!this.services) return;
-    let agent: Agent | undefined;
-    try {
-      agent = await this.services.agents.getConnectedAgent();
-    } catch (error) {
-      this.deps.platform.log(`PortfolioController error: ${readableError(error)}`);
-      return;
-    }
+    const agent = this.services.session.agent;
     if (!agent || this.isClosed) return;
     runInAction(() => {
       this.agent = agent;

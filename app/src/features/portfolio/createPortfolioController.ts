@@ -1,7 +1,7 @@
 import { ports } from "../../platform/ports";
 import { registry } from "../../registry/ServiceRegistry";
-import { AgentRepository } from "../../repositories/AgentRepository";
 import { StructureRepository } from "../../repositories/StructureRepository";
+import { SessionStore } from "../../services/SessionStore";
 import { appNavigator } from "../../utils/AppNavigator";
 import { type MissingServices, PortfolioController, type PortfolioServices } from "./PortfolioController";
 
@@ -16,7 +16,7 @@ export function createPortfolioController(): PortfolioController {
 /** A missing repository is not thrown here: the screen opens and says so once it is drawn. */
 function lookUpServices(): PortfolioServices | MissingServices {
   try {
-    return { structures: registry.find(StructureRepository), agents: registry.find(AgentRepository) };
+    return { structures: registry.find(StructureRepository), session: registry.find(SessionStore) };
   } catch (error) {
     return { missing: error };
   }

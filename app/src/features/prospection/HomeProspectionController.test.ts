@@ -54,7 +54,7 @@ function open(): HomeProspectionController {
         server.findByAgentAndStatut(code, statut, options),
       filterByStructureLibelle: (visites, query) => server.filterByStructureLibelle(visites, query),
     },
-    agents: { getConnectedAgent: async () => agent },
+    session: { codeAgent: agent?.codeAgent ?? "" },
     // The real service, with the callbacks it is handed kept in sight.
     autoRefresh: {
       registerCallback: (route, callback) => {

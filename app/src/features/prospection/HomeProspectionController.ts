@@ -1,5 +1,4 @@
 import type { Visite } from "../../models/vos/Visite";
-import type { AgentRepository } from "../../repositories/AgentRepository";
 import { ROUTES } from "../../utils/routes";
 import type { TextFieldModel } from "../../utils/TextFieldModel";
 import {
@@ -26,7 +25,6 @@ export interface ProspectionListLoads {
 
 export interface HomeProspectionDeps extends VisiteListsDeps {
   visites: ProspectionListLoads;
-  agents: Pick<AgentRepository, "getConnectedAgent">;
 }
 
 const STATUTS: Record<ProspectionTabType, string> = {
@@ -111,11 +109,6 @@ export class HomeProspectionController extends VisiteListsController<
 
   openNewProspection(): void {
     this.deps.navigator.push(ROUTES.newProspection);
-  }
-
-  protected override async _findCodeAgent(): Promise<string> {
-    const agent = await this.deps.agents.getConnectedAgent().catch(() => undefined);
-    return agent?.codeAgent ?? "";
   }
 
   protected override _fetch(type: ProspectionTabType): Promise<Visite[]> {

@@ -1,7 +1,7 @@
 import { ports } from "../../platform/ports";
 import { registry } from "../../registry/ServiceRegistry";
-import { AgentRepository } from "../../repositories/AgentRepository";
 import { VisiteRepository } from "../../repositories/VisiteRepository";
+import { SessionStore } from "../../services/SessionStore";
 import { sharedAutoRefreshService } from "../../services/sharedAutoRefreshService";
 import { appNavigator } from "../../utils/AppNavigator";
 import { HomeProspectionController } from "./HomeProspectionController";
@@ -9,7 +9,7 @@ import { HomeProspectionController } from "./HomeProspectionController";
 export function createHomeProspectionController(): HomeProspectionController {
   return new HomeProspectionController({
     visites: registry.find(VisiteRepository),
-    agents: registry.find(AgentRepository),
+    session: registry.find(SessionStore),
     autoRefresh: sharedAutoRefreshService("⚠️ AutoRefreshService non trouvé, création..."),
     navigator: appNavigator(),
     platform: ports(),

@@ -1,11 +1,11 @@
 import { ports } from "../../platform/ports";
 import { registry } from "../../registry/ServiceRegistry";
-import { AgentRepository } from "../../repositories/AgentRepository";
 import { CategorieRepository } from "../../repositories/CategorieRepository";
 import { StructureRepository } from "../../repositories/StructureRepository";
 import { VisiteRepository } from "../../repositories/VisiteRepository";
 import { ConnectivityService } from "../../services/ConnectivityService";
 import { OfflineQueueService } from "../../services/OfflineQueueService";
+import { SessionStore } from "../../services/SessionStore";
 import { appNavigator } from "../../utils/AppNavigator";
 import { ProspectionController } from "./ProspectionController";
 import { returnToProspectionLists } from "./returnToProspectionLists";
@@ -16,7 +16,7 @@ export function createProspectionController(): ProspectionController {
     visites: registry.find(VisiteRepository),
     structures: registry.find(StructureRepository),
     categories: registry.find(CategorieRepository),
-    agents: registry.find(AgentRepository),
+    session: registry.find(SessionStore),
     connectivity: registry.find(ConnectivityService),
     queue: registry.find(OfflineQueueService),
     platform: ports(),

@@ -42,6 +42,8 @@ export interface SplashState {
 export interface SignedInStart {
   /** Registers the services of a signed-in agent, when they are not yet. */
   ensureBindings(): void;
+  /** Reads the stored session into the session store. */
+  restoreSession(): Promise<void>;
   orchestrator: Pick<
     typeof BootOrchestrator,
     "ensureWarmupStarted" | "waitForWarmup" | "prefetchOfflineReferences" | "maybeStartBackgroundService"
@@ -132,6 +134,7 @@ export class SplashController extends Controller {
     const signedIn = session.isConnected ? await this.deps.loadSignedInStart() : undefined;
     if (signedIn) {
       signedIn.ensureBindings();
+      await signedIn.restoreSession();
       signedIn.orchestrator.ensureWarmupStarted();
       await signedIn.orchestrator.waitForWarmup();
     }

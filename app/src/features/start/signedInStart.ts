@@ -3,6 +3,7 @@ import { ApiConfig } from "../../core/ApiConfig";
 import { ports } from "../../platform/ports";
 import { registry } from "../../registry/ServiceRegistry";
 import { BootOrchestrator } from "../../services/BootOrchestrator";
+import { SessionStore } from "../../services/SessionStore";
 import type { SignedInStart } from "./SplashController";
 
 /**
@@ -15,6 +16,7 @@ export function signedInStart(): SignedInStart {
     ensureBindings: () => {
       if (!registry.isRegistered(ApiConfig)) ApiBinding.dependencies();
     },
+    restoreSession: () => registry.find(SessionStore).restore(),
     orchestrator: BootOrchestrator,
     location,
     background,

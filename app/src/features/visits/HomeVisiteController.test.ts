@@ -3,7 +3,6 @@ import { FakeClock, flushMicrotasks } from "../../../test/fakes/FakeClock";
 import { FakeVisiteLists, visit } from "../../../test/fakes/FakeVisiteLists";
 import { RecordingNavigator } from "../../../test/fakes/RecordingNavigator";
 import { RecordingNotices } from "../../../test/fakes/RecordingNotices";
-import { Agent } from "../../models/vos/Agent";
 import type { Visite } from "../../models/vos/Visite";
 import { registry } from "../../registry/ServiceRegistry";
 import { AUTO_REFRESH_INTERVAL_MS, AutoRefreshService } from "../../services/AutoRefreshService";
@@ -17,7 +16,7 @@ let notices: RecordingNotices;
 let stack: RecordingNavigator;
 let logs: string[];
 let autoRefresh: AutoRefreshService;
-let agent: { connected?: Agent; storedCode?: string };
+let codeAgent: string;
 
 beforeEach(() => {
   clock = new FakeClock();
@@ -26,7 +25,7 @@ beforeEach(() => {
   stack = new RecordingNavigator();
   stack.stack = [{ route: "/main" }, { route: "/visites" }];
   logs = [];
-  agent = { connected: new Agent({ codeAgent: "AG1" }) };
+  codeAgent = "AG1";
   autoRefresh = new AutoRefreshService({ clock, navigator: stack, notices, log: (line) => logs.push(line) });
   autoRefresh.onInit();
 });
@@ -39,10 +38,7 @@ afterEach(async () => {
 function open(): HomeVisiteController {
   const controller = new HomeVisiteController({
     visites: server,
-    agents: {
-      getConnectedAgent: async () => agent.connected,
-      getCodeAgent: async () => agent.storedCode,
-    },
+    session: { codeAgent },
     autoRefresh,
     navigator: new AppNavigator(stack),
     platform: { notices, log: (line) => logs.push(line) },
@@ -131,29 +127,15 @@ describe("loading the four lists", () => {
     expect(ids(controller.visitesCloturees)).toEqual(shown);
   });
 
-  test.each([
-    {
-      name: "the connected agent's code",
-      connected: new Agent({ codeAgent: "AG7" }),
-      storedCode: "X",
-      code: "AG7",
-    },
-    {
-      name: "the stored code when the agent has none",
-      connected: new Agent({}),
-      storedCode: "AG8",
-      code: "AG8",
-    },
-    { name: "the stored code without an agent", connected: undefined, storedCode: "AG9", code: "AG9" },
-  ])("lists of $name", async ({ connected, storedCode, code }) => {
-    agent = { connected, storedCode };
+  test("the lists are the session agent's, asked for by its code alone", async () => {
+    codeAgent = "AG7";
     const controller = await opened();
-    expect(controller.codeAgent).toBe(code);
-    expect(server.calls[0]).toBe(`${code}/EN_ATTENTE`);
+    expect(controller.codeAgent).toBe("AG7");
+    expect(server.calls[0]).toBe("AG7/EN_ATTENTE");
   });
 
   test("with no agent code nothing is loaded or shown, by any load", async () => {
-    agent = {};
+    codeAgent = "";
     server.lists = { EN_ATTENTE: [visit(1, "EN_ATTENTE")] };
     const controller = await opened();
     await controller.refreshEnAttente();

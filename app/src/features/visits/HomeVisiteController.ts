@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { isStatutCloture } from "../../models/VisiteStatut";
 import type { Visite } from "../../models/vos/Visite";
-import type { AgentRepository } from "../../repositories/AgentRepository";
 import { ROUTES } from "../../utils/routes";
 import type { TextFieldModel } from "../../utils/TextFieldModel";
 import {
@@ -26,7 +25,6 @@ export interface VisiteListLoads {
 
 export interface HomeVisiteDeps extends VisiteListsDeps {
   visites: VisiteListLoads;
-  agents: Pick<AgentRepository, "getConnectedAgent" | "getCodeAgent">;
 }
 
 const STATUTS: Record<VisiteTabType, string> = {
@@ -147,13 +145,6 @@ export class HomeVisiteController extends VisiteListsController<VisiteTabType, H
     this.closeFabMenu();
     const route = visite.statut === "EN_ATTENTE" ? ROUTES.visiteDetailsEnAttente : ROUTES.visiteDetails;
     this.deps.navigator.push(route, { visite });
-  }
-
-  protected override async _findCodeAgent(): Promise<string> {
-    const agent = await this.deps.agents.getConnectedAgent().catch(() => undefined);
-    const code = agent?.codeAgent ?? "";
-    if (code !== "") return code;
-    return (await this.deps.agents.getCodeAgent().catch(() => undefined)) ?? "";
   }
 
   /** The open lists first; the closed and refused ones after, without holding up the first frame's data. */

@@ -1,8 +1,8 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import type { Agent } from "../../models/vos/Agent";
 import type { Ports } from "../../platform/ports";
-import type { AgentRepository } from "../../repositories/AgentRepository";
 import type { ConnectivityService } from "../../services/ConnectivityService";
+import type { SessionStore } from "../../services/SessionStore";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { formatPattern } from "../../utils/datePatterns";
 import type { SignatureExporter } from "../../widgets/signature/SignatureModel";
@@ -11,7 +11,7 @@ import { type PersonneInput, readDateRange } from "./visitFormAssembly";
 
 /** What the forms that make a new visit need beyond their own repositories. */
 export interface NewVisitFormDeps {
-  agents: Pick<AgentRepository, "getConnectedAgent">;
+  session: Pick<SessionStore, "agent" | "codeAgent">;
   connectivity: Pick<ConnectivityService, "checkOnline">;
   platform: Pick<Ports, "location" | "notices" | "clock" | "log">;
   navigator: Pick<AppNavigator, "pop">;
@@ -50,7 +50,7 @@ export abstract class NewVisitFormController extends VisitFormController {
   }
 
   async _loadAgent(): Promise<void> {
-    const agent = await this.formDeps.agents.getConnectedAgent();
+    const agent = this.formDeps.session.agent;
     if (this.isClosed) return;
     runInAction(() => {
       this.agent = agent;

@@ -82,7 +82,6 @@ describe("the choices", () => {
     controller.onClose();
     await loading;
 
-    expect(controller.agent).toBeUndefined();
     expect(controller.structures).toEqual([]);
     expect(controller.objetsVisite).toEqual([]);
   });

@@ -6,7 +6,6 @@ import type { EnumVo } from "../../models/vos/EnumVo";
 import type { Structure } from "../../models/vos/Structure";
 import type { Visite } from "../../models/vos/Visite";
 import { codesForCreate } from "../../models/vos/visiteRules";
-import type { AgentRepository } from "../../repositories/AgentRepository";
 import type { EnumRepository } from "../../repositories/EnumRepository";
 import type { StructureRepository } from "../../repositories/StructureRepository";
 import type { VisiteRepository } from "../../repositories/VisiteRepository";
@@ -35,7 +34,6 @@ export interface VisiteControllerDeps extends NewVisitFormDeps {
   visites: Pick<VisiteRepository, "create" | "updateToDone">;
   enums: Pick<EnumRepository, "getObjetsVisite" | "getVisibilites">;
   structures: Pick<StructureRepository, "findByAgent" | "filterStructures">;
-  agents: Pick<AgentRepository, "getConnectedAgent" | "getCodeAgent">;
   queue: Pick<OfflineQueueService, "taskIdFor" | "enqueueVisitePlanifiee" | "enqueueVisiteDone">;
   /** Back to the visit lists (the one already on the stack, reloaded). */
   returnHome: () => void;
@@ -140,7 +138,7 @@ export class VisiteController extends NewVisitFormController {
   }
 
   async _loadStructures(): Promise<void> {
-    const code = nonEmpty(this.agent?.codeAgent) ?? nonEmpty(await this.deps.agents.getCodeAgent());
+    const code = nonEmpty(this.agent?.codeAgent) ?? nonEmpty(this.deps.session.codeAgent);
     if (code === undefined || this.isClosed) return;
     await this.probe();
     const structures = await this.deps.structures.findByAgent(code);
@@ -305,7 +303,7 @@ export class VisiteController extends NewVisitFormController {
   }
 
   private async assemble(statut: NewVisiteStatut, start: Date, end: Date): Promise<Visite> {
-    const codeAgent = this.agent ? undefined : await this.deps.agents.getCodeAgent();
+    const codeAgent = this.agent ? undefined : this.deps.session.codeAgent;
     const signaturePv = statut === "EFFECTUE" ? await this.exportSignature() : undefined;
     return assembleVisite({
       statut,

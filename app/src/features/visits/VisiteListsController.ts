@@ -8,6 +8,7 @@ import {
   type AutoRefreshService,
   RefreshResult,
 } from "../../services/AutoRefreshService";
+import type { SessionStore } from "../../services/SessionStore";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { TextFieldModel } from "../../utils/TextFieldModel";
 
@@ -34,6 +35,8 @@ export interface VisiteListsDeps {
   visites: { filterByStructureLibelle(visites: readonly Visite[], query: string): readonly Visite[] };
   autoRefresh: Pick<AutoRefreshService, "registerCallback" | "unregisterCallback">;
   navigator: AppNavigator;
+  /** Whose lists these are. */
+  session: Pick<SessionStore, "codeAgent">;
   platform: Pick<Ports, "notices" | "log">;
 }
 
@@ -74,9 +77,6 @@ export abstract class VisiteListsController<
   /** The tab's answer from the server; throws when there was none. */
   protected abstract _fetch(type: T): Promise<Visite[]>;
 
-  /** The connected agent's code, "" when there is none. */
-  protected abstract _findCodeAgent(): Promise<string>;
-
   /** The order a loaded list is shown in. */
   protected _arrange(visites: readonly Visite[]): readonly Visite[] {
     return visites;
@@ -101,7 +101,7 @@ export abstract class VisiteListsController<
   }
 
   async loadInitialData(): Promise<void> {
-    const code = await this._findCodeAgent();
+    const code = this.deps.session.codeAgent;
     if (this.isClosed) return;
     runInAction(() => {
       this.codeAgent = code;

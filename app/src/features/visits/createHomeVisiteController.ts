@@ -1,7 +1,7 @@
 import { ports } from "../../platform/ports";
 import { registry } from "../../registry/ServiceRegistry";
-import { AgentRepository } from "../../repositories/AgentRepository";
 import { VisiteRepository } from "../../repositories/VisiteRepository";
+import { SessionStore } from "../../services/SessionStore";
 import { sharedAutoRefreshService } from "../../services/sharedAutoRefreshService";
 import { appNavigator } from "../../utils/AppNavigator";
 import { HomeVisiteController } from "./HomeVisiteController";
@@ -10,7 +10,7 @@ export function createHomeVisiteController(): HomeVisiteController {
   const platform = ports();
   return new HomeVisiteController({
     visites: registry.find(VisiteRepository),
-    agents: registry.find(AgentRepository),
+    session: registry.find(SessionStore),
     autoRefresh: sharedAutoRefreshService("⚠️ AutoRefreshService non trouve, creation..."),
     navigator: appNavigator(),
     platform,

@@ -7,6 +7,7 @@ import { Structure } from "../../models/vos/Structure";
 import { registry } from "../../registry/ServiceRegistry";
 import { OfflineQueueService } from "../../services/OfflineQueueService";
 import { OfflineQueueStore } from "../../services/OfflineQueueStore";
+import { SessionStore } from "../../services/SessionStore";
 import { ROUTES } from "../../utils/routes";
 import { createVisiteController } from "./createVisiteController";
 
@@ -20,6 +21,8 @@ test("a save ends on the visit lists already below the form, never on a second l
   await fakes.preferences.setString(SessionKeys.codeAgent, "AG0001");
   fakes.reachability.reachable = false;
   ApiBinding.dependencies();
+  // As a signed-in start leaves it.
+  await registry.find(SessionStore).restore();
   fakes.navigator.stack = [{ route: ROUTES.main }, { route: ROUTES.visites }, { route: ROUTES.newVisite }];
   const controller = createVisiteController({ statut: "EN_ATTENTE" });
   controller.selectStructure(new Structure({ codeStructure: "STR000001" }));

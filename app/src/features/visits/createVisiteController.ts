@@ -1,11 +1,11 @@
 import { ports } from "../../platform/ports";
 import { registry } from "../../registry/ServiceRegistry";
-import { AgentRepository } from "../../repositories/AgentRepository";
 import { EnumRepository } from "../../repositories/EnumRepository";
 import { StructureRepository } from "../../repositories/StructureRepository";
 import { VisiteRepository } from "../../repositories/VisiteRepository";
 import { ConnectivityService } from "../../services/ConnectivityService";
 import { OfflineQueueService } from "../../services/OfflineQueueService";
+import { SessionStore } from "../../services/SessionStore";
 import { appNavigator } from "../../utils/AppNavigator";
 import type { NewVisiteArgs } from "../../utils/routes";
 import { returnToVisitLists } from "./returnToVisitLists";
@@ -19,7 +19,7 @@ export function createVisiteController(args: NewVisiteArgs | undefined): VisiteC
     visites: registry.find(VisiteRepository),
     enums: registry.find(EnumRepository),
     structures: registry.find(StructureRepository),
-    agents: registry.find(AgentRepository),
+    session: registry.find(SessionStore),
     connectivity: registry.find(ConnectivityService),
     queue: registry.find(OfflineQueueService),
     platform: ports(),
