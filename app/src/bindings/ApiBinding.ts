@@ -21,6 +21,7 @@ import {
   StructureRepositoryKey,
 } from "../services/bootServices";
 import { ConnectivityService } from "../services/ConnectivityService";
+import { ListReloads } from "../services/ListReloads";
 import { OfflineQueueService } from "../services/OfflineQueueService";
 import { ReferenceCacheService } from "../services/ReferenceCacheService";
 import { registerSession } from "./SessionBinding";
@@ -53,6 +54,8 @@ export class ApiBinding {
     registry.lazyPut(PerformanceRepository, () => new PerformanceRepository(api()), LONG_LIVED);
     registry.lazyPut(ObjectifAssigneRepository, () => new ObjectifAssigneRepository(api()), LONG_LIVED);
     registry.lazyPut(TrajectoireRepository, () => new TrajectoireRepository(api()), LONG_LIVED);
+    // The lists' reloads after a save, between screens that never look each other up.
+    registry.put(ListReloads, new ListReloads(), LONG_LIVED);
     // 14. GpsService: lazy, if absent.
     // Its timer starts when the first list screen looks it up, then runs for the whole session.
     registry.lazyPut(AutoRefreshService, () => startedAutoRefresh(), LONG_LIVED);

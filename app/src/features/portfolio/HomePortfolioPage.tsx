@@ -15,7 +15,7 @@ type PortfolioTab = "enrole" | "prospect";
 
 /** The agent's structures in two tabs, enrolled first; the screen builds and registers its controller. */
 export const HomePortfolioPage = observer(function HomePortfolioPage() {
-  const controller = useController(createPortfolioController, { registerAs: PortfolioController });
+  const controller = useController(createPortfolioController);
   const [selected, setSelected] = useState<PortfolioTab>("enrole");
   const tabs = [
     { id: "enrole", label: tabLabel("Enrolees", controller.countEnrole) },

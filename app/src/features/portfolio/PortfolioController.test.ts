@@ -7,6 +7,7 @@ import { UNEXPECTED_TEXT } from "../../core/readableError";
 import { Agent } from "../../models/vos/Agent";
 import { Structure } from "../../models/vos/Structure";
 import { StructureRepository } from "../../repositories/StructureRepository";
+import { ListReloads } from "../../services/ListReloads";
 import { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
 import { PortfolioController, type PortfolioServices } from "./PortfolioController";
@@ -52,6 +53,7 @@ let notices: RecordingNotices;
 let stack: RecordingNavigator;
 let logs: string[];
 let connected: Agent | undefined;
+let reloads: ListReloads;
 
 beforeEach(() => {
   structures = new FakeStructures();
@@ -60,6 +62,7 @@ beforeEach(() => {
   stack.stack = [{ route: ROUTES.main }, { route: ROUTES.portfolio }];
   logs = [];
   connected = new Agent({ codeAgent: "AG1" });
+  reloads = new ListReloads();
 });
 
 let opened: PortfolioController[] = [];
@@ -77,6 +80,7 @@ function open(): PortfolioController {
           return connected;
         },
       },
+      reloads,
     },
     navigator: new AppNavigator(stack),
     platform: { notices, log: (line) => logs.push(line) },
@@ -261,7 +265,8 @@ describe("searching and refreshing", () => {
     // The editor writes into the very object of the list, its type included.
     edited.libelle = "Boutique Kiosque";
     edited.type = "PROSPECT";
-    controller.showEdited();
+    // What the editor's save asks of the portfolio below it.
+    reloads.request(ROUTES.portfolio);
     expect(names(controller.filteredEnrole)).toEqual(["Boutique Alpha", "Boutique Kiosque"]);
     expect(controller.filteredEnrole[1]).toBe(edited);
     expect(names(controller.filteredProspect)).toEqual(["Boutique Gamma"]);

@@ -5,6 +5,7 @@ import type { Structure } from "../../models/vos/Structure";
 import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
 import type { StructureRepository } from "../../repositories/StructureRepository";
+import type { ListReloads } from "../../services/ListReloads";
 import type { SessionStore } from "../../services/SessionStore";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
@@ -13,6 +14,8 @@ import { TextFieldModel } from "../../utils/TextFieldModel";
 export interface PortfolioServices {
   structures: Pick<StructureRepository, "findEnroleByAgent" | "findProspectByAgent" | "filterByLibelle">;
   session: Pick<SessionStore, "agent">;
+  /** Where the structure editor says it saved one. */
+  reloads: Pick<ListReloads, "listen">;
 }
 
 /** What the factory hands over when a look-up failed: the error, shown once the screen is drawn. */
@@ -94,6 +97,8 @@ export class PortfolioController extends Controller {
     if (!this.services) return;
     this.addDisposer(this.searchEnroleCtrl.listen((text) => this.filterStructuresEnrole(text)));
     this.addDisposer(this.searchProspectCtrl.listen((text) => this.filterStructuresProspect(text)));
+    if (this.services)
+      this.addDisposer(this.services.reloads.listen(ROUTES.portfolio, () => this.showEdited()));
     void this.loadInitialData();
   }
 

@@ -4,8 +4,9 @@ import { ports } from "../../platform/ports";
 import { registry } from "../../registry/ServiceRegistry";
 import { CategorieRepository } from "../../repositories/CategorieRepository";
 import { StructureRepository } from "../../repositories/StructureRepository";
+import { ListReloads } from "../../services/ListReloads";
 import { appNavigator } from "../../utils/AppNavigator";
-import { PortfolioController } from "./PortfolioController";
+import { ROUTES } from "../../utils/routes";
 import { StructureDetailsController } from "./StructureDetailsController";
 import { StructureIntrouvableController } from "./StructureIntrouvableController";
 
@@ -19,7 +20,7 @@ export function createStructureDetailsController(
     categories: registry.find(CategorieRepository),
     platform: ports(),
     mapSearchUrl: settings().mapSearchUrl,
-    onSaved: () => registry.tryFind(PortfolioController)?.showEdited(),
+    onSaved: () => registry.find(ListReloads).request(ROUTES.portfolio),
     back: () => navigator.back(),
   });
 }

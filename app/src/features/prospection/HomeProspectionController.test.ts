@@ -12,17 +12,18 @@ import {
   AutoRefreshService,
   type RefreshResult,
 } from "../../services/AutoRefreshService";
+import { ListReloads, returnToLists } from "../../services/ListReloads";
 import { AppNavigator } from "../../utils/AppNavigator";
 import {
   HomeProspectionController,
   PROSPECTION_TABS,
   type ProspectionTabType,
 } from "./HomeProspectionController";
-import { returnToProspectionLists } from "./returnToProspectionLists";
 
 let clock: FakeClock;
 let server: FakeVisiteLists;
 let notices: RecordingNotices;
+let reloads: ListReloads;
 let stack: RecordingNavigator;
 let logs: string[];
 let autoRefresh: AutoRefreshService;
@@ -33,6 +34,7 @@ beforeEach(() => {
   clock = new FakeClock();
   server = new FakeVisiteLists();
   notices = new RecordingNotices();
+  reloads = new ListReloads();
   stack = new RecordingNavigator();
   stack.stack = [{ route: "/main" }, { route: "/prospections" }];
   logs = [];
@@ -64,6 +66,7 @@ function open(): HomeProspectionController {
       unregisterCallback: (route, callback) => autoRefresh.unregisterCallback(route, callback),
     },
     navigator: new AppNavigator(stack),
+    reloads,
     platform: { notices, log: (line) => logs.push(line) },
   });
   controller.onInit();
@@ -342,10 +345,9 @@ describe("the buttons", () => {
 describe("coming back from a saved prospection", () => {
   test("back to the lists below, which reload quietly what the server now holds", async () => {
     const controller = await opened();
-    registry.put(HomeProspectionController, controller);
     stack.stack.push({ route: "/prospection-nouvelle" });
     server.lists = { EFFECTUE: [prospection(5, "EFFECTUE")] };
-    returnToProspectionLists(new AppNavigator(stack));
+    returnToLists(new AppNavigator(stack), reloads, "/prospections");
     expect(stack.stack.map((entry) => entry.route)).toEqual(["/main", "/prospections"]);
     await flushMicrotasks();
     expect(shown(controller)).toEqual({ effectuees: [5], cloturees: [] });
@@ -355,10 +357,9 @@ describe("coming back from a saved prospection", () => {
   test("offline, the lists stay as they were, nothing covers the save's message, the failure is logged", async () => {
     server.lists = { EFFECTUE: [prospection(1, "EFFECTUE")] };
     const controller = await opened();
-    registry.put(HomeProspectionController, controller);
     stack.stack.push({ route: "/prospection-nouvelle" });
     server.unreachable = true;
-    returnToProspectionLists(new AppNavigator(stack));
+    returnToLists(new AppNavigator(stack), reloads, "/prospections");
     await flushMicrotasks();
     expect(shown(controller).effectuees).toEqual([1]);
     expect([controller.isLoadingEffectuees, controller.isLoadingCloturees]).toEqual([false, false]);
@@ -369,16 +370,15 @@ describe("coming back from a saved prospection", () => {
   test.each([
     { name: "no lists below", below: [{ route: "/main" }] },
     {
-      name: "a closed list controller still registered",
+      name: "a closed list screen below",
       below: [{ route: "/main" }, { route: "/prospections" }],
     },
   ])("with $name, nothing is reloaded by hand", async ({ below }) => {
     const stale = await opened();
-    registry.put(HomeProspectionController, stale);
     stale.onClose();
     server.calls.length = 0;
     stack.stack = [...below, { route: "/prospection-nouvelle" }];
-    returnToProspectionLists(new AppNavigator(stack));
+    returnToLists(new AppNavigator(stack), reloads, "/prospections");
     await flushMicrotasks();
     expect(stack.stack.map((entry) => entry.route)).toEqual(["/main", "/prospections"]);
     expect(server.calls).toEqual([]);

@@ -25,9 +25,7 @@ const EMPTY: VisiteListEmpty = {
 
 /** The agent's prospection visits in two tabs by status, under the route the auto-refresh knows them by. */
 export const HomeProspectionPage = observer(function HomeProspectionPage() {
-  const controller = useController(() => createHomeProspectionController(), {
-    registerAs: HomeProspectionController,
-  });
+  const controller = useController(() => createHomeProspectionController());
   const tabs = PROSPECTION_TABS.map(
     (type): VisiteListTab => ({
       model: controller.tabs[type],

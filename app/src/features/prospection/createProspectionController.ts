@@ -4,11 +4,12 @@ import { CategorieRepository } from "../../repositories/CategorieRepository";
 import { StructureRepository } from "../../repositories/StructureRepository";
 import { VisiteRepository } from "../../repositories/VisiteRepository";
 import { ConnectivityService } from "../../services/ConnectivityService";
+import { ListReloads, returnToLists } from "../../services/ListReloads";
 import { OfflineQueueService } from "../../services/OfflineQueueService";
 import { SessionStore } from "../../services/SessionStore";
 import { appNavigator } from "../../utils/AppNavigator";
+import { ROUTES } from "../../utils/routes";
 import { ProspectionController } from "./ProspectionController";
-import { returnToProspectionLists } from "./returnToProspectionLists";
 
 export function createProspectionController(): ProspectionController {
   const navigator = appNavigator();
@@ -21,6 +22,6 @@ export function createProspectionController(): ProspectionController {
     queue: registry.find(OfflineQueueService),
     platform: ports(),
     navigator,
-    returnHome: () => returnToProspectionLists(navigator),
+    returnHome: () => returnToLists(navigator, registry.find(ListReloads), ROUTES.prospections),
   });
 }

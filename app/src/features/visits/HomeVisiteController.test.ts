@@ -6,13 +6,14 @@ import { RecordingNotices } from "../../../test/fakes/RecordingNotices";
 import type { Visite } from "../../models/vos/Visite";
 import { registry } from "../../registry/ServiceRegistry";
 import { AUTO_REFRESH_INTERVAL_MS, AutoRefreshService } from "../../services/AutoRefreshService";
+import { ListReloads, returnToLists } from "../../services/ListReloads";
 import { AppNavigator } from "../../utils/AppNavigator";
 import { HomeVisiteController, VISITE_TABS, type VisiteTabType } from "./HomeVisiteController";
-import { returnToVisitLists } from "./returnToVisitLists";
 
 let clock: FakeClock;
 let server: FakeVisiteLists;
 let notices: RecordingNotices;
+let reloads: ListReloads;
 let stack: RecordingNavigator;
 let logs: string[];
 let autoRefresh: AutoRefreshService;
@@ -22,6 +23,7 @@ beforeEach(() => {
   clock = new FakeClock();
   server = new FakeVisiteLists();
   notices = new RecordingNotices();
+  reloads = new ListReloads();
   stack = new RecordingNavigator();
   stack.stack = [{ route: "/main" }, { route: "/visites" }];
   logs = [];
@@ -41,6 +43,7 @@ function open(): HomeVisiteController {
     session: { codeAgent },
     autoRefresh,
     navigator: new AppNavigator(stack),
+    reloads,
     platform: { notices, log: (line) => logs.push(line) },
   });
   controller.onInit();
@@ -387,10 +390,9 @@ describe("the floating menu and the way out", () => {
 describe("coming back from a form", () => {
   test("a save returns to the lists below, which reload what the server now holds", async () => {
     const controller = await opened();
-    registry.put(HomeVisiteController, controller);
     stack.stack.push({ route: "/visite-nouvelle" });
     server.lists = { EN_ATTENTE: [visit(5, "EN_ATTENTE")], REJETTE: [visit(6, "REJETTE")] };
-    returnToVisitLists(new AppNavigator(stack));
+    returnToLists(new AppNavigator(stack), reloads, "/visites");
     expect(stack.stack.map((entry) => entry.route)).toEqual(["/main", "/visites"]);
     await flushMicrotasks();
     expect(shownIds(controller)).toEqual({ enAttente: [5], effectuees: [], cloturees: [], rejetees: [6] });
@@ -400,10 +402,9 @@ describe("coming back from a form", () => {
   test("offline, the lists stay as they were and the save's own message is not covered", async () => {
     server.lists = { EN_ATTENTE: [visit(1, "EN_ATTENTE")] };
     const controller = await opened();
-    registry.put(HomeVisiteController, controller);
     stack.stack.push({ route: "/visite-nouvelle" });
     server.unreachable = true;
-    returnToVisitLists(new AppNavigator(stack));
+    returnToLists(new AppNavigator(stack), reloads, "/visites");
     await flushMicrotasks();
     expect(shownIds(controller).enAttente).toEqual([1]);
     expect(VISITE_TABS.map((type) => controller.tabs[type].isLoading)).toEqual([false, false, false, false]);
@@ -412,7 +413,7 @@ describe("coming back from a form", () => {
 
   test("with no lists below, the lists replace the form", async () => {
     stack.stack = [{ route: "/main" }, { route: "/visite" }];
-    returnToVisitLists(new AppNavigator(stack));
+    returnToLists(new AppNavigator(stack), reloads, "/visites");
     expect(stack.stack.map((entry) => entry.route)).toEqual(["/main", "/visites"]);
     expect(server.calls).toEqual([]);
   });

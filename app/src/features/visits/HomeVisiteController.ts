@@ -115,6 +115,11 @@ export class HomeVisiteController extends VisiteListsController<VisiteTabType, H
     return this._reloadEvery(true);
   }
 
+  /** Back from a save: every list reloads, each with its indicator. */
+  reloadAfterSave(): Promise<void> {
+    return this.reloadAllLists();
+  }
+
   loadVisitesEnAttente = (): Promise<boolean> => this.load("enAttente");
   loadVisitesEffectuees = (): Promise<boolean> => this.load("effectuees");
   loadVisitesCloturees = (): Promise<boolean> => this.load("cloturees");

@@ -20,7 +20,7 @@ const EMPTY: VisiteListEmpty = { icon: <EventBusyIcon size={64} />, title: "Aucu
 
 /** The agent's visits in four tabs by status, under the route the auto-refresh knows them by. */
 export const HomeVisitePage = observer(function HomeVisitePage() {
-  const controller = useController(() => createHomeVisiteController(), { registerAs: HomeVisiteController });
+  const controller = useController(() => createHomeVisiteController());
   const tabs = VISITE_TABS.map(
     (type): VisiteListTab => ({
       model: controller.tabs[type],

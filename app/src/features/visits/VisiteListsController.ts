@@ -8,6 +8,7 @@ import {
   type AutoRefreshService,
   RefreshResult,
 } from "../../services/AutoRefreshService";
+import type { ListReloads } from "../../services/ListReloads";
 import type { SessionStore } from "../../services/SessionStore";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { TextFieldModel } from "../../utils/TextFieldModel";
@@ -35,6 +36,8 @@ export interface VisiteListsDeps {
   visites: { filterByStructureLibelle(visites: readonly Visite[], query: string): readonly Visite[] };
   autoRefresh: Pick<AutoRefreshService, "registerCallback" | "unregisterCallback">;
   navigator: AppNavigator;
+  /** Where the saves ask for a reload. */
+  reloads: Pick<ListReloads, "listen">;
   /** Whose lists these are. */
   session: Pick<SessionStore, "codeAgent">;
   platform: Pick<Ports, "notices" | "log">;
@@ -77,6 +80,9 @@ export abstract class VisiteListsController<
   /** The tab's answer from the server; throws when there was none. */
   protected abstract _fetch(type: T): Promise<Visite[]>;
 
+  /** What a save that changed these lists asks for. */
+  abstract reloadAfterSave(): Promise<void>;
+
   /** The order a loaded list is shown in. */
   protected _arrange(visites: readonly Visite[]): readonly Visite[] {
     return visites;
@@ -94,6 +100,7 @@ export abstract class VisiteListsController<
       this.addDisposer(() => tab.search.dispose());
     }
     this.deps.autoRefresh.registerCallback(this.rules.route, this.autoRefreshCallback);
+    this.addDisposer(this.deps.reloads.listen(this.rules.route, () => void this.reloadAfterSave()));
   }
 
   override onReady(): void {

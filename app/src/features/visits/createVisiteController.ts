@@ -4,11 +4,11 @@ import { EnumRepository } from "../../repositories/EnumRepository";
 import { StructureRepository } from "../../repositories/StructureRepository";
 import { VisiteRepository } from "../../repositories/VisiteRepository";
 import { ConnectivityService } from "../../services/ConnectivityService";
+import { ListReloads, returnToLists } from "../../services/ListReloads";
 import { OfflineQueueService } from "../../services/OfflineQueueService";
 import { SessionStore } from "../../services/SessionStore";
 import { appNavigator } from "../../utils/AppNavigator";
-import type { NewVisiteArgs } from "../../utils/routes";
-import { returnToVisitLists } from "./returnToVisitLists";
+import { type NewVisiteArgs, ROUTES } from "../../utils/routes";
 import { VisiteController } from "./VisiteController";
 
 /** Opened without a status (never by the app itself), the form plans a visit. */
@@ -24,6 +24,6 @@ export function createVisiteController(args: NewVisiteArgs | undefined): VisiteC
     queue: registry.find(OfflineQueueService),
     platform: ports(),
     navigator,
-    returnHome: () => returnToVisitLists(navigator),
+    returnHome: () => returnToLists(navigator, registry.find(ListReloads), ROUTES.visites),
   });
 }

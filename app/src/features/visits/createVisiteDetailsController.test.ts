@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { type FakePorts, installFakePorts } from "../../../test/fakes/installFakePorts";
 import { Visite } from "../../models/vos/Visite";
+import { ListReloads } from "../../services/ListReloads";
 import { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
 import { createVisiteIntrouvableController, returnHome } from "./createVisiteDetailsController";
@@ -24,7 +25,7 @@ describe("after a save, the details screen goes back to the lists its visit belo
     ["a prospection's visit, any case", "Prospection", [ROUTES.main], [ROUTES.main, ROUTES.prospections]],
   ])("%s", (_name, objet, below, after) => {
     fakes.navigator.stack = [...below, ROUTES.visiteDetails].map((route) => ({ route }));
-    returnHome(new Visite({ objet }), new AppNavigator(fakes.navigator));
+    returnHome(new Visite({ objet }), new AppNavigator(fakes.navigator), new ListReloads());
     expect(fakes.navigator.stack.map((entry) => entry.route)).toEqual(after);
   });
 });

@@ -4,10 +4,10 @@ import { registry } from "../../registry/ServiceRegistry";
 import { EnumRepository } from "../../repositories/EnumRepository";
 import { VisiteRepository } from "../../repositories/VisiteRepository";
 import { ConnectivityService } from "../../services/ConnectivityService";
+import { ListReloads, returnToLists } from "../../services/ListReloads";
 import { OfflineQueueService } from "../../services/OfflineQueueService";
 import { type AppNavigator, appNavigator } from "../../utils/AppNavigator";
-import { returnToProspectionLists } from "../prospection/returnToProspectionLists";
-import { returnToVisitLists } from "./returnToVisitLists";
+import { ROUTES } from "../../utils/routes";
 import { VisiteDetailsController } from "./VisiteDetailsController";
 import { VisiteIntrouvableController } from "./VisiteIntrouvableController";
 import { isProspectionVisite } from "./visitePresentation";
@@ -20,7 +20,7 @@ export function createVisiteDetailsController(visite: Visite): VisiteDetailsCont
     queue: registry.find(OfflineQueueService),
     connectivity: registry.find(ConnectivityService),
     platform: ports(),
-    returnHome: () => returnHome(visite, navigator),
+    returnHome: () => returnHome(visite, navigator, registry.find(ListReloads)),
     back: () => navigator.back(),
   });
 }
@@ -29,9 +29,12 @@ export function createVisiteDetailsController(visite: Visite): VisiteDetailsCont
  * After a save: a prospection's visit goes back to the prospection lists, any other to the visit lists;
  * the lists below reload.
  */
-export function returnHome(visite: Visite, navigator: AppNavigator): void {
-  if (isProspectionVisite(visite)) returnToProspectionLists(navigator);
-  else returnToVisitLists(navigator);
+export function returnHome(
+  visite: Visite,
+  navigator: AppNavigator,
+  reloads: Pick<ListReloads, "request">,
+): void {
+  returnToLists(navigator, reloads, isProspectionVisite(visite) ? ROUTES.prospections : ROUTES.visites);
 }
 
 /** For a details screen opened without a visit it can read. */

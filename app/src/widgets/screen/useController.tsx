@@ -1,17 +1,8 @@
 import { useEffect, useRef } from "react";
 import type { Controller } from "../../registry/Controller";
-import { registry, type ServiceType } from "../../registry/ServiceRegistry";
 
 const initialised = new WeakSet<Controller>();
 const pendingClose = new WeakMap<Controller, ReturnType<typeof setTimeout>>();
-
-export interface UseControllerOptions<T> {
-  /**
-   * Registers the controller under this type while its screen lives, for the pieces that must find
-   * it. A later screen of the same kind registers its own; closing one never removes another's.
-   */
-  registerAs?: ServiceType<T>;
-}
 
 /**
  * Ties a screen's controller to the screen: built once by `factory`, `onInit` on mount, `onReady`
@@ -21,14 +12,10 @@ export interface UseControllerOptions<T> {
  * StrictMode mounts, unmounts and mounts again at once: the close is deferred by one task and cancelled
  * by the second mount, so a flow started by `onInit`/`onReady` runs once and is not closed under it.
  */
-export function useController<T extends Controller>(
-  factory: () => T,
-  options: UseControllerOptions<T> = {},
-): T {
+export function useController<T extends Controller>(factory: () => T): T {
   const ref = useRef<T | undefined>(undefined);
   ref.current ??= factory();
   const controller = ref.current;
-  const registerAs = options.registerAs;
 
   useEffect(() => {
     const deferred = pendingClose.get(controller);
@@ -39,7 +26,6 @@ export function useController<T extends Controller>(
     let frame: number | undefined;
     if (!initialised.has(controller)) {
       initialised.add(controller);
-      if (registerAs) registry.put(registerAs, controller);
       controller.onInit();
       frame = requestAnimationFrame(() => {
         frame = undefined;
@@ -53,12 +39,11 @@ export function useController<T extends Controller>(
         setTimeout(() => {
           pendingClose.delete(controller);
           if (pendingFrame !== undefined) cancelAnimationFrame(pendingFrame);
-          if (registerAs && registry.tryFind(registerAs) === controller) void registry.delete(registerAs);
           controller.onClose();
         }, 0),
       );
     };
-  }, [controller, registerAs]);
+  }, [controller]);
 
   return controller;
 }
