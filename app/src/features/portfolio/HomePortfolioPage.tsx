@@ -5,7 +5,6 @@ import { HomeScreenHeader } from "../../widgets/screen/HomeScreenHeader";
 import { useController } from "../../widgets/screen/useController";
 import { TabBar, tabPanelProps } from "../../widgets/TabBar";
 import { createPortfolioController } from "./createPortfolioController";
-import { PortfolioController } from "./PortfolioController";
 import { PortfolioTabView } from "./PortfolioTabView";
 import "../../widgets/list/ListScreen.css";
 import "./HomePortfolioPage.css";

@@ -5,11 +5,7 @@ import { useController } from "../../widgets/screen/useController";
 import { VisiteListsView, type VisiteListTab } from "../visits/VisiteListsView";
 import type { VisiteListEmpty } from "../visits/VisiteTabView";
 import { createHomeProspectionController } from "./createHomeProspectionController";
-import {
-  HomeProspectionController,
-  PROSPECTION_TABS,
-  type ProspectionTabType,
-} from "./HomeProspectionController";
+import { PROSPECTION_TABS, type ProspectionTabType } from "./HomeProspectionController";
 import { ExploreIcon } from "./prospectionListIcons";
 import "./HomeProspectionPage.css";
 

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { HomeScreenHeader } from "../../widgets/screen/HomeScreenHeader";
 import { useController } from "../../widgets/screen/useController";
 import { createHomeVisiteController } from "./createHomeVisiteController";
-import { HomeVisiteController, VISITE_TABS, type VisiteTabType } from "./HomeVisiteController";
+import { VISITE_TABS, type VisiteTabType } from "./HomeVisiteController";
 import { VisiteFabMenu } from "./VisiteFabMenu";
 import { VisiteListsView, type VisiteListTab } from "./VisiteListsView";
 import type { VisiteListEmpty } from "./VisiteTabView";
