@@ -151,7 +151,7 @@ describe("pull to refresh", () => {
     const controller = await opened();
     server.unreachable = true;
     await row.refresh(controller);
-    expect(ids(controller.tabs[row.tab].all)).toEqual([1, 2]);
+    expect(ids(controller.tabs[row.tab].items)).toEqual([1, 2]);
     expect(ids(controller.tabs[row.tab].filtered)).toEqual([1, 2]);
     expect(controller.tabs[row.tab].isLoading).toBe(false);
     expect(snackbars()).toEqual([{ title: "Erreur", text: row.message, kind: "error", durationMs: 3000 }]);
@@ -309,7 +309,7 @@ describe("answers that arrive after the screen closed", () => {
     controller.onClose();
     release();
     await Promise.all([pull, silent]);
-    expect(controller.tabs[tab].all).toEqual([]);
+    expect(controller.tabs[tab].items).toEqual([]);
     expect(notices.shown).toEqual([]);
   });
 });

@@ -55,8 +55,8 @@ export class HomeProspectionController extends VisiteListsController<
   HomeProspectionDeps
 > {
   readonly tabs: Record<ProspectionTabType, VisiteTab<ProspectionTabType>> = {
-    effectuees: new VisiteTab("effectuees"),
-    cloturees: new VisiteTab("cloturees"),
+    effectuees: new VisiteTab("effectuees", this._match),
+    cloturees: new VisiteTab("cloturees", this._match),
   };
 
   constructor(deps: HomeProspectionDeps) {
@@ -64,10 +64,10 @@ export class HomeProspectionController extends VisiteListsController<
   }
 
   get prospectionsEffectuees(): readonly Visite[] {
-    return this.tabs.effectuees.all;
+    return this.tabs.effectuees.items;
   }
   get prospectionsCloturees(): readonly Visite[] {
-    return this.tabs.cloturees.all;
+    return this.tabs.cloturees.items;
   }
   get filteredProspectionsEffectuees(): readonly Visite[] {
     return this.tabs.effectuees.filtered;

@@ -164,7 +164,7 @@ describe("a load that does not reach the server", () => {
       const controller = await opened();
       server.unreachable = true;
       await controller.refresh(tab);
-      expect(ids(controller.tabs[tab].all)).toEqual([2, 1]);
+      expect(ids(controller.tabs[tab].items)).toEqual([2, 1]);
       expect(ids(controller.tabs[tab].filtered)).toEqual([2, 1]);
       expect(controller.tabs[tab].isLoading).toBe(false);
       expect(
@@ -337,7 +337,7 @@ describe("answers that arrive after the screen closed", () => {
     controller.onClose();
     release();
     await load;
-    expect(controller.tabs[tab].all).toEqual([]);
+    expect(controller.tabs[tab].items).toEqual([]);
     expect(notices.shown).toEqual([]);
   });
 

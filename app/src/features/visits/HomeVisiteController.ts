@@ -54,10 +54,10 @@ const CLOSED_STATUSES = ["CLOTURE", "CLOTUREE"] as const;
 export class HomeVisiteController extends VisiteListsController<VisiteTabType, HomeVisiteDeps> {
   isFabMenuOpen = false;
   readonly tabs: Record<VisiteTabType, VisiteTab<VisiteTabType>> = {
-    enAttente: new VisiteTab("enAttente"),
-    effectuees: new VisiteTab("effectuees"),
-    cloturees: new VisiteTab("cloturees"),
-    rejetees: new VisiteTab("rejetees"),
+    enAttente: new VisiteTab("enAttente", this._match),
+    effectuees: new VisiteTab("effectuees", this._match),
+    cloturees: new VisiteTab("cloturees", this._match),
+    rejetees: new VisiteTab("rejetees", this._match),
   };
 
   constructor(deps: HomeVisiteDeps) {
@@ -71,16 +71,16 @@ export class HomeVisiteController extends VisiteListsController<VisiteTabType, H
 
   // The named lists and search fields of each tab.
   get visitesEnAttente(): readonly Visite[] {
-    return this.tabs.enAttente.all;
+    return this.tabs.enAttente.items;
   }
   get visitesEffectuees(): readonly Visite[] {
-    return this.tabs.effectuees.all;
+    return this.tabs.effectuees.items;
   }
   get visitesCloturees(): readonly Visite[] {
-    return this.tabs.cloturees.all;
+    return this.tabs.cloturees.items;
   }
   get visitesRejetees(): readonly Visite[] {
-    return this.tabs.rejetees.all;
+    return this.tabs.rejetees.items;
   }
   get filteredVisitesEnAttente(): readonly Visite[] {
     return this.tabs.enAttente.filtered;

@@ -11,7 +11,7 @@ import {
 import type { ListReloads } from "../../services/ListReloads";
 import type { SessionStore } from "../../services/SessionStore";
 import type { AppNavigator } from "../../utils/AppNavigator";
-import { TextFieldModel } from "../../utils/TextFieldModel";
+import { ListResource } from "../../utils/ListResource";
 
 /** With `requireAnswer`, a load that got no answer throws instead of giving an empty list. */
 export interface ListLoadOptions {
@@ -20,15 +20,13 @@ export interface ListLoadOptions {
 
 export const REQUIRE_ANSWER: ListLoadOptions = { requireAnswer: true };
 
-/** One tab: its full list as last loaded, what it shows, its visible-load flag and its search text. */
-export class VisiteTab<T extends string> {
-  all: readonly Visite[] = [];
-  filtered: readonly Visite[] = [];
-  isLoading = false;
-  readonly search = new TextFieldModel();
-
-  constructor(readonly type: T) {
-    makeObservable(this, { all: observable.ref, filtered: observable.ref, isLoading: observable });
+/** One tab: its list, named by the tab it fills. */
+export class VisiteTab<T extends string> extends ListResource<Visite> {
+  constructor(
+    readonly type: T,
+    match: (visites: readonly Visite[], query: string) => readonly Visite[],
+  ) {
+    super(match);
   }
 }
 
@@ -70,11 +68,7 @@ export abstract class VisiteListsController<
     private readonly rules: VisiteListsRules<T>,
   ) {
     super();
-    makeObservable<VisiteListsController<T, D>, "_setList">(this, {
-      codeAgent: observable,
-      filter: action,
-      _setList: action,
-    });
+    makeObservable(this, { codeAgent: observable });
   }
 
   /** The tab's answer from the server; throws when there was none. */
@@ -96,8 +90,7 @@ export abstract class VisiteListsController<
   override onInit(): void {
     for (const type of this.rules.order) {
       const tab = this.tabs[type];
-      this.addDisposer(tab.search.listen((text) => this.filter(type, text)));
-      this.addDisposer(() => tab.search.dispose());
+      this.addDisposer(() => tab.close());
     }
     this.deps.autoRefresh.registerCallback(this.rules.route, this.autoRefreshCallback);
     this.addDisposer(this.deps.reloads.listen(this.rules.route, () => void this.reloadAfterSave()));
@@ -120,17 +113,9 @@ export abstract class VisiteListsController<
   /** Visible reload of one list; false when it failed (the list then stays as it was). */
   async load(type: T): Promise<boolean> {
     if (this.codeAgent === "" || this.isClosed) return false;
-    return this._whileLoading(type, async () => {
-      try {
-        const visites = await this._fetch(type);
-        if (this.isClosed) return false;
-        this._setList(type, visites);
-        return true;
-      } catch {
-        if (!this.isClosed) this._notify("error", "Erreur", this.rules.tabs[type].error);
-        return false;
-      }
-    });
+    const { end } = await this.tabs[type].load(() => this._fetchArranged(type));
+    if (end === "failed" && !this.isClosed) this._notify("error", "Erreur", this.rules.tabs[type].error);
+    return end === "loaded";
   }
 
   /** Pull-to-refresh: the reload, then the success message only when it reached the server. */
@@ -143,10 +128,12 @@ export abstract class VisiteListsController<
 
   /** The tab shows the visits whose structure name or unit code holds `query`; all of them for "". */
   filter(type: T, query: string): void {
-    const tab = this.tabs[type];
-    // The full list is already in its order and the filter keeps it.
-    tab.filtered = query === "" ? tab.all : this.deps.visites.filterByStructureLibelle(tab.all, query);
+    this.tabs[type].search.set(query);
   }
+
+  /** What the tabs' search finds: the full list is already in its order and the filter keeps it. */
+  protected readonly _match = (visites: readonly Visite[], query: string): readonly Visite[] =>
+    this.deps.visites.filterByStructureLibelle(visites, query);
 
   goHome(): void {
     this.deps.navigator.goHome();
@@ -164,38 +151,16 @@ export abstract class VisiteListsController<
    */
   protected async _reloadEvery(busy: boolean): Promise<void> {
     if (this.codeAgent === "" || this.isClosed) return;
-    await Promise.all(
-      this.rules.order.map((type) =>
-        busy ? this._whileLoading(type, () => this._loadSilent(type)) : this._loadSilent(type),
-      ),
-    );
+    await Promise.all(this.rules.order.map((type) => this._loadSilent(type, busy)));
   }
 
-  /** The tab's load indicator on for the time of `work`, whatever its end. */
-  private async _whileLoading<R>(type: T, work: () => Promise<R>): Promise<R> {
-    const tab = this.tabs[type];
-    runInAction(() => {
-      tab.isLoading = true;
-    });
-    try {
-      return await work();
-    } finally {
-      runInAction(() => {
-        tab.isLoading = false;
-      });
-    }
-  }
-
-  /** Replaces the tab's list; the search text in its field stays applied. */
-  private _setList(type: T, visites: readonly Visite[]): void {
-    const tab = this.tabs[type];
-    tab.all = this._arrange(visites);
-    this.filter(type, tab.search.text);
+  private async _fetchArranged(type: T): Promise<readonly Visite[]> {
+    return this._arrange(await this._fetch(type));
   }
 
   private async _autoRefresh(): Promise<RefreshResult> {
     if (this.codeAgent === "" || this.isClosed) return RefreshResult.noChange();
-    const sizes = () => this.rules.order.reduce((sum, type) => sum + this.tabs[type].all.length, 0);
+    const sizes = () => this.rules.order.reduce((sum, type) => sum + this.tabs[type].items.length, 0);
     const before = sizes();
     await Promise.all(this.rules.order.map((type) => this._loadSilent(type)));
     const difference = sizes() - before;
@@ -203,14 +168,10 @@ export abstract class VisiteListsController<
     return RefreshResult.newData(difference, this.rules.newData(difference));
   }
 
-  /** No spinner and no message; a failure keeps the list and is only logged. */
-  private async _loadSilent(type: T): Promise<void> {
-    try {
-      const visites = await this._fetch(type);
-      if (!this.isClosed) this._setList(type, visites);
-    } catch (error) {
-      this.deps.platform.log(`⚠️ Auto-refresh ${this.rules.tabs[type].logName}: ${error}`);
-    }
+  /** No message (a spinner only when `busy`); a failure keeps the list and is only logged. */
+  private async _loadSilent(type: T, busy = false): Promise<void> {
+    const { end, error } = await this.tabs[type].load(() => this._fetchArranged(type), { indicator: busy });
+    if (end === "failed") this.deps.platform.log(`⚠️ Auto-refresh ${this.rules.tabs[type].logName}: ${error}`);
   }
 
   private _notify(kind: NoticeKind, title: string, text: string, durationMs = 3000): void {

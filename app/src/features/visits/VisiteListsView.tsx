@@ -41,7 +41,7 @@ export const VisiteListsView = observer(function VisiteListsView({
   const [selected, setSelected] = useState(tabs[0]?.model.type ?? "");
   const shown = tabs.find((tab) => tab.model.type === selected) ?? tabs[0];
   // The counts are of the full lists, whatever the search shows.
-  const bar = tabs.map((tab) => ({ id: tab.model.type, label: tabLabel(tab.title, tab.model.all.length) }));
+  const bar = tabs.map((tab) => ({ id: tab.model.type, label: tabLabel(tab.title, tab.model.items.length) }));
   return (
     <main className="rv-list-screen" data-testid={testId}>
       <TabBar

@@ -1,0 +1,74 @@
+import { autorun, runInAction } from "mobx";
+import { describe, expect, test } from "vitest";
+import { deferred } from "../../test/deferred";
+import { ListResource } from "./ListResource";
+
+const byPrefix = (items: readonly string[], query: string) => items.filter((item) => item.startsWith(query));
+
+describe("loads", () => {
+  test("an answer replaces the items; a failure keeps them and tells why until a load succeeds", async () => {
+    const list = new ListResource(byPrefix);
+    expect(await list.load(async () => ["a1", "b1"])).toEqual({ end: "loaded" });
+    const boom = new Error("hors ligne");
+    expect(await list.load(() => Promise.reject(boom))).toEqual({ end: "failed", error: boom });
+    expect([list.items, list.error]).toEqual([["a1", "b1"], boom]);
+    await list.load(async () => ["c1"]);
+    expect([list.items, list.error]).toEqual([["c1"], undefined]);
+  });
+
+  test("a slow early answer never replaces the answer of a load started after it", async () => {
+    const list = new ListResource(byPrefix);
+    const early = deferred<string[]>();
+    const first = list.load(() => early.promise);
+    await list.load(async () => ["new"]);
+    early.resolve(["old"]);
+    expect(await first).toEqual({ end: "superseded" });
+    expect(list.items).toEqual(["new"]);
+  });
+
+  test("the indicator stays on while a visible load runs, whatever a quiet one does", async () => {
+    const list = new ListResource(byPrefix);
+    const visible = deferred<string[]>();
+    const running = list.load(() => visible.promise);
+    await list.load(async () => ["quiet"], { indicator: false });
+    expect(list.isLoading).toBe(true);
+    visible.resolve(["x"]);
+    await running;
+    expect(list.isLoading).toBe(false);
+  });
+});
+
+test("the search view follows the items and the text, and is not recomputed otherwise", async () => {
+  let matches = 0;
+  const list = new ListResource((items: readonly string[], query: string) => {
+    matches++;
+    return byPrefix(items, query);
+  });
+  const views: Array<readonly string[]> = [];
+  const stop = autorun(() => views.push(list.filtered));
+  list.replace(["a1", "b1", "a2"]);
+  list.search.set("a");
+  runInAction(() => {
+    list.isLoading = true;
+  });
+  list.replace(["b2", "a3"]);
+  list.search.set("");
+  stop();
+  expect(views).toEqual([[], ["a1", "b1", "a2"], ["a1", "a2"], ["a3"], ["b2", "a3"]]);
+  expect(matches).toBe(2);
+});
+
+test("once closed, a pending answer is dropped and the search filters nothing more", async () => {
+  const list = new ListResource(byPrefix);
+  list.replace(["a1", "b1"]);
+  const late = deferred<string[]>();
+  const pending = list.load(() => late.promise);
+  list.close();
+  late.resolve(["c1"]);
+  list.search.set("a");
+  expect([await pending, list.items, list.filtered]).toEqual([
+    { end: "superseded" },
+    ["a1", "b1"],
+    ["a1", "b1"],
+  ]);
+});
