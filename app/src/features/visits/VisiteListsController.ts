@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { makeObservable, observable, runInAction } from "mobx";
 import type { Visite } from "../../models/vos/Visite";
 import type { NoticeKind } from "../../platform/Notices";
 import type { Ports } from "../../platform/ports";
