@@ -8,8 +8,9 @@ import type { StructureRepository } from "../../repositories/StructureRepository
 import type { ListReloads } from "../../services/ListReloads";
 import type { SessionStore } from "../../services/SessionStore";
 import type { AppNavigator } from "../../utils/AppNavigator";
+import { ListResource } from "../../utils/ListResource";
 import { ROUTES } from "../../utils/routes";
-import { TextFieldModel } from "../../utils/TextFieldModel";
+import type { TextFieldModel } from "../../utils/TextFieldModel";
 
 export interface PortfolioServices {
   structures: Pick<StructureRepository, "findEnroleByAgent" | "findProspectByAgent" | "filterByLibelle">;
@@ -42,37 +43,52 @@ function isMissing(services: PortfolioServices | MissingServices): services is M
 
 /** The agent's structures in two lists, enrolled and prospected, each searched on its own. */
 export class PortfolioController extends Controller {
-  isLoadingEnrole = false;
-  isLoadingProspect = false;
-  structuresEnrole: readonly Structure[] = [];
-  structuresProspect: readonly Structure[] = [];
-  filteredEnrole: readonly Structure[] = [];
-  filteredProspect: readonly Structure[] = [];
   agent: Agent | undefined = undefined;
   codeAgent = "";
-  readonly searchEnroleCtrl = new TextFieldModel();
-  readonly searchProspectCtrl = new TextFieldModel();
 
   private readonly services: PortfolioServices | undefined;
-  // A load's answer is used only when no later load of the same list started meanwhile.
-  private readonly loadTurn: Record<TabKind, number> = { enrole: 0, prospect: 0 };
+  private readonly lists: Record<TabKind, ListResource<Structure>>;
 
   constructor(private readonly deps: PortfolioDeps) {
     super();
-    this.services = isMissing(deps.services) ? undefined : deps.services;
-    makeObservable(this, {
-      isLoadingEnrole: observable,
-      isLoadingProspect: observable,
-      structuresEnrole: observable.ref,
-      structuresProspect: observable.ref,
-      filteredEnrole: observable.ref,
-      filteredProspect: observable.ref,
-      agent: observable.ref,
-      codeAgent: observable,
-      filterStructuresEnrole: action,
-      filterStructuresProspect: action,
-      showEdited: action,
-    });
+    const services = isMissing(deps.services) ? undefined : deps.services;
+    this.services = services;
+    const match = (structures: readonly Structure[], query: string) =>
+      services ? services.structures.filterByLibelle(structures, query) : structures;
+    this.lists = { enrole: new ListResource(match), prospect: new ListResource(match) };
+    makeObservable(this, { agent: observable.ref, codeAgent: observable, showEdited: action });
+  }
+
+  get structuresEnrole(): readonly Structure[] {
+    return this.lists.enrole.items;
+  }
+
+  get structuresProspect(): readonly Structure[] {
+    return this.lists.prospect.items;
+  }
+
+  get filteredEnrole(): readonly Structure[] {
+    return this.lists.enrole.filtered;
+  }
+
+  get filteredProspect(): readonly Structure[] {
+    return this.lists.prospect.filtered;
+  }
+
+  get isLoadingEnrole(): boolean {
+    return this.lists.enrole.isLoading;
+  }
+
+  get isLoadingProspect(): boolean {
+    return this.lists.prospect.isLoading;
+  }
+
+  get searchEnroleCtrl(): TextFieldModel {
+    return this.lists.enrole.search;
+  }
+
+  get searchProspectCtrl(): TextFieldModel {
+    return this.lists.prospect.search;
   }
 
   get countEnrole(): number {
@@ -92,13 +108,10 @@ export class PortfolioController extends Controller {
   }
 
   override onInit(): void {
-    this.addDisposer(() => this.searchEnroleCtrl.dispose());
-    this.addDisposer(() => this.searchProspectCtrl.dispose());
+    this.addDisposer(() => this.lists.enrole.close());
+    this.addDisposer(() => this.lists.prospect.close());
     if (!this.services) return;
-    this.addDisposer(this.searchEnroleCtrl.listen((text) => this.filterStructuresEnrole(text)));
-    this.addDisposer(this.searchProspectCtrl.listen((text) => this.filterStructuresProspect(text)));
-    if (this.services)
-      this.addDisposer(this.services.reloads.listen(ROUTES.portfolio, () => this.showEdited()));
+    this.addDisposer(this.services.reloads.listen(ROUTES.portfolio, () => this.showEdited()));
     void this.loadInitialData();
   }
 
@@ -135,25 +148,12 @@ export class PortfolioController extends Controller {
     await this.loadStructuresProspect();
   }
 
-  filterStructuresEnrole(query: string): void {
-    if (!this.services) return;
-    this.filteredEnrole = this.services.structures.filterByLibelle(this.structuresEnrole, query);
-  }
-
-  filterStructuresProspect(query: string): void {
-    if (!this.services) return;
-    this.filteredProspect = this.services.structures.filterByLibelle(this.structuresProspect, query);
-  }
-
   /**
    * The editor changed a structure in place: both tabs are drawn again from the same objects, the
    * searches still applied. A structure stays in its tab until the next load.
    */
   showEdited(): void {
-    this.structuresEnrole = [...this.structuresEnrole];
-    this.structuresProspect = [...this.structuresProspect];
-    this.filterStructuresEnrole(this.searchEnroleCtrl.text);
-    this.filterStructuresProspect(this.searchProspectCtrl.text);
+    for (const list of Object.values(this.lists)) list.replace([...list.items]);
   }
 
   openStructure(structure: Structure, isEnrole: boolean): void {
@@ -167,24 +167,17 @@ export class PortfolioController extends Controller {
   private async _load(kind: TabKind): Promise<void> {
     const services = this.services;
     if (!services || this.isClosed) return;
-    const turn = ++this.loadTurn[kind];
-    const current = () => !this.isClosed && this.loadTurn[kind] === turn;
-    this._setLoading(kind, true);
-    try {
+    const list = this.lists[kind];
+    const { end, error } = await list.load(async () => {
       if (this.codeAgent === "") await this._loadAgent();
       const code = this.codeAgent;
       // No agent code, no request: the list stays as it was.
-      if (code === "" || !current()) return;
-      const structures =
-        kind === "enrole"
-          ? await services.structures.findEnroleByAgent(code)
-          : await services.structures.findProspectByAgent(code);
-      if (current()) this._setList(kind, structures);
-    } catch (error) {
-      if (current()) this._showError(`${LOAD_ERRORS[kind]}: ${readableError(error)}`);
-    } finally {
-      if (this.loadTurn[kind] === turn) this._setLoading(kind, false);
-    }
+      if (code === "") return list.items;
+      return kind === "enrole"
+        ? services.structures.findEnroleByAgent(code)
+        : services.structures.findProspectByAgent(code);
+    });
+    if (end === "failed" && !this.isClosed) this._showError(`${LOAD_ERRORS[kind]}: ${readableError(error)}`);
   }
 
   private async _loadAgent(): Promise<void> {
@@ -194,26 +187,6 @@ export class PortfolioController extends Controller {
     runInAction(() => {
       this.agent = agent;
       this.codeAgent = agent.codeAgent ?? "";
-    });
-  }
-
-  private _setLoading(kind: TabKind, loading: boolean): void {
-    runInAction(() => {
-      if (kind === "enrole") this.isLoadingEnrole = loading;
-      else this.isLoadingProspect = loading;
-    });
-  }
-
-  /** The new list; a search typed meanwhile stays applied. */
-  private _setList(kind: TabKind, structures: readonly Structure[]): void {
-    runInAction(() => {
-      if (kind === "enrole") {
-        this.structuresEnrole = structures;
-        this.filterStructuresEnrole(this.searchEnroleCtrl.text);
-      } else {
-        this.structuresProspect = structures;
-        this.filterStructuresProspect(this.searchProspectCtrl.text);
-      }
     });
   }
 
