@@ -9,7 +9,8 @@ import type { CustomerRepository } from "../../repositories/CustomerRepository";
 import type { SessionStore } from "../../services/SessionStore";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { DatePattern, formatPattern } from "../../utils/datePatterns";
-import { TextFieldModel } from "../../utils/TextFieldModel";
+import { ListResource } from "../../utils/ListResource";
+import type { TextFieldModel } from "../../utils/TextFieldModel";
 import { CustomerRegistration } from "./CustomerRegistration";
 import { countLabel, filterCustomers } from "./customerPresentation";
 
@@ -35,29 +36,24 @@ function systemAgent(): Agent {
  * only the dialog's message.
  */
 export class CustomerController extends Controller {
-  customers: readonly Customer[] = [];
   isLoaded = false;
   codeAgent = "";
   agent: Agent = systemAgent();
   /** The text of the last failed load; a refused save never lands here. */
   loadError: string | undefined = undefined;
-  readonly searchCtrl = new TextFieldModel();
+  /** The search text applies to every list loaded, not only to the one it was typed on. */
+  private readonly list = new ListResource<Customer>(filterCustomers);
   /** The open registration dialog, if any. */
   registration: CustomerRegistration | undefined = undefined;
-
-  /** Tells the latest load from an earlier one whose answer arrives late. */
-  private loadSeq = 0;
 
   constructor(private readonly deps: CustomerDeps) {
     super();
     makeObservable(this, {
-      customers: observable.ref,
       isLoaded: observable,
       codeAgent: observable,
       agent: observable.ref,
       loadError: observable,
       registration: observable.ref,
-      filteredCustomers: computed,
       countText: computed,
       openRegistration: action,
       closeRegistration: action,
@@ -66,15 +62,22 @@ export class CustomerController extends Controller {
 
   override onInit(): void {
     this.addDisposer(() => {
-      this.searchCtrl.dispose();
+      this.list.close();
       this.registration?.dispose();
     });
     void this.open();
   }
 
-  /** What is shown: the search text applies to every list loaded, not only to the one it was typed on. */
+  get customers(): readonly Customer[] {
+    return this.list.items;
+  }
+
+  get searchCtrl(): TextFieldModel {
+    return this.list.search;
+  }
+
   get filteredCustomers(): readonly Customer[] {
-    return filterCustomers(this.customers, this.searchCtrl.text);
+    return this.list.filtered;
   }
 
   get countText(): string {
@@ -88,19 +91,18 @@ export class CustomerController extends Controller {
 
   /** The first load and every pull-to-refresh. Never fails: a failure is the list's error state. */
   async fetchData(): Promise<void> {
-    const seq = ++this.loadSeq;
-    let customers: readonly Customer[] = [];
-    let loadError: string | undefined;
-    try {
-      customers = await this.deps.customers.findLatest10ByAgent(this.codeAgent, { requireAnswer: true });
-    } catch (error) {
-      loadError = LOAD_ERROR;
+    const { end, error } = await this.list.load(
+      () => this.deps.customers.findLatest10ByAgent(this.codeAgent, { requireAnswer: true }),
+      { indicator: false },
+    );
+    if (end === "superseded" || this.isClosed) return;
+    if (end === "failed") {
       this.deps.platform.log(`❌ Clients: chargement impossible: ${readableError(error)}`);
+      // A failed load is the list's error state, not the last list.
+      this.list.replace([]);
     }
-    if (this.isClosed || seq !== this.loadSeq) return;
     runInAction(() => {
-      this.customers = customers;
-      this.loadError = loadError;
+      this.loadError = end === "failed" ? LOAD_ERROR : undefined;
       this.isLoaded = true;
     });
   }
