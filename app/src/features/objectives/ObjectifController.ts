@@ -8,6 +8,7 @@ import type { ObjectifAssigneRepository } from "../../repositories/ObjectifAssig
 import type { SessionStore } from "../../services/SessionStore";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { foldText } from "../../utils/foldText";
+import { ListResource } from "../../utils/ListResource";
 import { parseLenientDate } from "../../utils/parseLenientDate";
 import {
   type ObjectifCardData,
@@ -39,20 +40,15 @@ export interface ObjectifDeps {
 /** State of the objectives page: the agent's assigned objectives, split into in progress and closed. */
 export class ObjectifController extends Controller {
   isLoading = false;
-  objectifsAssignes: JsonObject[] = [];
-  objectifsEnCours: JsonObject[] = [];
-  objectifsClotures: JsonObject[] = [];
   selectedStatut = STATUT_EN_COURS;
   agent: Agent | undefined = undefined;
   codeAgent = "";
-  progressionGlobale = 0;
-  totalObjectifs = 0;
-  nbEnCours = 0;
-  nbClotures = 0;
   /** Why the last load failed, until one succeeds: a failed load is not "no objectives". */
   loadError: string | undefined = undefined;
 
   private running: Promise<void> | undefined;
+  /** The assigned objectives as last loaded; a failed load leaves them, and all that follows, as they were. */
+  private readonly list = new ListResource<JsonObject>((objectifs) => objectifs);
   private readonly objectifRepository: ObjectifAssigneRepository;
 
   constructor(private readonly deps: ObjectifDeps) {
@@ -60,17 +56,13 @@ export class ObjectifController extends Controller {
     this.objectifRepository = deps.objectifs;
     makeObservable(this, {
       isLoading: observable,
-      objectifsAssignes: observable.ref,
-      objectifsEnCours: observable.ref,
-      objectifsClotures: observable.ref,
       selectedStatut: observable,
       agent: observable.ref,
       codeAgent: observable,
-      progressionGlobale: observable,
-      totalObjectifs: observable,
-      nbEnCours: observable,
-      nbClotures: observable,
       loadError: observable,
+      // Kept between reads, so the tabs keep their identity until a load brings new objectives.
+      split: computed({ keepAlive: true }),
+      progressionGlobale: computed,
       objectifsFiltres: computed,
       cards: computed,
       emptyError: computed,
@@ -79,10 +71,50 @@ export class ObjectifController extends Controller {
   }
 
   override onInit(): void {
+    this.addDisposer(() => this.list.close());
     void this.refresh();
   }
 
-  get objectifsFiltres(): JsonObject[] {
+  get objectifsAssignes(): readonly JsonObject[] {
+    return this.list.items;
+  }
+
+  /** In progress and closed, in the server's order. */
+  get split(): { enCours: readonly JsonObject[]; clotures: readonly JsonObject[] } {
+    const clotures: JsonObject[] = [];
+    const enCours: JsonObject[] = [];
+    for (const objectif of this.list.items) {
+      if (this.isObjectifCloture(objectif)) clotures.push(objectif);
+      else enCours.push(objectif);
+    }
+    return { enCours, clotures };
+  }
+
+  get objectifsEnCours(): readonly JsonObject[] {
+    return this.split.enCours;
+  }
+
+  get objectifsClotures(): readonly JsonObject[] {
+    return this.split.clotures;
+  }
+
+  get totalObjectifs(): number {
+    return this.list.items.length;
+  }
+
+  get nbEnCours(): number {
+    return this.split.enCours.length;
+  }
+
+  get nbClotures(): number {
+    return this.split.clotures.length;
+  }
+
+  get progressionGlobale(): number {
+    return this.objectifRepository.calculateProgressionGlobale(this.list.items);
+  }
+
+  get objectifsFiltres(): readonly JsonObject[] {
     return this.selectedStatut === STATUT_CLOTURE ? this.objectifsClotures : this.objectifsEnCours;
   }
 
@@ -181,30 +213,17 @@ export class ObjectifController extends Controller {
   private async _loadObjectifsAssignes(): Promise<void> {
     if (this.codeAgent === "") await this._loadAgent();
     if (this.codeAgent === "" || this.isClosed) return;
-    try {
-      // A server that gave no answer is a failed load, not an agent without objectives.
-      const objectifs = await this.objectifRepository.findByAgent(this.codeAgent, { requireAnswer: true });
-      if (this.isClosed) return;
-      const clotures: JsonObject[] = [];
-      const enCours: JsonObject[] = [];
-      for (const objectif of objectifs) {
-        if (this.isObjectifCloture(objectif)) clotures.push(objectif);
-        else enCours.push(objectif);
-      }
-      const progression = this.objectifRepository.calculateProgressionGlobale(objectifs);
-      // All at once: a failure above leaves the previous lists and counters as they were.
+    // A server that gave no answer is a failed load, not an agent without objectives.
+    const { end, error } = await this.list.load(
+      () => this.objectifRepository.findByAgent(this.codeAgent, { requireAnswer: true }),
+      { indicator: false },
+    );
+    if (end === "superseded" || this.isClosed) return;
+    if (end === "loaded") {
       runInAction(() => {
-        this.objectifsAssignes = objectifs;
-        this.objectifsClotures = clotures;
-        this.objectifsEnCours = enCours;
-        this.totalObjectifs = objectifs.length;
-        this.nbEnCours = enCours.length;
-        this.nbClotures = clotures.length;
-        this.progressionGlobale = progression;
         this.loadError = undefined;
       });
-    } catch (error) {
-      if (this.isClosed) return;
+    } else {
       const reason = readableError(error);
       runInAction(() => {
         this.loadError = reason;
