@@ -1,12 +1,8 @@
 import type { ComponentType } from "react";
-import type { RouteArgs, RoutePath } from "./utils/routes";
+import type { PageProps } from "./utils/pageProps";
+import type { RoutePath } from "./utils/routes";
 import { ROUTES } from "./utils/routes";
 import { type LazyScreen, lazyScreen } from "./widgets/screen/lazyScreen";
-
-/** What every page receives: the argument its route was opened with (typed by the route). */
-export interface PageProps<P extends RoutePath> {
-  args: RouteArgs[P] | undefined;
-}
 
 export interface RouteEntry<P extends RoutePath = RoutePath> {
   path: P;

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { PageProps } from "../../routeTable";
+import type { PageProps } from "../../utils/pageProps";
 import type { ROUTES } from "../../utils/routes";
 import { Form } from "../../widgets/Form";
 import { DeviceIcon } from "../../widgets/icons";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense } from "react";
-import type { PageProps } from "../../routeTable";
+import type { PageProps } from "../../utils/pageProps";
 import type { ROUTES } from "../../utils/routes";
 import { BackArrowIcon } from "../../widgets/icons";
 import { EmptyState } from "../../widgets/list/EmptyState";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import type { PageProps } from "../../routeTable";
+import type { PageProps } from "../../utils/pageProps";
 import type { ROUTES } from "../../utils/routes";
 import { ScreenHeader } from "../../widgets/screen/ScreenHeader";
 import { useController } from "../../widgets/screen/useController";

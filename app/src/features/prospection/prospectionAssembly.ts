@@ -1,9 +1,9 @@
-import { _formatISOTime } from "../../models/formatISOTime";
 import type { Agent } from "../../models/vos/Agent";
 import type { Categorie } from "../../models/vos/Categorie";
 import { CommentaireVo } from "../../models/vos/CommentaireVo";
 import { Structure, StructureType } from "../../models/vos/Structure";
 import { Visite } from "../../models/vos/Visite";
+import { _formatISOTime } from "../../utils/formatISOTime";
 import { assemblePersonneInterviewe, type VisitFormInput, visitDateTexts } from "../visits/visitFormAssembly";
 
 /** Structures made by this form say so; their visit carries the agent's code instead. */

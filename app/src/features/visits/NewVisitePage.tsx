@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { EasingIndeterminateProgressbar } from "../../animation/Progressbar/EasingIndeterminateProgressbar";
 import type { EnumVo } from "../../models/vos/EnumVo";
 import type { Structure } from "../../models/vos/Structure";
-import type { PageProps } from "../../routeTable";
+import type { PageProps } from "../../utils/pageProps";
 import type { ROUTES } from "../../utils/routes";
 import { DateTimeField } from "../../widgets/DateTimeField";
 import { OfflineBanner } from "../../widgets/form/OfflineBanner";

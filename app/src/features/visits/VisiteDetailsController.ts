@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { readableError } from "../../core/readableError";
-import { _formatISOTime } from "../../models/formatISOTime";
 import type { JsonObject } from "../../models/json";
 import { SessionKeys } from "../../models/SessionKeys";
 import { isStatutCloture } from "../../models/VisiteStatut";
@@ -16,6 +15,7 @@ import type { ConnectivityService } from "../../services/ConnectivityService";
 import type { EnqueueOptions, OfflineQueueService } from "../../services/OfflineQueueService";
 import { stepKey } from "../../services/offlineTaskKeys";
 import { FormModel } from "../../utils/FormModel";
+import { _formatISOTime } from "../../utils/formatISOTime";
 import { isBlank } from "../../utils/isBlank";
 import { TextFieldModel } from "../../utils/TextFieldModel";
 import { VisitFormController } from "./VisitFormController";

@@ -1,4 +1,4 @@
-import type { PageProps } from "../../routeTable";
+import type { PageProps } from "../../utils/pageProps";
 import type { ROUTES } from "../../utils/routes";
 import { VisiteDetailsPage } from "./VisiteDetailsPage";
 

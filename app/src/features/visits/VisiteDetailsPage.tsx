@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { EasingIndeterminateProgressbar } from "../../animation/Progressbar/EasingIndeterminateProgressbar";
 import type { Visite } from "../../models/vos/Visite";
-import type { PageProps } from "../../routeTable";
+import type { PageProps } from "../../utils/pageProps";
 import type { ROUTES } from "../../utils/routes";
 import { ScreenHeader } from "../../widgets/screen/ScreenHeader";
 import { useController } from "../../widgets/screen/useController";

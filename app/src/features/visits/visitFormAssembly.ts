@@ -1,6 +1,6 @@
-import { _formatISOTime } from "../../models/formatISOTime";
 import type { Agent } from "../../models/vos/Agent";
 import { PersonneInterviewe } from "../../models/vos/PersonneInterviewe";
+import { _formatISOTime } from "../../utils/formatISOTime";
 import { parseLenientDate } from "../../utils/parseLenientDate";
 
 /** The person met, as typed. */

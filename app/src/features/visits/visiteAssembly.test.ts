@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
-import { _formatISOTime } from "../../models/formatISOTime";
 import { Agent } from "../../models/vos/Agent";
 import { EnumVo } from "../../models/vos/EnumVo";
 import { Structure } from "../../models/vos/Structure";
+import { _formatISOTime } from "../../utils/formatISOTime";
 import { assembleVisite, type VisiteFormInput } from "./visiteAssembly";
 
 const START = new Date(2026, 11, 22, 9, 0);

@@ -1,8 +1,8 @@
-import { _formatISOTime } from "../../models/formatISOTime";
 import type { EnumVo } from "../../models/vos/EnumVo";
 import type { Structure } from "../../models/vos/Structure";
 import type { Visite } from "../../models/vos/Visite";
 import { DatePattern, formatPattern } from "../../utils/datePatterns";
+import { _formatISOTime } from "../../utils/formatISOTime";
 import { parseLenientDate } from "../../utils/parseLenientDate";
 import type { TextFieldModel } from "../../utils/TextFieldModel";
 import { coordinateText } from "./determinePosition";

@@ -1,4 +1,4 @@
-import { DatePattern, formatPattern } from "../utils/datePatterns";
+import { DatePattern, formatPattern } from "./datePatterns";
 
 function pad(value: number): string {
   return String(value).padStart(2, "0");
