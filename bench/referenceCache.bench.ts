@@ -7,8 +7,8 @@ import { Agent } from "../app/src/models/vos/Agent";
 import { Categorie } from "../app/src/models/vos/Categorie";
 import { Structure } from "../app/src/models/vos/Structure";
 import { DexieBoxStore } from "../app/src/platform/web/DexieBoxStore";
-import { LocalStorageBootstrap } from "../app/src/services/LocalStorageBootstrap";
-import { ReferenceCacheService } from "../app/src/services/ReferenceCacheService";
+import { LocalStorageBootstrap } from "../app/src/repositories/LocalStorageBootstrap";
+import { ReferenceCacheService } from "../app/src/repositories/ReferenceCacheService";
 import { installFakePorts } from "../app/test/fakes/installFakePorts";
 import { sideBySide } from "./support/measure";
 

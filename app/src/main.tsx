@@ -85,7 +85,7 @@ const splash: SplashStartup = {
   },
   loadSignedInStart: () =>
     portsReady
-      .then(() => import("./features/start/loadSignedInStart"))
+      .then(() => import("./bindings/loadSignedInStart"))
       .then(({ loadSignedInStart }) => loadSignedInStart()),
 };
 

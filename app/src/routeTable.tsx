@@ -17,6 +17,21 @@ function route<P extends RoutePath>(
 }
 
 /** A module whose screens come later: its card opens a page that says so. */
+/**
+ * A screen of a signed-in agent: its code and the bindings load together, since after a fresh sign-in
+ * the splash did not run them.
+ */
+function signedIn<P extends RoutePath>(
+  path: P,
+  load: () => Promise<ComponentType<PageProps<P>>>,
+): RouteEntry<P> {
+  const withBindings = () =>
+    Promise.all([load(), import("./bindings/ApiBinding").then((m) => m.ApiBinding.ensure())]).then(
+      ([page]) => page,
+    );
+  return route(path, withBindings);
+}
+
 function pending<P extends RoutePath>(path: P, title: string): RouteEntry<P> {
   return route(path, () =>
     import("./features/main/ModulePendingPage").then(({ ModulePendingPage }) => {
@@ -33,43 +48,43 @@ function pending<P extends RoutePath>(path: P, title: string): RouteEntry<P> {
  */
 export const ROUTE_TABLE: readonly RouteEntry[] = [
   route(ROUTES.login, () => import("./features/auth/LoginPage").then((m) => m.LoginPage)),
-  route(ROUTES.main, () => import("./features/main/MainPage").then((m) => m.MainPage)),
+  signedIn(ROUTES.main, () => import("./features/main/MainPage").then((m) => m.MainPage)),
   route(ROUTES.registerTerminal, () =>
     import("./features/auth/RegisterTerminalPage").then((m) => m.RegisterTerminalPage),
   ),
   route(ROUTES.pinReset, () => import("./features/auth/PinResetPage").then((m) => m.PinResetPage)),
-  route(ROUTES.profile, () => import("./features/account/ProfilePage").then((m) => m.ProfilePage)),
-  route(ROUTES.account, () => import("./features/account/AccountPage").then((m) => m.AccountPage)),
+  signedIn(ROUTES.profile, () => import("./features/account/ProfilePage").then((m) => m.ProfilePage)),
+  signedIn(ROUTES.account, () => import("./features/account/AccountPage").then((m) => m.AccountPage)),
   pending(ROUTES.batterySettings, "Batterie et GPS"),
   pending(ROUTES.notifications, "Notification"),
-  route(ROUTES.visites, () => import("./features/visits/HomeVisitePage").then((m) => m.HomeVisitePage)),
-  route(ROUTES.newVisite, () => import("./features/visits/NewVisitePage").then((m) => m.NewVisitePage)),
-  route(ROUTES.visiteDetails, () =>
+  signedIn(ROUTES.visites, () => import("./features/visits/HomeVisitePage").then((m) => m.HomeVisitePage)),
+  signedIn(ROUTES.newVisite, () => import("./features/visits/NewVisitePage").then((m) => m.NewVisitePage)),
+  signedIn(ROUTES.visiteDetails, () =>
     import("./features/visits/VisiteDetailsPage").then((m) => m.VisiteDetailsPage),
   ),
-  route(ROUTES.visiteDetailsEnAttente, () =>
+  signedIn(ROUTES.visiteDetailsEnAttente, () =>
     import("./features/visits/VisiteDetailsEnAttentePage").then((m) => m.VisiteDetailsEnAttentePage),
   ),
-  route(ROUTES.prospections, () =>
+  signedIn(ROUTES.prospections, () =>
     import("./features/prospection/HomeProspectionPage").then((m) => m.HomeProspectionPage),
   ),
-  route(ROUTES.newProspection, () =>
+  signedIn(ROUTES.newProspection, () =>
     import("./features/prospection/NewProspectionStepperPage").then((m) => m.NewProspectionStepperPage),
   ),
-  route(ROUTES.customers, () => import("./features/customers/CustomerPage").then((m) => m.CustomerPage)),
-  route(ROUTES.portfolio, () =>
+  signedIn(ROUTES.customers, () => import("./features/customers/CustomerPage").then((m) => m.CustomerPage)),
+  signedIn(ROUTES.portfolio, () =>
     import("./features/portfolio/HomePortfolioPage").then((m) => m.HomePortfolioPage),
   ),
-  route(ROUTES.structureDetails, () =>
+  signedIn(ROUTES.structureDetails, () =>
     import("./features/portfolio/StructureDetailsPage").then((m) => m.StructureDetailsPage),
   ),
-  route(ROUTES.performance, () =>
+  signedIn(ROUTES.performance, () =>
     import("./features/performance/PerformancePage").then((m) => m.PerformancePage),
   ),
-  route(ROUTES.objectifs, () =>
+  signedIn(ROUTES.objectifs, () =>
     import("./features/objectives/HomeObjectifPage").then((m) => m.HomeObjectifPage),
   ),
-  route(ROUTES.offlineQueue, () =>
+  signedIn(ROUTES.offlineQueue, () =>
     import("./features/offline-queue/OfflineQueuePage").then((m) => m.OfflineQueuePage),
   ),
   route(ROUTES.oppsInternet, () =>

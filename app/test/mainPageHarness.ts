@@ -1,12 +1,13 @@
+import { ApiBinding } from "../src/bindings/ApiBinding";
 import { configureSettings } from "../src/config/settings";
 import { createMainPageController } from "../src/features/main/createMainPageController";
 import type { MainPageController } from "../src/features/main/MainPageController";
 import { registry } from "../src/registry/ServiceRegistry";
+import { LocalStorageBootstrap } from "../src/repositories/LocalStorageBootstrap";
+import { ReferenceCacheService } from "../src/repositories/ReferenceCacheService";
 import { BootOrchestrator } from "../src/services/BootOrchestrator";
-import { LocalStorageBootstrap } from "../src/services/LocalStorageBootstrap";
 import { NotificationStorage } from "../src/services/NotificationStorage";
 import { OfflineQueueStore } from "../src/services/OfflineQueueStore";
-import { ReferenceCacheService } from "../src/services/ReferenceCacheService";
 import type { MainPageArgs } from "../src/utils/routes";
 import { flushMicrotasks } from "./fakes/FakeClock";
 import { type FakePorts, type FakePortsOptions, installFakePorts } from "./fakes/installFakePorts";
@@ -24,6 +25,8 @@ export function installMainPagePorts(
 
 /** The page as its screen builds it: the factory, `onInit`, then (unless told) its first frame. */
 export function openMainPage(args?: MainPageArgs, options: { framed?: boolean } = {}): MainPageController {
+  // As the route loads them with the page.
+  ApiBinding.ensure();
   const controller = createMainPageController(args);
   controller.onInit();
   if (options.framed ?? true) controller.onReady();

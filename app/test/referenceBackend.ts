@@ -7,8 +7,8 @@ import { ApiClient } from "../src/core/ApiClient";
 import { ApiConfig } from "../src/core/ApiConfig";
 import { DexieBoxStore } from "../src/platform/web/DexieBoxStore";
 import { FetchHttpClient } from "../src/platform/web/FetchHttpClient";
-import { LocalStorageBootstrap } from "../src/services/LocalStorageBootstrap";
-import { ReferenceCacheService } from "../src/services/ReferenceCacheService";
+import { LocalStorageBootstrap } from "../src/repositories/LocalStorageBootstrap";
+import { ReferenceCacheService } from "../src/repositories/ReferenceCacheService";
 import { type FakePorts, installFakePorts } from "./fakes/installFakePorts";
 
 /** Filled by the hooks of `setUpReferenceBackend`; read it inside tests only. */

@@ -1,5 +1,5 @@
+import { signedInStart } from "../src/bindings/signedInStart";
 import type { SplashStartup } from "../src/features/start/createSplashController";
-import { signedInStart } from "../src/features/start/signedInStart";
 import type { FakePorts } from "./fakes/installFakePorts";
 
 /** The splash's start-up over the fake ports; the signed-in part is at hand rather than loaded. */

@@ -10,6 +10,7 @@ import { CustomerRepository } from "../repositories/CustomerRepository";
 import { EnumRepository } from "../repositories/EnumRepository";
 import { ObjectifAssigneRepository } from "../repositories/ObjectifAssigneRepository";
 import { PerformanceRepository } from "../repositories/PerformanceRepository";
+import { ReferenceCacheService } from "../repositories/ReferenceCacheService";
 import { StructureRepository } from "../repositories/StructureRepository";
 import { TrajectoireRepository } from "../repositories/TrajectoireRepository";
 import { VisiteRepository } from "../repositories/VisiteRepository";
@@ -24,7 +25,6 @@ import {
 import { ConnectivityService } from "../services/ConnectivityService";
 import { OfflineQueueService } from "../services/OfflineQueueService";
 import { OfflineQueueStore } from "../services/OfflineQueueStore";
-import { ReferenceCacheService } from "../services/ReferenceCacheService";
 import { ApiBinding } from "./ApiBinding";
 
 afterEach(async () => {

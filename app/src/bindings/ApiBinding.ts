@@ -8,6 +8,7 @@ import { CustomerRepository } from "../repositories/CustomerRepository";
 import { EnumRepository } from "../repositories/EnumRepository";
 import { ObjectifAssigneRepository } from "../repositories/ObjectifAssigneRepository";
 import { PerformanceRepository } from "../repositories/PerformanceRepository";
+import { ReferenceCacheService } from "../repositories/ReferenceCacheService";
 import { StructureRepository } from "../repositories/StructureRepository";
 import { TrajectoireRepository } from "../repositories/TrajectoireRepository";
 import { VisiteRepository } from "../repositories/VisiteRepository";
@@ -23,7 +24,6 @@ import {
 import { ConnectivityService } from "../services/ConnectivityService";
 import { ListReloads } from "../services/ListReloads";
 import { OfflineQueueService } from "../services/OfflineQueueService";
-import { ReferenceCacheService } from "../services/ReferenceCacheService";
 import { registerSession } from "./SessionBinding";
 
 /** Every service registered here lives for the whole process; screens closing never remove one. */
@@ -35,6 +35,11 @@ const LONG_LIVED = { ifAbsent: true, permanent: true } as const;
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: one process-wide facade that callers name by class (`ApiBinding.x()`).
 export class ApiBinding {
+  /** Runs the registrations unless they ran: the splash's signed-in start and the signed-in screens ask. */
+  static ensure(): void {
+    if (!registry.isRegistered(ApiConfig)) ApiBinding.dependencies();
+  }
+
   static dependencies(): void {
     const api = () => registry.find(ApiClient);
     const cache = () => registry.find(ReferenceCacheService);

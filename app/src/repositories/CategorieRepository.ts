@@ -1,9 +1,9 @@
 import type { ApiClient } from "../core/ApiClient";
 import { Categorie } from "../models/vos/Categorie";
-import type { ReferenceCacheService } from "../services/ReferenceCacheService";
 import { withSegments } from "../utils/pathSegment";
 import { UrlConstantes } from "../utils/url_constantes";
 import { readCachedList, readList, toJsonList } from "./cachedList";
+import type { ReferenceCacheService } from "./ReferenceCacheService";
 
 /** The category tree, one level at a time. Never fails: without the server, the cached copy. */
 export class CategorieRepository {

@@ -4,11 +4,11 @@ import { NoAnswerError } from "../core/NoAnswerError";
 import { TimeoutException } from "../core/TimeoutException";
 import { type JsonObject, JsonTypeError } from "../models/json";
 import { Customer } from "../models/vos/Customer";
-import type { ReferenceCacheService } from "../services/ReferenceCacheService";
 import { isBlank } from "../utils/isBlank";
 import { withSegments } from "../utils/pathSegment";
 import { UrlConstantes } from "../utils/url_constantes";
 import { readCachedList, readList, toJsonList } from "./cachedList";
+import type { ReferenceCacheService } from "./ReferenceCacheService";
 import { readPayload } from "./readPayload";
 
 /** Customers are registered online only; the latest ones are cached for offline reading. */

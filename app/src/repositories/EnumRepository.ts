@@ -1,8 +1,8 @@
 import type { ApiClient } from "../core/ApiClient";
 import { EnumVo } from "../models/vos/EnumVo";
-import type { ReferenceCacheService } from "../services/ReferenceCacheService";
 import { UrlConstantes } from "../utils/url_constantes";
 import { readCachedList, readList, toJsonList } from "./cachedList";
+import type { ReferenceCacheService } from "./ReferenceCacheService";
 
 /** These purposes belong to the prospection flow, never to the visit form. */
 const PROSPECTION_PURPOSES = new Set(["Prospection", "Recrutement"]);

@@ -5,8 +5,8 @@ import { ApiClient } from "../core/ApiClient";
 import { Agent } from "../models/vos/Agent";
 import { Categorie } from "../models/vos/Categorie";
 import { Structure } from "../models/vos/Structure";
-import { REFERENCE_CACHE_TTL_MS, ReferenceCacheService } from "../services/ReferenceCacheService";
 import { CategorieRepository } from "./CategorieRepository";
+import { REFERENCE_CACHE_TTL_MS, ReferenceCacheService } from "./ReferenceCacheService";
 import { StructureRepository } from "./StructureRepository";
 
 const backend = setUpReferenceBackend();

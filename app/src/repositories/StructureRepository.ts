@@ -2,12 +2,12 @@ import type { ApiClient, WriteOptions } from "../core/ApiClient";
 import { InvalidArgumentError } from "../core/InvalidArgumentError";
 import type { JsonObject } from "../models/json";
 import { Structure } from "../models/vos/Structure";
-import type { ReferenceCacheService } from "../services/ReferenceCacheService";
 import { isBlank } from "../utils/isBlank";
 import { withSegments } from "../utils/pathSegment";
 import { UrlConstantes } from "../utils/url_constantes";
 import { readCachedList, readList, toJsonList } from "./cachedList";
 import { extractListUnder } from "./extractList";
+import type { ReferenceCacheService } from "./ReferenceCacheService";
 import { readPayload } from "./readPayload";
 
 /** Whether an "OK" answer without structures replaces the cached list. */

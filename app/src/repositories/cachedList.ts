@@ -1,5 +1,5 @@
 import type { JsonObject } from "../models/json";
-import type { ReferenceCacheService } from "../services/ReferenceCacheService";
+import type { ReferenceCacheService } from "./ReferenceCacheService";
 
 /**
  * The cached copy of a list, rebuilt with the record's reader, or nothing when there is no entry.

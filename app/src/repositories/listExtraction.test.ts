@@ -27,7 +27,7 @@ import {
 } from "../../test/fixtures/serverBodies";
 import { ApiClient } from "../core/ApiClient";
 import { JsonTypeError } from "../models/json";
-import { ReferenceCacheService } from "../services/ReferenceCacheService";
+import { ReferenceCacheService } from "./ReferenceCacheService";
 import { StructureRepository } from "./StructureRepository";
 import { VisiteRepository } from "./VisiteRepository";
 

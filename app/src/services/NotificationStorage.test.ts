@@ -8,9 +8,9 @@ import type { Box, BoxChange } from "../platform/BoxStore";
 import type { PushMessage } from "../platform/PushMessaging";
 import { DexieBoxStore } from "../platform/web/DexieBoxStore";
 import { registry } from "../registry/ServiceRegistry";
+import { LocalStorageBootstrap } from "../repositories/LocalStorageBootstrap";
 import { BootOrchestrator } from "./BootOrchestrator";
 import { FirebaseApiKey } from "./bootServices";
-import { LocalStorageBootstrap } from "./LocalStorageBootstrap";
 import { NOTIFICATIONS_OWNER_KEY, NotificationStorage } from "./NotificationStorage";
 import { OfflineQueueStore } from "./OfflineQueueStore";
 

@@ -4,8 +4,8 @@ import type { Clock } from "../platform/Clock";
 import type { PreferencesStore } from "../platform/PreferencesStore";
 import type { PushMessage } from "../platform/PushMessaging";
 import { ports } from "../platform/ports";
+import { LocalStorageBootstrap } from "../repositories/LocalStorageBootstrap";
 import { formatLocalMicros } from "../utils/microsTime";
-import { LocalStorageBootstrap } from "./LocalStorageBootstrap";
 
 const BOX = "notifications";
 

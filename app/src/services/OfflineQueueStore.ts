@@ -1,8 +1,8 @@
 import { isJsonObject, type JsonObject } from "../models/json";
 import type { Box, BoxChange, BoxStore } from "../platform/BoxStore";
 import { ports } from "../platform/ports";
+import { LocalStorageBootstrap } from "../repositories/LocalStorageBootstrap";
 import { formatLocalMicros, nextMicros } from "../utils/microsTime";
-import { LocalStorageBootstrap } from "./LocalStorageBootstrap";
 import type { TaskJson, TaskType } from "./offlineTasks";
 
 const BOX = "offline_queue";

@@ -1,5 +1,3 @@
-import { ApiBinding } from "../../bindings/ApiBinding";
-import { ApiConfig } from "../../core/ApiConfig";
 import { ports } from "../../platform/ports";
 import { registry } from "../../registry/ServiceRegistry";
 import { PerformanceRepository } from "../../repositories/PerformanceRepository";
@@ -11,16 +9,7 @@ import { appNavigator } from "../../utils/AppNavigator";
 import type { MainPageArgs } from "../../utils/routes";
 import { MainPageController } from "./MainPageController";
 
-/**
- * Runs the bindings when nothing registered them yet: after a fresh sign-in the splash did not, and
- * the offline queue must exist from then on.
- */
-export function ensureApiBindingReady(): void {
-  if (!registry.isRegistered(ApiConfig)) ApiBinding.dependencies();
-}
-
 export function createMainPageController(args: MainPageArgs | undefined): MainPageController {
-  ensureApiBindingReady();
   const platform = ports();
   return new MainPageController({
     args,

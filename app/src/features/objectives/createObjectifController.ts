@@ -4,12 +4,9 @@ import { ObjectifAssigneRepository } from "../../repositories/ObjectifAssigneRep
 import { PerformanceRepository } from "../../repositories/PerformanceRepository";
 import { SessionStore } from "../../services/SessionStore";
 import { appNavigator } from "../../utils/AppNavigator";
-import { ensureApiBindingReady } from "../main/createMainPageController";
 import { ObjectifController } from "./ObjectifController";
 
-/** The page's lookups need the bindings, which a start that skipped the main page has not run. */
 export function createObjectifController(): ObjectifController {
-  ensureApiBindingReady();
   // The page's module comes with its performance figures; without them the bindings are incomplete.
   if (!registry.isRegistered(PerformanceRepository))
     throw new ServiceNotFoundError(PerformanceRepository.name);

@@ -3,11 +3,9 @@ import { registry } from "../../registry/ServiceRegistry";
 import { ConnectivityService } from "../../services/ConnectivityService";
 import { OfflineQueueService } from "../../services/OfflineQueueService";
 import { appNavigator } from "../../utils/AppNavigator";
-import { ensureApiBindingReady } from "../main/createMainPageController";
 import { OfflineQueueController } from "./OfflineQueueController";
 
 export function createOfflineQueueController(): OfflineQueueController {
-  ensureApiBindingReady();
   return new OfflineQueueController({
     queue: registry.find(OfflineQueueService),
     connectivity: registry.find(ConnectivityService),

@@ -1,4 +1,4 @@
-import type { SignedInStart } from "./SplashController";
+import type { SignedInStart } from "../features/start/SplashController";
 
 /**
  * A chunk of its own in front of the signed-in start: the start's many chunks are listed for preloading
