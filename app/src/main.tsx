@@ -35,14 +35,9 @@ const preferences = new LazyPreferencesStore(() =>
   import("./platform/capacitor/CapacitorPreferencesStore").then((m) => new m.CapacitorPreferencesStore()),
 ).preload();
 
-const portsReady = Promise.all([
-  import("./platform/capacitor/installAppPorts"),
-  import("./bindings/SessionBinding"),
-]).then(([ports, session]) => {
-  const installed = ports.installAppPorts({ clock, preferences, navigator, background, webIntents, log });
-  session.registerSession(preferences);
-  return installed;
-});
+const portsReady = import("./bindings/AppWiring").then((m) =>
+  m.wireApp({ clock, preferences, navigator, background, webIntents, log }),
+);
 
 // The push background handler and the background-service initialiser plug in here, before the root.
 
