@@ -2,12 +2,14 @@ import { IonPage, IonRouterOutlet, useIonRouter } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { useEffect } from "react";
 import { Route } from "react-router-dom";
+import type { AppContext } from "./AppContext";
 import { fadeTransition } from "./animation/fadeTransition";
 import { IonicBridge } from "./platform/web/IonicBridge";
 import type { IonicNavigator } from "./platform/web/IonicNavigator";
 import type { IonicOverlays } from "./platform/web/IonicOverlays";
 import { ROUTE_TABLE, type RouteEntry } from "./routeTable";
 import { ROUTES } from "./utils/routes";
+import { AppContextProvider } from "./widgets/screen/appContext";
 import { RoutePage } from "./widgets/screen/RoutePage";
 import { useRouteArgs } from "./widgets/screen/useRouteArgs";
 import { useScreenGeneration } from "./widgets/screen/useScreenGeneration";
@@ -15,6 +17,8 @@ import { useScreenGeneration } from "./widgets/screen/useScreenGeneration";
 export interface AppStackProps {
   navigator: IonicNavigator;
   overlays: IonicOverlays;
+  /** What every screen's factory builds its controller from. */
+  context: AppContext;
   /** The first page is entering: the splash, drawn outside the stack, can go. */
   onLeaveSplash(): void;
 }
@@ -52,25 +56,27 @@ function SplashWatcher({ onLeaveSplash }: { onLeaveSplash(): void }) {
  * the splash is on screen. The splash's route holds an empty page, so the first real page fades in
  * over the splash drawn beneath the stack, as from any page to the next.
  */
-export function AppStack({ navigator, overlays, onLeaveSplash }: AppStackProps) {
+export function AppStack({ navigator, overlays, context, onLeaveSplash }: AppStackProps) {
   return (
-    <IonReactRouter>
-      <IonicBridge navigator={navigator} overlays={overlays} />
-      <SplashWatcher onLeaveSplash={onLeaveSplash} />
-      <IonRouterOutlet animation={fadeTransition}>
-        <Route path={ROUTES.splash} element={<IonPage aria-hidden="true" style={SPLASH_ROUTE_STYLE} />} />
-        {ROUTE_TABLE.map((entry) => (
-          <Route
-            key={entry.path}
-            path={entry.path}
-            element={
-              <RoutePage>
-                <TablePage entry={entry} navigator={navigator} />
-              </RoutePage>
-            }
-          />
-        ))}
-      </IonRouterOutlet>
-    </IonReactRouter>
+    <AppContextProvider value={context}>
+      <IonReactRouter>
+        <IonicBridge navigator={navigator} overlays={overlays} />
+        <SplashWatcher onLeaveSplash={onLeaveSplash} />
+        <IonRouterOutlet animation={fadeTransition}>
+          <Route path={ROUTES.splash} element={<IonPage aria-hidden="true" style={SPLASH_ROUTE_STYLE} />} />
+          {ROUTE_TABLE.map((entry) => (
+            <Route
+              key={entry.path}
+              path={entry.path}
+              element={
+                <RoutePage>
+                  <TablePage entry={entry} navigator={navigator} />
+                </RoutePage>
+              }
+            />
+          ))}
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </AppContextProvider>
   );
 }

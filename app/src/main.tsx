@@ -85,9 +85,9 @@ const splash: SplashStartup = {
 };
 
 const loadStack = (): Promise<LoadedStack> =>
-  Promise.all([portsReady, import("./AppStack")]).then(([{ overlays }, { AppStack }]) => ({
+  Promise.all([portsReady, import("./AppStack")]).then(([{ overlays, context }, { AppStack }]) => ({
     AppStack,
-    props: { navigator, overlays },
+    props: { navigator, overlays, context },
   }));
 
 const container = document.getElementById("root");

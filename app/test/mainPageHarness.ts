@@ -1,4 +1,5 @@
 import { ApiBinding } from "../src/bindings/ApiBinding";
+import { createAppContext } from "../src/bindings/AppWiring";
 import { configureSettings } from "../src/config/settings";
 import { createMainPageController } from "../src/features/main/createMainPageController";
 import type { MainPageController } from "../src/features/main/MainPageController";
@@ -27,7 +28,7 @@ export function installMainPagePorts(
 export function openMainPage(args?: MainPageArgs, options: { framed?: boolean } = {}): MainPageController {
   // As the route loads them with the page.
   ApiBinding.ensure();
-  const controller = createMainPageController(args);
+  const controller = createMainPageController(createAppContext(), args);
   controller.onInit();
   if (options.framed ?? true) controller.onReady();
   return controller;

@@ -1,3 +1,4 @@
+import type { AppServices } from "../AppContext";
 import { ApiClient } from "../core/ApiClient";
 import { ApiConfig } from "../core/ApiConfig";
 import { ports } from "../platform/ports";
@@ -24,6 +25,8 @@ import {
 import { ConnectivityService } from "../services/ConnectivityService";
 import { ListReloads } from "../services/ListReloads";
 import { OfflineQueueService } from "../services/OfflineQueueService";
+import { sharedAutoRefreshService } from "../services/sharedAutoRefreshService";
+import { AppServicesKey } from "./appServices";
 import { registerSession } from "./SessionBinding";
 
 /** Every service registered here lives for the whole process; screens closing never remove one. */
@@ -71,6 +74,8 @@ export class ApiBinding {
     // The inbox of push messages, opened by the warm-up; its code loads then, off the first screen's chunk.
     registry.put(NotificationStorageKey, { ensureReady: openNotificationStorage }, LONG_LIVED);
 
+    registry.put(AppServicesKey, appServices(), LONG_LIVED);
+
     // The start-up reaches these by key, without importing their modules.
     registry.alias(ReferenceCacheServiceKey, ReferenceCacheService);
     registry.alias(StructureRepositoryKey, StructureRepository);
@@ -78,6 +83,43 @@ export class ApiBinding {
     registry.alias(CategorieRepositoryKey, CategorieRepository);
     registry.alias(OfflineQueueServiceKey, OfflineQueueService);
   }
+}
+
+/** What the screens' factories take from the context; each built at its first use. */
+function appServices(): AppServices {
+  return {
+    get visites() {
+      return registry.find(VisiteRepository);
+    },
+    get structures() {
+      return registry.find(StructureRepository);
+    },
+    get customers() {
+      return registry.find(CustomerRepository);
+    },
+    get enums() {
+      return registry.find(EnumRepository);
+    },
+    get categories() {
+      return registry.find(CategorieRepository);
+    },
+    get performances() {
+      return registry.find(PerformanceRepository);
+    },
+    get objectifs() {
+      return registry.find(ObjectifAssigneRepository);
+    },
+    get connectivity() {
+      return registry.find(ConnectivityService);
+    },
+    get queue() {
+      return registry.find(OfflineQueueService);
+    },
+    get reloads() {
+      return registry.find(ListReloads);
+    },
+    autoRefresh: (missingLine) => sharedAutoRefreshService(missingLine),
+  };
 }
 
 async function openNotificationStorage(): Promise<void> {

@@ -1,13 +1,35 @@
+import type { AppContext } from "../AppContext";
 import { type FirstChunkPorts, installAppPorts } from "../platform/capacitor/installAppPorts";
+import { ports } from "../platform/ports";
 import type { IonicOverlays } from "../platform/web/IonicOverlays";
+import { registry } from "../registry/ServiceRegistry";
+import { FirebaseApiKey } from "../services/bootServices";
+import { AppNavigator } from "../utils/AppNavigator";
+import { AppServicesKey } from "./appServices";
 import { registerSession } from "./SessionBinding";
 
 /**
  * The wiring loaded while the splash is on screen: the rest of the ports, then the session every
- * screen shares. The services of a signed-in agent come later, with the first screen that needs them.
+ * screen shares, in the context handed to every screen. The services of a signed-in agent come later,
+ * with the first screen that needs them.
  */
-export function wireApp(first: FirstChunkPorts): { overlays: IonicOverlays } {
+export function wireApp(first: FirstChunkPorts): { overlays: IonicOverlays; context: AppContext } {
   const installed = installAppPorts(first);
   registerSession(first.preferences);
-  return installed;
+  return { ...installed, context: createAppContext() };
+}
+
+/** The context over the installed ports and the registered session (tests make one the same way). */
+export function createAppContext(): AppContext {
+  const platform = ports();
+  const session = registerSession(platform.preferences);
+  return {
+    ports: platform,
+    navigator: new AppNavigator(platform.navigator),
+    session,
+    get services() {
+      return registry.find(AppServicesKey);
+    },
+    push: () => registry.tryFind(FirebaseApiKey),
+  };
 }

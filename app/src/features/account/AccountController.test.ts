@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { type FakePorts, installFakePorts } from "../../../test/fakes/installFakePorts";
 import { MemoryPreferences } from "../../../test/fakes/MemoryPreferences";
+import { createAppContext } from "../../bindings/AppWiring";
 import { Agent } from "../../models/vos/Agent";
 import { ROUTES } from "../../utils/routes";
 import { genderIcon } from "./accountRows";
@@ -22,7 +23,7 @@ let fakes: FakePorts;
 async function openWith(values: Record<string, string>) {
   fakes = installFakePorts({ preferences: new MemoryPreferences(values) });
   fakes.navigator.stack = [ROUTES.main, ROUTES.profile, ROUTES.account].map((route) => ({ route }));
-  const controller = createAccountController();
+  const controller = createAccountController(createAppContext());
   await controller.loadUser();
   return controller;
 }

@@ -11,8 +11,8 @@ import {
   PeopleIcon,
   PhoneIcon,
 } from "../../widgets/icons";
+import { useScreenController } from "../../widgets/screen/appContext";
 import { ScreenHeader } from "../../widgets/screen/ScreenHeader";
-import { useController } from "../../widgets/screen/useController";
 import type { AccountIcon } from "./accountRows";
 import { createAccountController } from "./createAccountController";
 import "./AccountPage.css";
@@ -28,7 +28,7 @@ const ICONS: Record<AccountIcon, ComponentType<{ size?: number }>> = {
 };
 
 export const AccountPage = observer(function AccountPage() {
-  const controller = useController(() => createAccountController());
+  const controller = useScreenController((context) => createAccountController(context));
   return (
     <>
       <ScreenHeader title="INFORMATION UTILISATEUR" onBack={() => controller.back()} />

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { type FakePorts, installFakePorts } from "../../../test/fakes/installFakePorts";
 import { MemoryPreferences } from "../../../test/fakes/MemoryPreferences";
 import { fakeSplashStartup } from "../../../test/splashStartup";
+import { createAppContext } from "../../bindings/AppWiring";
 import { registerSession } from "../../bindings/SessionBinding";
 import { configureSettings } from "../../config/settings";
 import { registry } from "../../registry/ServiceRegistry";
@@ -40,7 +41,7 @@ function signedIn(values: Record<string, string> = { ...SESSION, ...KEPT }) {
   registerSession(fakes.preferences);
   fakes.navigator.stack = [{ route: ROUTES.main }, { route: ROUTES.profile }];
   configureSettings({ supportUrl: SUPPORT, aboutUsUrl: ABOUT });
-  return createProfileController();
+  return createProfileController(createAppContext());
 }
 
 beforeEach(() => {

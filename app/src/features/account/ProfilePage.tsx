@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { ChevronRightIcon, HomeIcon } from "../../widgets/icons";
-import { useController } from "../../widgets/screen/useController";
+import { useScreenController } from "../../widgets/screen/appContext";
 import { createProfileController } from "./createProfileController";
 import { PROFILE_TILES, type ProfileTile } from "./profileActions";
 import "./ProfilePage.css";
@@ -33,7 +33,7 @@ function Tile({ tile, onPress }: { tile: ProfileTile; onPress: () => void }) {
 }
 
 export const ProfilePage = observer(function ProfilePage() {
-  const controller = useController(() => createProfileController());
+  const controller = useScreenController((context) => createProfileController(context));
   return (
     <main className="profile" data-testid="profile.page">
       <header className="profile__header">

@@ -1,7 +1,6 @@
-import { ports } from "../../platform/ports";
-import { appNavigator } from "../../utils/AppNavigator";
+import type { AppContext } from "../../AppContext";
 import { AccountController } from "./AccountController";
 
-export function createAccountController(): AccountController {
-  return new AccountController({ platform: ports(), navigator: appNavigator() });
+export function createAccountController(context: AppContext): AccountController {
+  return new AccountController({ platform: context.ports, navigator: context.navigator });
 }

@@ -1,17 +1,14 @@
+import type { AppContext } from "../../AppContext";
 import { settings } from "../../config/settings";
-import { ports } from "../../platform/ports";
-import { registry } from "../../registry/ServiceRegistry";
 import { BootOrchestrator } from "../../services/BootOrchestrator";
-import { SessionStore } from "../../services/SessionStore";
-import { appNavigator } from "../../utils/AppNavigator";
 import { ProfileController } from "./ProfileController";
 
-export function createProfileController(): ProfileController {
+export function createProfileController(context: AppContext): ProfileController {
   const { supportUrl, aboutUsUrl } = settings();
   return new ProfileController({
-    platform: ports(),
-    navigator: appNavigator(),
-    session: registry.find(SessionStore),
+    platform: context.ports,
+    navigator: context.navigator,
+    session: context.session,
     boot: BootOrchestrator,
     supportUrl,
     aboutUsUrl,

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest"
 import { DEMO_AGENT, startTestServer, type TestServer } from "../../../../server/src/testing";
 import { type FakePorts, installFakePorts } from "../../../test/fakes/installFakePorts";
 import { type Route, sendJson, startHttpServer, type TestHttpServer } from "../../../test/httpServer";
+import { createAppContext } from "../../bindings/AppWiring";
 import { configureSettings } from "../../config/settings";
 import { FetchHttpClient } from "../../platform/web/FetchHttpClient";
 import { registry } from "../../registry/ServiceRegistry";
@@ -14,7 +15,7 @@ let fakes: FakePorts;
 
 async function signIn(route: Route | undefined, fill: { telephone?: string; pin?: string } = {}) {
   if (route) local.handle(route);
-  const controller = createLoginController({ loginTimeoutMs: 200 });
+  const controller = createLoginController(createAppContext(), { loginTimeoutMs: 200 });
   await controller.initPlatformState();
   controller.setTelephone(fill.telephone ?? "0707070707");
   controller.setPin(fill.pin ?? "1234");
@@ -150,7 +151,7 @@ describe("sign-in failures: the page stays, fields kept, button enabled again", 
       answer = () => sendJson(r, 401, { message: "PIN incorrect" });
     });
     const before = local.requests.length;
-    const controller = createLoginController();
+    const controller = createLoginController(createAppContext());
     await controller.initPlatformState();
     controller.setTelephone("0707");
     controller.setPin("1234");
@@ -169,7 +170,7 @@ describe("sign-in failures: the page stays, fields kept, button enabled again", 
     local.handle((_q, r) => {
       answer = () => sendJson(r, 200, { status: "OK", payload: { codeAgent: "AG1" } });
     });
-    const controller = createLoginController();
+    const controller = createLoginController(createAppContext());
     await controller.initPlatformState();
     controller.setTelephone("0707");
     controller.setPin("1234");
@@ -196,7 +197,7 @@ describe("successful sign-in against the reference server", () => {
     [false, "false"],
   ])("stay connected %s: six session keys in order, PIN nowhere, main page", async (stay, isConnected) => {
     configureSettings({ serverOrigin: server.origin });
-    const controller = createLoginController();
+    const controller = createLoginController(createAppContext());
     await controller.initPlatformState();
     controller.setTelephone(DEMO_AGENT.telephone);
     controller.setPin(DEMO_AGENT.pin);

@@ -4,13 +4,13 @@ import { Form } from "../../widgets/Form";
 import { PinCodeField } from "../../widgets/PinCodeField";
 import { RoundedButton } from "../../widgets/RoundedButton";
 import { RoundedInputField } from "../../widgets/RoundedInputField";
-import { useController } from "../../widgets/screen/useController";
+import { useScreenController } from "../../widgets/screen/appContext";
 import { ToggleSwitch } from "../../widgets/ToggleSwitch";
 import { createLoginController } from "./createLoginController";
 import { SignInLayout } from "./SignInLayout";
 
 export const LoginPage = observer(function LoginPage() {
-  const controller = useController(() => createLoginController());
+  const controller = useScreenController((context) => createLoginController(context));
   return (
     <SignInLayout
       testId="login.page"

@@ -4,6 +4,7 @@ import { DEMO_AGENT, startTestServer, type TestServer } from "../../../../server
 import { deferred } from "../../../test/deferred";
 import { type FakePorts, installFakePorts } from "../../../test/fakes/installFakePorts";
 import { type Route, sendJson, startHttpServer, type TestHttpServer } from "../../../test/httpServer";
+import { createAppContext } from "../../bindings/AppWiring";
 import { configureSettings } from "../../config/settings";
 import { Agent } from "../../models/vos/Agent";
 import { FetchHttpClient } from "../../platform/web/FetchHttpClient";
@@ -19,7 +20,9 @@ let local: TestHttpServer;
 let fakes: FakePorts;
 
 function open(agent: Agent | undefined = new Agent({ telephone: "0707070707" })) {
-  return createPinResetController(agent ? { agent } : undefined, { requestTimeoutMs: 200 });
+  return createPinResetController(createAppContext(), agent ? { agent } : undefined, {
+    requestTimeoutMs: 200,
+  });
 }
 
 async function changePin(
@@ -93,7 +96,7 @@ describe("the typed PINs are checked before anything is sent", () => {
     ["a number of blanks", new Agent({ telephone: "   " })],
   ])("%s: nothing is sent", async (_name, agent) => {
     const before = local.requests.length;
-    const controller = createPinResetController(agent ? { agent } : undefined);
+    const controller = createPinResetController(createAppContext(), agent ? { agent } : undefined);
     controller.setNewPin(NEW_PIN);
     controller.setConfirmPin(NEW_PIN);
     await controller.submit();

@@ -4,7 +4,7 @@ import type { ROUTES } from "../../utils/routes";
 import { Form } from "../../widgets/Form";
 import { PinCodeField } from "../../widgets/PinCodeField";
 import { RoundedButton } from "../../widgets/RoundedButton";
-import { useController } from "../../widgets/screen/useController";
+import { useScreenController } from "../../widgets/screen/appContext";
 import { createPinResetController } from "./createPinResetController";
 import "./PinResetPage.css";
 import { FORM_PIN_SIZING, SignInLayout } from "./SignInLayout";
@@ -13,7 +13,7 @@ const NEW_PIN = "Nouveau code secret";
 const CONFIRM_PIN = "Confirmer le code secret";
 
 export const PinResetPage = observer(function PinResetPage({ args }: PageProps<typeof ROUTES.pinReset>) {
-  const controller = useController(() => createPinResetController(args));
+  const controller = useScreenController((context) => createPinResetController(context, args));
   return (
     <SignInLayout
       testId="pin-reset.page"

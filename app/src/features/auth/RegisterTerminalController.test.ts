@@ -10,6 +10,7 @@ import {
   startHttpServer,
   type TestHttpServer,
 } from "../../../test/httpServer";
+import { createAppContext } from "../../bindings/AppWiring";
 import { configureSettings } from "../../config/settings";
 import { Terminal } from "../../models/vos/Terminal";
 import { FetchHttpClient } from "../../platform/web/FetchHttpClient";
@@ -61,7 +62,11 @@ function fill(
   typed: { terminal?: Terminal | undefined; telephone?: string; pin?: string } = {},
 ): RegisterTerminalController {
   const terminal = "terminal" in typed ? typed.terminal : HANDSET();
-  const controller = createRegisterTerminalController({ terminal }, { requestTimeoutMs: 200 });
+  const controller = createRegisterTerminalController(
+    createAppContext(),
+    { terminal },
+    { requestTimeoutMs: 200 },
+  );
   controller.setTelephone(typed.telephone ?? "07070707");
   controller.setPin(typed.pin ?? PIN);
   return controller;

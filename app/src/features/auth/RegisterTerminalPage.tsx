@@ -6,7 +6,7 @@ import { DeviceIcon } from "../../widgets/icons";
 import { PinCodeField } from "../../widgets/PinCodeField";
 import { RoundedButton } from "../../widgets/RoundedButton";
 import { RoundedInputField } from "../../widgets/RoundedInputField";
-import { useController } from "../../widgets/screen/useController";
+import { useScreenController } from "../../widgets/screen/appContext";
 import { createRegisterTerminalController } from "./createRegisterTerminalController";
 import type { TerminalCard } from "./terminalCard";
 import "./RegisterTerminalPage.css";
@@ -45,7 +45,7 @@ function TerminalInfo({ card }: { card: TerminalCard }) {
 export const RegisterTerminalPage = observer(function RegisterTerminalPage({
   args,
 }: PageProps<typeof ROUTES.registerTerminal>) {
-  const controller = useController(() => createRegisterTerminalController(args));
+  const controller = useScreenController((context) => createRegisterTerminalController(context, args));
   return (
     <SignInLayout
       testId="register-terminal.page"

@@ -1,18 +1,17 @@
-import { ports } from "../../platform/ports";
-import { registry } from "../../registry/ServiceRegistry";
-import { FirebaseApiKey } from "../../services/bootServices";
-import { SessionStore } from "../../services/SessionStore";
-import { appNavigator } from "../../utils/AppNavigator";
+import type { AppContext } from "../../AppContext";
 import { getDeviceDetails } from "../../utils/deviceDetails";
 import { LoginController } from "./LoginController";
 
-export function createLoginController(options: { loginTimeoutMs?: number } = {}): LoginController {
+export function createLoginController(
+  context: AppContext,
+  options: { loginTimeoutMs?: number } = {},
+): LoginController {
   return new LoginController({
-    platform: ports(),
-    navigator: appNavigator(),
-    session: registry.find(SessionStore),
+    platform: context.ports,
+    navigator: context.navigator,
+    session: context.session,
     readTerminal: getDeviceDetails,
-    firebase: () => registry.tryFind(FirebaseApiKey),
+    firebase: () => context.push(),
     loginTimeoutMs: options.loginTimeoutMs,
   });
 }

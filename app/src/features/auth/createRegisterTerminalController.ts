@@ -1,17 +1,17 @@
-import { ports } from "../../platform/ports";
-import { appNavigator } from "../../utils/AppNavigator";
+import type { AppContext } from "../../AppContext";
 import type { RegisterTerminalArgs } from "../../utils/routes";
 import { OppsChecker } from "../outage/OppsChecker";
 import { RegisterTerminalController } from "./RegisterTerminalController";
 
 export function createRegisterTerminalController(
+  context: AppContext,
   args: RegisterTerminalArgs | undefined,
   options: { requestTimeoutMs?: number } = {},
 ): RegisterTerminalController {
   return new RegisterTerminalController({
-    platform: ports(),
-    navigator: appNavigator(),
-    checker: new OppsChecker(ports()),
+    platform: context.ports,
+    navigator: context.navigator,
+    checker: new OppsChecker(context.ports),
     terminal: args?.terminal,
     requestTimeoutMs: options.requestTimeoutMs,
   });

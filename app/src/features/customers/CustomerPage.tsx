@@ -6,8 +6,8 @@ import { EmptyState } from "../../widgets/list/EmptyState";
 import { RefreshableList } from "../../widgets/list/RefreshableList";
 import { AddIcon, CloudOffIcon } from "../../widgets/moduleIcons";
 import { SearchField } from "../../widgets/SearchField";
+import { useScreenController } from "../../widgets/screen/appContext";
 import { ScreenHeader } from "../../widgets/screen/ScreenHeader";
-import { useController } from "../../widgets/screen/useController";
 import { ClientsCard } from "./ClientsCard";
 import type { CustomerController } from "./CustomerController";
 import { CustomerRegistrationDialog } from "./CustomerRegistrationDialog";
@@ -23,7 +23,7 @@ const customerKey = (customer: Customer) =>
 
 /** The agent's latest customers, searched by number or phone, and the enrolment of a new one. */
 export const CustomerPage = observer(function CustomerPage() {
-  const controller = useController(() => createCustomerController());
+  const controller = useScreenController((context) => createCustomerController(context));
   const fab = useRef<HTMLButtonElement>(null);
   const registration = controller.registration;
   return (

@@ -1,15 +1,11 @@
-import { ports } from "../../platform/ports";
-import { registry } from "../../registry/ServiceRegistry";
-import { CustomerRepository } from "../../repositories/CustomerRepository";
-import { SessionStore } from "../../services/SessionStore";
-import { appNavigator } from "../../utils/AppNavigator";
+import type { AppContext } from "../../AppContext";
 import { CustomerController } from "./CustomerController";
 
-export function createCustomerController(): CustomerController {
+export function createCustomerController(context: AppContext): CustomerController {
   return new CustomerController({
-    customers: registry.find(CustomerRepository),
-    session: registry.find(SessionStore),
-    platform: ports(),
-    navigator: appNavigator(),
+    customers: context.services.customers,
+    session: context.session,
+    platform: context.ports,
+    navigator: context.navigator,
   });
 }

@@ -3,14 +3,14 @@ import { useLayoutEffect, useRef } from "react";
 import type { PageProps } from "../../utils/pageProps";
 import type { ROUTES } from "../../utils/routes";
 import { BellIcon } from "../../widgets/icons";
-import { useController } from "../../widgets/screen/useController";
+import { useScreenController } from "../../widgets/screen/appContext";
 import { createMainPageController } from "./createMainPageController";
 import type { MainPageController } from "./MainPageController";
 import "./MainPage.css";
 
 /** The agent's home: who is signed in, the bell, and the carousel of module cards. */
 export const MainPage = observer(function MainPage({ args }: PageProps<typeof ROUTES.main>) {
-  const controller = useController(() => createMainPageController(args));
+  const controller = useScreenController((context) => createMainPageController(context, args));
   if (!controller.loaded) {
     return (
       <main className="main main--loading" data-testid="main.page" aria-busy="true">

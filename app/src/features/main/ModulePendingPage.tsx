@@ -1,12 +1,11 @@
-import { appNavigator } from "../../utils/AppNavigator";
+import { useScreenController } from "../../widgets/screen/appContext";
 import { ScreenHeader } from "../../widgets/screen/ScreenHeader";
-import { useController } from "../../widgets/screen/useController";
 import { ModulePendingController } from "./ModulePendingController";
 import "./ModulePendingPage.css";
 
 /** Stands for a module whose screens come in a later version. */
 export function ModulePendingPage({ title }: { title: string }) {
-  const controller = useController(() => new ModulePendingController(title, appNavigator()));
+  const controller = useScreenController((context) => new ModulePendingController(title, context.navigator));
   return (
     <>
       <ScreenHeader title={controller.title} onBack={() => controller.back()} />

@@ -1,24 +1,23 @@
-import { ports } from "../../platform/ports";
-import { registry } from "../../registry/ServiceRegistry";
-import { PerformanceRepository } from "../../repositories/PerformanceRepository";
+import type { AppContext } from "../../AppContext";
 import { BatteryOptimization } from "../../services/BatteryOptimization";
 import { BootOrchestrator } from "../../services/BootOrchestrator";
 import { NotificationStorage } from "../../services/NotificationStorage";
-import { OfflineQueueService } from "../../services/OfflineQueueService";
-import { appNavigator } from "../../utils/AppNavigator";
 import type { MainPageArgs } from "../../utils/routes";
 import { MainPageController } from "./MainPageController";
 
-export function createMainPageController(args: MainPageArgs | undefined): MainPageController {
-  const platform = ports();
+export function createMainPageController(
+  context: AppContext,
+  args: MainPageArgs | undefined,
+): MainPageController {
+  const { ports, services } = context;
   return new MainPageController({
     args,
-    platform,
-    navigator: appNavigator(),
+    platform: ports,
+    navigator: context.navigator,
     inbox: NotificationStorage.shared(),
-    battery: new BatteryOptimization(platform),
+    battery: new BatteryOptimization(ports),
     orchestrator: BootOrchestrator,
-    performances: registry.find(PerformanceRepository),
-    queue: registry.tryFind(OfflineQueueService),
+    performances: services.performances,
+    queue: services.queue,
   });
 }

@@ -5,7 +5,7 @@ import { EmptyState } from "../../widgets/list/EmptyState";
 import { RefreshableList } from "../../widgets/list/RefreshableList";
 import { tabLabel } from "../../widgets/list/tabLabel";
 import { CheckCircleIcon, ClockIcon, CloudOffIcon, ListIcon } from "../../widgets/moduleIcons";
-import { useController } from "../../widgets/screen/useController";
+import { useScreenController } from "../../widgets/screen/appContext";
 import { TabBar, tabPanelProps } from "../../widgets/TabBar";
 import { createObjectifController } from "./createObjectifController";
 import { ObjectifCard } from "./ObjectifCard";
@@ -24,7 +24,7 @@ import "./HomeObjectifPage.css";
 const TABS_ID = "objectifs";
 
 export const HomeObjectifPage = observer(function HomeObjectifPage() {
-  const controller = useController(() => createObjectifController());
+  const controller = useScreenController((context) => createObjectifController(context));
   // A pull keeps the list in place under its own spinner; a load started otherwise shows only the
   // loading indicator.
   const [pulling, setPulling] = useState(false);

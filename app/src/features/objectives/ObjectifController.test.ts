@@ -3,13 +3,12 @@ import { flushMicrotasks } from "../../../test/fakes/FakeClock";
 import { jsonResponse } from "../../../test/fakes/FakeHttpClient";
 import { type FakePorts, installFakePorts } from "../../../test/fakes/installFakePorts";
 import { MemoryPreferences } from "../../../test/fakes/MemoryPreferences";
-import { ApiClient } from "../../core/ApiClient";
-import { ApiConfig } from "../../core/ApiConfig";
+import { ApiBinding } from "../../bindings/ApiBinding";
+import { createAppContext } from "../../bindings/AppWiring";
 import type { JsonObject } from "../../models/json";
 import { HttpNetworkError, type HttpResponse, HttpTimeoutError } from "../../platform/HttpClient";
 import { registry } from "../../registry/ServiceRegistry";
-import { ObjectifAssigneRepository } from "../../repositories/ObjectifAssigneRepository";
-import { PerformanceRepository } from "../../repositories/PerformanceRepository";
+import { OfflineQueueStore } from "../../services/OfflineQueueStore";
 import { SessionStore } from "../../services/SessionStore";
 import { createObjectifController } from "./createObjectifController";
 import type { ObjectifController } from "./ObjectifController";
@@ -42,13 +41,10 @@ function requestsTo(path: string): number {
   return fakes.http.requests.filter((request) => request.url.includes(path)).length;
 }
 
-async function register(withPerformance = true) {
-  const api = new ApiClient(fakes.http);
-  // As the bindings leave it: the factory then finds them run.
-  registry.put(ApiConfig, new ApiConfig());
-  await registry.put(SessionStore, new SessionStore(fakes.preferences)).restore();
-  registry.put(ObjectifAssigneRepository, new ObjectifAssigneRepository(api));
-  if (withPerformance) registry.lazyPut(PerformanceRepository, () => new PerformanceRepository(api));
+/** As a signed-in start leaves it: the bindings run and the session read. */
+async function register() {
+  ApiBinding.dependencies();
+  await registry.find(SessionStore).restore();
 }
 
 function answerObjectifs(payload: unknown, status = "OK"): void {
@@ -74,11 +70,12 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await registry.reset();
+  OfflineQueueStore.resetForTests();
 });
 
 describe("loading", () => {
   test("splits in server order, counts, and shows the tab's list", async () => {
-    const controller = createObjectifController();
+    const controller = createObjectifController(createAppContext());
     await controller.loadInitialData();
 
     expect(controller.agent?.nom).toBe("Kone");
@@ -110,7 +107,7 @@ describe("loading", () => {
       new Promise((resolve) => {
         release = () => resolve(jsonResponse(200, { status: "OK", payload: [EN_COURS] }));
       });
-    const controller = createObjectifController();
+    const controller = createObjectifController(createAppContext());
     expect(controller.isLoading).toBe(false);
     controller.onInit();
     await flushMicrotasks();
@@ -125,7 +122,7 @@ describe("loading", () => {
     ["a refusal", [EN_COURS], "KO"],
     ["a payload that is not a list", { content: [EN_COURS] }, "OK"],
   ])("%s empties the lists and the counters, silently", async (_name, payload, status) => {
-    const controller = createObjectifController();
+    const controller = createObjectifController(createAppContext());
     await controller.loadInitialData();
     answerObjectifs(payload, status);
     await controller.refresh();
@@ -153,7 +150,7 @@ describe("loading", () => {
       /^Impossible de charger les objectifs: Réponse du serveur illisible\.$/,
     ],
   ])("%s: red snackbar, previous lists and counters kept", async (_name, answer, message) => {
-    const controller = createObjectifController();
+    const controller = createObjectifController(createAppContext());
     await controller.loadInitialData();
     const before = { lists: controller.objectifsAssignes, counters: counters(controller) };
     objectifsAnswer = answer;
@@ -172,7 +169,7 @@ describe("loading", () => {
   ])(
     "%s is a failed load: lists kept, the error shown and kept until a load succeeds",
     async (_name, answer) => {
-      const controller = createObjectifController();
+      const controller = createObjectifController(createAppContext());
       await controller.loadInitialData();
       const before = { lists: controller.objectifsFiltres, counters: counters(controller) };
       objectifsAnswer = answer;
@@ -193,7 +190,7 @@ describe("loading", () => {
 
   test("a first load that fails leaves no list, and says why instead of 'no objectives'", async () => {
     objectifsAnswer = () => Promise.reject(new HttpNetworkError("hors ligne"));
-    const controller = createObjectifController();
+    const controller = createObjectifController(createAppContext());
     await controller.loadInitialData();
     expect([controller.objectifsFiltres, controller.totalObjectifs]).toEqual([[], 0]);
     expect(controller.emptyError).toBe(controller.loadError);
@@ -206,7 +203,7 @@ describe("loading", () => {
       new Promise((resolve) => {
         release = () => resolve(jsonResponse(200, { status: "OK", payload: [EN_COURS] }));
       });
-    const controller = createObjectifController();
+    const controller = createObjectifController(createAppContext());
     const first = controller.loadInitialData();
     await flushMicrotasks();
     const second = controller.refresh();
@@ -223,7 +220,7 @@ describe("loading", () => {
   test("no signed-in agent: no objectives asked, nothing shown", async () => {
     fakes.preferences.values.clear();
     await registry.find(SessionStore).restore();
-    const controller = createObjectifController();
+    const controller = createObjectifController(createAppContext());
     await controller.loadInitialData();
     expect(controller.agent).toBeUndefined();
     expect(requestsTo("/objectif-assigne/")).toBe(0);
@@ -241,7 +238,7 @@ describe("loading", () => {
       new Promise((resolve) => {
         fail = () => resolve(jsonResponse(500, { message: "panne" }));
       });
-    const controller = createObjectifController();
+    const controller = createObjectifController(createAppContext());
     const load = controller.loadInitialData();
     await flushMicrotasks();
     controller.onClose();
@@ -249,12 +246,6 @@ describe("loading", () => {
     await load;
     expect(fakes.notices.shown).toEqual([]);
   });
-});
-
-test("the performance figures must be registered with the objectives", async () => {
-  await registry.reset();
-  await register(false);
-  expect(() => createObjectifController()).toThrow(/PerformanceRepository/);
 });
 
 describe("status of an objective", () => {
@@ -294,7 +285,7 @@ describe("status of an objective", () => {
     ["no status, unreadable end", { dateFin: "bientot" }, "", false],
     ["nothing at all", {}, "", false],
   ])("%s", (_name, objectif, statut, cloture) => {
-    const controller = createObjectifController();
+    const controller = createObjectifController(createAppContext());
     expect(controller.getObjectifStatut(objectif)).toBe(statut);
     expect(controller.isObjectifCloture(objectif)).toBe(cloture);
   });

@@ -1,19 +1,11 @@
-import { ports } from "../../platform/ports";
-import { registry, ServiceNotFoundError } from "../../registry/ServiceRegistry";
-import { ObjectifAssigneRepository } from "../../repositories/ObjectifAssigneRepository";
-import { PerformanceRepository } from "../../repositories/PerformanceRepository";
-import { SessionStore } from "../../services/SessionStore";
-import { appNavigator } from "../../utils/AppNavigator";
+import type { AppContext } from "../../AppContext";
 import { ObjectifController } from "./ObjectifController";
 
-export function createObjectifController(): ObjectifController {
-  // The page's module comes with its performance figures; without them the bindings are incomplete.
-  if (!registry.isRegistered(PerformanceRepository))
-    throw new ServiceNotFoundError(PerformanceRepository.name);
+export function createObjectifController(context: AppContext): ObjectifController {
   return new ObjectifController({
-    objectifs: registry.find(ObjectifAssigneRepository),
-    session: registry.find(SessionStore),
-    platform: ports(),
-    navigator: appNavigator(),
+    objectifs: context.services.objectifs,
+    session: context.session,
+    platform: context.ports,
+    navigator: context.navigator,
   });
 }

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { EasingIndeterminateProgressbar } from "../../animation/Progressbar/EasingIndeterminateProgressbar";
+import { useScreenController } from "../../widgets/screen/appContext";
 import { ScreenHeader } from "../../widgets/screen/ScreenHeader";
-import { useController } from "../../widgets/screen/useController";
 import { TabBar, tabPanelProps } from "../../widgets/TabBar";
 import { createOfflineQueueController } from "./createOfflineQueueController";
 import { GpsTab } from "./GpsTab";
@@ -17,7 +17,7 @@ const TABS: readonly { id: OfflineTab; label: string }[] = [
 ];
 
 export const OfflineQueuePage = observer(function OfflineQueuePage() {
-  const controller = useController(() => createOfflineQueueController());
+  const controller = useScreenController((context) => createOfflineQueueController(context));
   const selected = controller.selectedTab;
   let body: ReactNode;
   if (controller.isOpening) {

@@ -1,15 +1,11 @@
-import { ports } from "../../platform/ports";
-import { registry } from "../../registry/ServiceRegistry";
-import { ConnectivityService } from "../../services/ConnectivityService";
-import { OfflineQueueService } from "../../services/OfflineQueueService";
-import { appNavigator } from "../../utils/AppNavigator";
+import type { AppContext } from "../../AppContext";
 import { OfflineQueueController } from "./OfflineQueueController";
 
-export function createOfflineQueueController(): OfflineQueueController {
+export function createOfflineQueueController(context: AppContext): OfflineQueueController {
   return new OfflineQueueController({
-    queue: registry.find(OfflineQueueService),
-    connectivity: registry.find(ConnectivityService),
-    navigator: appNavigator(),
-    platform: ports(),
+    queue: context.services.queue,
+    connectivity: context.services.connectivity,
+    navigator: context.navigator,
+    platform: context.ports,
   });
 }

@@ -1,6 +1,6 @@
 import { settings } from "../../config/settings";
 import { TIMED_OUT, withTimeout } from "../../platform/Clock";
-import { type Ports, ports } from "../../platform/ports";
+import type { Ports } from "../../platform/ports";
 import { HostLookupError } from "../../platform/Reachability";
 import { ROUTES } from "../../utils/routes";
 
@@ -11,9 +11,7 @@ const LOOKUP_TIMEOUT_MS = 3000;
  * screens. Holds nothing: make a new one for every use.
  */
 export class OppsChecker {
-  constructor(
-    private readonly platform: Pick<Ports, "clock" | "reachability" | "navigator" | "log"> = ports(),
-  ) {}
+  constructor(private readonly platform: Pick<Ports, "clock" | "reachability" | "navigator" | "log">) {}
 
   /** Offline when the look-up cannot reach the network or takes over 3 s; any other fault goes up. */
   async hasInternetConnection(): Promise<boolean> {

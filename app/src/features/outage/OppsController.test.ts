@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { deferred } from "../../../test/deferred";
 import { type FakePorts, installFakePorts } from "../../../test/fakes/installFakePorts";
+import { createAppContext } from "../../bindings/AppWiring";
 import { configureSettings } from "../../config/settings";
 import { ROUTES } from "../../utils/routes";
 import { createOppsController } from "./createOppsController";
@@ -73,7 +74,7 @@ describe("RECOMMENCER", () => {
       showOn(screen, [...beneath]);
       const queue: boolean[] = [...answers];
       fakes.reachability.answerLookup = () => queue.shift() ?? true;
-      await createOppsController(screen).press();
+      await createOppsController(createAppContext(), screen).press();
       expect(routes()).toEqual(after);
       expect(fakes.logs).toEqual(logs);
       expect(fakes.reachability.lookups).toHaveLength(answers.length);
@@ -90,7 +91,7 @@ describe("RECOMMENCER", () => {
       showOn(screen, [ROUTES.login]);
       const answer = deferred<boolean>();
       fakes.reachability.answerLookup = () => answer.promise;
-      const controller = createOppsController(screen);
+      const controller = createOppsController(createAppContext(), screen);
       const press = controller.press();
       await Promise.resolve();
       fakes.navigator.pop();
@@ -109,7 +110,7 @@ describe("RECOMMENCER", () => {
     const second = deferred<boolean>();
     const answers = [Promise.resolve(false), second.promise];
     fakes.reachability.answerLookup = () => answers.shift() ?? Promise.resolve(true);
-    const controller = createOppsController("server");
+    const controller = createOppsController(createAppContext(), "server");
     const press = controller.press();
     while (fakes.reachability.lookups.length < 2) await Promise.resolve();
     fakes.navigator.pop();
@@ -123,7 +124,7 @@ describe("RECOMMENCER", () => {
     showOn("internet", [ROUTES.main, ROUTES.registerTerminal]);
     const answer = deferred<boolean>();
     fakes.reachability.answerLookup = () => answer.promise;
-    const retry = createOppsController("internet");
+    const retry = createOppsController(createAppContext(), "internet");
     const first = retry.press();
     await retry.press();
     expect(retry.isRunning).toBe(true);
@@ -140,7 +141,7 @@ describe("RECOMMENCER", () => {
   test("an unexpected fault is logged and leaves the button usable", async () => {
     showOn("internet", [ROUTES.login]);
     fakes.reachability.answerLookup = () => Promise.reject(new TypeError("not a host name"));
-    const retry = createOppsController("internet");
+    const retry = createOppsController(createAppContext(), "internet");
     await retry.press();
     expect(fakes.logs).toEqual(["❌ RECOMMENCER: not a host name"]);
     expect(retry.isRunning).toBe(false);

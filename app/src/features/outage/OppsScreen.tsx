@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useController } from "../../widgets/screen/useController";
+import { useScreenController } from "../../widgets/screen/appContext";
 import { createOppsController } from "./createOppsController";
 import type { OppsScreenKind } from "./OppsController";
 import "./OppsScreen.css";
@@ -21,7 +21,7 @@ const CONTENT: Record<OppsScreenKind, { picture: string; message: string }> = {
  * journeys, upright and on its side).
  */
 export const OppsScreen = observer(function OppsScreen({ kind }: { kind: OppsScreenKind }) {
-  const controller = useController(() => createOppsController(kind));
+  const controller = useScreenController((context) => createOppsController(context, kind));
   const { picture, message } = CONTENT[kind];
   return (
     <main className="opps" data-testid={`opps.${kind}.page`}>

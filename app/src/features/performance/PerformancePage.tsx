@@ -5,7 +5,7 @@ import type { ROUTES } from "../../utils/routes";
 import { BackArrowIcon } from "../../widgets/icons";
 import { EmptyState } from "../../widgets/list/EmptyState";
 import { ListIcon } from "../../widgets/moduleIcons";
-import { useController } from "../../widgets/screen/useController";
+import { useScreenController } from "../../widgets/screen/appContext";
 import { createPerformanceController } from "./createPerformanceController";
 import { MetricTile } from "./MetricTile";
 import { PerformanceCard } from "./PerformanceCard";
@@ -21,7 +21,7 @@ const PerformanceBarChart = lazy(() =>
 export const PerformancePage = observer(function PerformancePage({
   args,
 }: PageProps<typeof ROUTES.performance>) {
-  const controller = useController(() => createPerformanceController(args));
+  const controller = useScreenController((context) => createPerformanceController(context, args));
   const { chart, cards } = controller;
   return (
     <div className="performance" data-testid="performance.page">

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { tabLabel } from "../../widgets/list/tabLabel";
+import { useScreenController } from "../../widgets/screen/appContext";
 import { HomeScreenHeader } from "../../widgets/screen/HomeScreenHeader";
-import { useController } from "../../widgets/screen/useController";
 import { TabBar, tabPanelProps } from "../../widgets/TabBar";
 import { createPortfolioController } from "./createPortfolioController";
 import { PortfolioTabView } from "./PortfolioTabView";
@@ -14,7 +14,7 @@ type PortfolioTab = "enrole" | "prospect";
 
 /** The agent's structures in two tabs, enrolled first; the screen builds and registers its controller. */
 export const HomePortfolioPage = observer(function HomePortfolioPage() {
-  const controller = useController(createPortfolioController);
+  const controller = useScreenController(createPortfolioController);
   const [selected, setSelected] = useState<PortfolioTab>("enrole");
   const tabs = [
     { id: "enrole", label: tabLabel("Enrolees", controller.countEnrole) },

@@ -2,8 +2,8 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import type { PageProps } from "../../utils/pageProps";
 import type { ROUTES } from "../../utils/routes";
+import { useScreenController } from "../../widgets/screen/appContext";
 import { ScreenHeader } from "../../widgets/screen/ScreenHeader";
-import { useController } from "../../widgets/screen/useController";
 import {
   createStructureDetailsController,
   createStructureIntrouvableController,
@@ -32,7 +32,9 @@ const StructureDetailsScreen = observer(function StructureDetailsScreen({
 }: {
   opened: StructureToEdit;
 }) {
-  const controller = useController(() => createStructureDetailsController(opened.structure, opened.isEnrole));
+  const controller = useScreenController((context) =>
+    createStructureDetailsController(context, opened.structure, opened.isEnrole),
+  );
   return (
     <>
       <ScreenHeader title={TITLE} onBack={() => controller.back()} />
@@ -66,7 +68,7 @@ const SaveButton = observer(function SaveButton({ controller }: { controller: St
 
 /** Opened without a structure it can read: says so, with the way back. */
 function StructureIntrouvable() {
-  const controller = useController(() => createStructureIntrouvableController());
+  const controller = useScreenController((context) => createStructureIntrouvableController(context));
   return (
     <>
       <ScreenHeader title={TITLE} onBack={() => controller.back()} />

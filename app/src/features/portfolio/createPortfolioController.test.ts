@@ -1,6 +1,7 @@
 import { afterEach, expect, test } from "vitest";
 import { installFakePorts } from "../../../test/fakes/installFakePorts";
 import { ApiBinding } from "../../bindings/ApiBinding";
+import { createAppContext } from "../../bindings/AppWiring";
 import { registry } from "../../registry/ServiceRegistry";
 import { OfflineQueueStore } from "../../services/OfflineQueueStore";
 import { createPortfolioController } from "./createPortfolioController";
@@ -12,7 +13,7 @@ afterEach(async () => {
 
 test("without its repositories, the screen says so once it is drawn and asks for nothing", async () => {
   const fakes = installFakePorts();
-  const controller = createPortfolioController();
+  const controller = createPortfolioController(createAppContext());
   expect(controller.servicesReady).toBe(false);
   controller.onInit();
   expect(fakes.notices.shown).toEqual([]);
@@ -28,6 +29,6 @@ test("without its repositories, the screen says so once it is drawn and asks for
 test("with the bindings in place, its repositories are found", () => {
   installFakePorts();
   ApiBinding.dependencies();
-  const controller = createPortfolioController();
+  const controller = createPortfolioController(createAppContext());
   expect(controller.servicesReady).toBe(true);
 });

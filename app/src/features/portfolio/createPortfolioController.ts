@@ -1,27 +1,19 @@
-import { ports } from "../../platform/ports";
-import { registry } from "../../registry/ServiceRegistry";
-import { StructureRepository } from "../../repositories/StructureRepository";
-import { ListReloads } from "../../services/ListReloads";
-import { SessionStore } from "../../services/SessionStore";
-import { appNavigator } from "../../utils/AppNavigator";
+import type { AppContext } from "../../AppContext";
 import { type MissingServices, PortfolioController, type PortfolioServices } from "./PortfolioController";
 
-export function createPortfolioController(): PortfolioController {
+export function createPortfolioController(context: AppContext): PortfolioController {
   return new PortfolioController({
-    services: lookUpServices(),
-    navigator: appNavigator(),
-    platform: ports(),
+    services: lookUpServices(context),
+    navigator: context.navigator,
+    platform: context.ports,
   });
 }
 
 /** A missing repository is not thrown here: the screen opens and says so once it is drawn. */
-function lookUpServices(): PortfolioServices | MissingServices {
+function lookUpServices(context: AppContext): PortfolioServices | MissingServices {
   try {
-    return {
-      structures: registry.find(StructureRepository),
-      session: registry.find(SessionStore),
-      reloads: registry.find(ListReloads),
-    };
+    const { services } = context;
+    return { structures: services.structures, session: context.session, reloads: services.reloads };
   } catch (error) {
     return { missing: error };
   }

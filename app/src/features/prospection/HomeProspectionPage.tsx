@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { AddIcon } from "../../widgets/moduleIcons";
+import { useScreenController } from "../../widgets/screen/appContext";
 import { HomeScreenHeader } from "../../widgets/screen/HomeScreenHeader";
-import { useController } from "../../widgets/screen/useController";
 import { VisiteListsView, type VisiteListTab } from "../visits/VisiteListsView";
 import type { VisiteListEmpty } from "../visits/VisiteTabView";
 import { createHomeProspectionController } from "./createHomeProspectionController";
@@ -21,7 +21,7 @@ const EMPTY: VisiteListEmpty = {
 
 /** The agent's prospection visits in two tabs by status, under the route the auto-refresh knows them by. */
 export const HomeProspectionPage = observer(function HomeProspectionPage() {
-  const controller = useController(() => createHomeProspectionController());
+  const controller = useScreenController((context) => createHomeProspectionController(context));
   const tabs = PROSPECTION_TABS.map(
     (type): VisiteListTab => ({
       model: controller.tabs[type],

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { BackArrowIcon } from "../../widgets/icons";
 import { ArrowForwardIcon, CheckIcon } from "../../widgets/moduleIcons";
+import { useScreenController } from "../../widgets/screen/appContext";
 import { ScreenHeader } from "../../widgets/screen/ScreenHeader";
-import { useController } from "../../widgets/screen/useController";
 import { createProspectionController } from "./createProspectionController";
 import { type ProspectionController, STEP_STRUCTURE, STEP_VISITE } from "./ProspectionController";
 import { ProspectionStepper } from "./ProspectionStepper";
@@ -56,7 +56,7 @@ const StepControls = observer(function StepControls({ controller }: { controller
 
 /** A new structure and the visit made to it, in two steps. */
 export const NewProspectionStepperPage = observer(function NewProspectionStepperPage() {
-  const controller = useController(() => createProspectionController());
+  const controller = useScreenController((context) => createProspectionController(context));
   const step = controller.currentStep;
   return (
     <>

@@ -1,6 +1,7 @@
 import { afterEach, expect, test } from "vitest";
 import { installFakePorts } from "../../../test/fakes/installFakePorts";
 import { ApiBinding } from "../../bindings/ApiBinding";
+import { createAppContext } from "../../bindings/AppWiring";
 import { registry } from "../../registry/ServiceRegistry";
 import { AutoRefreshService } from "../../services/AutoRefreshService";
 import { OfflineQueueStore } from "../../services/OfflineQueueStore";
@@ -14,7 +15,7 @@ afterEach(async () => {
 test("the lists join the bindings' auto-refresh service under /prospections", () => {
   const fakes = installFakePorts();
   ApiBinding.dependencies();
-  createHomeProspectionController().onInit();
+  createHomeProspectionController(createAppContext()).onInit();
   expect(fakes.logs).toContain("✅ Auto-Refresh: Callback enregistré pour /prospections");
   expect(fakes.logs.some((line) => line.includes("non trouvé"))).toBe(false);
 });
@@ -23,10 +24,10 @@ test("without one registered, the screen makes one, says so, and keeps it for th
   const fakes = installFakePorts();
   ApiBinding.dependencies();
   void registry.delete(AutoRefreshService, { force: true });
-  createHomeProspectionController();
+  createHomeProspectionController(createAppContext());
   expect(fakes.logs).toContain("⚠️ AutoRefreshService non trouvé, création...");
   const made = registry.find(AutoRefreshService);
-  createHomeProspectionController();
+  createHomeProspectionController(createAppContext());
   expect(registry.find(AutoRefreshService)).toBe(made);
   expect(fakes.logs.filter((line) => line.includes("non trouvé"))).toHaveLength(1);
 });

@@ -1,19 +1,14 @@
-import { ports } from "../../platform/ports";
-import { registry } from "../../registry/ServiceRegistry";
-import { VisiteRepository } from "../../repositories/VisiteRepository";
-import { ListReloads } from "../../services/ListReloads";
-import { SessionStore } from "../../services/SessionStore";
-import { sharedAutoRefreshService } from "../../services/sharedAutoRefreshService";
-import { appNavigator } from "../../utils/AppNavigator";
+import type { AppContext } from "../../AppContext";
 import { HomeProspectionController } from "./HomeProspectionController";
 
-export function createHomeProspectionController(): HomeProspectionController {
+export function createHomeProspectionController(context: AppContext): HomeProspectionController {
+  const { services } = context;
   return new HomeProspectionController({
-    visites: registry.find(VisiteRepository),
-    session: registry.find(SessionStore),
-    reloads: registry.find(ListReloads),
-    autoRefresh: sharedAutoRefreshService("⚠️ AutoRefreshService non trouvé, création..."),
-    navigator: appNavigator(),
-    platform: ports(),
+    visites: services.visites,
+    session: context.session,
+    reloads: services.reloads,
+    autoRefresh: services.autoRefresh("⚠️ AutoRefreshService non trouvé, création..."),
+    navigator: context.navigator,
+    platform: context.ports,
   });
 }

@@ -2,6 +2,7 @@ import { afterEach, expect, test } from "vitest";
 import { installFakePorts } from "../../../test/fakes/installFakePorts";
 import { fillProspectionOffline } from "../../../test/prospectionHarness";
 import { ApiBinding } from "../../bindings/ApiBinding";
+import { createAppContext } from "../../bindings/AppWiring";
 import { registry } from "../../registry/ServiceRegistry";
 import { OfflineQueueStore } from "../../services/OfflineQueueStore";
 import { ROUTES } from "../../utils/routes";
@@ -21,7 +22,7 @@ test("a save ends on the prospection lists already below the form, never on a se
     { route: ROUTES.prospections },
     { route: ROUTES.newProspection },
   ];
-  const controller = createProspectionController();
+  const controller = createProspectionController(createAppContext());
   fillProspectionOffline(controller);
 
   await controller.saveProspection();

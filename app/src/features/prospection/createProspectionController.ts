@@ -1,27 +1,19 @@
-import { ports } from "../../platform/ports";
-import { registry } from "../../registry/ServiceRegistry";
-import { CategorieRepository } from "../../repositories/CategorieRepository";
-import { StructureRepository } from "../../repositories/StructureRepository";
-import { VisiteRepository } from "../../repositories/VisiteRepository";
-import { ConnectivityService } from "../../services/ConnectivityService";
-import { ListReloads, returnToLists } from "../../services/ListReloads";
-import { OfflineQueueService } from "../../services/OfflineQueueService";
-import { SessionStore } from "../../services/SessionStore";
-import { appNavigator } from "../../utils/AppNavigator";
+import type { AppContext } from "../../AppContext";
+import { returnToLists } from "../../services/ListReloads";
 import { ROUTES } from "../../utils/routes";
 import { ProspectionController } from "./ProspectionController";
 
-export function createProspectionController(): ProspectionController {
-  const navigator = appNavigator();
+export function createProspectionController(context: AppContext): ProspectionController {
+  const { services, navigator } = context;
   return new ProspectionController({
-    visites: registry.find(VisiteRepository),
-    structures: registry.find(StructureRepository),
-    categories: registry.find(CategorieRepository),
-    session: registry.find(SessionStore),
-    connectivity: registry.find(ConnectivityService),
-    queue: registry.find(OfflineQueueService),
-    platform: ports(),
+    visites: services.visites,
+    structures: services.structures,
+    categories: services.categories,
+    session: context.session,
+    connectivity: services.connectivity,
+    queue: services.queue,
+    platform: context.ports,
     navigator,
-    returnHome: () => returnToLists(navigator, registry.find(ListReloads), ROUTES.prospections),
+    returnHome: () => returnToLists(navigator, services.reloads, ROUTES.prospections),
   });
 }

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
+import { useScreenController } from "../../widgets/screen/appContext";
 import { HomeScreenHeader } from "../../widgets/screen/HomeScreenHeader";
-import { useController } from "../../widgets/screen/useController";
 import { createHomeVisiteController } from "./createHomeVisiteController";
 import { VISITE_TABS, type VisiteTabType } from "./HomeVisiteController";
 import { VisiteFabMenu } from "./VisiteFabMenu";
@@ -20,7 +20,7 @@ const EMPTY: VisiteListEmpty = { icon: <EventBusyIcon size={64} />, title: "Aucu
 
 /** The agent's visits in four tabs by status, under the route the auto-refresh knows them by. */
 export const HomeVisitePage = observer(function HomeVisitePage() {
-  const controller = useController(() => createHomeVisiteController());
+  const controller = useScreenController((context) => createHomeVisiteController(context));
   const tabs = VISITE_TABS.map(
     (type): VisiteListTab => ({
       model: controller.tabs[type],

@@ -9,8 +9,8 @@ import { OfflineBanner } from "../../widgets/form/OfflineBanner";
 import { CloudOffIcon, StoreIcon } from "../../widgets/moduleIcons";
 import { RoundedButton } from "../../widgets/RoundedButton";
 import { SearchableDropdown } from "../../widgets/SearchableDropdown";
+import { useScreenController } from "../../widgets/screen/appContext";
 import { ScreenHeader } from "../../widgets/screen/ScreenHeader";
-import { useController } from "../../widgets/screen/useController";
 import { createVisiteController } from "./createVisiteController";
 import { NewVisiteCarryOut } from "./newVisiteCarryOut";
 import type { VisiteController } from "./VisiteController";
@@ -84,7 +84,7 @@ const NewVisiteForm = observer(function NewVisiteForm({ controller }: { controll
 
 /** Plans a visit ("EN_ATTENTE") or records one carried out now ("EFFECTUE"). */
 export const NewVisitePage = observer(function NewVisitePage({ args }: PageProps<typeof ROUTES.newVisite>) {
-  const controller = useController(() => createVisiteController(args));
+  const controller = useScreenController((context) => createVisiteController(context, args));
   const waiting = controller.isLoading && controller.objetsVisite.length === 0;
   return (
     <>

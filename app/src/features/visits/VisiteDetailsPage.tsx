@@ -4,8 +4,8 @@ import { EasingIndeterminateProgressbar } from "../../animation/Progressbar/Easi
 import type { Visite } from "../../models/vos/Visite";
 import type { PageProps } from "../../utils/pageProps";
 import type { ROUTES } from "../../utils/routes";
+import { useScreenController } from "../../widgets/screen/appContext";
 import { ScreenHeader } from "../../widgets/screen/ScreenHeader";
-import { useController } from "../../widgets/screen/useController";
 import {
   createVisiteDetailsController,
   createVisiteIntrouvableController,
@@ -29,7 +29,7 @@ export const VisiteDetailsPage = observer(function VisiteDetailsPage({
 });
 
 const VisiteDetailsScreen = observer(function VisiteDetailsScreen({ visite }: { visite: Visite }) {
-  const controller = useController(() => createVisiteDetailsController(visite));
+  const controller = useScreenController((context) => createVisiteDetailsController(context, visite));
   const loading = controller.isLoading && controller.objetsVisite.length === 0;
   return (
     <>
@@ -54,7 +54,7 @@ const VisiteDetailsScreen = observer(function VisiteDetailsScreen({ visite }: { 
 
 /** Opened without a visit it can read: says so, and the controller goes back. */
 function VisiteIntrouvable() {
-  const controller = useController(() => createVisiteIntrouvableController());
+  const controller = useScreenController((context) => createVisiteIntrouvableController(context));
   return (
     <>
       <ScreenHeader title={TITLE} onBack={() => controller.back()} />

@@ -1,6 +1,7 @@
 import { afterEach, expect, test } from "vitest";
 import { installFakePorts } from "../../../test/fakes/installFakePorts";
 import { ApiBinding } from "../../bindings/ApiBinding";
+import { createAppContext } from "../../bindings/AppWiring";
 import { registry } from "../../registry/ServiceRegistry";
 import { AutoRefreshService } from "../../services/AutoRefreshService";
 import { OfflineQueueStore } from "../../services/OfflineQueueStore";
@@ -14,9 +15,9 @@ afterEach(async () => {
 test("the lists join the auto-refresh service of the bindings, which starts its timer once", () => {
   const fakes = installFakePorts();
   ApiBinding.dependencies();
-  const controller = createHomeVisiteController();
+  const controller = createHomeVisiteController(createAppContext());
   controller.onInit();
-  createHomeVisiteController().onInit();
+  createHomeVisiteController(createAppContext()).onInit();
   expect(fakes.logs.filter((line) => line.includes("Auto-Refresh: Démarrage"))).toHaveLength(1);
   expect(fakes.logs).toContain("✅ Auto-Refresh: Callback enregistré pour /visites");
   expect(fakes.logs.some((line) => line.includes("non trouve"))).toBe(false);
@@ -27,10 +28,10 @@ test("without one registered, the screen makes one, says so, and keeps it for th
   ApiBinding.dependencies();
   // As if the bindings had none: the lookup falls to the screen's own.
   void registry.delete(AutoRefreshService, { force: true });
-  createHomeVisiteController();
+  createHomeVisiteController(createAppContext());
   expect(fakes.logs).toContain("⚠️ AutoRefreshService non trouve, creation...");
   const made = registry.find(AutoRefreshService);
-  createHomeVisiteController();
+  createHomeVisiteController(createAppContext());
   expect(registry.find(AutoRefreshService)).toBe(made);
   expect(fakes.logs.filter((line) => line.includes("non trouve"))).toHaveLength(1);
 });

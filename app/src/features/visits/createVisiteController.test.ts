@@ -1,6 +1,7 @@
 import { afterEach, expect, test } from "vitest";
 import { installFakePorts } from "../../../test/fakes/installFakePorts";
 import { ApiBinding } from "../../bindings/ApiBinding";
+import { createAppContext } from "../../bindings/AppWiring";
 import { SessionKeys } from "../../models/SessionKeys";
 import { EnumVo } from "../../models/vos/EnumVo";
 import { Structure } from "../../models/vos/Structure";
@@ -24,7 +25,7 @@ test("a save ends on the visit lists already below the form, never on a second l
   // As a signed-in start leaves it.
   await registry.find(SessionStore).restore();
   fakes.navigator.stack = [{ route: ROUTES.main }, { route: ROUTES.visites }, { route: ROUTES.newVisite }];
-  const controller = createVisiteController({ statut: "EN_ATTENTE" });
+  const controller = createVisiteController(createAppContext(), { statut: "EN_ATTENTE" });
   controller.selectStructure(new Structure({ codeStructure: "STR000001" }));
   controller.selectObjet(new EnumVo({ key: "SUIVI", value: "Suivi" }));
   controller.dateFinCtrl.set("2099-01-01 10:00");

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { type FakePorts, installFakePorts } from "../../../test/fakes/installFakePorts";
+import { createAppContext } from "../../bindings/AppWiring";
 import { Visite } from "../../models/vos/Visite";
 import { ListReloads } from "../../services/ListReloads";
 import { AppNavigator } from "../../utils/AppNavigator";
@@ -37,7 +38,7 @@ describe("a details screen opened without a visit it can read", () => {
   ])("%s: says so and goes back", (_name, below, after) => {
     const fakes = installFakePorts();
     fakes.navigator.stack = [...below, ROUTES.visiteDetails].map((route) => ({ route }));
-    createVisiteIntrouvableController().onReady();
+    createVisiteIntrouvableController(createAppContext()).onReady();
     expect(fakes.notices.shown.map(({ title, text }) => [title, text])).toEqual([
       ["Erreur", "Visite introuvable"],
     ]);

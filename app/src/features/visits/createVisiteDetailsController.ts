@@ -1,26 +1,21 @@
+import type { AppContext } from "../../AppContext";
 import type { Visite } from "../../models/vos/Visite";
-import { ports } from "../../platform/ports";
-import { registry } from "../../registry/ServiceRegistry";
-import { EnumRepository } from "../../repositories/EnumRepository";
-import { VisiteRepository } from "../../repositories/VisiteRepository";
-import { ConnectivityService } from "../../services/ConnectivityService";
-import { ListReloads, returnToLists } from "../../services/ListReloads";
-import { OfflineQueueService } from "../../services/OfflineQueueService";
-import { type AppNavigator, appNavigator } from "../../utils/AppNavigator";
+import { type ListReloads, returnToLists } from "../../services/ListReloads";
+import type { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
 import { VisiteDetailsController } from "./VisiteDetailsController";
 import { VisiteIntrouvableController } from "./VisiteIntrouvableController";
 import { isProspectionVisite } from "./visitePresentation";
 
-export function createVisiteDetailsController(visite: Visite): VisiteDetailsController {
-  const navigator = appNavigator();
+export function createVisiteDetailsController(context: AppContext, visite: Visite): VisiteDetailsController {
+  const { services, navigator } = context;
   return new VisiteDetailsController(visite, {
-    visites: registry.find(VisiteRepository),
-    enums: registry.find(EnumRepository),
-    queue: registry.find(OfflineQueueService),
-    connectivity: registry.find(ConnectivityService),
-    platform: ports(),
-    returnHome: () => returnHome(visite, navigator, registry.find(ListReloads)),
+    visites: services.visites,
+    enums: services.enums,
+    queue: services.queue,
+    connectivity: services.connectivity,
+    platform: context.ports,
+    returnHome: () => returnHome(visite, navigator, services.reloads),
     back: () => navigator.back(),
   });
 }
@@ -38,6 +33,6 @@ export function returnHome(
 }
 
 /** For a details screen opened without a visit it can read. */
-export function createVisiteIntrouvableController(): VisiteIntrouvableController {
-  return new VisiteIntrouvableController(appNavigator(), ports());
+export function createVisiteIntrouvableController(context: AppContext): VisiteIntrouvableController {
+  return new VisiteIntrouvableController(context.navigator, context.ports);
 }

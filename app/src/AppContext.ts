@@ -1,0 +1,45 @@
+import type { Ports } from "./platform/ports";
+import type { CategorieRepository } from "./repositories/CategorieRepository";
+import type { CustomerRepository } from "./repositories/CustomerRepository";
+import type { EnumRepository } from "./repositories/EnumRepository";
+import type { ObjectifAssigneRepository } from "./repositories/ObjectifAssigneRepository";
+import type { PerformanceRepository } from "./repositories/PerformanceRepository";
+import type { StructureRepository } from "./repositories/StructureRepository";
+import type { VisiteRepository } from "./repositories/VisiteRepository";
+import type { AutoRefreshService } from "./services/AutoRefreshService";
+import type { PushApi } from "./services/bootServices";
+import type { ConnectivityService } from "./services/ConnectivityService";
+import type { ListReloads } from "./services/ListReloads";
+import type { OfflineQueueService } from "./services/OfflineQueueService";
+import type { SessionStore } from "./services/SessionStore";
+import type { AppNavigator } from "./utils/AppNavigator";
+
+/** The repositories and long-lived services of a signed-in agent, built once by the bindings. */
+export interface AppServices {
+  visites: VisiteRepository;
+  structures: StructureRepository;
+  customers: CustomerRepository;
+  enums: EnumRepository;
+  categories: CategorieRepository;
+  performances: PerformanceRepository;
+  objectifs: ObjectifAssigneRepository;
+  connectivity: ConnectivityService;
+  queue: OfflineQueueService;
+  reloads: ListReloads;
+  /** The session's auto-refresh; `missingLine` is logged should a screen come before the bindings. */
+  autoRefresh(missingLine: string): AutoRefreshService;
+}
+
+/**
+ * What every screen factory is handed: the ports, the navigator and the session, made at the start,
+ * and the signed-in services, which a signed-in screen's route loads before the screen is drawn.
+ */
+export interface AppContext {
+  readonly ports: Ports;
+  readonly navigator: AppNavigator;
+  readonly session: SessionStore;
+  /** Throws while the bindings of a signed-in agent have not run. */
+  readonly services: AppServices;
+  /** Push messaging, once its module registered it. */
+  push(): PushApi | undefined;
+}
