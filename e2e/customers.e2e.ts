@@ -144,12 +144,13 @@ describe("customers", () => {
     });
     await expectAccessible(page, "customers page after a registration");
 
-    // The same number again: refused, the dialog keeps what was typed, the list stays as it is.
+    // The same number again: refused with the server's own words, the dialog keeps what was typed,
+    // the list stays as it is.
     await customers.waitForNoToast();
     await customers.newCustomerButton.click();
     await customers.fill({ nom: "Kabore", prenom: "Awa", numero: "70445566" });
     await customers.validate();
-    await customers.waitForToast("Impossible de sauvegarder le client");
+    await customers.waitForToast("Ce numéro est déjà enrôlé.");
     expect(await customers.field("Prenom *").inputValue()).toBe("Awa");
     await expectAccessible(page, "registration dialog after a refusal");
     await customers.cancel();

@@ -107,9 +107,10 @@ describe("planning a visit", () => {
 
     await form.save("Planifier");
 
-    await waitForSnackbar(phone.page, "Serveur indisponible. Planification conservée localement.");
+    // The server's own words open the message.
+    await waitForSnackbar(phone.page, "Erreur simulée. Planification conservée localement.");
     expect(await snackbarTexts(phone.page)).toEqual([
-      "Synchronisation différée Serveur indisponible. Planification conservée localement.",
+      "Synchronisation différée Erreur simulée. Planification conservée localement.",
     ]);
     await expectBackOnLists({ phone, form, ...rest });
     await expect.poll(async () => (await visitsSince(before)).length, { timeout: 15_000 }).toBe(1);

@@ -231,8 +231,10 @@ describe("a prospection the server could not take at once", () => {
 
     await form.mainButton("Enregistrer").click();
 
-    await waitForSnackbar(phone.page, DEFERRED);
-    expect(await snackbarTexts(phone.page)).toEqual([`Synchronisation différée ${DEFERRED}`]);
+    // The server's own words open the message.
+    const deferred = DEFERRED.replace("Serveur indisponible.", "Erreur simulée.");
+    await waitForSnackbar(phone.page, deferred);
+    expect(await snackbarTexts(phone.page)).toEqual([`Synchronisation différée ${deferred}`]);
     await expectBackOnLists(journey);
     await expect
       .poll(async () => (await queuedTasks(phone)).map((task) => task.status), { timeout: 15_000 })

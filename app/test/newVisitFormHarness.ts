@@ -2,8 +2,7 @@ import { DEMO_AGENT } from "../../server/src/testing";
 import type { NewVisitFormController, NewVisitFormDeps } from "../src/features/visits/NewVisitFormController";
 import { Agent } from "../src/models/vos/Agent";
 import { StructureRepository } from "../src/repositories/StructureRepository";
-import { VisiteRepository } from "../src/repositories/VisiteRepository";
-import type { OfflineQueueService } from "../src/services/OfflineQueueService";
+import type { Outbox } from "../src/services/outbox/Outbox";
 import { SessionStore } from "../src/services/SessionStore";
 import type { SignatureExporter } from "../src/widgets/signature/SignatureModel";
 import { type QueueContext, queueContext } from "./offlineQueue";
@@ -16,25 +15,24 @@ export interface VisitFormBed<C> {
   readonly homes: number;
 }
 
-export interface VisitFormBedOptions<Q> {
+export interface VisitFormBedOptions {
   signatureExporter?: SignatureExporter;
-  /** Stands between the form and its queue (a queue that fails in a chosen way). */
-  queue?: (service: OfflineQueueService) => Q;
+  /** Stands between the form and its outbox (one that fails in a chosen way). */
+  outbox?: (outbox: Outbox) => Pick<Outbox, "submit">;
 }
 
 /** What both forms are built with, on the reference server. */
-export type VisitFormBedDeps<Q> = NewVisitFormDeps & {
-  visites: VisiteRepository;
+export type VisitFormBedDeps = NewVisitFormDeps & {
   structures: StructureRepository;
-  queue: Q | OfflineQueueService;
+  outbox: Pick<Outbox, "submit">;
   returnHome: () => void;
 };
 
 /** Signed in as the seeded agent; `build` adds what only its form needs. */
-export async function openVisitForm<C, Q>(
+export async function openVisitForm<C>(
   backend: ReferenceBackend,
-  options: VisitFormBedOptions<Q>,
-  build: (deps: VisitFormBedDeps<Q>) => C,
+  options: VisitFormBedOptions,
+  build: (deps: VisitFormBedDeps) => C,
 ): Promise<VisitFormBed<C>> {
   const { fakes, api, cache } = backend;
   // Signed in as the sign-in leaves it: the session holds the server's agent.
@@ -44,11 +42,10 @@ export async function openVisitForm<C, Q>(
   const queue = queueContext(backend);
   let homes = 0;
   const controller = build({
-    visites: new VisiteRepository(api),
     structures: new StructureRepository(api, cache),
     session,
     connectivity: queue.connectivity,
-    queue: options.queue ? options.queue(queue.service) : queue.service,
+    outbox: options.outbox ? options.outbox(queue.service.outbox) : queue.service.outbox,
     platform: {
       clock: fakes.clock,
       location: fakes.location,

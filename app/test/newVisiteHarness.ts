@@ -1,4 +1,4 @@
-import { VisiteController, type VisiteControllerDeps } from "../src/features/visits/VisiteController";
+import { VisiteController } from "../src/features/visits/VisiteController";
 import type { NewVisiteStatut } from "../src/features/visits/visiteAssembly";
 import type { EnumVo } from "../src/models/vos/EnumVo";
 import type { Structure } from "../src/models/vos/Structure";
@@ -19,7 +19,7 @@ export type NewVisiteBed = VisitFormBed<VisiteController>;
 export async function openNewVisite(
   backend: ReferenceBackend,
   statut: NewVisiteStatut,
-  options: VisitFormBedOptions<VisiteControllerDeps["queue"]> & { load?: boolean } = {},
+  options: VisitFormBedOptions & { load?: boolean } = {},
 ): Promise<NewVisiteBed> {
   const bed = await openVisitForm(
     backend,

@@ -1,7 +1,4 @@
-import {
-  ProspectionController,
-  type ProspectionControllerDeps,
-} from "../src/features/prospection/ProspectionController";
+import { ProspectionController } from "../src/features/prospection/ProspectionController";
 import { Agent } from "../src/models/vos/Agent";
 import { Categorie } from "../src/models/vos/Categorie";
 import { CategorieRepository } from "../src/repositories/CategorieRepository";
@@ -21,7 +18,7 @@ export type ProspectionBed = VisitFormBed<ProspectionController>;
 /** Signed in as the seeded agent; the agent and the position loaded as the screen would. */
 export async function openProspection(
   backend: ReferenceBackend,
-  options: VisitFormBedOptions<ProspectionControllerDeps["queue"]> = {},
+  options: VisitFormBedOptions = {},
 ): Promise<ProspectionBed> {
   const bed = await openVisitForm(
     backend,

@@ -51,8 +51,11 @@ export class ApiBinding {
     registerSession(ports().preferences);
     registry.lazyPut(ReferenceCacheService, () => new ReferenceCacheService(), LONG_LIVED);
     registry.lazyPut(ConnectivityService, () => startedConnectivity(), LONG_LIVED);
-    const config = registry.put(ApiConfig, new ApiConfig(), { permanent: true });
-    registry.put(ApiClient, new ApiClient(ports().createHttpClient(), config), { permanent: true });
+    // The sign-in screens may have made the client already: its configuration is the one registered.
+    const client = registry.tryFind(ApiClient);
+    const config = registry.put(ApiConfig, client?.config ?? new ApiConfig(), { permanent: true });
+    if (!client)
+      registry.put(ApiClient, new ApiClient(ports().createHttpClient(), config), { permanent: true });
     registry.lazyPut(VisiteRepository, () => new VisiteRepository(api()), LONG_LIVED);
     registry.lazyPut(StructureRepository, () => new StructureRepository(api(), cache()), LONG_LIVED);
     registry.lazyPut(AgentRepository, () => new AgentRepository(api()), LONG_LIVED);

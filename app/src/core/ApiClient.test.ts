@@ -5,13 +5,8 @@ import { startHttpServer, type TestHttpServer } from "../../test/httpServer";
 import { FetchHttpClient } from "../platform/web/FetchHttpClient";
 import { ApiClient } from "./ApiClient";
 import { ApiConfig } from "./ApiConfig";
-import { ApiException } from "./ApiException";
-import { ApiResponse } from "./ApiResponse";
-import { AuthenticationException } from "./AuthenticationException";
-import { NotFoundException } from "./NotFoundException";
-import { ServerException } from "./ServerException";
-import { TimeoutException } from "./TimeoutException";
-import { ValidationException } from "./ValidationException";
+import type { ApiOutcome } from "./ApiOutcome";
+import { outcomeText } from "./outcomeText";
 
 const BODIES = {
   object: '{"status":"KO","message":"Refusé par le serveur","payload":{"x":1}}',
@@ -48,68 +43,83 @@ function serve(status: number, body: string | Uint8Array): void {
   });
 }
 
-type Outcome = "data" | "no data" | (new (...args: never[]) => ApiException);
+type Expected = "ok" | `refused ${number}` | "unavailable unreadable" | `unavailable server ${number}`;
 
-// The three outcomes: the server answered (data), could not be read (no data), or refused (exception).
-const table: Array<[number, BodyKind, Outcome]> = [
-  [200, "object", "data"],
-  [200, "list", "data"],
-  [200, "empty", "no data"],
-  [200, "html", "no data"],
-  [200, "truncated", "no data"],
-  [201, "object", "data"],
-  [400, "object", ValidationException],
-  [400, "list", "no data"],
-  [400, "html", "no data"],
-  [401, "object", AuthenticationException],
-  [401, "empty", "no data"],
-  [403, "object", "data"],
-  [403, "list", "no data"],
-  [404, "object", NotFoundException],
-  [404, "truncated", "no data"],
-  [409, "object", "data"],
-  [500, "object", ServerException],
-  [500, "html", "no data"],
-  [502, "object", "data"],
-  [502, "html", "no data"],
-  [503, "object", ServerException],
-  [503, "empty", "no data"],
+function summary(outcome: ApiOutcome<unknown>): string {
+  if (outcome.kind === "ok") return "ok";
+  if (outcome.kind === "refused") return `refused ${outcome.status}`;
+  return outcome.reason === "server"
+    ? `unavailable server ${outcome.status}`
+    : `unavailable ${outcome.reason}`;
+}
+
+// One outcome per answer: taken (envelope "OK"), refused (the server said no), or unavailable.
+const table: Array<[number, BodyKind, Expected]> = [
+  [200, "object", "refused 200"],
+  [200, "list", "refused 200"],
+  [200, "empty", "unavailable unreadable"],
+  [200, "html", "unavailable unreadable"],
+  [200, "truncated", "unavailable unreadable"],
+  [201, "object", "refused 201"],
+  [400, "object", "refused 400"],
+  [400, "list", "unavailable unreadable"],
+  [400, "html", "unavailable unreadable"],
+  [401, "object", "refused 401"],
+  [401, "empty", "unavailable unreadable"],
+  [403, "object", "refused 403"],
+  [403, "list", "unavailable unreadable"],
+  [404, "object", "refused 404"],
+  [404, "truncated", "unavailable unreadable"],
+  [409, "object", "refused 409"],
+  [500, "object", "unavailable server 500"],
+  [500, "html", "unavailable unreadable"],
+  [502, "object", "unavailable server 502"],
+  [502, "html", "unavailable unreadable"],
+  [503, "object", "unavailable server 503"],
+  [503, "empty", "unavailable unreadable"],
 ];
 
 describe("ApiClient outcomes", () => {
   test.each(table)("status %i with a %s body gives %s", async (status, kind, expected) => {
     serve(status, BODIES[kind]);
-    const call = client.get(`${server.origin}/api/thing`);
-    if (typeof expected === "function") {
-      await expect(call).rejects.toBeInstanceOf(expected);
-      return;
-    }
-    const response = await call;
-    expect(response.hasData).toBe(expected === "data");
-    if (expected === "data") expect(response.data).toEqual(JSON.parse(BODIES[kind]));
+    expect(summary(await client.get(`${server.origin}/api/thing`))).toBe(expected);
   });
 
-  test("an unreachable server gives an answer without data and nothing thrown", async () => {
+  test('an "OK" envelope is taken, with the body as it came', async () => {
+    serve(200, '{"status":"OK","message":"","payload":{"codeVisite":"V1"}}');
+    expect(await client.get(`${server.origin}/api/thing`)).toEqual({
+      kind: "ok",
+      value: { status: "OK", message: "", payload: { codeVisite: "V1" } },
+    });
+  });
+
+  test("a refusal in the envelope keeps the server's own words", async () => {
+    serve(200, BODIES.object);
+    const outcome = await client.get(`${server.origin}/api/thing`);
+    expect(outcome.kind === "refused" && outcome.message).toBe("Refusé par le serveur");
+  });
+
+  test("an unreachable server is unavailable, nothing thrown", async () => {
     const closed = await startHttpServer();
     await closed.close();
-    const response = await client.post(`${closed.origin}/api/thing`, { a: 1 });
-    expect(response.hasData).toBe(false);
-    expect(response.isOkV2).toBe(false);
+    expect(await client.post(`${closed.origin}/api/thing`, { a: 1 })).toEqual({
+      kind: "unavailable",
+      reason: "network",
+    });
   });
 
-  test("mapped refusals carry the body's message, status, endpoint without query, and French texts", async () => {
-    serve(503, '{"message":"Maintenance"}');
-    const endpoint = `${server.origin}/api/agent/findAll`;
-    const error = await client.get(endpoint, { codeAgent: "AG1" }).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ServerException);
-    expect(String(error)).toBe(`ApiException: Maintenance (Status: 503, Endpoint: ${endpoint})`);
-    expect(error instanceof ApiException && error.getUserMessage()).toBe(
-      "Service temporairement indisponible",
-    );
-
-    serve(404, "{}");
-    const missing = await client.get(endpoint).catch((e: unknown) => e);
-    expect(missing instanceof NotFoundException && missing.message).toBe("Erreur serveur");
+  test.each([
+    [503, '{"message":"Maintenance"}', "Service temporairement indisponible"],
+    [500, "{}", "Erreur serveur, veuillez réessayer"],
+    [502, '{"message":"Passerelle"}', "Serveur injoignable. Vérifiez votre connexion."],
+    [404, "{}", "Ressource introuvable"],
+    [401, '{"message":"Jeton expiré"}', "Authentification requise"],
+    [403, "{}", "Accès interdit"],
+    [409, '{"message":"Déjà enregistré"}', "Déjà enregistré"],
+  ])("status %i with %s reads as %s", async (status, body, text) => {
+    serve(status, body);
+    const outcome = await client.get(`${server.origin}/api/agent/findAll`, { codeAgent: "AG1" });
+    expect(outcome.kind !== "ok" && outcomeText(outcome)).toBe(text);
   });
 
   test("headers are sent in order, the body as JSON text", async () => {
@@ -121,6 +131,20 @@ describe("ApiClient outcomes", () => {
     expect(request?.headers["content-type"]).toBe("application/json");
     expect(request?.headers.accept).toBe("application/json");
     expect(request?.body).toBe('{"codeVisite":"V1","note":"é"}');
+  });
+
+  test("a post without a body sends its query and no content type", async () => {
+    serve(200, '{"status":"OK"}');
+    await client.post(
+      `${server.origin}/api/agent/updatePin_m`,
+      undefined,
+      {},
+      { telephone: "+226 70", newPin: "1234" },
+    );
+    const request = server.requests.at(-1);
+    expect(request?.url).toBe("/api/agent/updatePin_m?telephone=%2B226%2070&newPin=1234");
+    expect(request?.headers["content-type"]).toBeUndefined();
+    expect(request?.headers.accept).toBe("application/json");
   });
 
   test("debug mode writes the log lines, body included; otherwise nothing", async () => {
@@ -135,20 +159,41 @@ describe("ApiClient outcomes", () => {
       `[ApiClient] Response from ${server.origin}/api/x: Status 200`,
     ]);
   });
+
+  test("a secret, in the query or the body, is never written, not even in a failure's line", async () => {
+    config.debugMode = true;
+    serve(200, '{"status":"OK"}');
+    await client.post(
+      `${server.origin}/api/agent/updatePin_m`,
+      undefined,
+      { secret: true },
+      { newPin: "4321" },
+    );
+    await client.post(`${server.origin}/api/agent/login`, { pin: "4321" }, { secret: true });
+    const closed = await startHttpServer();
+    await closed.close();
+    await client.post(
+      `${closed.origin}/api/agent/updatePin_m`,
+      undefined,
+      { secret: true },
+      { newPin: "4321" },
+    );
+    expect(fakes.logs.length).toBeGreaterThan(4);
+    expect(fakes.logs.join("\n")).not.toContain("4321");
+  });
 });
 
 describe("time limit", () => {
-  test("a server that never answers gives a 408 with the configured limit", async () => {
+  test("a server that never answers is unavailable at the configured limit, or the request's own", async () => {
     server.handle(() => {});
     const endpoint = `${server.origin}/api/slow`;
-    const error = await client.get(endpoint).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(TimeoutException);
-    expect(error instanceof TimeoutException && [error.statusCode, error.message, error.endpoint]).toEqual([
-      408,
-      "Request timeout after 200ms",
-      endpoint,
-    ]);
-    expect(error instanceof TimeoutException && error.getUserMessage()).toBe("Request timeout after 200ms");
+    expect(await client.get(endpoint)).toEqual({ kind: "unavailable", reason: "timeout" });
+    // Under the configured 30 s the test itself would time out first.
+    config.defaultTimeout = 30_000;
+    expect(await client.get(endpoint, undefined, { timeoutMs: 100 })).toEqual({
+      kind: "unavailable",
+      reason: "timeout",
+    });
   });
 });
 
@@ -175,20 +220,9 @@ describe("validation errors", () => {
     ["nothing at all", {}, "Erreur serveur"],
   ])("%s", async (_name, body, message) => {
     serve(400, JSON.stringify(body));
-    const error = await client.post(`${server.origin}/api/v`, {}).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ValidationException);
-    expect(error instanceof ValidationException && error.message).toBe(message);
-    expect(error instanceof ValidationException && error.getUserMessage()).toBe(
-      `Données invalides: ${message}`,
-    );
-  });
-
-  test("text form lists the field errors, or the message when there are none", () => {
-    const withErrors = new ValidationException("m", "/e", new Map([["nom", "obligatoire"]]));
-    expect(String(withErrors)).toBe("ValidationException: nom: obligatoire");
-    expect(String(new ValidationException("Erreur serveur", "/e", undefined))).toBe(
-      "ValidationException: Erreur serveur",
-    );
+    const outcome = await client.post(`${server.origin}/api/v`, {});
+    expect(outcome.kind).toBe("refused");
+    expect(outcome.kind === "refused" && outcomeText(outcome)).toBe(`Données invalides: ${message}`);
   });
 });
 
@@ -205,27 +239,16 @@ describe("buildUrl", () => {
 });
 
 describe("property", () => {
-  const allowed = [
-    ValidationException,
-    AuthenticationException,
-    NotFoundException,
-    ServerException,
-    TimeoutException,
-  ];
-
-  test("any status and any body bytes give an ApiResponse or one of the five exceptions", async () => {
+  test("any status and any body bytes give one of the three outcomes, nothing thrown", async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.integer({ min: 100, max: 599 }),
         fc.uint8Array({ maxLength: 64 }),
         async (status, body) => {
           serve(status, body);
-          try {
-            const response = await client.get(`${server.origin}/api/any`);
-            expect(response).toBeInstanceOf(ApiResponse);
-          } catch (error) {
-            expect(allowed.some((type) => error instanceof type)).toBe(true);
-          }
+          const outcome = await client.get(`${server.origin}/api/any`);
+          expect(["ok", "refused", "unavailable"]).toContain(outcome.kind);
+          if (outcome.kind === "ok") expect(outcome.value.status).toBe("OK");
         },
       ),
       { numRuns: 60 },

@@ -1,26 +1,29 @@
-import { isJsonObject, jsonText, parseJsonBytes } from "../models/json";
+import { isJsonObject, type JsonObject, jsonText, parseJsonBytes } from "../models/json";
 import { type HttpClient, type HttpResponse, HttpTimeoutError } from "../platform/HttpClient";
 import { ports } from "../platform/ports";
 import { ApiConfig } from "./ApiConfig";
-import { ApiException } from "./ApiException";
-import { ApiResponse } from "./ApiResponse";
-import { AuthenticationException } from "./AuthenticationException";
-import { NotFoundException } from "./NotFoundException";
-import { ServerException } from "./ServerException";
-import { TimeoutException } from "./TimeoutException";
-import { ValidationException } from "./ValidationException";
+import { type ApiOutcome, envelopeMessage, ok, type Unavailability } from "./ApiOutcome";
 
-const HEADERS = { "Content-Type": "application/json", Accept: "application/json" };
-const FALLBACK_MESSAGE = "Erreur serveur";
+const JSON_HEADERS = { "Content-Type": "application/json", Accept: "application/json" };
 
-/**
- * A replayed write names itself ("Idempotency-Key", sent as given) so that the server answers a
- * repeat with its first answer, whatever body the repeat carries. The name is the write's, never its
- * content's: content changed since is sent as another write, under a name of its own.
- */
-export interface WriteOptions {
+export interface RequestOptions {
+  /**
+   * A replayed write names itself ("Idempotency-Key", sent as given) so that the server answers a
+   * repeat with its first answer, whatever body the repeat carries. The name is the write's, never its
+   * content's: content changed since is sent as another write, under a name of its own.
+   */
   idempotencyKey?: string;
+  /** This request's own time limit in milliseconds, instead of the configured one; 0 for none. */
+  timeoutMs?: number;
+  /**
+   * The request carries a secret (a PIN, in its query or its body): no line of the client names the
+   * address's query, writes the body or quotes an error.
+   */
+  secret?: boolean;
 }
+
+/** What a repository write takes: its name for the server. */
+export type WriteOptions = Pick<RequestOptions, "idempotencyKey">;
 
 /** Where a body could not be read as JSON. */
 const UNREADABLE: unique symbol = Symbol("unreadable");
@@ -33,13 +36,18 @@ function decodeJson(body: Uint8Array): unknown {
   }
 }
 
+function decodeText(body: Uint8Array): string {
+  return new TextDecoder("utf-8").decode(body);
+}
+
 /**
- * The one way repositories reach the server. Three outcomes: an ApiResponse with data (the server
- * answered), an ApiResponse without data (unreachable or unreadable), or an ApiException (a mapped
- * refusal or the time limit).
+ * The one way the application reaches its server. Every call gives one outcome, classified here once:
+ * "ok" with the envelope of an answer whose "status" is "OK"; "refused" with the server's own words
+ * when it said no (any other envelope status, a 4xx, field errors for a 400); "unavailable" when no
+ * usable answer came (no network, the time limit, a 5xx, a body that is not JSON).
  */
 export class ApiClient {
-  private readonly config: ApiConfig;
+  readonly config: ApiConfig;
 
   constructor(
     private readonly http: HttpClient,
@@ -48,16 +56,22 @@ export class ApiClient {
     this.config = config ?? new ApiConfig();
   }
 
-  async get(endpoint: string, queryParams?: Record<string, unknown>): Promise<ApiResponse> {
-    return this.send("GET", endpoint, queryParams, undefined);
+  get(
+    endpoint: string,
+    queryParams?: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<ApiOutcome<JsonObject>> {
+    return this.send("GET", endpoint, queryParams, undefined, options);
   }
 
-  async post(
+  /** Without a body, nothing is sent but the query (and no "Content-Type"). */
+  post(
     endpoint: string,
-    body: Record<string, unknown>,
-    options: WriteOptions = {},
-  ): Promise<ApiResponse> {
-    return this.send("POST", endpoint, undefined, body, options.idempotencyKey);
+    body: Record<string, unknown> | undefined,
+    options: RequestOptions = {},
+    queryParams?: Record<string, unknown>,
+  ): Promise<ApiOutcome<JsonObject>> {
+    return this.send("POST", endpoint, queryParams, body, options);
   }
 
   buildUrl(endpoint: string, queryParams?: Record<string, unknown>): string {
@@ -67,39 +81,34 @@ export class ApiClient {
     return endpoint + (endpoint.includes("?") ? "&" : "?") + query;
   }
 
-  handleResponse(response: HttpResponse, endpoint: string): ApiResponse {
-    const body = decodeJson(response.body);
-    if (body === UNREADABLE) return ApiResponse.error();
-    this.log(`Response from ${endpoint}: Status ${response.status}`);
+  handleResponse(response: HttpResponse, endpoint: string): ApiOutcome<JsonObject> {
     const status = response.status;
-    if (status >= 200 && status <= 299) return ApiResponse.success(body);
+    const text = decodeText(response.body);
+    const body = decodeJson(response.body);
+    if (body === UNREADABLE) return { kind: "unavailable", reason: "unreadable", status, text };
+    this.log(`Response from ${endpoint}: Status ${status}`);
+    const detail = { status, body, text };
+    if (status >= 200 && status <= 299) {
+      if (isJsonObject(body) && body.status === "OK") return ok(body);
+      return { kind: "refused", ...detail, message: envelopeMessage(body) };
+    }
 
     // An error status needs an object whose "message", if any, is text; anything else is unreadable.
-    if (!isJsonObject(body)) return ApiResponse.error();
-    const rawMessage = body.message;
-    if (rawMessage !== undefined && rawMessage !== null && typeof rawMessage !== "string") {
-      return ApiResponse.error();
+    const rawMessage = isJsonObject(body) ? body.message : undefined;
+    if (
+      !isJsonObject(body) ||
+      (rawMessage !== undefined && rawMessage !== null && typeof rawMessage !== "string")
+    ) {
+      return { kind: "unavailable", reason: "unreadable", ...detail };
     }
-    const message = rawMessage ?? FALLBACK_MESSAGE;
-    switch (status) {
-      case 400: {
-        const fieldErrors = this.extractFieldErrors(body);
-        throw new ValidationException(
-          this.buildValidationMessage(fieldErrors, message),
-          endpoint,
-          fieldErrors,
-        );
-      }
-      case 401:
-        throw new AuthenticationException(message, endpoint);
-      case 404:
-        throw new NotFoundException(message, endpoint);
-      case 500:
-      case 503:
-        throw new ServerException(message, status, endpoint);
-      default:
-        return ApiResponse.success(body);
+    const message = envelopeMessage(body);
+    if (status >= 500) return { kind: "unavailable", reason: "server", ...detail, message };
+    if (status === 400) {
+      return { kind: "refused", ...detail, message, fieldErrors: this.extractFieldErrors(body) };
     }
+    if (status >= 400) return { kind: "refused", ...detail, message };
+    // 1xx and 3xx: read as the envelope says.
+    return body.status === "OK" ? ok(body) : { kind: "refused", ...detail, message };
   }
 
   extractFieldErrors(body: unknown): Map<string, string> | undefined {
@@ -121,11 +130,6 @@ export class ApiClient {
     return errors.size > 0 ? errors : undefined;
   }
 
-  buildValidationMessage(fieldErrors: ReadonlyMap<string, string> | undefined, fallback: string): string {
-    if (!fieldErrors || fieldErrors.size === 0) return fallback;
-    return [...fieldErrors].map(([field, message]) => `${field}: ${message}`).join(", ");
-  }
-
   log(line: string): void {
     if (this.config.debugMode) ports().log(`[ApiClient] ${line}`);
   }
@@ -140,23 +144,31 @@ export class ApiClient {
     endpoint: string,
     queryParams: Record<string, unknown> | undefined,
     body: Record<string, unknown> | undefined,
-    idempotencyKey?: string,
-  ): Promise<ApiResponse> {
-    const timeoutMs = this.config.defaultTimeout;
+    options: RequestOptions,
+  ): Promise<ApiOutcome<JsonObject>> {
+    const timeoutMs = options.timeoutMs ?? this.config.defaultTimeout;
+    const secret = options.secret === true;
     try {
       const url = this.buildUrl(endpoint, queryParams);
-      this.log(`${method} ${url}`);
+      this.log(`${method} ${secret ? endpoint : url}`);
       const text = body === undefined ? undefined : JSON.stringify(body);
-      if (text !== undefined) this.log(`Body: ${text}`);
-      const headers: Record<string, string> = { ...HEADERS };
-      if (idempotencyKey !== undefined) headers["Idempotency-Key"] = idempotencyKey;
-      const response = await this.http.send({ method, url, headers, body: text, timeoutMs });
+      if (text !== undefined && !secret) this.log(`Body: ${text}`);
+      const headers: Record<string, string> =
+        text === undefined && method === "POST" ? { Accept: JSON_HEADERS.Accept } : { ...JSON_HEADERS };
+      if (options.idempotencyKey !== undefined) headers["Idempotency-Key"] = options.idempotencyKey;
+      const response = await this.http.send({
+        method,
+        url,
+        headers,
+        body: text,
+        timeoutMs: timeoutMs > 0 ? timeoutMs : undefined,
+      });
       return this.handleResponse(response, endpoint);
     } catch (error) {
-      if (error instanceof ApiException) throw error;
-      if (error instanceof HttpTimeoutError) throw new TimeoutException(timeoutMs, endpoint);
-      this.log(`${method} Error: ${error}`);
-      return ApiResponse.error();
+      const reason: Unavailability = error instanceof HttpTimeoutError ? "timeout" : "network";
+      // A client's message may quote the address: with a secret in it, the error's name only.
+      this.log(`${method} Error: ${secret && error instanceof Error ? error.name : String(error)}`);
+      return { kind: "unavailable", reason };
     }
   }
 }

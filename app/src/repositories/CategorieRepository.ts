@@ -2,6 +2,7 @@ import type { ApiClient } from "../core/ApiClient";
 import { Categorie } from "../models/vos/Categorie";
 import { withSegments } from "../utils/pathSegment";
 import { UrlConstantes } from "../utils/url_constantes";
+import { answerOf } from "./answer";
 import { readCachedList, readList, toJsonList } from "./cachedList";
 import type { ReferenceCacheService } from "./ReferenceCacheService";
 
@@ -29,11 +30,11 @@ export class CategorieRepository {
    */
   private async load(url: () => string, key: string): Promise<Categorie[]> {
     try {
-      const response = await this.api.get(url());
-      const payload = response.payloadV2;
+      const answer = answerOf(await this.api.get(url()));
+      const payload = answer.payload;
       if (Array.isArray(payload)) {
         const categories = readList(payload, Categorie.fromJson);
-        if (response.statusV2 === "OK") await this.cache.set(key, toJsonList(categories));
+        if (answer.isOk) await this.cache.set(key, toJsonList(categories));
         return categories;
       }
     } catch {

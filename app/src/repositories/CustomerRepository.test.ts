@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { FaultRule } from "../../../server/src/testing";
 import { FakeHttpClient } from "../../test/fakes/FakeHttpClient";
+import { failureOf, okValue, outcomeKind } from "../../test/outcomes";
 import { setUpReferenceBackend } from "../../test/referenceBackend";
 import { ApiClient } from "../core/ApiClient";
 import { Customer } from "../models/vos/Customer";
@@ -29,19 +30,17 @@ function enrolment(fields: Partial<Customer> = {}): Customer {
 
 describe("registration", () => {
   test("a customer without mobile-money number is registered under the contact number", async () => {
-    const created = await repository().create(enrolment());
+    const created = okValue(await repository().create(enrolment()));
     expect(created?.codeCustomer).toMatch(/\S/);
     expect([created?.numero, created?.creatorCode]).toEqual(["22670445566", AGENT]);
     const [latest] = await repository().findLatest10ByAgent(AGENT);
     expect(latest?.codeCustomer).toBe(created?.codeCustomer);
   });
 
-  test("a refusal gives nothing; a validation refusal passes as such", async () => {
+  test("a refusal in the envelope and a validation refusal are both refusals", async () => {
     await repository().create(enrolment());
-    expect(await repository().create(enrolment())).toBeUndefined();
-    await expect(repository().create(enrolment({ numero: "70445566" }))).rejects.toMatchObject({
-      name: "ValidationException",
-    });
+    expect(outcomeKind(await repository().create(enrolment()))).toBe("refused 200");
+    expect(outcomeKind(await repository().create(enrolment({ numero: "70445566" })))).toBe("refused 400");
   });
 
   test.each<[string, Partial<Customer>, string]>([
@@ -52,9 +51,12 @@ describe("registration", () => {
     ["no enrolling agent", { codeAgentEnroleur: "" }, "codeAgentEnroleur est obligatoire"],
   ])("%s is refused before anything is sent", async (_name, change, message) => {
     const http = new FakeHttpClient();
-    await expect(
-      new CustomerRepository(new ApiClient(http), backend.cache).create(enrolment(change)),
-    ).rejects.toThrow(message);
+    expect(
+      await new CustomerRepository(new ApiClient(http), backend.cache).create(enrolment(change)),
+    ).toEqual({
+      kind: "refused",
+      message,
+    });
     expect(http.requests).toHaveLength(0);
   });
 
@@ -117,19 +119,19 @@ describe("a load that must tell an unreachable server from no customers", () => 
     backend.server.dev.addFault({ prefix: CUSTOMERS, ...rule });
 
   test.each<[string, Omit<FaultRule, "prefix">, string]>([
-    ["a dropped connection", { kind: "drop-before" }, "NoAnswerError"],
-    ["the time limit", { kind: "hang" }, "NoAnswerError"],
-    ["an HTML error page", { kind: "html" }, "NoAnswerError"],
+    ["a dropped connection", { kind: "drop-before" }, "unavailable network"],
+    ["the time limit", { kind: "hang" }, "unavailable timeout"],
+    ["an HTML error page", { kind: "html" }, "unavailable unreadable"],
     [
       "a customer that cannot be read",
       { kind: "status", status: 200, body: { status: "OK", payload: [{ nomCustomer: {} }] } },
-      "NoAnswerError",
+      "unavailable unreadable",
     ],
-    ["a server fault", { kind: "status", status: 500 }, "ServerException"],
+    ["a server fault", { kind: "status", status: 500 }, "unavailable server"],
   ])("%s with nothing cached fails the load", async (_name, rule, error) => {
     backend.config.defaultTimeout = 300;
     await fault(rule);
-    await expect(load()).rejects.toMatchObject({ name: error });
+    expect(await failureOf(load())).toBe(error);
   });
 
   test("an unreachable server still gives the cached copy", async () => {
@@ -157,7 +159,7 @@ describe("trajectory points", () => {
   const trajectoires = () => new TrajectoireRepository(backend.api);
 
   test("a point is stored and comes back as the server stored it", async () => {
-    const point = await trajectoires().sendTrajectoire("IMEI-TEST-1", 12.3714, -1.5197);
+    const point = okValue(await trajectoires().sendTrajectoire("IMEI-TEST-1", 12.3714, -1.5197));
     expect(TrajectoireVo.fromJson(point)).toEqual(
       new TrajectoireVo({ imei: "IMEI-TEST-1", latitude: 12.3714, longitude: -1.5197 }),
     );
@@ -166,8 +168,8 @@ describe("trajectory points", () => {
   });
 
   test.each([
-    ["a refusal gives nothing", { status: "KO", payload: null }, undefined],
-    ["an OK without a point still counts as stored", { status: "OK", payload: null }, {}],
+    ["a refusal is a refusal", { status: "KO", payload: null }, "refused 200"],
+    ["an OK without a point still counts as stored", { status: "OK", payload: null }, "ok"],
   ])("%s", async (_name, body, expected) => {
     await backend.server.dev.addFault({
       prefix: "/ravonel-back/api/v2/trajectoire/",
@@ -175,6 +177,6 @@ describe("trajectory points", () => {
       status: 200,
       body,
     });
-    expect(await trajectoires().sendTrajectoire("IMEI-TEST-1", 1, 2)).toEqual(expected);
+    expect(outcomeKind(await trajectoires().sendTrajectoire("IMEI-TEST-1", 1, 2))).toBe(expected);
   });
 });

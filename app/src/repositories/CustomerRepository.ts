@@ -1,15 +1,15 @@
 import type { ApiClient } from "../core/ApiClient";
+import type { ApiOutcome } from "../core/ApiOutcome";
 import { InvalidArgumentError } from "../core/InvalidArgumentError";
-import { NoAnswerError } from "../core/NoAnswerError";
-import { TimeoutException } from "../core/TimeoutException";
+import { OutcomeError } from "../core/OutcomeError";
 import { type JsonObject, JsonTypeError } from "../models/json";
 import { Customer } from "../models/vos/Customer";
 import { isBlank } from "../utils/isBlank";
 import { withSegments } from "../utils/pathSegment";
 import { UrlConstantes } from "../utils/url_constantes";
+import { answerOf, checkedWrite, writtenRecord } from "./answer";
 import { readCachedList, readList, toJsonList } from "./cachedList";
 import type { ReferenceCacheService } from "./ReferenceCacheService";
-import { readPayload } from "./readPayload";
 
 /** Customers are registered online only; the latest ones are cached for offline reading. */
 export class CustomerRepository {
@@ -18,18 +18,18 @@ export class CustomerRepository {
     private readonly cache: ReferenceCacheService,
   ) {}
 
-  async create(customer: Customer): Promise<Customer | undefined> {
-    const response = await this.api.post(
-      UrlConstantes.V2_CUSTOMER_SAVE,
-      this._buildCreateCustomerRequest(customer),
+  create(customer: Customer): Promise<ApiOutcome<Customer>> {
+    return checkedWrite(
+      () => this._buildCreateCustomerRequest(customer),
+      async (body) =>
+        writtenRecord(await this.api.post(UrlConstantes.V2_CUSTOMER_SAVE, body), Customer.fromJson),
     );
-    return readPayload(response, Customer.fromJson);
   }
 
   /**
    * An answer other than "OK" is never used, even when it carries customers: the cached copy is, or
    * an empty list. With `requireAnswer`, a load that reached no readable answer and has no copy to
-   * fall back on throws (NoAnswerError, or the server's refusal) instead: the screen must not read
+   * fall back on throws (OutcomeError: no answer, or the server's refusal) instead: the screen must not read
    * "no customers" into an unreachable server.
    */
   async findLatest10ByAgent(
@@ -40,10 +40,11 @@ export class CustomerRepository {
     const endpoint = UrlConstantes.V2_CUSTOMER_FIND_LATEST_10_BY_AGENT;
     let failure: unknown;
     try {
-      const response = await this.api.get(withSegments(endpoint, codeAgent));
-      const payload = response.payloadV2;
-      if (!response.hasData) failure = new NoAnswerError(endpoint);
-      else if (response.statusV2 === "OK" && Array.isArray(payload)) {
+      const outcome = await this.api.get(withSegments(endpoint, codeAgent));
+      const answer = answerOf(outcome);
+      const payload = answer.payload;
+      if (answer.body === undefined && outcome.kind !== "ok") failure = new OutcomeError(outcome);
+      else if (answer.isOk && Array.isArray(payload)) {
         const customers = readList(payload, Customer.fromJson);
         await this.cache.set(key, toJsonList(customers));
         return customers;
@@ -51,8 +52,8 @@ export class CustomerRepository {
     } catch (error) {
       // Offline, refused or malformed: the cached copy below.
       failure =
-        error instanceof TimeoutException || error instanceof JsonTypeError
-          ? new NoAnswerError(endpoint)
+        error instanceof JsonTypeError
+          ? new OutcomeError({ kind: "unavailable", reason: "unreadable" })
           : error;
     }
     const cached = await readCachedList(this.cache, key, Customer.fromJson);

@@ -1,6 +1,7 @@
 import type { ApiClient } from "../core/ApiClient";
 import { EnumVo } from "../models/vos/EnumVo";
 import { UrlConstantes } from "../utils/url_constantes";
+import { answerOf } from "./answer";
 import { readCachedList, readList, toJsonList } from "./cachedList";
 import type { ReferenceCacheService } from "./ReferenceCacheService";
 
@@ -21,9 +22,9 @@ export class EnumRepository {
 
   async getObjetsVisite(): Promise<EnumVo[]> {
     try {
-      const response = await this.api.get(UrlConstantes.V2_ENUM_OBJET_VISITE);
-      const payload = response.payloadV2;
-      if (response.statusV2 === "OK") {
+      const answer = answerOf(await this.api.get(UrlConstantes.V2_ENUM_OBJET_VISITE));
+      const payload = answer.payload;
+      if (answer.isOk) {
         if (!Array.isArray(payload)) return [];
         const items = readList(payload, EnumVo.fromJson).filter(
           (item) => item.value === undefined || !PROSPECTION_PURPOSES.has(item.value),
@@ -44,14 +45,13 @@ export class EnumRepository {
     const key = VISIBILITES_KEY + (filter ?? "");
     const filtered = filter !== undefined && filter !== "";
     try {
-      const response = await this.api.get(
-        UrlConstantes.V2_ENUM_VISIBILITE_PDV,
-        filtered ? { value: filter } : undefined,
+      const answer = answerOf(
+        await this.api.get(UrlConstantes.V2_ENUM_VISIBILITE_PDV, filtered ? { value: filter } : undefined),
       );
-      const payload = response.payloadV2;
+      const payload = answer.payload;
       if (Array.isArray(payload)) {
         const items = readList(payload, EnumVo.fromJson);
-        if (response.statusV2 !== "OK") return items;
+        if (!answer.isOk) return items;
         await this.cache.set(key, toJsonList(items));
         if (!filtered) await this.cache.set(VISIBILITES_ALL_KEY, toJsonList(items));
         return items;

@@ -1,10 +1,9 @@
 import { describe, expect, test } from "vitest";
 import { DEMO_AGENT } from "../../../server/src/testing";
 import { FakeHttpClient } from "../../test/fakes/FakeHttpClient";
+import { failureOf } from "../../test/outcomes";
 import { setUpReferenceBackend } from "../../test/referenceBackend";
 import { ApiClient } from "../core/ApiClient";
-import { NoAnswerError } from "../core/NoAnswerError";
-import { ServerException } from "../core/ServerException";
 import { JsonTypeError } from "../models/json";
 import { ObjectifAssigneRepository } from "./ObjectifAssigneRepository";
 
@@ -50,19 +49,19 @@ describe("findByAgent against the reference server", () => {
   });
 
   test.each([
-    ["a dropped connection", { kind: "drop-before" as const }, NoAnswerError],
-    ["an HTML page", { kind: "html" as const }, NoAnswerError],
+    ["a dropped connection", { kind: "drop-before" as const }, "unavailable network"],
+    ["an HTML page", { kind: "html" as const }, "unavailable unreadable"],
     ["a refusal", { kind: "status" as const, status: 200, body: { status: "KO", payload: [] } }, undefined],
   ])("asked to require an answer, %s: %s", async (_name, fault, error) => {
     await backend.server.dev.addFault({ prefix: PREFIX, ...fault, count: 1 });
     const found = repository().findByAgent(DEMO_AGENT.codeAgent, { requireAnswer: true });
-    if (error) await expect(found).rejects.toBeInstanceOf(error);
+    if (error) expect(await failureOf(found)).toBe(error);
     else expect(await found).toEqual([]);
   });
 
   test("a server error is passed on", async () => {
     await backend.server.dev.addFault({ prefix: PREFIX, kind: "status", status: 500, count: 1 });
-    await expect(repository().findByAgent(DEMO_AGENT.codeAgent)).rejects.toBeInstanceOf(ServerException);
+    expect(await failureOf(repository().findByAgent(DEMO_AGENT.codeAgent))).toBe("unavailable server");
   });
 
   test("an element that is not an object is passed on as a type error", async () => {

@@ -1,9 +1,9 @@
 import type { ApiClient } from "../core/ApiClient";
-import { NoAnswerError } from "../core/NoAnswerError";
 import { asJsonObject, type JsonObject, jsonText } from "../models/json";
 import { parseDecimal } from "../utils/parseDecimal";
 import { withSegments } from "../utils/pathSegment";
 import { UrlConstantes } from "../utils/url_constantes";
+import { requiredAnswerOf } from "./answer";
 
 /** A figure of an objective ("cible", "realisation") read through its text form; 0 when unreadable. */
 function readFigure(objectif: JsonObject, key: string): number {
@@ -18,14 +18,13 @@ export class ObjectifAssigneRepository {
 
   /**
    * ApiException and elements that are not objects pass to the caller; with `requireAnswer`, so does a
-   * missing or unreadable answer (NoAnswerError) instead of an empty list.
+   * missing or unreadable answer (OutcomeError) instead of an empty list.
    */
   async findByAgent(codeAgent: string, options: { requireAnswer?: boolean } = {}): Promise<JsonObject[]> {
     const endpoint = withSegments(UrlConstantes.V2_OBJECTIF_ASSIGNE_FIND_BY_AGENT, codeAgent);
-    const response = await this.api.get(endpoint);
-    if (options.requireAnswer && !response.hasData) throw new NoAnswerError(endpoint);
-    const payload = response.payloadV2;
-    if (response.statusV2 !== "OK" || !Array.isArray(payload)) return [];
+    const answer = requiredAnswerOf(await this.api.get(endpoint), options.requireAnswer);
+    const payload = answer.payload;
+    if (!answer.isOk || !Array.isArray(payload)) return [];
     return payload.map((item, index) => asJsonObject(item, `objectif[${index}]`));
   }
 

@@ -1,8 +1,7 @@
 import { expect, test } from "vitest";
 import { DEMO_AGENT } from "../../../server/src/testing";
+import { failureOf } from "../../test/outcomes";
 import { setUpReferenceBackend } from "../../test/referenceBackend";
-import { AuthenticationException } from "../core/AuthenticationException";
-import { NoAnswerError } from "../core/NoAnswerError";
 import { JsonTypeError } from "../models/json";
 import { PerformanceVo } from "../models/vos/PerformanceVo";
 import { PerformanceRepository } from "./PerformanceRepository";
@@ -45,9 +44,7 @@ test.each([
 test("a rejected call is passed on", async () => {
   const body = { status: "KO", message: "Session expirée" };
   await backend.server.dev.addFault({ prefix: PREFIX, kind: "status", status: 401, body, count: 1 });
-  await expect(repository().findByAgent(DEMO_AGENT.codeAgent)).rejects.toBeInstanceOf(
-    AuthenticationException,
-  );
+  expect(await failureOf(repository().findByAgent(DEMO_AGENT.codeAgent))).toBe("refused 401");
 });
 
 test("an element that is not an object is passed on as a type error", async () => {
@@ -57,12 +54,12 @@ test("an element that is not an object is passed on as a type error", async () =
 });
 
 test.each([
-  ["an unreachable server", { kind: "drop-before" as const }, NoAnswerError],
-  ["an HTML page", { kind: "html" as const }, NoAnswerError],
+  ["an unreachable server", { kind: "drop-before" as const }, "unavailable network"],
+  ["an HTML page", { kind: "html" as const }, "unavailable unreadable"],
   ["a refusal", { kind: "status" as const, status: 200, body: { status: "KO", payload: [] } }, undefined],
 ])("asked to require an answer, %s: %s", async (_name, fault, error) => {
   await backend.server.dev.addFault({ prefix: PREFIX, ...fault, count: 1 });
   const found = repository().findByAgent(DEMO_AGENT.codeAgent, { requireAnswer: true });
-  if (error) await expect(found).rejects.toBeInstanceOf(error);
+  if (error) expect(await failureOf(found)).toBe(error);
   else expect(await found).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { FakeHttpClient } from "../../test/fakes/FakeHttpClient";
+import { okValue, outcomeKind } from "../../test/outcomes";
 import { setUpReferenceBackend } from "../../test/referenceBackend";
 import { ApiClient } from "../core/ApiClient";
 import { Agent } from "../models/vos/Agent";
@@ -137,7 +138,7 @@ describe("writes", () => {
     });
 
   test("create gives the structure as stored, with its new code; update changes it", async () => {
-    const created = await repository().create(complete());
+    const created = okValue(await repository().create(complete()));
     expect(created?.codeStructure).toMatch(/\S/);
     expect(created?.raisonSociale).toBe("Boutique Sainte Rita");
     expect(created?.creatorCode).toBe(AGENT);
@@ -145,11 +146,11 @@ describe("writes", () => {
     if (!created) throw new Error("not created");
     created.telephone = "70112233";
     created.raisonSociale = undefined;
-    const updated = await repository().update(created);
+    const updated = okValue(await repository().update(created));
     expect([updated?.codeStructure, updated?.telephone]).toEqual([created.codeStructure, "70112233"]);
   });
 
-  test("a refused write gives nothing; the client's exceptions pass", async () => {
+  test("a refused write and a failing server are the write's outcome", async () => {
     await backend.server.dev.addFault({
       prefix: "/ravonel-back/api/v2/structure/save",
       kind: "status",
@@ -157,14 +158,15 @@ describe("writes", () => {
       count: 1,
       body: { status: "KO", message: "non", payload: null },
     });
-    expect(await repository().create(complete())).toBeUndefined();
+    const refused = await repository().create(complete());
+    expect(refused.kind === "refused" && refused.message).toBe("non");
     await backend.server.dev.addFault({
       prefix: "/ravonel-back/api/v2/structure/save",
       kind: "status",
       status: 500,
       count: 1,
     });
-    await expect(repository().create(complete())).rejects.toMatchObject({ name: "ServerException" });
+    expect(outcomeKind(await repository().create(complete()))).toBe("unavailable server");
   });
 
   test.each<[string, Partial<Structure>, string]>([
@@ -180,10 +182,11 @@ describe("writes", () => {
   ])("create with %s is refused before anything is sent", async (_name, change, message) => {
     const http = new FakeHttpClient();
     const offline = new StructureRepository(new ApiClient(http), backend.cache);
-    await expect(offline.create(Object.assign(complete(), change))).rejects.toThrow(message);
-    await expect(offline.update(new Structure({ libelle: "X" }))).rejects.toThrow(
-      "codeStructure est obligatoire",
-    );
+    expect(await offline.create(Object.assign(complete(), change))).toEqual({ kind: "refused", message });
+    expect(await offline.update(new Structure({ libelle: "X" }))).toEqual({
+      kind: "refused",
+      message: "codeStructure est obligatoire",
+    });
     expect(http.requests).toHaveLength(0);
   });
 

@@ -1,21 +1,22 @@
 import type { ApiClient, WriteOptions } from "../core/ApiClient";
+import type { ApiOutcome } from "../core/ApiOutcome";
 import { InvalidArgumentError } from "../core/InvalidArgumentError";
 import type { JsonObject } from "../models/json";
 import { Structure } from "../models/vos/Structure";
 import { isBlank } from "../utils/isBlank";
 import { withSegments } from "../utils/pathSegment";
 import { UrlConstantes } from "../utils/url_constantes";
+import { answerOf, checkedWrite, writtenRecord } from "./answer";
 import { readCachedList, readList, toJsonList } from "./cachedList";
 import { extractListUnder } from "./extractList";
 import type { ReferenceCacheService } from "./ReferenceCacheService";
-import { readPayload } from "./readPayload";
 
 /** Whether an "OK" answer without structures replaces the cached list. */
 type EmptyAnswer = "keep-cache" | "store";
 
 /**
  * Structures of the server. Loads never fail: without a usable answer they give the cached copy (or
- * nothing); writes raise the argument errors and pass the API client's exceptions.
+ * nothing); writes give their outcome, refused here when a required field is missing.
  */
 export class StructureRepository {
   constructor(
@@ -23,17 +24,23 @@ export class StructureRepository {
     private readonly cache: ReferenceCacheService,
   ) {}
 
-  async create(structure: Structure, options?: WriteOptions): Promise<Structure | undefined> {
-    const body = this._buildCreateStructureRequest(structure);
-    return readPayload(
-      await this.api.post(UrlConstantes.V2_STRUCTURE_SAVE, body, options),
-      Structure.fromJson,
+  create(structure: Structure, options?: WriteOptions): Promise<ApiOutcome<Structure>> {
+    return checkedWrite(
+      () => this._buildCreateStructureRequest(structure),
+      async (body) =>
+        writtenRecord(
+          await this.api.post(UrlConstantes.V2_STRUCTURE_SAVE, body, options),
+          Structure.fromJson,
+        ),
     );
   }
 
-  async update(structure: Structure): Promise<Structure | undefined> {
-    const body = this._buildUpdateStructureRequest(structure);
-    return readPayload(await this.api.post(UrlConstantes.V2_STRUCTURE_UPDATE, body), Structure.fromJson);
+  update(structure: Structure): Promise<ApiOutcome<Structure>> {
+    return checkedWrite(
+      () => this._buildUpdateStructureRequest(structure),
+      async (body) =>
+        writtenRecord(await this.api.post(UrlConstantes.V2_STRUCTURE_UPDATE, body), Structure.fromJson),
+    );
   }
 
   findByAgent(codeAgent: string): Promise<Structure[]> {
@@ -161,9 +168,9 @@ export class StructureRepository {
   ): Promise<Structure[]> {
     const key = keyPrefix + codeAgent;
     try {
-      const response = await this.api.get(withSegments(base, codeAgent));
-      const list = this._parseStructureList(response.payloadV2, response.data);
-      if (response.statusV2 === "OK") {
+      const answer = answerOf(await this.api.get(withSegments(base, codeAgent)));
+      const list = this._parseStructureList(answer.payload, answer.body);
+      if (answer.isOk) {
         if (list.length > 0 || empty === "store") await this._cacheStructureList(key, list);
         return list;
       }

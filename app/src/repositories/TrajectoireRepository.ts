@@ -1,4 +1,5 @@
 import type { ApiClient, WriteOptions } from "../core/ApiClient";
+import { type ApiOutcome, mapOk } from "../core/ApiOutcome";
 import { isJsonObject, type JsonObject } from "../models/json";
 import { UrlConstantes } from "../utils/url_constantes";
 
@@ -7,20 +8,17 @@ export class TrajectoireRepository {
   constructor(private readonly api: ApiClient) {}
 
   /**
-   * The stored point as the server returned it, or nothing when refused. An "OK" without a point
-   * still means the point was stored, so it gives an empty map rather than nothing (which a replay
-   * would take for a failure and send again).
+   * The stored point as the server returned it. An "OK" without a point still means the point was
+   * stored, so it gives an empty map.
    */
   async sendTrajectoire(
     imei: string | undefined,
     latitude: number | undefined,
     longitude: number | undefined,
     options?: WriteOptions,
-  ): Promise<JsonObject | undefined> {
+  ): Promise<ApiOutcome<JsonObject>> {
     const body = { imei: imei ?? null, longitude: longitude ?? null, latitude: latitude ?? null };
-    const response = await this.api.post(UrlConstantes.V2_TRAJECTOIRE_SEND, body, options);
-    if (response.statusV2 !== "OK") return undefined;
-    const payload = response.payloadV2;
-    return isJsonObject(payload) ? payload : {};
+    const outcome = await this.api.post(UrlConstantes.V2_TRAJECTOIRE_SEND, body, options);
+    return mapOk(outcome, (answer) => (isJsonObject(answer.payload) ? answer.payload : {}));
   }
 }

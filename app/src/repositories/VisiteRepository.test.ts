@@ -1,12 +1,11 @@
 import { describe, expect, test } from "vitest";
 import type { FaultRule } from "../../../server/src/testing";
 import { FakeHttpClient, jsonResponse } from "../../test/fakes/FakeHttpClient";
+import { okValue, outcomeKind } from "../../test/outcomes";
 import { setUpReferenceBackend } from "../../test/referenceBackend";
 import { ApiClient } from "../core/ApiClient";
-import { NoAnswerError } from "../core/NoAnswerError";
-import { NO_ANSWER_TEXT, readableError, TIMEOUT_TEXT } from "../core/readableError";
-import { ServerException } from "../core/ServerException";
-import { TimeoutException } from "../core/TimeoutException";
+import { OutcomeError } from "../core/OutcomeError";
+import { NO_ANSWER_TEXT, readableError, TIMEOUT_TEXT } from "../core/outcomeText";
 import { Agent } from "../models/vos/Agent";
 import { CommentaireVo } from "../models/vos/CommentaireVo";
 import { PersonneInterviewe } from "../models/vos/PersonneInterviewe";
@@ -43,15 +42,17 @@ async function storedVisites(): Promise<Record<string, unknown>[]> {
 
 describe("writes against the server", () => {
   test("a planned visit is created, updated and found again with every field it carries", async () => {
-    const created = await repository().create(
-      planned({ personneInterviewe: new PersonneInterviewe({ nom: "OUATTARA", fonction: "Gérant" }) }),
+    const created = okValue(
+      await repository().create(
+        planned({ personneInterviewe: new PersonneInterviewe({ nom: "OUATTARA", fonction: "Gérant" }) }),
+      ),
     );
     expect(created?.codeVisite).toMatch(/\S/);
     expect([created?.statut, created?.personneInterviewe?.nom]).toEqual(["EN_ATTENTE", "OUATTARA"]);
     if (!created) throw new Error("not created");
 
     created.commentaire = "Stock de cartes à renouveler";
-    const updated = await repository().update(created);
+    const updated = okValue(await repository().update(created));
     expect(updated?.commentaire).toBe("Stock de cartes à renouveler");
     const found = await repository().findByCode(created.codeVisite ?? "");
     expect(found?.toJson()).toEqual(updated?.toJson());
@@ -60,21 +61,25 @@ describe("writes against the server", () => {
   test("completing a visit the server has not seen creates it first, then completes it", async () => {
     const before = (await storedVisites()).length;
     const visite = planned({ signaturePv: "iVBORw0KGgo=" });
-    const done = await repository().updateToDone(visite);
+    const done = okValue(await repository().updateToDone(visite));
     expect(visite.codeVisite).toBe(done?.codeVisite);
     expect([done?.statut, done?.signaturePv]).toEqual(["EFFECTUE", "iVBORw0KGgo="]);
     expect((await storedVisites()).length).toBe(before + 1);
   });
 
   test.each([
-    ["refused", { status: "KO", message: "Structure introuvable.", payload: null }],
-    ["created without a code", { status: "OK", message: "", payload: { statut: "EN_ATTENTE" } }],
-  ])("when the creation is %s, no completion is sent", async (_name, body) => {
+    ["refused", { status: "KO", message: "Structure introuvable.", payload: null }, "refused 200"],
+    [
+      "created without a code",
+      { status: "OK", message: "", payload: { statut: "EN_ATTENTE" } },
+      "unavailable unreadable",
+    ],
+  ])("when the creation is %s, no completion is sent", async (_name, body, kind) => {
     await backend.server.dev.addFault({ prefix: `${API}/visite/save`, kind: "status", status: 200, body });
     // Any completion reaching the server would now raise a server error.
     await backend.server.dev.addFault({ prefix: `${API}/visite/updateToDone`, kind: "status", status: 500 });
     const visite = planned();
-    expect(await repository().updateToDone(visite)).toBeUndefined();
+    expect(outcomeKind(await repository().updateToDone(visite))).toBe(kind);
     expect(visite.codeVisite).toBeUndefined();
   });
 
@@ -89,7 +94,7 @@ describe("writes against the server", () => {
   });
 
   test("comments are saved and listed", async () => {
-    const created = await repository().create(planned());
+    const created = okValue(await repository().create(planned()));
     const code = created?.codeVisite ?? "";
     const comment = new CommentaireVo({
       auteur: "KABORE Issa",
@@ -97,55 +102,58 @@ describe("writes against the server", () => {
       source: "MOBILE",
       date: "x",
     });
-    expect(await repository().saveCommentaire(code, comment)).toBe(true);
+    expect(outcomeKind(await repository().saveCommentaire(code, comment))).toBe("ok");
     const [saved] = await repository().getCommentaires(code);
     expect([saved?.auteur, saved?.contenue, saved?.source]).toEqual(["KABORE Issa", "RAS", "MOBILE"]);
-    expect(await repository().saveCommentaire("VIS-INCONNUE", comment)).toBe(false);
+    expect(outcomeKind(await repository().saveCommentaire("VIS-INCONNUE", comment))).toMatch(/^refused/);
     expect(await repository().getCommentaires("VIS-INCONNUE")).toEqual([]);
   });
 
   test.each([
-    ["a server error", { kind: "status", status: 500 }, "ServerException"],
+    ["a server error", { kind: "status", status: 500 }, "unavailable server"],
     [
       "a validation refusal",
       { kind: "status", status: 400, body: { status: "KO", message: "Données invalides" } },
-      "ValidationException",
+      "refused 400",
     ],
-    ["a time limit", { kind: "hang" }, "TimeoutException"],
-  ] as const)("%s passes through unchanged", async (_name, fault, exception) => {
+    [
+      "a refusal in the envelope",
+      { kind: "status", status: 200, body: { status: "KO", message: "Structure introuvable." } },
+      "refused 200",
+    ],
+    ["a time limit", { kind: "hang" }, "unavailable timeout"],
+    ["an unreachable server", { kind: "drop-before" }, "unavailable network"],
+  ] as const)("%s is the write's outcome", async (_name, fault, kind) => {
     backend.config.defaultTimeout = 300;
     await backend.server.dev.addFault({ prefix: `${API}/visite/`, ...fault });
-    await expect(repository().create(planned())).rejects.toMatchObject({ name: exception });
+    expect(outcomeKind(await repository().create(planned()))).toBe(kind);
   });
 
-  test("an unreachable server gives nothing", async () => {
-    await backend.server.dev.addFault({ prefix: `${API}/visite/`, kind: "drop-before" });
-    expect(await repository().update(planned({ codeVisite: "VIS000001" }))).toBeUndefined();
+  test("a refusal carries the server's own words", async () => {
+    const body = { status: "KO", message: "Structure introuvable.", payload: null };
+    await backend.server.dev.addFault({ prefix: `${API}/visite/`, kind: "status", status: 200, body });
+    const outcome = await repository().update(planned({ codeVisite: "VIS000001" }));
+    expect(outcome.kind === "refused" && outcome.message).toBe("Structure introuvable.");
   });
 });
 
 describe("a completion that must create the visit first", () => {
-  test.each([
-    [
-      "the create key given",
-      { idempotencyKey: "1736928000123456:visite-done", createKey: "1736928000123456:visite-create" },
-      "1736928000123456:visite-create",
-    ],
-    ["the completion's key and ':create' without one", { idempotencyKey: "K1" }, "K1:create"],
-  ])(
-    "names its creation after %s: a creation already made is not made again",
-    async (_, options, createKey) => {
+  test.each([["1736928000123456", "1736928000123456:visite-create"]])(
+    "names its creation after the task %s: a creation already made is not made again",
+    async (taskKey, createKey) => {
       // That creation reached the server before; its answer was lost on the way back.
       await backend.server.dev.addFault({
         prefix: `${API}/visite/save`,
         kind: "drop-after-commit",
         count: 1,
       });
-      expect(await repository().create(planned(), { idempotencyKey: createKey })).toBeUndefined();
+      expect(outcomeKind(await repository().create(planned(), { idempotencyKey: createKey }))).toBe(
+        "unavailable network",
+      );
       const before = await storedVisites();
 
       const visite = planned({ signaturePv: "iVBORw0KGgo=" });
-      const done = await repository().updateToDone(visite, options);
+      const done = okValue(await repository().updateToDone(visite, taskKey));
       expect(await storedVisites()).toHaveLength(before.length);
       expect([done?.codeVisite, done?.statut]).toEqual([before.at(-1)?.code, "EFFECTUE"]);
       expect(visite.codeVisite).toBe(done?.codeVisite);
@@ -153,7 +161,7 @@ describe("a completion that must create the visit first", () => {
   );
 });
 
-describe("argument errors, before anything is sent", () => {
+describe("refusals before anything is sent", () => {
   test.each<[string, (repo: VisiteRepository) => Promise<unknown>, string]>([
     [
       "create without agent",
@@ -172,14 +180,17 @@ describe("argument errors, before anything is sent", () => {
     ],
     ["update without code", (r) => r.update(planned()), "codeVisite est obligatoire"],
     ["update with an empty code", (r) => r.update(planned({ codeVisite: "" })), "codeVisite est obligatoire"],
-    [
-      "a comment on a code that cannot be a path",
-      (r) => r.saveCommentaire("..", new CommentaireVo()),
-      "Identifiant invalide",
-    ],
   ])("%s", async (_name, call, message) => {
     const http = new FakeHttpClient();
-    await expect(call(new VisiteRepository(new ApiClient(http)))).rejects.toThrow(message);
+    expect(await call(new VisiteRepository(new ApiClient(http)))).toEqual({ kind: "refused", message });
+    expect(http.requests).toHaveLength(0);
+  });
+
+  test("a comment on a code that cannot be a path", async () => {
+    const http = new FakeHttpClient();
+    await expect(
+      new VisiteRepository(new ApiClient(http)).saveCommentaire("..", new CommentaireVo()),
+    ).rejects.toThrow("Identifiant invalide");
     expect(http.requests).toHaveLength(0);
   });
 });
@@ -340,17 +351,22 @@ describe("lists", () => {
   const hang: Fault = { kind: "hang" };
   const refusal: Fault = { kind: "status", status: 200, body: { status: "KO", message: "Agent inconnu" } };
   const serverError: Fault = { kind: "status", status: 500 };
-  const noAnswer = (text: string): Outcome => ({ error: NoAnswerError, text });
+  const noAnswer = (text: string): Outcome => ({ error: OutcomeError, text });
   test.each<[string, Fault, boolean, Outcome]>([
     ["an unreachable server", unreachable, true, noAnswer(NO_ANSWER_TEXT)],
     ["an unreachable server", unreachable, false, { list: [] }],
     ["an HTML error page", html, true, noAnswer(NO_ANSWER_TEXT)],
     ["an HTML error page", html, false, { list: [] }],
     ["the time limit", hang, true, noAnswer(TIMEOUT_TEXT)],
-    ["the time limit", hang, false, { error: TimeoutException }],
+    ["the time limit", hang, false, noAnswer(TIMEOUT_TEXT)],
     ["a refusal without a list", refusal, true, { list: [] }],
     ["a refusal without a list", refusal, false, { list: [] }],
-    ["a server error", serverError, true, { error: ServerException }],
+    [
+      "a server error",
+      serverError,
+      true,
+      { error: OutcomeError, text: "Erreur serveur, veuillez réessayer" },
+    ],
   ])("%s, an answer required: %s", async (_name, fault, requireAnswer, outcome) => {
     backend.config.defaultTimeout = 300;
     await backend.server.dev.addFault({ prefix: `${API}/visite/`, ...fault, count: 1 });
@@ -371,10 +387,10 @@ describe("lists", () => {
     ["by status", (r) => r.findByAgentAndStatut(AGENT, "EN_ATTENTE", { requireAnswer: true })],
     ["all of the agent's", (r) => r.findByAgent(AGENT, { requireAnswer: true })],
     ["prospections", (r) => r.findProspectionsByAgentAndStatut(AGENT, "EFFECTUE", { requireAnswer: true })],
-  ])("%s: answered, the list; unanswered, NoAnswerError", async (_name, load) => {
+  ])("%s: answered, the list; unanswered, OutcomeError", async (_name, load) => {
     expect((await load(repository())).length).toBeGreaterThan(0);
     await backend.server.dev.addFault({ prefix: `${API}/visite/`, kind: "drop-before", count: 1 });
-    await expect(load(repository())).rejects.toBeInstanceOf(NoAnswerError);
+    await expect(load(repository())).rejects.toBeInstanceOf(OutcomeError);
   });
 
   test("the structure search keeps the order, matching the name or the unit code in any case", () => {

@@ -1,8 +1,6 @@
 import type { ApiClient, WriteOptions } from "../core/ApiClient";
-import type { ApiResponse } from "../core/ApiResponse";
+import { type ApiOutcome, mapOk } from "../core/ApiOutcome";
 import { InvalidArgumentError } from "../core/InvalidArgumentError";
-import { NoAnswerError } from "../core/NoAnswerError";
-import { TimeoutException } from "../core/TimeoutException";
 import type { JsonObject } from "../models/json";
 import { CommentaireVo } from "../models/vos/CommentaireVo";
 import type { PersonneInterviewe } from "../models/vos/PersonneInterviewe";
@@ -11,77 +9,76 @@ import { codesForCreate } from "../models/vos/visiteRules";
 import { isBlank } from "../utils/isBlank";
 import { withSegments } from "../utils/pathSegment";
 import { UrlConstantes } from "../utils/url_constantes";
+import { answerOf, checkedWrite, readPayload, requiredAnswerOf, writtenRecord } from "./answer";
 import { readList } from "./cachedList";
 import { extractListUnder } from "./extractList";
-import { readPayload } from "./readPayload";
 
-/** With `requireAnswer`, a load the server did not answer fails (NoAnswerError) instead of giving []. */
+/** With `requireAnswer`, a load the server did not answer fails (OutcomeError) instead of giving []. */
 export interface ListOptions {
   requireAnswer?: boolean;
 }
 
-/** `createKey` names the creation a completion may need first; without it, it is "{key}:create". */
-export type CompletionOptions = WriteOptions & { createKey?: string };
-
 /**
- * Visits and their comments on the server. Writes let the API client's exceptions and the argument
- * errors pass; a status other than "OK" gives nothing.
+ * Visits and their comments on the server. Writes give their outcome (a required field missing
+ * refuses them before anything is sent); reads pass the refusals of the request on as OutcomeError.
  */
 export class VisiteRepository {
   constructor(private readonly api: ApiClient) {}
 
-  async create(visite: Visite, options?: WriteOptions): Promise<Visite | undefined> {
-    const response = await this.api.post(
-      UrlConstantes.V2_VISITE_SAVE,
-      this._buildCreateVisiteRequest(visite),
-      options,
+  create(visite: Visite, options?: WriteOptions): Promise<ApiOutcome<Visite>> {
+    return checkedWrite(
+      () => this._buildCreateVisiteRequest(visite),
+      async (body) =>
+        writtenRecord(await this.api.post(UrlConstantes.V2_VISITE_SAVE, body, options), Visite.fromJson),
     );
-    return readPayload(response, Visite.fromJson);
   }
 
-  async update(visite: Visite, options?: WriteOptions): Promise<Visite | undefined> {
-    const response = await this.api.post(
-      UrlConstantes.V2_VISITE_UPDATE,
-      this._buildUpdateVisiteRequest(visite),
-      options,
+  update(visite: Visite, options?: WriteOptions): Promise<ApiOutcome<Visite>> {
+    return checkedWrite(
+      () => this._buildUpdateVisiteRequest(visite),
+      async (body) =>
+        writtenRecord(await this.api.post(UrlConstantes.V2_VISITE_UPDATE, body, options), Visite.fromJson),
     );
-    return readPayload(response, Visite.fromJson);
   }
 
   /**
-   * A visit the server has not seen yet is created first; its new code is copied into `visite`. The
-   * creation is keyed `createKey`, else "{key}:create" with a key; the completion by the key itself.
+   * A visit the server has not seen yet is created first, under "{key}:visite-create"; its new code is
+   * copied into `visite`. The completion goes under "{key}:visite-done". An "OK" creation without a
+   * code is no usable answer.
    */
-  async updateToDone(visite: Visite, options?: CompletionOptions): Promise<Visite | undefined> {
+  async updateToDone(visite: Visite, taskKey?: string): Promise<ApiOutcome<Visite>> {
     if (isBlank(visite.codeVisite)) {
-      const key = options?.idempotencyKey;
-      const createKey = options?.createKey ?? (key === undefined ? undefined : `${key}:create`);
       const created = await this.create(
         visite,
-        createKey === undefined ? undefined : { idempotencyKey: createKey },
+        taskKey === undefined ? undefined : { idempotencyKey: `${taskKey}:visite-create` },
       );
-      if (!created || isBlank(created.codeVisite)) return undefined;
-      visite.codeVisite = created.codeVisite;
+      if (created.kind !== "ok") return created;
+      if (isBlank(created.value.codeVisite)) return { kind: "unavailable", reason: "unreadable" };
+      visite.codeVisite = created.value.codeVisite;
     }
-    const response = await this.api.post(
-      UrlConstantes.V2_VISITE_UPDATE_TO_DONE,
-      this._buildCompleteVisiteRequest(visite),
-      { idempotencyKey: options?.idempotencyKey },
+    return checkedWrite(
+      () => this._buildCompleteVisiteRequest(visite),
+      async (body) =>
+        writtenRecord(
+          await this.api.post(UrlConstantes.V2_VISITE_UPDATE_TO_DONE, body, {
+            idempotencyKey: taskKey === undefined ? undefined : `${taskKey}:visite-done`,
+          }),
+          Visite.fromJson,
+        ),
     );
-    return readPayload(response, Visite.fromJson);
   }
 
   async saveCommentaire(
     codeVisite: string,
     commentaire: CommentaireVo,
     options?: WriteOptions,
-  ): Promise<boolean> {
-    const response = await this.api.post(
+  ): Promise<ApiOutcome<true>> {
+    const outcome = await this.api.post(
       withSegments(UrlConstantes.V2_VISITE_SAVE_COMMENTAIRE, codeVisite),
       this._buildCommentaireRequest(commentaire),
       options,
     );
-    return response.statusV2 === "OK";
+    return mapOk(outcome, () => true as const);
   }
 
   async findByCode(codeVisite: string): Promise<Visite | undefined> {
@@ -92,9 +89,11 @@ export class VisiteRepository {
   }
 
   async getCommentaires(codeVisite: string): Promise<CommentaireVo[]> {
-    const response = await this.api.get(withSegments(UrlConstantes.V2_VISITE_FIND_COMMENTAIRES, codeVisite));
-    const payload = response.payloadV2;
-    if (response.statusV2 !== "OK" || !Array.isArray(payload)) return [];
+    const answer = answerOf(
+      await this.api.get(withSegments(UrlConstantes.V2_VISITE_FIND_COMMENTAIRES, codeVisite)),
+    );
+    const payload = answer.payload;
+    if (!answer.isOk || !Array.isArray(payload)) return [];
     return readList(payload, CommentaireVo.fromJson);
   }
 
@@ -199,21 +198,12 @@ export class VisiteRepository {
 
   /**
    * Without `requireAnswer`, an unreachable server or an unreadable answer gives [] as any answer
-   * without a list does; with it, they and the time limit fail, so a screen can tell "none" from
+   * without a list does; with it, they fail as the time limit does, so a screen can tell "none" from
    * "could not ask".
    */
   private async findList(url: string, options: ListOptions = {}): Promise<Visite[]> {
-    let response: ApiResponse;
-    try {
-      response = await this.api.get(url);
-    } catch (error) {
-      if (options.requireAnswer && error instanceof TimeoutException) {
-        throw new NoAnswerError(url, { cause: error });
-      }
-      throw error;
-    }
-    if (options.requireAnswer && !response.hasData) throw new NoAnswerError(url);
-    return this._parseVisiteList(response.payloadV2, response.statusV2 === "OK", response.data);
+    const answer = requiredAnswerOf(await this.api.get(url), options.requireAnswer);
+    return this._parseVisiteList(answer.payload, answer.isOk, answer.body);
   }
 }
 

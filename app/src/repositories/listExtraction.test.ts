@@ -27,6 +27,7 @@ import {
 } from "../../test/fixtures/serverBodies";
 import { ApiClient } from "../core/ApiClient";
 import { JsonTypeError } from "../models/json";
+import { answerOf } from "./answer";
 import { ReferenceCacheService } from "./ReferenceCacheService";
 import { StructureRepository } from "./StructureRepository";
 import { VisiteRepository } from "./VisiteRepository";
@@ -38,20 +39,20 @@ const structures = new StructureRepository(api, new ReferenceCacheService());
 /** The answer as the API client hands it to the list look-ups: HTML and other unreadable text give no body. */
 function answer(body: Json | string) {
   const text = typeof body === "string" ? body : JSON.stringify(body);
-  return api.handleResponse({ status: 200, body: new TextEncoder().encode(text) }, "/liste");
+  return answerOf(api.handleResponse({ status: 200, body: new TextEncoder().encode(text) }, "/liste"));
 }
 
 function visiteCodes(body: Json | string): (string | undefined)[] {
   const response = answer(body);
   return visites
-    ._parseVisiteList(response.payloadV2, response.statusV2 === "OK", response.data)
+    ._parseVisiteList(response.payload, response.isOk, response.body)
     .map((visite) => visite.codeVisite);
 }
 
 function structureCodes(body: Json | string): (string | undefined)[] {
   const response = answer(body);
   return structures
-    ._parseStructureList(response.payloadV2, response.data)
+    ._parseStructureList(response.payload, response.body)
     .map((structure) => structure.codeStructure);
 }
 
@@ -85,23 +86,23 @@ describe("visit lists, wherever the answer carries them", () => {
 
   test("the status is not consulted", () => {
     const response = answer(visiteKoWithList);
-    expect(response.statusV2).toBe("KO");
-    const asKo = visites._parseVisiteList(response.payloadV2, false, response.data);
-    const asOk = visites._parseVisiteList(response.payloadV2, true, response.data);
+    expect(response.isOk).toBe(false);
+    const asKo = visites._parseVisiteList(response.payload, false, response.body);
+    const asOk = visites._parseVisiteList(response.payload, true, response.body);
     expect(asKo).toEqual(asOk);
     expect(asKo).toHaveLength(1);
   });
 
   test("an answer the client could not read is no body at all, and gives an empty list", () => {
     const response = answer(htmlErrorPage);
-    expect(response.data).toBeUndefined();
+    expect(response.body).toBeUndefined();
     expect(visites._parseVisiteList(undefined, false, undefined)).toEqual([]);
     expect(structures._parseStructureList(undefined, undefined)).toEqual([]);
   });
 
   test("the visits are read whole, with their nested records", () => {
     const response = answer(visitePage);
-    const [complete] = visites._parseVisiteList(response.payloadV2, true, response.data);
+    const [complete] = visites._parseVisiteList(response.payload, true, response.body);
     expect(complete?.structure?.categorie?.codeCategorie).toBe("CAT0101");
     expect(complete?.agent?.codeAgent).toBe("AG0002");
     expect(complete?.personneInterviewe?.codePersonneInterviewe).toBe("PI000057");
@@ -112,7 +113,7 @@ describe("visit lists, wherever the answer carries them", () => {
     ["an element with a wrong type", visiteElementWrongType, "idVisite"],
   ])("%s fails the whole list", (_name, body, key) => {
     const response = answer(body);
-    const parse = () => visites._parseVisiteList(response.payloadV2, true, response.data);
+    const parse = () => visites._parseVisiteList(response.payload, true, response.body);
     expect(parse).toThrow(JsonTypeError);
     expect(parse).toThrow(expect.objectContaining({ key }));
   });
@@ -135,7 +136,7 @@ describe("structure lists, wherever the answer carries them", () => {
 
   test("flat and nested structures of one list both come with their agent and category", () => {
     const response = answer(structurePage);
-    const list = structures._parseStructureList(response.payloadV2, response.data);
+    const list = structures._parseStructureList(response.payload, response.body);
     expect(list.map((structure) => structure.agent?.codeAgent)).toEqual(["AG0002", "AG0002"]);
     expect(list.map((structure) => structure.categorie?.libelle)).toEqual(["Boutique", "Kiosque"]);
   });

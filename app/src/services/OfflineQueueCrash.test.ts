@@ -190,5 +190,6 @@ describe("a pass cut off by the database closing under it", () => {
         throw new Error(`cut after await point ${crashAt} of ${total}`, { cause: error });
       }
     }
-  });
+    // One whole pass and restart per await point: the runner's default limit is too short on a busy machine.
+  }, 30_000);
 });

@@ -12,6 +12,7 @@ import {
   setUpQueueScenario,
   tasksOf,
 } from "../../test/queueScenario";
+import { TIMEOUT_TEXT } from "../core/outcomeText";
 import { isJsonObject } from "../models/json";
 import type { OfflineQueueService } from "./OfflineQueueService";
 import { REFUSED } from "./OfflineQueueSync";
@@ -58,7 +59,7 @@ describe("a write the server does not take stays queued, then goes once", () => 
       name: "a server error",
       kind: "planned",
       fault: { prefix: save, kind: "status", status: 500, body: refusal("Base indisponible") },
-      lastError: /Base indisponible \(Status: 500, Endpoint: .*\/visite\/save\)$/,
+      lastError: "Base indisponible",
       committed: {},
       progress: [],
     },
@@ -66,7 +67,7 @@ describe("a write the server does not take stays queued, then goes once", () => 
       name: "a validation refusal",
       kind: "planned",
       fault: { prefix: save, kind: "status", status: 400, body: refusal("Objet inconnu") },
-      lastError: "ValidationException: Objet inconnu",
+      lastError: "Objet inconnu",
       committed: {},
       progress: [],
     },
@@ -74,7 +75,7 @@ describe("a write the server does not take stays queued, then goes once", () => 
       name: "the time limit",
       kind: "planned",
       fault: { prefix: save, kind: "hang" },
-      lastError: /Request timeout after 300ms \(Status: 408/,
+      lastError: TIMEOUT_TEXT,
       committed: {},
       progress: [],
     },
@@ -103,7 +104,7 @@ describe("a write the server does not take stays queued, then goes once", () => 
         status: 400,
         body: refusal("Signature illisible"),
       },
-      lastError: "ValidationException: Signature illisible",
+      lastError: "Signature illisible",
       committed: { visite: 1 },
       progress: [],
     },
@@ -111,7 +112,7 @@ describe("a write the server does not take stays queued, then goes once", () => 
       name: "the time limit on a new structure",
       kind: "prospection",
       fault: { prefix: `${API}/structure/save`, kind: "hang" },
-      lastError: /Request timeout after 300ms \(Status: 408/,
+      lastError: TIMEOUT_TEXT,
       committed: {},
       progress: [],
     },
@@ -132,7 +133,7 @@ describe("a write the server does not take stays queued, then goes once", () => 
         status: 500,
         body: refusal("Base indisponible"),
       },
-      lastError: /Base indisponible \(Status: 500/,
+      lastError: "Base indisponible",
       committed: { structure: 1, visite: 1 },
       progress: ["savedStructure", "savedVisite"],
     },

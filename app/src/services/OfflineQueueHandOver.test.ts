@@ -2,12 +2,11 @@ import { describe, expect, test } from "vitest";
 import type { FaultRule } from "../../../server/src/testing";
 import { doneVisit, plannedVisit } from "../../test/fixtures/queueTasks";
 import { queueContext } from "../../test/offlineQueue";
+import { okValue } from "../../test/outcomes";
 import { API, dataOf, setUpQueueScenario, tasksOf } from "../../test/queueScenario";
 import { isJsonObject, type JsonObject } from "../models/json";
 import { Visite } from "../models/vos/Visite";
 import { VisiteRepository } from "../repositories/VisiteRepository";
-import type { OfflineQueueService } from "./OfflineQueueService";
-import { stepKey } from "./offlineTaskKeys";
 import type { TaskJson } from "./offlineTasks";
 
 const scenario = setUpQueueScenario();
@@ -18,35 +17,17 @@ const ONLINE_EDIT = "saisie en ligne";
 
 type Action = "plan" | "done" | "update";
 
-/** What a visit form does online, under the steps' names; nothing back means it falls back. */
-async function sendOnline(action: Action, visite: Visite, taskId: string): Promise<Visite | undefined> {
-  const visites = new VisiteRepository(backend.api);
-  try {
-    if (action === "plan") return await visites.create(visite, stepKey(taskId, "visite-create"));
-    if (action === "update") return await visites.update(visite, stepKey(taskId, "visite-update"));
-    return await visites.updateToDone(visite, {
-      ...stepKey(taskId, "visite-done"),
-      createKey: stepKey(taskId, "visite-create").idempotencyKey,
-    });
-  } catch {
-    return undefined;
-  }
-}
+const TYPES = { plan: "visite_planifiee", update: "visite_update", done: "visite_done" } as const;
 
-function fallBack(service: OfflineQueueService, action: Action, visite: JsonObject, taskId: string) {
-  if (action === "plan") return service.enqueueVisitePlanifiee(visite, { taskId });
-  if (action === "update") return service.enqueueVisiteUpdate(visite, { taskId });
-  return service.enqueueVisiteDone(visite, { taskId });
-}
-
-describe("a visit form sending online, then falling back to the queue under the same task id", () => {
+describe("a visit form's write, sent at once or left to the replay, under its one task", () => {
   interface Case {
     name: string;
     /** The new-visit form, the server's list, or a plan waiting in the queue reopened. */
     from: "form" | "server" | "queue";
     action: Action;
-    /** Hits the online attempt. */
+    /** Hits the submit's own send. */
     fault?: FaultRule;
+    /** The submit could not send it all: the replay finishes it. */
     fallsBack: boolean;
   }
 
@@ -95,17 +76,19 @@ describe("a visit form sending online, then falling back to the queue under the 
       fallsBack: true,
     },
     {
-      name: "a waiting plan reopened and modified, which it cannot be online without its code",
+      name: "a waiting plan reopened and modified: created at once with the change",
       from: "queue",
       action: "update",
-      fallsBack: true,
+      fallsBack: false,
     },
   ])("$name: one visit on the server", async ({ from, action, fault, fallsBack }) => {
     const { service, store } = queueContext(backend);
     let json: JsonObject;
     if (from === "form") json = action === "done" ? doneVisit() : plannedVisit();
     else if (from === "server") {
-      const created = await new VisiteRepository(backend.api).create(Visite.fromJson(plannedVisit()));
+      const created = okValue(
+        await new VisiteRepository(backend.api).create(Visite.fromJson(plannedVisit())),
+      );
       if (!created) throw new Error("not created");
       json = created.toJson();
     } else {
@@ -121,16 +104,14 @@ describe("a visit form sending online, then falling back to the queue under the 
     }
     const before = await rowsNow();
 
-    const taskId = await service.taskIdFor(json);
     const waitingKeys = (await tasksOf(store)).map((task) => task.id);
-    expect(taskId === waitingKeys[0]).toBe(from === "queue");
     const visite = Visite.fromJson(json);
     visite.commentaire = ONLINE_EDIT;
     setOnline(true);
     if (fault) await backend.server.dev.addFault({ ...fault, count: 1 });
-    const saved = await sendOnline(action, visite, taskId);
-    expect(saved === undefined).toBe(fallsBack);
-    if (!saved) await fallBack(service, action, visite.toJson(), taskId);
+    const answer = await service.outbox.submit({ type: TYPES[action], visite: visite.toJson() });
+    expect(answer.key === waitingKeys[0]).toBe(from === "queue");
+    expect(answer.kind !== "sent").toBe(fallsBack);
     await backend.server.dev.clearFaults();
     await service.syncNow();
 
@@ -143,7 +124,7 @@ describe("a visit form sending online, then falling back to the queue under the 
     expect(dataOf(row).commentaire).toBe(ONLINE_EDIT);
     if (action === "done") expect(dataOf(row).nbreSoumission).toBe(1);
     // Online and from the queue, every write went under the one task's name.
-    expect(new Set(scenario.http.keys.map((key) => key.split(":")[0]))).toEqual(new Set([taskId]));
+    expect(new Set(scenario.http.keys.map((key) => key.split(":")[0]))).toEqual(new Set([answer.key]));
   });
 });
 
@@ -154,7 +135,7 @@ describe("a queued visit that already has its server code is not created again",
     ["an update", "visite_update", {}, "EN_ATTENTE"],
     ["a completion", "visite_done", {}, "EFFECTUE"],
   ])("%s", async (_, type, extra, statut) => {
-    const created = await new VisiteRepository(backend.api).create(Visite.fromJson(doneVisit()));
+    const created = okValue(await new VisiteRepository(backend.api).create(Visite.fromJson(doneVisit())));
     const codeVisite = created?.codeVisite;
     if (!codeVisite) throw new Error("not created");
     const { service, store } = queueContext(backend);

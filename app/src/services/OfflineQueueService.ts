@@ -21,6 +21,7 @@ import {
   VISIT_TASK_TYPES,
   type VisiteTask,
 } from "./offlineTasks";
+import { Outbox, type OutboxQueue, type OutboxTask, type StoredTask } from "./outbox/Outbox";
 
 /** A visit's waiting task and its key. */
 interface LocalTask {
@@ -28,7 +29,7 @@ interface LocalTask {
   task: VisiteTask;
 }
 
-/** The id of the task a screen already sent this visit's steps under (`taskIdFor`). */
+/** The id of the task a screen already sent this write's steps under. */
 export interface EnqueueOptions {
   taskId?: string;
 }
@@ -44,8 +45,10 @@ type VisiteTaskType = VisiteTask["type"];
  * Every write that could not reach the server, kept as a task until a replay succeeds. Adding a task
  * resolves once it is stored; the pass it starts runs on its own. The snapshots are what the screens list.
  */
-export class OfflineQueueService {
+export class OfflineQueueService implements OutboxQueue {
   readonly sync: OfflineQueueSync;
+  /** The screens' write path: a write stored here first, then sent at once when online. */
+  readonly outbox: Outbox;
   private readonly store: OfflineQueueStore;
   private readonly connectivity: ConnectivityService;
   private unwatchOnline: (() => void) | undefined;
@@ -63,6 +66,9 @@ export class OfflineQueueService {
     this.store = collaborators.store;
     this.connectivity = collaborators.connectivity;
     this.sync = new OfflineQueueSync(collaborators);
+    this.outbox = new Outbox(this, this.sync, this.store, this.connectivity, () =>
+      String(nextMicros(ports().clock.now())),
+    );
   }
 
   static init(): Promise<void> {
@@ -81,11 +87,11 @@ export class OfflineQueueService {
   onInit(): void {
     if (this.unwatchOnline) return;
     this.store.ensureReady().then(
-      () => this.startSync(),
+      () => this.startPass(),
       (error: unknown) => logFailure(error),
     );
     this.unwatchOnline = this.connectivity.watchOnline((online) => {
-      if (online) this.startSync();
+      if (online) this.startPass();
     });
   }
 
@@ -112,35 +118,17 @@ export class OfflineQueueService {
     return this.sync.syncNow();
   }
 
-  /**
-   * The id of the waiting task of this visit (same "offlineLocalId"), or a new id reserved for it: the
-   * names a screen sends the visit's steps under online, so that a fallback to the queue under the
-   * same id sends each step once. Without a readable box, a new id: the online save goes on.
-   */
-  async taskIdFor(visite: JsonObject): Promise<string> {
-    try {
-      await this.store.ensureReady();
-      const local = await this.localTaskOf(visite, false);
-      if (local) return local.key;
-    } catch (error) {
-      logFailure(error);
-    }
-    return String(nextMicros(ports().clock.now()));
-  }
-
   async enqueueVisitePlanifiee(visite: JsonObject, options: EnqueueOptions = {}): Promise<void> {
-    await this._upsertLocalVisitePlanifiee(visite, options);
+    await this.enqueue({ type: "visite_planifiee", visite, taskId: options.taskId });
   }
 
   async enqueueVisiteUpdate(visite: JsonObject, options: EnqueueOptions = {}): Promise<void> {
-    const normalized = this._normalizeVisitePayload(visite);
-    const type = trimmedText(normalized.codeVisite) !== "" ? "visite_update" : "visite_planifiee";
-    await this.saveVisite(normalized, type, options.taskId);
+    await this.enqueue({ type: "visite_update", visite, taskId: options.taskId });
   }
 
   /** Kept as given (no local id is added). */
   async enqueueVisiteDone(visite: JsonObject, options: EnqueueOptions = {}): Promise<void> {
-    await this.saveVisite(visite, "visite_done", options.taskId);
+    await this.enqueue({ type: "visite_done", visite, taskId: options.taskId });
   }
 
   async enqueueProspection(
@@ -159,7 +147,38 @@ export class OfflineQueueService {
     };
     if (savedStructurePayload !== undefined) payload.savedStructure = savedStructurePayload;
     if (options.savedVisite !== undefined) payload.savedVisite = options.savedVisite;
-    await this._enqueueTask("prospection", payload, options.taskId);
+    await this.enqueue({ type: "prospection", payload, taskId: options.taskId });
+  }
+
+  /**
+   * Stores a task, starting no pass: a planned visit gets a local id, a change is a creation until the
+   * server gave the visit a code, a visit's waiting task is rewritten in place.
+   */
+  async storeTask(task: OutboxTask): Promise<StoredTask> {
+    switch (task.type) {
+      case "visite_planifiee":
+        return this.saveVisite(this._normalizeVisitePayload(task.visite), "visite_planifiee", task.taskId);
+      case "visite_update": {
+        const normalized = this._normalizeVisitePayload(task.visite);
+        const type = trimmedText(normalized.codeVisite) !== "" ? "visite_update" : "visite_planifiee";
+        return this.saveVisite(normalized, type, task.taskId);
+      }
+      case "visite_done":
+        return this.saveVisite(task.visite, "visite_done", task.taskId);
+      case "prospection":
+        return this.addTask("prospection", task.payload, task.taskId);
+    }
+  }
+
+  /** A pass, run on its own: its failures are logged, never given to the caller. */
+  startPass(): void {
+    this.trySync().catch(logFailure);
+  }
+
+  /** Resolves once the task is stored; the pass it starts never makes it fail. */
+  private async enqueue(task: OutboxTask): Promise<void> {
+    await this.storeTask(task);
+    this.startPass();
   }
 
   /** For the background tracker, which has no registry: stores a position and starts no pass. */
@@ -186,14 +205,14 @@ export class OfflineQueueService {
     return this.store.onChange(listener);
   }
 
-  /**
-   * Resolves once the task is stored. The pass it starts never makes it fail: a caller that falls back
-   * to the queue after an error would otherwise queue the same write twice.
-   */
-  async _enqueueTask<T extends TaskType>(type: T, payload: PayloadOf<T>, taskId?: string): Promise<void> {
+  private async addTask<T extends TaskType>(
+    type: T,
+    payload: PayloadOf<T>,
+    taskId?: string,
+  ): Promise<StoredTask> {
     await this.store.ensureReady();
-    await this.store.add(type, payload, taskId);
-    this.startSync();
+    const task = await this.store.add(type, payload, taskId);
+    return { key: String(task.id), created: true };
   }
 
   /** A copy that surely carries a local id; the caller's map is left as it is. */
@@ -204,25 +223,17 @@ export class OfflineQueueService {
     return copy;
   }
 
-  /** One task per visit known only to the handset: saving it again rewrites that task. */
-  async _upsertLocalVisitePlanifiee(visite: JsonObject, options: EnqueueOptions = {}): Promise<void> {
-    await this.saveVisite(this._normalizeVisitePayload(visite), "visite_planifiee", options.taskId);
-  }
-
   /**
    * Rewrites the waiting task of the visit with this local id in place, whatever the save and whether
    * the visit has a server code now (same key, so the same step names for the server), or adds one,
    * under `taskId` when given. A completion stays a completion whatever is saved after it. Each
    * rewrite counts in "revision": the pass then sends the new content as that rewrite's update.
    */
-  private async saveVisite(visite: JsonObject, type: VisiteTaskType, taskId?: string): Promise<void> {
+  private async saveVisite(visite: JsonObject, type: VisiteTaskType, taskId?: string): Promise<StoredTask> {
     await this.store.ensureReady();
     // Steps already sent under `taskId` must not move to a task that only looks like this visit's.
     const chosen = await this.localTaskOf(visite, type !== "visite_done" && taskId === undefined);
-    if (!chosen) {
-      await this._enqueueTask(type, { visite }, taskId);
-      return;
-    }
+    if (!chosen) return this.addTask(type, { visite }, taskId);
     if (taskId !== undefined && taskId !== chosen.key) {
       // The visit's own task came in after the screen asked: its steps keep that task's names.
       ports().log(`⚠️ File hors ligne: la visite reprend la tâche ${chosen.key}, pas ${taskId}`);
@@ -237,7 +248,7 @@ export class OfflineQueueService {
       revision: (chosen.task.revision ?? 0) + 1,
     };
     await this.store.put(chosen.key, rewritten);
-    this.startSync();
+    return { key: chosen.key, created: false };
   }
 
   /**
@@ -263,10 +274,6 @@ export class OfflineQueueService {
       }
     }
     return fallback;
-  }
-
-  private startSync(): void {
-    this.trySync().catch(logFailure);
   }
 }
 

@@ -3,8 +3,6 @@ import type { FaultRule } from "../../../server/src/testing";
 import { AGENT, doneVisit, plannedVisit, prospection, STRUCTURE } from "../../test/fixtures/queueTasks";
 import { queueContext, seedTasks as seed } from "../../test/offlineQueue";
 import { setUpReferenceBackend } from "../../test/referenceBackend";
-import { ServerException } from "../core/ServerException";
-import { TimeoutException } from "../core/TimeoutException";
 import type { JsonObject } from "../models/json";
 import { Agent } from "../models/vos/Agent";
 import { PersonneInterviewe } from "../models/vos/PersonneInterviewe";
@@ -22,6 +20,8 @@ const backend = setUpReferenceBackend();
 const API = "/ravonel-back/api/v2";
 const REFUSED = "Synchronisation refusee par le serveur.";
 const KO = { status: "KO", message: "Refusé.", payload: null };
+/** A refusal that gives no reason. */
+const BARE_KO = { status: "KO", payload: null };
 
 /** Server rows per table, to tell what a pass really wrote. */
 async function counts(): Promise<Record<string, number>> {
@@ -67,9 +67,15 @@ describe("a task under replay", () => {
     ["a type without processor is deleted unsent", { type: "inconnu", payload: {} }, [], undefined],
     ["a position without latitude is deleted unsent", gps({ ...point, latitude: null }), [], undefined],
     [
-      "a refusal marks it failed with the refusal message",
+      "a refusal marks it failed with the server's own words",
       { type: "visite_planifiee", payload: { visite: plannedVisit() } },
       [{ prefix: `${API}/visite/save`, kind: "status", status: 200, body: KO }],
+      { status: "failed", retries: 1, lastError: "Refusé." },
+    ],
+    [
+      "a refusal without words marks it failed as refused",
+      { type: "visite_planifiee", payload: { visite: plannedVisit() } },
+      [{ prefix: `${API}/visite/save`, kind: "status", status: 200, body: BARE_KO }],
       { status: "failed", retries: 1, lastError: REFUSED },
     ],
     [
@@ -87,11 +93,11 @@ describe("a task under replay", () => {
         retries: 4,
         lastError: "Coordonnees GPS manquantes.",
       },
-      [{ prefix: `${API}/visite/save`, kind: "status", status: 200, body: KO }],
+      [{ prefix: `${API}/visite/save`, kind: "status", status: 200, body: BARE_KO }],
       { status: "failed", retries: 5, lastError: "Coordonnees GPS manquantes." },
     ],
     [
-      "a server error is kept as its full text",
+      "a server error is kept as the server's words",
       { type: "visite_planifiee", payload: { visite: plannedVisit() } },
       [
         {
@@ -104,9 +110,7 @@ describe("a task under replay", () => {
       {
         status: "failed",
         retries: 1,
-        lastError: expect.stringMatching(
-          /^ApiException: Base indisponible \(Status: 500, Endpoint: http:\S+\/api\/v2\/visite\/save\)$/,
-        ),
+        lastError: "Base indisponible",
       },
     ],
     [
@@ -140,13 +144,13 @@ describe("a task under replay", () => {
     expect([stored.has(gpsKey), written.trajectoire]).toEqual([false, 1]);
   });
 
-  test("an error records when it happened; a plain refusal does not", async () => {
+  test("an error records when it happened; a refusal without words does not", async () => {
     const { keys, stored } = await tasksAfterPass(
       [
         { type: "visite_done", payload: { visite: doneVisit({ personneInterviewe: undefined }) } },
         { type: "visite_planifiee", payload: { visite: plannedVisit() } },
       ],
-      [{ prefix: `${API}/visite/save`, kind: "status", status: 200, body: KO }],
+      [{ prefix: `${API}/visite/save`, kind: "status", status: 200, body: BARE_KO }],
     );
     const [checked, refused] = keys.map((key) => stored.get(key));
     expect(checked).toMatchObject({
@@ -222,7 +226,7 @@ describe("a prospection resumes where it stopped", () => {
     expect(kept).toMatchObject({
       status: "failed",
       retries: 1,
-      lastError: REFUSED,
+      lastError: "Refusé.",
       updatedAt: expect.any(String),
     });
     expect(kept?.payload).toHaveProperty("savedStructure.codeStructure", expect.stringMatching(/\S/));
@@ -347,11 +351,6 @@ describe("checks before a visit is sent", () => {
 
   test.each([
     [new OfflineTaskValidationError("Coordonnees GPS manquantes."), "Coordonnees GPS manquantes."],
-    [
-      new ServerException("Erreur", 503, "/visite/save"),
-      "ApiException: Erreur (Status: 503, Endpoint: /visite/save)",
-    ],
-    [new TimeoutException(300, "/visite/save"), new TimeoutException(300, "/visite/save").toString()],
     [new Error("disque plein"), "Error: disque plein"],
     ["texte", "texte"],
   ])("the reason kept for %s", (error, text) => {

@@ -1,49 +1,21 @@
-import { CommentaireVo } from "../models/vos/CommentaireVo";
-import { Structure } from "../models/vos/Structure";
-import { Visite } from "../models/vos/Visite";
-import type { ExclusiveLocks } from "../platform/Locks";
+import type { ExclusiveLocks, LOCK_BUSY } from "../platform/Locks";
 import type { StructureRepository } from "../repositories/StructureRepository";
 import type { TrajectoireRepository } from "../repositories/TrajectoireRepository";
 import type { VisiteRepository } from "../repositories/VisiteRepository";
-import { isBlank } from "../utils/isBlank";
 import type { ConnectivityService } from "./ConnectivityService";
 import type { OfflineQueueStore } from "./OfflineQueueStore";
 import { compareText, createdAtOf } from "./OfflineQueueStore";
-import { keyed, rewritten, updateStep } from "./offlineTaskKeys";
+import type { Step } from "./offlineTaskKeys";
 import { readQueueTask } from "./offlineTaskReader";
-import {
-  type GpsTask,
-  integerOf,
-  isVisiteTask,
-  type ProspectionTask,
-  type QueueTask,
-  type RecrutementTask,
-  type StructureVisitePayload,
-  type TaskJson,
-  trimmedText,
-  type VisiteDoneTask,
-  type VisiteTask,
-  type VisiteUpdateTask,
-} from "./offlineTasks";
-import { _readableError, _validateVisiteDone, _validateVisitePlanifiee } from "./offlineTaskValidation";
+import { integerOf, isVisiteTask, type TaskJson, trimmedText } from "./offlineTasks";
+import type { Persist, QueueEntry } from "./outbox/processing";
+import { REFUSED, runTask, type TaskRun } from "./outbox/processors";
+
+export type { Persist, QueueEntry } from "./outbox/processing";
+export { REFUSED } from "./outbox/processors";
 
 /** Held for a whole pass by whichever context of the handset runs one. */
 export const SYNC_LOCK = "ravonel-offline-queue-sync";
-export const REFUSED = "Synchronisation refusee par le serveur.";
-
-/** One task of a pass: its key, the working copy, and the copy known to be stored. */
-export interface QueueEntry {
-  key: string;
-  task: TaskJson;
-  createdAt: string;
-  stored: TaskJson;
-  /** The server's code for the visit this task created, once it did. */
-  createdCodeVisite?: string;
-  /** A processor sent the task's writes (not dropped unsent for having nothing to send). */
-  sent?: boolean;
-}
-
-export type Persist = () => Promise<void>;
 
 export interface SyncCollaborators {
   store: OfflineQueueStore;
@@ -53,9 +25,6 @@ export interface SyncCollaborators {
   visites: VisiteRepository;
   trajectoires: TrajectoireRepository;
 }
-
-/** A position missing its handset or a coordinate has nothing to send: it is dropped unsent. */
-const POSITION_KEYS = new Set(["payload", "imei", "longitude", "latitude"]);
 
 /**
  * Replays the queue to the server, oldest first and one task at a time. A task the server takes is
@@ -110,204 +79,76 @@ export class OfflineQueueSync {
     return () => this.sentListeners.delete(listener);
   }
 
+  /**
+   * Runs the one task `key` as a pass would, once this context's pass is over and holding the pass's
+   * lock; LOCK_BUSY when another context holds it. `progress` hears each step the server took.
+   */
+  async runOne(key: string, progress: (step: Step) => void): Promise<TaskRun | typeof LOCK_BUSY> {
+    while (this.current) await this.current.catch(() => undefined);
+    return this.c.locks.runIfFree(SYNC_LOCK, async () => {
+      const stored = await this.c.store.read(key);
+      if (!stored) return { kind: "failed" } satisfies TaskRun;
+      return this.settle(entryOf(key, stored), progress);
+    });
+  }
+
   private async pass(): Promise<void> {
     await this.c.store.ensureReady();
     if (!(await this.c.connectivity.checkOnline())) return;
     const entries = (await this.c.store.readAll())
-      .map(
-        ({ key, task }): QueueEntry => ({
-          key,
-          task: structuredClone(task),
-          createdAt: createdAtOf(task),
-          stored: task,
-        }),
-      )
+      .map(({ key, task }) => entryOf(key, task))
       .sort((a, b) => compareText(a.createdAt, b.createdAt));
     for (const entry of entries) {
       const status = String(entry.task.status);
       if (status !== "pending" && status !== "failed") continue;
-      if (await this._process(entry)) {
-        if (entry.sent) this.told(entry.key);
-        const deleted = await this.c.store.replaceIfUnchanged(entry.key, entry.stored, undefined);
-        if (!deleted && entry.createdCodeVisite) await this.handOverCode(entry.key, entry.createdCodeVisite);
-        continue;
-      }
-      entry.task.retries = integerOf(entry.task.retries) + 1;
-      entry.task.status = "failed";
-      if (entry.task.lastError === undefined || entry.task.lastError === null) entry.task.lastError = REFUSED;
-      await this.write(entry);
+      await this.settle(entry, () => undefined);
     }
   }
 
-  /** True when the task's write is done and the task can go. */
-  async _process(entry: QueueEntry): Promise<boolean> {
-    const persist: Persist = async () => {
+  /** Sends one task; a task done is deleted, one that failed stays "failed" with why. */
+  private async settle(entry: QueueEntry, progress: (step: Step) => void): Promise<TaskRun> {
+    const run = await this._process(entry, progress);
+    if (run.kind === "done") {
+      if (entry.sent) this.told(entry.key);
+      const deleted = await this.c.store.replaceIfUnchanged(entry.key, entry.stored, undefined);
+      if (!deleted && entry.createdCodeVisite) await this.handOverCode(entry.key, entry.createdCodeVisite);
+      return run;
+    }
+    entry.task.retries = integerOf(entry.task.retries) + 1;
+    entry.task.status = "failed";
+    if (run.error !== undefined) {
+      entry.task.lastError = run.error;
       entry.task.updatedAt = this.c.store.now();
-      await this.write(entry);
-    };
-    try {
-      const reading = readQueueTask(entry.task);
-      if (!reading.readable) {
-        // A kind of task this version does not know has nothing to send, nor has an incomplete position.
-        if (reading.type === undefined) return true;
-        if (reading.type === "gps" && POSITION_KEYS.has(reading.error.key)) return true;
-        throw reading.error;
-      }
-      // The task read is the working copy itself: progress stored in its payload is what persist writes.
-      entry.sent = await this.dispatch(entry, reading.task, persist);
-      return entry.sent;
-    } catch (error) {
-      entry.task.lastError = _readableError(error);
-      entry.task.updatedAt = this.c.store.now();
-      await this.write(entry);
-      return false;
+    } else if (entry.task.lastError === undefined || entry.task.lastError === null) {
+      entry.task.lastError = REFUSED;
     }
-  }
-
-  private async dispatch(entry: QueueEntry, task: QueueTask, persist: Persist): Promise<boolean> {
-    switch (task.type) {
-      case "visite_done":
-        return this._processVisiteDone(entry, task);
-      case "visite_planifiee":
-        return this._processVisitePlanifiee(entry, task);
-      case "visite_update":
-        return this._processVisiteUpdate(entry, task);
-      case "prospection":
-        return this._processProspection(entry, task, persist);
-      case "recrutement":
-        return this._processRecrutement(entry, task, persist);
-      case "gps":
-        return this._processGps(entry, task);
-    }
-  }
-
-  async _processVisitePlanifiee(entry: QueueEntry, task: VisiteTask): Promise<boolean> {
-    const visite = Visite.fromJson(task.payload.visite);
-    // The server has the visit already (a screen created it before falling back): it is updated.
-    if (!isBlank(visite.codeVisite)) {
-      return (await this.c.visites.update(visite, keyed(entry, updateStep(task)))) !== undefined;
-    }
-    _validateVisitePlanifiee(visite);
-    const created = await this.createOnce(entry, visite);
-    if (!created) return false;
-    if (!rewritten(task)) return true;
-    if (isBlank(visite.codeVisite)) return false;
-    return (await this.c.visites.update(visite, keyed(entry, updateStep(task)))) !== undefined;
-  }
-
-  async _processVisiteUpdate(entry: QueueEntry, task: VisiteUpdateTask): Promise<boolean> {
-    const visite = Visite.fromJson(task.payload.visite);
-    if (isBlank(visite.codeVisite)) return this._processVisitePlanifiee(entry, task);
-    return (await this.c.visites.update(visite, keyed(entry, updateStep(task)))) !== undefined;
-  }
-
-  async _processVisiteDone(entry: QueueEntry, task: VisiteDoneTask): Promise<boolean> {
-    const visite = Visite.fromJson(task.payload.visite);
-    _validateVisiteDone(visite);
-    return (await this.completeOnce(entry, task, visite)) !== undefined;
-  }
-
-  async _processProspection(entry: QueueEntry, task: ProspectionTask, persist: Persist): Promise<boolean> {
-    const { payload } = task;
-    const structure = await this.structureStep(entry, payload, persist);
-    if (!structure) return false;
-    let codeVisite: string | undefined;
-    if (payload.savedVisite) {
-      codeVisite = Visite.fromJson(payload.savedVisite).codeVisite;
-    } else {
-      const saved = await this.visitStep(entry, task, structure, persist);
-      if (!saved) return false;
-      codeVisite = saved.codeVisite;
-    }
-    const { commentaire, auteur } = payload;
-    if (commentaire?.trim() && auteur && payload.commentaireSynced !== true) {
-      const vo = new CommentaireVo({ auteur, contenue: commentaire, source: "MOBILE" });
-      const sent = await this.c.visites.saveCommentaire(codeVisite ?? "", vo, keyed(entry, "commentaire"));
-      if (!sent) return false;
-      payload.commentaireSynced = true;
-      await persist();
-    }
-    return true;
-  }
-
-  async _processRecrutement(entry: QueueEntry, task: RecrutementTask, persist: Persist): Promise<boolean> {
-    const structure = await this.structureStep(entry, task.payload, persist);
-    if (!structure) return false;
-    if (task.payload.savedVisite) return true;
-    return (await this.visitStep(entry, task, structure, persist)) !== undefined;
-  }
-
-  async _processGps(entry: QueueEntry, task: GpsTask): Promise<boolean> {
-    const { imei, latitude, longitude } = task.payload;
-    const sent = await this.c.trajectoires.sendTrajectoire(imei, latitude, longitude, keyed(entry, "gps"));
-    return sent !== undefined;
+    await this.write(entry);
+    return run;
   }
 
   /**
-   * Creates a visit the server has not given a code yet, under the task's one create key: a create
-   * sent again, even with content edited since, gets the visit made the first time. Its code is
-   * copied into `visite`.
+   * Sends a task that could not be stored (the box is unreadable), through the same processor, holding
+   * the pass's lock: its progress lives only here. LOCK_BUSY when another context holds the lock.
    */
-  private async createOnce(entry: QueueEntry, visite: Visite): Promise<Visite | undefined> {
-    const created = await this.c.visites.create(visite, keyed(entry, "visite-create"));
-    if (created && !isBlank(created.codeVisite)) {
-      visite.codeVisite = created.codeVisite;
-      entry.createdCodeVisite = created.codeVisite;
-    }
-    return created;
+  async runUnstored(task: TaskJson, progress: (step: Step) => void): Promise<TaskRun | typeof LOCK_BUSY> {
+    while (this.current) await this.current.catch(() => undefined);
+    const entry = entryOf(String(task.id), task);
+    return this.c.locks.runIfFree(SYNC_LOCK, () => this._process(entry, progress, async () => undefined));
   }
 
-  /**
-   * The visit created once, brought to the task's content when the agent rewrote it since a create
-   * may have gone, then completed; nothing unless each step was taken.
-   */
-  private async completeOnce(
+  /** Runs the task's processor on the working copy; `persist` stores the progress it records. */
+  async _process(
     entry: QueueEntry,
-    task: QueueTask,
-    visite: Visite,
-  ): Promise<Visite | undefined> {
-    if (isBlank(visite.codeVisite)) {
-      const created = await this.createOnce(entry, visite);
-      if (!created || isBlank(visite.codeVisite)) return undefined;
-    }
-    if (rewritten(task) && !(await this.c.visites.update(visite, keyed(entry, updateStep(task))))) {
-      return undefined;
-    }
-    return this.c.visites.updateToDone(visite, keyed(entry, "visite-done"));
-  }
-
-  /** The structure created earlier, or created now and recorded; nothing when it cannot be had. */
-  private async structureStep(
-    entry: QueueEntry,
-    payload: StructureVisitePayload,
-    persist: Persist,
-  ): Promise<Structure | undefined> {
-    if (payload.savedStructure) return Structure.fromJson(payload.savedStructure);
-    if (!payload.structure) return undefined;
-    const draft = Structure.fromJson(payload.structure);
-    const created = await this.c.structures.create(draft, keyed(entry, "structure"));
-    if (!created || isBlank(created.codeStructure)) return undefined;
-    payload.savedStructure = created.toJson();
-    await persist();
-    return created;
-  }
-
-  /** The visit of a new structure, created, completed and recorded; nothing unless it got a code. */
-  private async visitStep(
-    entry: QueueEntry,
-    task: ProspectionTask | RecrutementTask,
-    structure: Structure,
-    persist: Persist,
-  ): Promise<Visite | undefined> {
-    if (!task.payload.visite) return undefined;
-    const visite = Visite.fromJson(task.payload.visite);
-    visite.structure = structure;
-    visite.agent ??= structure.agent;
-    const saved = await this.completeOnce(entry, task, visite);
-    if (!saved || isBlank(saved.codeVisite)) return undefined;
-    task.payload.savedVisite = saved.toJson();
-    await persist();
-    return saved;
+    progress: (step: Step) => void = () => undefined,
+    persist: Persist = async () => {
+      entry.task.updatedAt = this.c.store.now();
+      await this.write(entry);
+    },
+  ): Promise<TaskRun> {
+    const { structures, visites, trajectoires } = this.c;
+    const run = await runTask({ entry, persist, senders: { structures, visites, trajectoires }, progress });
+    entry.sent = run.kind === "done" && run.sent;
+    return run;
   }
 
   /**
@@ -340,4 +181,8 @@ export class OfflineQueueSync {
     const next = structuredClone(entry.task);
     if (await this.c.store.replaceIfUnchanged(entry.key, entry.stored, next)) entry.stored = next;
   }
+}
+
+function entryOf(key: string, task: TaskJson): QueueEntry {
+  return { key, task: structuredClone(task), createdAt: createdAtOf(task), stored: task };
 }

@@ -57,66 +57,75 @@ function visitOf(task: TaskJson | undefined): JsonObject {
   return payload.visite;
 }
 
-describe("taskIdFor", () => {
-  test.each<[string, TaskJson[], JsonObject, string | undefined]>([
+describe("storing a submitted visit", () => {
+  type Stored = "visite_planifiee" | "visite_update" | "visite_done";
+  test.each<[string, TaskJson[], Stored, JsonObject, string | undefined]>([
     [
-      "names the waiting plan of the visit",
+      "rewrites the waiting plan of the visit",
       [visitTask("visite_planifiee", plannedVisit({ offlineLocalId: LOCAL }))],
+      "visite_planifiee",
       plannedVisit({ offlineLocalId: LOCAL }),
       "1",
     ],
     [
-      "names the visit's waiting update, though the visit now carries its code",
+      "rewrites the visit's waiting update, though the visit now carries its code",
       [
         visitTask("visite_planifiee", plannedVisit({ offlineLocalId: OTHER_LOCAL })),
         visitTask("visite_update", plannedVisit({ offlineLocalId: LOCAL })),
       ],
+      "visite_update",
       plannedVisit({ offlineLocalId: LOCAL, codeVisite: CODE }),
       "2",
     ],
     [
-      "names the visit's waiting completion",
+      "rewrites the visit's waiting completion",
       [visitTask("visite_done", doneVisit({ offlineLocalId: LOCAL }))],
+      "visite_done",
       doneVisit({ offlineLocalId: LOCAL }),
       "1",
     ],
     [
-      "reserves a new id beside another visit's task",
+      "adds a task beside another visit's task",
       [visitTask("visite_planifiee", plannedVisit({ offlineLocalId: OTHER_LOCAL }))],
+      "visite_planifiee",
       plannedVisit({ offlineLocalId: LOCAL }),
       undefined,
     ],
     [
-      "reserves a new id for a visit without local id, even beside a task written before local ids",
-      [visitTask("visite_planifiee", plannedVisit())],
-      plannedVisit(),
+      "adds a task beside a position",
+      [gpsTask],
+      "visite_done",
+      doneVisit({ offlineLocalId: LOCAL }),
       undefined,
     ],
-    ["reserves a new id beside a position", [gpsTask], plannedVisit({ offlineLocalId: LOCAL }), undefined],
-  ])("%s", async (_, tasks, visite, expected) => {
+  ])("%s", async (_, tasks, type, visite, expected) => {
     const { service, store } = offlineQueue();
     const before = await seed(store, tasks);
-    const first = await service.taskIdFor(visite);
-    const second = await service.taskIdFor(visite);
+    const { key, created } = await service.storeTask({ type, visite });
     if (expected !== undefined) {
-      expect([first, second]).toEqual([expected, expected]);
+      expect([key, created]).toEqual([expected, false]);
     } else {
-      expect(first).toMatch(/^\d{16}$/);
-      expect(before.has(first)).toBe(false);
-      // Reserved: asked again, the visit gets another id, never one a task could hold.
-      expect(second).not.toBe(first);
+      expect(key).toMatch(/^\d{16}$/);
+      expect([before.has(key), created]).toEqual([false, true]);
     }
-    expect(await stored(store)).toEqual(before);
+    expect((await stored(store)).size).toBe(before.size + (created ? 1 : 0));
   });
 
-  test("without a readable box, a new id still comes: the online save goes on", async () => {
+  test("without a readable box, the write still goes online, once, and is not kept", async () => {
     const boxes = new MemoryBoxStore();
     boxes.initResult = async () => {
       throw new Error("stockage indisponible");
     };
+    backend.fakes.reachability.reachable = true;
     const { service } = queueContext(backend, { boxes });
-    expect(await service.taskIdFor(plannedVisit({ offlineLocalId: LOCAL }))).toMatch(/^\d{16}$/);
-    expect(backend.fakes.logs).toContain("❌ File hors ligne: stockage indisponible");
+    const before = await backend.server.dev.rows("visite");
+    const answer = await service.outbox.submit({ type: "visite_planifiee", visite: plannedVisit() });
+    expect(answer.kind).toBe("sent");
+    expect(await backend.server.dev.rows("visite")).toHaveLength(before.length + 1);
+    backend.fakes.reachability.reachable = false;
+    await expect(service.outbox.submit({ type: "visite_planifiee", visite: plannedVisit() })).rejects.toThrow(
+      "stockage indisponible",
+    );
   });
 });
 

@@ -11,20 +11,13 @@ export type Step =
   | "gps";
 
 /**
- * A replayed write's name for the server: the task and its step, the same at every pass whatever the
- * task then holds. A step sent again gets the server's first answer; content the agent changed since
- * goes as a step of its own (the update of that rewrite), never under an old name.
+ * A task's write's name for the server: the task and its step ("{task id}:{step}"), the same at every
+ * send whatever the task then holds, whether a screen's submit or the replay sends it. A step sent again
+ * gets the server's first answer; content the agent changed since goes as a step of its own (the update
+ * of that rewrite), never under an old name.
  */
 export function keyed(entry: { key: string }, step: Step): { idempotencyKey: string } {
-  return stepKey(entry.key, step);
-}
-
-/**
- * The name of a step of the task `taskId`. A screen that sends a visit online under these names, then
- * falls back to the queue under the same task id, has each step sent once whichever sends it.
- */
-export function stepKey(taskId: string, step: Step): { idempotencyKey: string } {
-  return { idempotencyKey: `${taskId}:${step}` };
+  return { idempotencyKey: `${entry.key}:${step}` };
 }
 
 /** The update a visit task carries: its own, or that of the agent's latest rewrite of it. */

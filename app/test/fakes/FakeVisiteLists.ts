@@ -1,5 +1,5 @@
 import { ApiClient } from "../../src/core/ApiClient";
-import { NoAnswerError } from "../../src/core/NoAnswerError";
+import { OutcomeError } from "../../src/core/OutcomeError";
 import { Structure } from "../../src/models/vos/Structure";
 import { Visite } from "../../src/models/vos/Visite";
 import { VisiteRepository } from "../../src/repositories/VisiteRepository";
@@ -23,7 +23,7 @@ export function visit(idVisite: number | undefined, statut: string, fields: Part
 
 /**
  * The server's visit lists, by status ("*" for the agent's whole list). Like the repository, an
- * unreachable server gives [] unless the caller requires an answer, and then throws NoAnswerError.
+ * unreachable server gives [] unless the caller requires an answer, and then throws OutcomeError.
  */
 export class FakeVisiteLists {
   lists: Record<string, Visite[]> = {};
@@ -59,7 +59,7 @@ export class FakeVisiteLists {
     const gate = this.held.get(statut);
     if (gate) await gate.promise;
     if (this.unreachable) {
-      if (options?.requireAnswer) throw new NoAnswerError(call);
+      if (options?.requireAnswer) throw new OutcomeError({ kind: "unavailable", reason: "network" });
       return [];
     }
     return [...(this.lists[statut] ?? [])];

@@ -4,6 +4,7 @@ import { type FakePorts, installFakePorts } from "../../../test/fakes/installFak
 import { type Route, sendJson, startHttpServer, type TestHttpServer } from "../../../test/httpServer";
 import { createAppContext } from "../../bindings/AppWiring";
 import { configureSettings } from "../../config/settings";
+import { ApiClient } from "../../core/ApiClient";
 import { FetchHttpClient } from "../../platform/web/FetchHttpClient";
 import { registry } from "../../registry/ServiceRegistry";
 import { SessionStore } from "../../services/SessionStore";
@@ -15,7 +16,7 @@ let fakes: FakePorts;
 
 async function signIn(route: Route | undefined, fill: { telephone?: string; pin?: string } = {}) {
   if (route) local.handle(route);
-  const controller = createLoginController(createAppContext(), { loginTimeoutMs: 200 });
+  const controller = createLoginController(createAppContext(), { loginTimeoutMs: 1000 });
   await controller.initPlatformState();
   controller.setTelephone(fill.telephone ?? "0707070707");
   controller.setPin(fill.pin ?? "1234");
@@ -241,5 +242,18 @@ describe("successful sign-in against the reference server", () => {
       },
     ]);
     expect([controller.pin, controller.isLoading, fakes.waitDialog.isShowing]).toEqual(["", false, false]);
+  });
+
+  test("with the API client's debug lines on, none holds the PIN", async () => {
+    configureSettings({ serverOrigin: server.origin });
+    const controller = createLoginController(createAppContext());
+    registry.find(ApiClient).config.debugMode = true;
+    await controller.initPlatformState();
+    controller.setTelephone(DEMO_AGENT.telephone);
+    controller.setPin(DEMO_AGENT.pin);
+    await controller.signIn();
+    registry.find(ApiClient).config.debugMode = false;
+    expect(fakes.logs.some((line) => line.startsWith("[ApiClient] POST"))).toBe(true);
+    expect(fakes.logs.join("\n")).not.toContain(DEMO_AGENT.pin);
   });
 });

@@ -1,34 +1,33 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { readableError } from "../../core/readableError";
-import { asJsonObject, isJsonObject, optString, parseJsonBytes } from "../../models/json";
+import { readableError } from "../../core/outcomeText";
+import { asJsonObject, isJsonObject, optString } from "../../models/json";
 import { Agent } from "../../models/vos/Agent";
 import { CredentialVo } from "../../models/vos/CredentialVo";
 import { credentialFaults } from "../../models/vos/credentialRules";
 import type { Terminal } from "../../models/vos/Terminal";
-import { type HttpResponse, HttpTimeoutError } from "../../platform/HttpClient";
 import type { NoticeKind } from "../../platform/Notices";
 import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
+import type { AuthRepository } from "../../repositories/AuthRepository";
 import type { PushApi } from "../../services/bootServices";
 import type { SessionStore } from "../../services/SessionStore";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
-import { UrlConstantes } from "../../utils/url_constantes";
+import { signInAnswer } from "./signInAnswer";
 import { showSignInMessage } from "./signInMessage";
 
-const LOGIN_TIMEOUT_MS = 15_000;
 const EMPTY_CREDENTIAL = "Veuillez saisir le numero et le code PIN";
 
 export interface LoginDeps {
-  platform: Pick<Ports, "createHttpClient" | "notices" | "waitDialog" | "log">;
+  platform: Pick<Ports, "notices" | "waitDialog" | "log">;
+  /** The sign-in request, on the application's API client. */
+  auth: Pick<AuthRepository, "login">;
   navigator: AppNavigator;
   session: Pick<SessionStore, "signIn" | "username">;
   /** What the handset reports about itself. */
   readTerminal(): Promise<Terminal>;
   /** Push messaging, once it is registered. */
   firebase(): PushApi | undefined;
-  /** Time limit of the sign-in request; tests shorten it. */
-  loginTimeoutMs?: number;
 }
 
 /** Sign-in with number, PIN and handset identifier. The PIN lives only here and in the request. */
@@ -42,11 +41,9 @@ export class LoginController extends Controller {
   pin = "";
   /** The empty field shown at fault since the last press, until it is edited. */
   fieldErrors: { telephone?: string; pin?: string } = {};
-  private readonly loginTimeoutMs: number;
 
   constructor(private readonly deps: LoginDeps) {
     super();
-    this.loginTimeoutMs = deps.loginTimeoutMs ?? LOGIN_TIMEOUT_MS;
     makeObservable(this, {
       terminal: observable.ref,
       deviceId: observable,
@@ -139,49 +136,38 @@ export class LoginController extends Controller {
     }
   }
 
-  /** Calls the server directly (not the ApiClient): its own client, a 15 s limit. */
+  /** Sends the credential (15 s at most); the agent, or nothing with `serverMessage` saying why. */
   async login(credential: CredentialVo): Promise<Agent | undefined> {
-    const http = this.deps.platform.createHttpClient();
     try {
-      const response = await http.send({
-        method: "POST",
-        url: UrlConstantes.V2_AGENT_LOGIN,
-        headers: { "Content-Type": "application/json", Accept: "application/json" },
-        body: JSON.stringify(credential.toJson()),
-        timeoutMs: this.loginTimeoutMs,
-      });
-      if (response.status !== 200) {
-        this.setServerMessage(this.extractErrorMessage(response));
+      const answer = signInAnswer(await this.deps.auth.login(credential));
+      if (answer.kind === "timeout") {
+        this.setServerMessage("Le serveur met trop de temps a repondre. Reessayez.");
         return undefined;
       }
-      const envelope = asJsonObject(parseJsonBytes(response.body), "réponse");
+      if (answer.kind === "network") throw new Error("no answer");
+      if (answer.status !== 200) {
+        this.setServerMessage(this.extractErrorMessage(answer.body, answer.status));
+        return undefined;
+      }
+      // A 200 that is not the envelope (not JSON, wrong types) is a technical failure.
+      const envelope = asJsonObject(answer.body, "réponse");
       this.setServerMessage(optString(envelope, "message") ?? "");
       if (optString(envelope, "status") !== "OK") return undefined;
       return Agent.fromJson(envelope.payload);
     } catch (error) {
-      if (error instanceof HttpTimeoutError) {
-        this.setServerMessage("Le serveur met trop de temps a repondre. Reessayez.");
-      } else {
-        this.setServerMessage("Connexion impossible : probleme technique");
-        // Neither the request body nor the credential is part of these errors.
-        this.deps.platform.log(`❌ Login: ${error}`);
-      }
+      this.setServerMessage("Connexion impossible : probleme technique");
+      // Neither the request body nor the credential is part of these errors.
+      this.deps.platform.log(`❌ Login: ${error}`);
       return undefined;
-    } finally {
-      http.close();
     }
   }
 
-  extractErrorMessage(response: HttpResponse): string {
-    try {
-      const body = parseJsonBytes(response.body);
-      if (isJsonObject(body) && body.message !== undefined && body.message !== null) {
-        return typeof body.message === "string" ? body.message : JSON.stringify(body.message);
-      }
-    } catch {
-      // Not JSON: the status alone.
+  /** The "message" of an error answer's JSON object, else its status. */
+  extractErrorMessage(body: unknown, status: number): string {
+    if (isJsonObject(body) && body.message !== undefined && body.message !== null) {
+      return typeof body.message === "string" ? body.message : JSON.stringify(body.message);
     }
-    return `Erreur serveur : ${response.status}`;
+    return `Erreur serveur : ${status}`;
   }
 
   async handleSuccessfulLogin(agent: Agent): Promise<void> {

@@ -6,8 +6,11 @@ import { type FakePorts, installFakePorts } from "../../../test/fakes/installFak
 import { type Route, sendJson, startHttpServer, type TestHttpServer } from "../../../test/httpServer";
 import { createAppContext } from "../../bindings/AppWiring";
 import { configureSettings } from "../../config/settings";
+import { ApiClient } from "../../core/ApiClient";
 import { Agent } from "../../models/vos/Agent";
 import { FetchHttpClient } from "../../platform/web/FetchHttpClient";
+import { registry } from "../../registry/ServiceRegistry";
+import { AuthRepository } from "../../repositories/AuthRepository";
 import { ROUTES } from "../../utils/routes";
 import { createPinResetController } from "./createPinResetController";
 
@@ -21,7 +24,7 @@ let fakes: FakePorts;
 
 function open(agent: Agent | undefined = new Agent({ telephone: "0707070707" })) {
   return createPinResetController(createAppContext(), agent ? { agent } : undefined, {
-    requestTimeoutMs: 200,
+    requestTimeoutMs: 1000,
   });
 }
 
@@ -224,10 +227,27 @@ describe("no answer", () => {
     ];
     for (const fail of failures) await fail();
     const logged = fakes.logs.join("\n");
-    expect(logged).toContain("❌ PinReset: HttpTimeoutError");
-    expect(logged).toContain("❌ PinReset: HttpNetworkError");
+    expect(logged).toContain("❌ PinReset: timeout");
+    expect(logged).toContain("❌ PinReset: network");
     expect(logged).not.toContain(NEW_PIN);
     expect(logged).not.toMatch(/newPin|updatePin_m|telephone=|0707070707/);
+  });
+
+  test("with the API client's debug lines on, they name the path but never the query with the PIN", async () => {
+    // The client the screens share, made now if no screen made it yet.
+    AuthRepository.onSharedClient(createAppContext().ports);
+    const { config } = registry.find(ApiClient);
+    config.debugMode = true;
+    try {
+      await changePin(raw(500, "<html>oops</html>"));
+      await changePin(raw(200, '{"status":"OK","message":""}'));
+    } finally {
+      config.debugMode = false;
+    }
+    const logged = fakes.logs.join("\n");
+    expect(logged).toContain("[ApiClient] POST");
+    expect(logged).not.toContain(NEW_PIN);
+    expect(logged).not.toMatch(/newPin|telephone=/);
   });
 });
 

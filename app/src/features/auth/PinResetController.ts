@@ -1,34 +1,31 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { isJsonObject, jsonText, parseJsonBytes } from "../../models/json";
+import { isJsonObject, jsonText } from "../../models/json";
 import type { Agent } from "../../models/vos/Agent";
 import { isValidPin } from "../../models/vos/pinRules";
-import type { HttpResponse } from "../../platform/HttpClient";
 import type { NoticeKind } from "../../platform/Notices";
 import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
+import type { AuthRepository } from "../../repositories/AuthRepository";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
-import { UrlConstantes } from "../../utils/url_constantes";
 import type { OppsChecker } from "../outage/OppsChecker";
 import { handleServerError } from "./handleServerError";
+import { type SignInAnswer, signInAnswer } from "./signInAnswer";
 import { signInRoundTrip } from "./signInRoundTrip";
 
-// The wait dialog closes itself after 60 s: without a limit of its own, a second PIN could be sent
-// while the first is still on its way.
-const REQUEST_TIMEOUT_MS = 15_000;
 const MESSAGE_DURATION_MS = 3000;
 const REFUSED = "Échec de modification du PIN";
 const NO_ANSWER = "Impossible de contacter le serveur";
 
 export interface PinResetDeps {
-  platform: Pick<Ports, "createHttpClient" | "notices" | "waitDialog" | "log">;
+  platform: Pick<Ports, "notices" | "waitDialog" | "log">;
+  /** The PIN change, on the application's API client (with a time limit of its own). */
+  auth: Pick<AuthRepository, "updatePin">;
   navigator: AppNavigator;
   /** The internet check of the sign-in screens; offline, it opens the internet outage screen itself. */
   checker: OppsChecker;
   /** The signed-in agent whose PIN changes. */
   agent: Agent | undefined;
-  /** Time limit of the request; tests shorten it. */
-  requestTimeoutMs?: number;
 }
 
 /**
@@ -42,12 +39,10 @@ export class PinResetController extends Controller {
   serverMessage = "";
   /** The change is running: a second press does nothing. */
   isSubmitting = false;
-  private readonly requestTimeoutMs: number;
 
   constructor(private readonly deps: PinResetDeps) {
     super();
     this.telephone = deps.agent?.telephone ?? "";
-    this.requestTimeoutMs = deps.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
     makeObservable(this, {
       newPin: observable,
       confirmPin: observable,
@@ -121,23 +116,13 @@ export class PinResetController extends Controller {
   }
 
   /**
-   * Asks the server directly (not through the ApiClient, whose debug lines name the address) for the
-   * new PIN; gives the answer's status ("OK" on success) or empty text, and sets `serverMessage`.
+   * Asks the server for the new PIN; gives the answer's status ("OK" on success) or empty text, and
+   * sets `serverMessage`. The request's address holds the PIN: it is written nowhere.
    */
   async updatePin(telephone: string, newPin: string): Promise<string> {
-    const http = this.deps.platform.createHttpClient();
-    let response: HttpResponse;
-    try {
-      const query = `?telephone=${encodeURIComponent(telephone)}&newPin=${encodeURIComponent(newPin)}`;
-      response = await http.send({
-        method: "POST",
-        url: UrlConstantes.V2_AGENT_UPDATE_PIN + query,
-        headers: { Accept: "application/json" },
-        timeoutMs: this.requestTimeoutMs,
-      });
-    } catch (error) {
-      // The name only: a client's message may quote the address, and the address holds the PIN.
-      this.deps.platform.log(`❌ PinReset: ${error instanceof Error ? error.name : "erreur"}`);
+    const answer = signInAnswer(await this.deps.auth.updatePin(telephone, newPin));
+    if (answer.kind !== "answered") {
+      this.deps.platform.log(`❌ PinReset: ${answer.kind}`);
       await handleServerError({
         checker: this.deps.checker,
         navigator: this.deps.navigator,
@@ -146,22 +131,14 @@ export class PinResetController extends Controller {
       });
       this.setServerMessage(NO_ANSWER);
       return "";
-    } finally {
-      http.close();
     }
-    if (response.status === 200) return this.readAnswer(response);
-    this.setServerMessage(errorMessage(response));
+    if (answer.status === 200) return this.readAnswer(answer.body);
+    this.setServerMessage(errorMessage(answer));
     return "";
   }
 
   /** A 200 whose body cannot be read is no success: the failure message shows. */
-  private readAnswer(response: HttpResponse): string {
-    let envelope: unknown;
-    try {
-      envelope = parseJsonBytes(response.body);
-    } catch {
-      envelope = undefined;
-    }
+  private readAnswer(envelope: unknown): string {
     if (!isJsonObject(envelope)) {
       this.deps.platform.log("⚠️ PinReset: réponse illisible");
       this.setServerMessage("");
@@ -197,13 +174,9 @@ export class PinResetController extends Controller {
 }
 
 /** What an error answer says: its "errors", else its "message", as text; its status when unreadable. */
-function errorMessage(response: HttpResponse): string {
-  let body: unknown;
-  try {
-    body = parseJsonBytes(response.body);
-  } catch {
-    return `Erreur serveur (${response.status})`;
-  }
+function errorMessage(answer: Extract<SignInAnswer, { kind: "answered" }>): string {
+  const { body } = answer;
+  if (body === undefined) return `Erreur serveur (${answer.status})`;
   if (!isJsonObject(body)) return "Erreur serveur";
   return textOf(body.errors) ?? textOf(body.message) ?? "Erreur serveur";
 }

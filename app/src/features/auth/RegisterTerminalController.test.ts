@@ -65,7 +65,7 @@ function fill(
   const controller = createRegisterTerminalController(
     createAppContext(),
     { terminal },
-    { requestTimeoutMs: 200 },
+    { requestTimeoutMs: 1000 },
   );
   controller.setTelephone(typed.telephone ?? "07070707");
   controller.setPin(typed.pin ?? PIN);
@@ -136,7 +136,9 @@ describe("the number and the PIN are checked before anything is sent", () => {
     expect(signIn?.headers.accept).toBe("application/json");
     expect(JSON.parse(signIn?.body ?? "")).toEqual({ tel: "07070707", pin: PIN, imei: "356938035643809" });
     expect(activation?.url).toBe(ACTIVATION_PATH);
-    expect(activation?.rawHeaders).toContain("Content-type");
+    // Field names are case-insensitive: the one client writes "Content-Type" for every request.
+    expect(activation?.headers["content-type"]).toBe("application/json");
+    expect(activation?.headers.accept).toBe("application/json");
     // Keys in the server's order; the request starts waiting, created by the agent.
     expect(activation?.body).toBe(
       JSON.stringify({

@@ -1,27 +1,25 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
-import { readableError } from "../../core/readableError";
-import { asJsonObject, isJsonObject, type JsonObject, optString, parseJsonBytes } from "../../models/json";
+import { NETWORK_TEXT, readableError } from "../../core/outcomeText";
+import { asJsonObject, isJsonObject, optString } from "../../models/json";
 import { Agent } from "../../models/vos/Agent";
 import { CredentialVo } from "../../models/vos/CredentialVo";
 import { type CredentialFaults, credentialFaults } from "../../models/vos/credentialRules";
 import type { Terminal } from "../../models/vos/Terminal";
 import { TerminalAffect } from "../../models/vos/TerminalAffect";
-import { HttpTimeoutError } from "../../platform/HttpClient";
 import type { NoticeKind } from "../../platform/Notices";
 import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
+import type { AuthRepository } from "../../repositories/AuthRepository";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
-import { UrlConstantes } from "../../utils/url_constantes";
 import type { OppsChecker } from "../outage/OppsChecker";
 import { extractBackendMessage, normalizeMessage } from "./backendMessage";
 import { handleServerError } from "./handleServerError";
+import { signInAnswer } from "./signInAnswer";
 import { showSignInMessage } from "./signInMessage";
 import { signInRoundTrip } from "./signInRoundTrip";
 import { type TerminalCard, terminalCard } from "./terminalCard";
 
-const REQUEST_TIMEOUT_MS = 15_000;
-const HEADERS = { "Content-type": "application/json", Accept: "application/json" };
 const SIGN_IN_REFUSED = "Connexion echouee. Verifiez vos identifiants.";
 const ACTIVATION_REFUSED = "Demande d'activation impossible";
 
@@ -29,14 +27,14 @@ const TELEPHONE_MESSAGES = { missing: "Veuillez saisir le numero", tooShort: "Nu
 const PIN_MESSAGES = { missing: "Veuillez saisir le PIN", tooShort: "PIN trop court" } as const;
 
 export interface RegisterTerminalDeps {
-  platform: Pick<Ports, "createHttpClient" | "notices" | "waitDialog" | "log">;
+  platform: Pick<Ports, "notices" | "waitDialog" | "log">;
+  /** The sign-in check and the activation, on the application's API client. */
+  auth: Pick<AuthRepository, "simpleLogin" | "saveTerminalAffect">;
   navigator: AppNavigator;
   /** The internet check of the screens used before sign-in; it opens the internet outage screen itself. */
   checker: OppsChecker;
   /** What the login page read from the handset; none when it could not. */
   terminal: Terminal | undefined;
-  /** Time limit of each request; tests shorten it. */
-  requestTimeoutMs?: number;
 }
 
 /**
@@ -52,12 +50,10 @@ export class RegisterTerminalController extends Controller {
   isSubmitting = false;
   /** The faults shown on the fields since the last press, until the field is edited. */
   fieldErrors: { telephone?: string; pin?: string } = {};
-  private readonly requestTimeoutMs: number;
 
   constructor(private readonly deps: RegisterTerminalDeps) {
     super();
     this.imei = deps.terminal?.imei;
-    this.requestTimeoutMs = deps.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
     makeObservable(this, {
       telephone: observable,
       pin: observable,
@@ -155,51 +151,35 @@ export class RegisterTerminalController extends Controller {
     this.deps.navigator.replaceAll(ROUTES.login);
   }
 
-  /** The sign-in check: are this number and PIN an agent's? Calls the server directly, 15 s at most. */
+  /** The sign-in check: are this number and PIN an agent's? 15 s at most. */
   async login(credential: CredentialVo): Promise<Agent | undefined> {
-    const http = this.deps.platform.createHttpClient();
     try {
-      const response = await http.send({
-        method: "POST",
-        url: UrlConstantes.V2_AGENT_SIMPLE_LOGIN,
-        headers: HEADERS,
-        body: JSON.stringify(credential.toJson()),
-        timeoutMs: this.requestTimeoutMs,
-      });
-      if (response.status !== 200) {
-        this.setServerMessage(`Echec de la connexion : ${response.status}`);
+      const answer = signInAnswer(await this.deps.auth.simpleLogin(credential));
+      if (answer.kind !== "answered") return await this.failed(answer.kind);
+      if (answer.status !== 200) {
+        this.setServerMessage(`Echec de la connexion : ${answer.status}`);
         return undefined;
       }
-      const envelope = asJsonObject(parseJsonBytes(response.body), "réponse");
+      const envelope = asJsonObject(answer.body, "réponse");
       this.setServerMessage(optString(envelope, "message") ?? "");
       if (optString(envelope, "status") !== "OK") return undefined;
       return Agent.fromJson(envelope.payload);
     } catch (error) {
-      await this.failed(error);
-      return undefined;
-    } finally {
-      http.close();
+      return this.failed(error);
     }
   }
 
-  /** Files the assignment, waiting for approval on the server. Calls the server directly, 15 s at most. */
+  /** Files the assignment, waiting for approval on the server. 15 s at most. */
   async sendActivation(affect: TerminalAffect): Promise<TerminalAffect | undefined> {
-    const http = this.deps.platform.createHttpClient();
     try {
-      const response = await http.send({
-        method: "POST",
-        url: UrlConstantes.V2_TERMINAL_AFFECT_SAVE,
-        headers: HEADERS,
-        body: JSON.stringify(activationBody(affect)),
-        timeoutMs: this.requestTimeoutMs,
-      });
-      // Lenient decoding: a proxy's error page in another charset still yields its text.
-      const body = new TextDecoder("utf-8").decode(response.body).trim();
-      if (response.status !== 200) {
-        this.setServerMessage(extractBackendMessage(body, `Echec de la connexion : ${response.status}`));
+      const answer = signInAnswer(await this.deps.auth.saveTerminalAffect(affect));
+      if (answer.kind !== "answered") return await this.failed(answer.kind);
+      if (answer.status !== 200) {
+        // A proxy's error page still yields its text.
+        this.setServerMessage(extractBackendMessage(answer.text, `Echec de la connexion : ${answer.status}`));
         return undefined;
       }
-      const envelope = asJsonObject(JSON.parse(body), "réponse");
+      const envelope = asJsonObject(answer.body, "réponse");
       const message = typeof envelope.message === "string" ? envelope.message : undefined;
       this.setServerMessage(normalizeMessage(message, ACTIVATION_REFUSED));
       if (optString(envelope, "status") !== "OK") return undefined;
@@ -208,16 +188,17 @@ export class RegisterTerminalController extends Controller {
         codeTerminalAffect: isJsonObject(payload) ? optString(payload, "codeTerminalAffect") : undefined,
       });
     } catch (error) {
-      await this.failed(error);
-      return undefined;
-    } finally {
-      http.close();
+      return this.failed(error);
     }
   }
 
-  /** No usable answer: the message says why, and the server-outage screen may open. */
-  private async failed(error: unknown): Promise<void> {
-    const reason = error instanceof HttpTimeoutError ? "delai depasse" : readableError(error);
+  /**
+   * No usable answer (none at all, none in time, or one that is not the envelope): the message says
+   * why, and the server-outage screen may open.
+   */
+  private async failed(cause: unknown): Promise<undefined> {
+    const reason =
+      cause === "timeout" ? "delai depasse" : cause === "network" ? NETWORK_TEXT : readableError(cause);
     this.setServerMessage(`Echec de la connexion : ${reason}`);
     await handleServerError({
       checker: this.deps.checker,
@@ -225,6 +206,7 @@ export class RegisterTerminalController extends Controller {
       waitDialog: this.deps.platform.waitDialog,
       isShown: () => !this.isClosed,
     });
+    return undefined;
   }
 
   /** The first fault, number first; each field at fault also shows it. */
@@ -255,17 +237,4 @@ export class RegisterTerminalController extends Controller {
       this.serverMessage = message;
     });
   }
-}
-
-/** The activation request's own flat body: the handset, the agent, and a request that starts waiting. */
-export function activationBody(affect: TerminalAffect): JsonObject {
-  return {
-    imei: affect.terminal?.imei ?? null,
-    marque: affect.terminal?.marque ?? null,
-    intitule: affect.terminal?.intitule ?? null,
-    codeAgent: affect.agent?.codeAgent ?? null,
-    etat: "EN_ATTENTE",
-    creatorCode: affect.creatorCode ?? null,
-    createTerminalIfNotExists: true,
-  };
 }

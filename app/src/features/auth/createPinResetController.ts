@@ -1,8 +1,10 @@
 import type { AppContext } from "../../AppContext";
+import { AuthRepository } from "../../repositories/AuthRepository";
 import type { PinResetArgs } from "../../utils/routes";
 import { OppsChecker } from "../outage/OppsChecker";
 import { PinResetController } from "./PinResetController";
 
+/** `requestTimeoutMs`: the request's time limit; tests shorten it. */
 export function createPinResetController(
   context: AppContext,
   args: PinResetArgs | undefined,
@@ -10,9 +12,9 @@ export function createPinResetController(
 ): PinResetController {
   return new PinResetController({
     platform: context.ports,
+    auth: AuthRepository.onSharedClient(context.ports, options.requestTimeoutMs),
     navigator: context.navigator,
     checker: new OppsChecker(context.ports),
     agent: args?.agent,
-    requestTimeoutMs: options.requestTimeoutMs,
   });
 }

@@ -1,8 +1,10 @@
 import type { AppContext } from "../../AppContext";
+import { AuthRepository } from "../../repositories/AuthRepository";
 import type { RegisterTerminalArgs } from "../../utils/routes";
 import { OppsChecker } from "../outage/OppsChecker";
 import { RegisterTerminalController } from "./RegisterTerminalController";
 
+/** `requestTimeoutMs`: each request's time limit; tests shorten it. */
 export function createRegisterTerminalController(
   context: AppContext,
   args: RegisterTerminalArgs | undefined,
@@ -10,9 +12,9 @@ export function createRegisterTerminalController(
 ): RegisterTerminalController {
   return new RegisterTerminalController({
     platform: context.ports,
+    auth: AuthRepository.onSharedClient(context.ports, options.requestTimeoutMs),
     navigator: context.navigator,
     checker: new OppsChecker(context.ports),
     terminal: args?.terminal,
-    requestTimeoutMs: options.requestTimeoutMs,
   });
 }

@@ -1,4 +1,4 @@
-import { readableError } from "../../core/readableError";
+import { readableError } from "../../core/outcomeText";
 import type { WaitDialog } from "../../platform/WaitDialog";
 
 export interface RoundTripHooks {

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, test } from "vitest";
 import type { FaultRule } from "../../../../server/src/testing";
 import { deferred } from "../../../test/deferred";
 import { setUpReferenceBackend } from "../../../test/referenceBackend";
-import { TIMEOUT_TEXT } from "../../core/readableError";
+import { type ApiOutcome, ok } from "../../core/ApiOutcome";
+import { TIMEOUT_TEXT } from "../../core/outcomeText";
 import { Customer } from "../../models/vos/Customer";
 import { ports } from "../../platform/ports";
 import { CustomerRepository } from "../../repositories/CustomerRepository";
@@ -121,7 +122,7 @@ describe("the list", () => {
     ];
     const controller = await opened({
       findLatest10ByAgent: () => answers.shift() ?? Promise.resolve([]),
-      create: async () => undefined,
+      create: async () => ({ kind: "unavailable", reason: "network" }),
     });
     const older = controller.fetchData();
     await controller.fetchData();
@@ -173,7 +174,7 @@ describe("registration", () => {
   });
 
   test.each<[string, Omit<FaultRule, "prefix"> | "duplicate", string]>([
-    ["a number already enrolled", "duplicate", SAVE_ERROR],
+    ["a number already enrolled: the server's own words", "duplicate", "Ce numéro est déjà enrôlé."],
     [
       "a validation refusal",
       { kind: "status", status: 400, body: { message: "numero invalide" } },
@@ -226,7 +227,7 @@ describe("registration", () => {
 
 describe("a registration still running when its dialog or page goes", () => {
   function slowSave() {
-    const answer = deferred<Customer | undefined>();
+    const answer = deferred<ApiOutcome<Customer>>();
     let loads = 0;
     let creates = 0;
     const customers: CustomerDeps["customers"] = {
@@ -248,14 +249,14 @@ describe("a registration still running when its dialog or page goes", () => {
     fillRegistration(controller);
     const first = controller.submitRegistration();
     await controller.submitRegistration();
-    save.answer.resolve(new Customer({ codeCustomer: "CUS-1" }));
+    save.answer.resolve(ok(new Customer({ codeCustomer: "CUS-1" })));
     await first;
     expect([save.creates(), backend.fakes.waitDialog.opened]).toEqual([1, 1]);
   });
 
-  test.each<[string, Customer | undefined, string[], number]>([
-    ["saved", new Customer({ codeCustomer: "CUS-1" }), [SAVED], 2],
-    ["refused", undefined, [SAVE_ERROR], 1],
+  test.each<[string, ApiOutcome<Customer>, string[], number]>([
+    ["saved", ok(new Customer({ codeCustomer: "CUS-1" })), [SAVED], 2],
+    ["refused", { kind: "refused", status: 200 }, [SAVE_ERROR], 1],
   ])(
     "the dialog closed meanwhile, %s: wait dialog gone, toast, reload on success",
     async (_n, answer, toasts, loads) => {
@@ -278,7 +279,7 @@ describe("a registration still running when its dialog or page goes", () => {
     fillRegistration(controller);
     const running = controller.submitRegistration();
     controller.onClose();
-    save.answer.resolve(new Customer({ codeCustomer: "CUS-1" }));
+    save.answer.resolve(ok(new Customer({ codeCustomer: "CUS-1" })));
     await running;
     expect([waitDialogClosed(), backend.fakes.notices.toasts, save.loads()]).toEqual([true, [], 1]);
   });

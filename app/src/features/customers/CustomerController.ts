@@ -1,6 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
-import { ApiException } from "../../core/ApiException";
-import { readableError } from "../../core/readableError";
+import { readableError, spokenText } from "../../core/outcomeText";
 import { Agent } from "../../models/vos/Agent";
 import type { Customer } from "../../models/vos/Customer";
 import type { Ports } from "../../platform/ports";
@@ -151,13 +150,18 @@ export class CustomerController extends Controller {
 
   private async _saveCustomer(customer: Customer): Promise<{ saved: boolean; message?: string }> {
     try {
-      return { saved: (await this.deps.customers.create(customer)) !== undefined };
-    } catch (error) {
-      if (error instanceof ApiException) {
-        const message = readableError(error);
+      const outcome = await this.deps.customers.create(customer);
+      if (outcome.kind === "ok") return { saved: true };
+      const message = spokenText(outcome);
+      if (message !== undefined) {
         this.deps.platform.log(`Erreur API: ${message}`);
         return { saved: false, message };
       }
+      if (outcome.kind === "refused" && outcome.status === undefined) {
+        this.deps.platform.log(`Erreur lors de l'enregistrement : ${outcome.message}`);
+      }
+      return { saved: false };
+    } catch (error) {
       this.deps.platform.log(`Erreur lors de l'enregistrement : ${error}`);
       return { saved: false };
     }

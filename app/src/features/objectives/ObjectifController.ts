@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
-import { readableError } from "../../core/readableError";
+import { readableError } from "../../core/outcomeText";
 import { isJsonObject, type JsonObject, jsonText } from "../../models/json";
 import type { Agent } from "../../models/vos/Agent";
 import type { Ports } from "../../platform/ports";

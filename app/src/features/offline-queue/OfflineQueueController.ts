@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
-import { readableError } from "../../core/readableError";
+import { readableError } from "../../core/outcomeText";
 import { Visite } from "../../models/vos/Visite";
 import type { NoticeKind } from "../../platform/Notices";
 import type { Ports } from "../../platform/ports";

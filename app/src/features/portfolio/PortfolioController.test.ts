@@ -3,7 +3,7 @@ import { type Deferred, deferred } from "../../../test/deferred";
 import { flushMicrotasks } from "../../../test/fakes/FakeClock";
 import { RecordingNavigator } from "../../../test/fakes/RecordingNavigator";
 import { RecordingNotices } from "../../../test/fakes/RecordingNotices";
-import { UNEXPECTED_TEXT } from "../../core/readableError";
+import { UNEXPECTED_TEXT } from "../../core/outcomeText";
 import { Agent } from "../../models/vos/Agent";
 import { Structure } from "../../models/vos/Structure";
 import { StructureRepository } from "../../repositories/StructureRepository";

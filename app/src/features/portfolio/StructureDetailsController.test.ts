@@ -2,8 +2,7 @@ import { when } from "mobx";
 import { beforeEach, describe, expect, it, test } from "vitest";
 import { type Deferred, deferred } from "../../../test/deferred";
 import { type FakePorts, installFakePorts } from "../../../test/fakes/installFakePorts";
-import { InvalidArgumentError } from "../../core/InvalidArgumentError";
-import { ServerException } from "../../core/ServerException";
+import { type ApiOutcome, ok, refusedHere } from "../../core/ApiOutcome";
 import { Agent } from "../../models/vos/Agent";
 import { Categorie } from "../../models/vos/Categorie";
 import { Structure } from "../../models/vos/Structure";
@@ -40,13 +39,15 @@ class FakeCategories {
   }
 }
 
-/** The update's answer: what the server gives back, or the error it raises. */
+const NO_ANSWER: ApiOutcome<Structure> = { kind: "unavailable", reason: "network" };
+
+/** The update's answer: its outcome. */
 class FakeStructures {
   readonly sent: Structure[] = [];
-  answer: (sent: Structure) => Promise<Structure | undefined> = async (sent) =>
-    new Structure({ ...sent, libelle: `${sent.libelle} (serveur)` });
+  answer: (sent: Structure) => Promise<ApiOutcome<Structure>> = async (sent) =>
+    ok(new Structure({ ...sent, libelle: `${sent.libelle} (serveur)` }));
 
-  update(structure: Structure): Promise<Structure | undefined> {
+  update(structure: Structure): Promise<ApiOutcome<Structure>> {
     this.sent.push(structure);
     return this.answer(structure);
   }
@@ -360,21 +361,25 @@ describe("saving", () => {
   test.each([
     [
       "OK: the server's name lands in the structure",
-      async (sent: Structure) => new Structure({ ...sent, libelle: "Nom du serveur", type: "ENROLE" }),
+      async (sent: Structure): Promise<ApiOutcome<Structure>> =>
+        ok(new Structure({ ...sent, libelle: "Nom du serveur", type: "ENROLE" })),
       { title: "Succes", text: "Structure mise a jour", kind: "success" },
       true,
     ],
     [
       "no answer",
-      async () => undefined,
+      async () => NO_ANSWER,
       { title: "Erreur", text: "Mise a jour echouee", kind: "error" },
       false,
     ],
     [
-      "a refusal raised",
-      async () => {
-        throw new ServerException("Internal Server Error", 500, "/structure/update");
-      },
+      "a failing server",
+      async (): Promise<ApiOutcome<Structure>> => ({
+        kind: "unavailable",
+        reason: "server",
+        status: 500,
+        message: "Internal Server Error",
+      }),
       {
         title: "Erreur",
         text: "Impossible de mettre a jour: Erreur serveur, veuillez réessayer",
@@ -384,10 +389,18 @@ describe("saving", () => {
     ],
     [
       "the argument error keeps its text",
-      async () => {
-        throw new InvalidArgumentError("codeStructure est obligatoire");
-      },
+      async () => refusedHere("codeStructure est obligatoire"),
       { title: "Erreur", text: "Impossible de mettre a jour: codeStructure est obligatoire" },
+      false,
+    ],
+    [
+      "a refusal in the envelope",
+      async (): Promise<ApiOutcome<Structure>> => ({
+        kind: "refused",
+        status: 200,
+        message: "Structure introuvable.",
+      }),
+      { title: "Erreur", text: "Mise a jour echouee", kind: "error" },
       false,
     ],
   ])("%s", async (_name, answer, snackbar, ok) => {
@@ -456,7 +469,7 @@ describe("saving", () => {
       fakes.overlays.confirms.push(options);
       return dialog.promise;
     };
-    const answer = deferred<Structure | undefined>();
+    const answer = deferred<ApiOutcome<Structure>>();
     structures.answer = () => answer.promise;
     const controller = await ready();
 
@@ -465,7 +478,7 @@ describe("saving", () => {
     dialog.resolve(true);
     await when(() => controller.isSaving);
     await controller.confirmSave();
-    answer.resolve(seeded());
+    answer.resolve(ok(seeded()));
     await first;
 
     expect(fakes.overlays.confirms).toHaveLength(1);
@@ -477,7 +490,7 @@ describe("saving", () => {
   });
 
   it("without a screen to show it, the message goes to the console", async () => {
-    structures.answer = async () => undefined;
+    structures.answer = async () => NO_ANSWER;
     const controller = await ready();
     fakes.notices.ready = false;
     await controller.confirmSave();

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { readableError } from "../../core/readableError";
+import { readableError } from "../../core/outcomeText";
 import type { Categorie } from "../../models/vos/Categorie";
 import { Structure } from "../../models/vos/Structure";
 import type { Ports } from "../../platform/ports";

@@ -1,4 +1,5 @@
-import { readableError } from "../../core/readableError";
+import type { Failure } from "../../core/ApiOutcome";
+import { readableError, spokenText } from "../../core/outcomeText";
 import type { Structure } from "../../models/vos/Structure";
 import type { StructureRepository } from "../../repositories/StructureRepository";
 import { StructureDetailsMessages } from "./structureDetailsTexts";
@@ -25,11 +26,12 @@ export class StructureUpdate {
   async send(edited: Structure): Promise<boolean> {
     const { tell } = this.deps;
     try {
-      const saved = await this.deps.structures.update(edited);
-      if (saved === undefined) {
-        tell("Erreur", StructureDetailsMessages.updateFailed);
+      const outcome = await this.deps.structures.update(edited);
+      if (outcome.kind !== "ok") {
+        tell("Erreur", failureText(outcome));
         return false;
       }
+      const saved = outcome.value;
       Object.assign(this.structure, edited, {
         libelle: saved.libelle ?? edited.libelle,
         adresse: saved.adresse ?? edited.adresse,
@@ -42,9 +44,22 @@ export class StructureUpdate {
       this.deps.onSaved();
       return true;
     } catch (error) {
-      // The repository's argument errors read as their own text ("codeStructure est obligatoire").
       tell("Erreur", StructureDetailsMessages.updateError + readableError(error));
       return false;
     }
   }
+}
+
+/**
+ * A refusal before sending reads as its own text ("codeStructure est obligatoire") and one the server
+ * spoke to as the table says, both after the error's opening words; a "KO" or no answer as the failed
+ * update.
+ */
+function failureText(outcome: Failure): string {
+  const { updateError, updateFailed } = StructureDetailsMessages;
+  if (outcome.kind === "refused" && outcome.status === undefined)
+    return updateError + (outcome.message ?? "");
+  if (outcome.kind === "refused" && outcome.status !== undefined && outcome.status < 300) return updateFailed;
+  const spoken = spokenText(outcome);
+  return spoken === undefined ? updateFailed : updateError + spoken;
 }

@@ -273,8 +273,8 @@ describe("the auto-refresh of the lists", () => {
     expect(shown(controller)).toEqual({ effectuees: [1, 2], cloturees: [3] });
     expect(notices.shown).toEqual([]);
     expect(logs.filter((line) => line.startsWith("⚠️ Auto-refresh prospections"))).toEqual([
-      "⚠️ Auto-refresh prospections effectuées: NoAnswerError: No readable answer from AG1/EFFECTUE",
-      "⚠️ Auto-refresh prospections clôturées: NoAnswerError: No readable answer from AG1/CLOTURE",
+      "⚠️ Auto-refresh prospections effectuées: OutcomeError: unavailable (network)",
+      "⚠️ Auto-refresh prospections clôturées: OutcomeError: unavailable (network)",
     ]);
   });
 

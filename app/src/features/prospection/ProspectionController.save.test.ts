@@ -1,7 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { fillProspection, openProspection } from "../../../test/prospectionHarness";
 import { API, dataOf, setUpQueueScenario, tasksOf } from "../../../test/queueScenario";
-import { InvalidArgumentError } from "../../core/InvalidArgumentError";
 import type { ProspectionPayload } from "../../services/offlineTasks";
 
 const scenario = setUpQueueScenario();
@@ -106,9 +105,9 @@ describe("saved online", () => {
     });
     expect(gained.commentaire).toHaveLength(1);
     expect(gained.commentaire[0]?.code_visite).toBe(visite?.code);
-    // Sent as typed, blanks kept.
+    // Sent as the task keeps it, whoever sends it: trimmed.
     expect(dataOf(gained.commentaire[0])).toMatchObject({
-      contenue: "  Intéressé par le dépôt ",
+      contenue: "Intéressé par le dépôt",
       auteur: "AG0001",
     });
     expect(stepsSent()).toEqual(["structure", "visite-create", "visite-done", "commentaire"]);
@@ -213,6 +212,7 @@ describe("the server fails part-way: queued under the form's task", () => {
           count: 1,
         }),
       false,
+      "Indisponible.",
     ],
     [
       "structure answered without a code",
@@ -225,54 +225,69 @@ describe("the server fails part-way: queued under the form's task", () => {
           count: 1,
         }),
       false,
+      "Serveur indisponible.",
     ],
     [
       "structure answer lost after its commit",
       () => backend.server.dev.addFault({ prefix: STRUCTURE_SAVE, kind: "drop-after-commit", count: 1 }),
       false,
+      "Serveur indisponible.",
     ],
     [
       "visit refused by a 500",
       () => backend.server.dev.addFault({ prefix: VISITE_SAVE, kind: "status", status: 500, count: 1 }),
       true,
+      "Erreur simulée.",
     ],
     [
       "completion answered without OK",
       () =>
         backend.server.dev.addFault({ prefix: DONE, kind: "status", status: 200, body: NOT_OK, count: 1 }),
       true,
+      "Indisponible.",
     ],
     [
       "completion answer lost after its commit",
       () => backend.server.dev.addFault({ prefix: DONE, kind: "drop-after-commit", count: 1 }),
       true,
+      "Serveur indisponible.",
     ],
-  ])("%s: the replay adds what is missing, each record once", async (_name, fault, structureSaved) => {
-    const before = await scenario.rowsNow();
-    const bed = await readyForm();
-    await fault();
+  ])(
+    "%s: the replay adds what is missing, each record once",
+    async (_name, fault, structureSaved, opener) => {
+      const before = await scenario.rowsNow();
+      const bed = await readyForm();
+      await fault();
 
-    await bed.controller.saveProspection();
+      await bed.controller.saveProspection();
 
-    expect(lastSnackbar()).toEqual(DEFERRED);
-    expect(bed.homes).toBe(1);
-    const { id, payload } = await onlyTask(bed.queue.store);
-    expect(scenario.http.keys.every((key) => key.startsWith(`${id}:`))).toBe(true);
-    if (structureSaved) {
-      expect(payload.savedStructure?.codeStructure).toMatch(/^STR/);
-      expect(snackbars()[0]?.message).toBe("Structure enregistrée avec succès");
-    } else {
-      expect(payload.savedStructure).toBeUndefined();
-    }
+      // The server's own words, when it gave any, open the message.
+      expect(lastSnackbar()).toEqual({
+        ...DEFERRED,
+        message: DEFERRED.message.replace("Serveur indisponible.", opener),
+      });
+      expect(bed.homes).toBe(1);
+      const { id, payload } = await onlyTask(bed.queue.store);
+      expect(scenario.http.keys.every((key) => key.startsWith(`${id}:`))).toBe(true);
+      if (structureSaved) {
+        expect(payload.savedStructure?.codeStructure).toMatch(/^STR/);
+        expect(snackbars()[0]?.message).toBe("Structure enregistrée avec succès");
+      } else {
+        expect(payload.savedStructure).toBeUndefined();
+      }
 
-    await bed.queue.service.syncNow();
+      await bed.queue.service.syncNow();
 
-    const gained = await scenario.rowsSince(before);
-    expect([gained.structure.length, gained.visite.length, gained.commentaire.length]).toEqual([1, 1, 1]);
-    expect(gained.visite[0]).toMatchObject({ statut: "EFFECTUE", code_structure: gained.structure[0]?.code });
-    expect(dataOf(gained.visite[0]).nbreSoumission).toBe(1);
-    expect(await tasksOf(bed.queue.store)).toEqual([]);
-  });
+      const gained = await scenario.rowsSince(before);
+      expect([gained.structure.length, gained.visite.length, gained.commentaire.length]).toEqual([1, 1, 1]);
+      expect(gained.visite[0]).toMatchObject({
+        statut: "EFFECTUE",
+        code_structure: gained.structure[0]?.code,
+      });
+      expect(dataOf(gained.visite[0]).nbreSoumission).toBe(1);
+      expect(await tasksOf(bed.queue.store)).toEqual([]);
+    },
+  );
 });
 
 describe("refused: told in red, kept on screen, nothing queued", () => {
@@ -405,11 +420,10 @@ test.each([
 ])("queued %s, a fault once the task is stored never queues it a second time", async (_case, breakIt) => {
   const bed = await openProspection(backend, {
     signatureExporter,
-    queue: (service) => ({
-      taskIdFor: (visite) => service.taskIdFor(visite),
-      enqueueProspection: async (...args) => {
-        await service.enqueueProspection(...args);
-        throw new InvalidArgumentError("stored, then the pass broke");
+    outbox: (outbox) => ({
+      submit: async (task, options) => {
+        await outbox.submit(task, options);
+        throw new Error("stored, then the pass broke");
       },
     }),
   });

@@ -1,10 +1,9 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
+import { readableError } from "../../core/outcomeText";
 import type { Categorie } from "../../models/vos/Categorie";
 import type { NoticeKind } from "../../platform/Notices";
 import type { CategorieRepository } from "../../repositories/CategorieRepository";
-import type { StructureRepository } from "../../repositories/StructureRepository";
-import type { VisiteRepository } from "../../repositories/VisiteRepository";
-import type { OfflineQueueService } from "../../services/OfflineQueueService";
+import type { Outbox } from "../../services/outbox/Outbox";
 import { FormModel } from "../../utils/FormModel";
 import { TextFieldModel } from "../../utils/TextFieldModel";
 import { CategorieChoice } from "../structures/CategorieChoice";
@@ -20,10 +19,8 @@ import {
 } from "./prospectionRules";
 
 export interface ProspectionControllerDeps extends NewVisitFormDeps {
-  visites: Pick<VisiteRepository, "updateToDone" | "saveCommentaire">;
-  structures: Pick<StructureRepository, "create">;
   categories: Pick<CategorieRepository, "findFirstLevel" | "findChildren">;
-  queue: Pick<OfflineQueueService, "taskIdFor" | "enqueueProspection">;
+  outbox: Pick<Outbox, "submit">;
   /** Back to the prospection lists (the ones already on the stack, reloaded). */
   returnHome: () => void;
 }
@@ -167,7 +164,7 @@ export class ProspectionController extends NewVisitFormController {
       await this.onStepContinue();
     } catch (error) {
       this.logFault("enregistrement", error);
-      this.tell("error", "Erreur", this.saving._getErrorMessage(error));
+      this.tell("error", "Erreur", readableError(error));
     }
   }
 

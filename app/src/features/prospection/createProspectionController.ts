@@ -6,12 +6,10 @@ import { ProspectionController } from "./ProspectionController";
 export function createProspectionController(context: AppContext): ProspectionController {
   const { services, navigator } = context;
   return new ProspectionController({
-    visites: services.visites,
-    structures: services.structures,
     categories: services.categories,
     session: context.session,
     connectivity: services.connectivity,
-    queue: services.queue,
+    outbox: services.queue.outbox,
     platform: context.ports,
     navigator,
     returnHome: () => returnToLists(navigator, services.reloads, ROUTES.prospections),

@@ -1,9 +1,7 @@
 import type { Agent } from "../../models/vos/Agent";
 import type { Categorie } from "../../models/vos/Categorie";
-import { CommentaireVo } from "../../models/vos/CommentaireVo";
 import { Structure, StructureType } from "../../models/vos/Structure";
 import { Visite } from "../../models/vos/Visite";
-import { _formatISOTime } from "../../utils/formatISOTime";
 import { assemblePersonneInterviewe, type VisitFormInput, visitDateTexts } from "../visits/visitFormAssembly";
 
 /** Structures made by this form say so; their visit carries the agent's code instead. */
@@ -72,9 +70,4 @@ export function assembleProspectionVisite(input: ProspectionVisiteInput): Visite
     personneInterviewe: assemblePersonneInterviewe(input),
     signaturePv: input.signaturePv,
   });
-}
-
-/** The comment of the visit, dated now in UTC, its text as typed. */
-export function assembleCommentaire(contenue: string, auteur: string | undefined, now: Date): CommentaireVo {
-  return new CommentaireVo({ date: _formatISOTime(now, 0), auteur, contenue, source: "MOBILE" });
 }

@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import { fillForm, openNewVisite } from "../../../test/newVisiteHarness";
 import { API, dataOf, setUpQueueScenario, tasksOf } from "../../../test/queueScenario";
 import { Structure } from "../../models/vos/Structure";
+import { visitCard } from "../offline-queue/offlineQueueTexts";
 import type { NewVisiteStatut } from "./visiteAssembly";
 
 const scenario = setUpQueueScenario();
@@ -126,9 +127,11 @@ describe("offline at save", () => {
 
 describe("the server fails after the visit was assembled", () => {
   const FAILURES = [
+    // The server's own words, when it gave any, open the message in place of "Serveur indisponible.".
     [
       "a server error",
       () => backend.server.dev.addFault({ prefix: SAVE, kind: "status", status: 500, count: 1 }),
+      "Erreur simulée.",
     ],
     [
       "an answer without OK",
@@ -140,6 +143,7 @@ describe("the server fails after the visit was assembled", () => {
           body: { status: "KO", message: "Indisponible", payload: null },
           count: 1,
         }),
+      "Indisponible.",
     ],
     [
       "the time limit, the server committing all the same",
@@ -147,29 +151,32 @@ describe("the server fails after the visit was assembled", () => {
         backend.config.defaultTimeout = 300;
         scenario.http.giveUpWaitingOn("/visite/save");
       },
+      "Serveur indisponible.",
     ],
     [
       "the answer lost after the commit",
       () => backend.server.dev.addFault({ prefix: SAVE, kind: "drop-after-commit", count: 1 }),
+      "Serveur indisponible.",
     ],
   ] as const;
   const MESSAGES: Record<NewVisiteStatut, string> = {
-    EN_ATTENTE: "Serveur indisponible. Planification conservée localement.",
-    EFFECTUE: "Serveur indisponible. Visite conservée localement et envoyée automatiquement.",
+    EN_ATTENTE: "Planification conservée localement.",
+    EFFECTUE: "Visite conservée localement et envoyée automatiquement.",
   };
   const CASES = [
-    ...FAILURES.map(([name, fault]) => ["EN_ATTENTE", name, fault] as const),
-    ...FAILURES.map(([name, fault]) => ["EFFECTUE", name, fault] as const),
+    ...FAILURES.map(([name, fault, opener]) => ["EN_ATTENTE", name, fault, opener] as const),
+    ...FAILURES.map(([name, fault, opener]) => ["EFFECTUE", name, fault, opener] as const),
     [
       "EFFECTUE",
       "the completion's answer lost after its commit",
       () => backend.server.dev.addFault({ prefix: DONE, kind: "drop-after-commit", count: 1 }),
+      "Serveur indisponible.",
     ] as const,
   ];
 
   test.each(CASES)(
     "%s, %s: queued under the same names, the replay makes one visit",
-    async (statut, _name, fault) => {
+    async (statut, _name, fault, opener) => {
       const before = await scenario.rowsNow();
       const bed = await readyForm(statut);
       await fault();
@@ -178,7 +185,7 @@ describe("the server fails after the visit was assembled", () => {
 
       expect(lastSnackbar()).toEqual({
         title: "Synchronisation différée",
-        message: MESSAGES[statut],
+        message: `${opener} ${MESSAGES[statut]}`,
         color: "warning",
       });
       expect(bed.homes).toBe(1);
@@ -205,6 +212,21 @@ describe("the server fails after the visit was assembled", () => {
     const tasks = await tasksOf(bed.queue.store);
     expect(tasks).toHaveLength(1);
     expect(new Set(scenario.http.keys)).toEqual(new Set([`${tasks[0]?.id}:visite-create`]));
+  });
+
+  test("a refusal in the envelope goes with the task: the offline page shows the server's words", async () => {
+    const bed = await readyForm("EN_ATTENTE");
+    // The save and every replay meet the same refusal.
+    const body = { status: "KO", message: "Structure introuvable.", payload: null };
+    await backend.server.dev.addFault({ prefix: SAVE, kind: "status", status: 200, body });
+
+    await bed.controller.saveVisite();
+    await bed.queue.service.syncNow();
+
+    expect(lastSnackbar()?.message).toBe("Structure introuvable. Planification conservée localement.");
+    const [task] = await tasksOf(bed.queue.store);
+    expect(task?.lastError).toBe("Structure introuvable.");
+    expect(task && visitCard(task).note).toContain(" Structure introuvable. ");
   });
 });
 
@@ -325,11 +347,9 @@ test.each([
   ],
 ])("queued %s, a fault once the task is stored never queues it a second time", async (_case, breakIt) => {
   const bed = await openNewVisite(backend, "EN_ATTENTE", {
-    queue: (service) => ({
-      taskIdFor: (visite) => service.taskIdFor(visite),
-      enqueueVisiteDone: (visite, options) => service.enqueueVisiteDone(visite, options),
-      enqueueVisitePlanifiee: async (visite, options) => {
-        await service.enqueueVisitePlanifiee(visite, options);
+    outbox: (outbox) => ({
+      submit: async (task, options) => {
+        await outbox.submit(task, options);
         throw new Error("stored, then the pass broke");
       },
     }),

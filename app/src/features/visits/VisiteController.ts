@@ -1,19 +1,16 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { InvalidArgumentError } from "../../core/InvalidArgumentError";
-import { readableError } from "../../core/readableError";
-import { ValidationException } from "../../core/ValidationException";
+import { refusalText } from "../../core/ApiOutcome";
+import { deferredText, readableError } from "../../core/outcomeText";
 import type { EnumVo } from "../../models/vos/EnumVo";
 import type { Structure } from "../../models/vos/Structure";
 import type { Visite } from "../../models/vos/Visite";
 import { codesForCreate } from "../../models/vos/visiteRules";
 import type { EnumRepository } from "../../repositories/EnumRepository";
 import type { StructureRepository } from "../../repositories/StructureRepository";
-import type { VisiteRepository } from "../../repositories/VisiteRepository";
-import type { OfflineQueueService } from "../../services/OfflineQueueService";
-import { stepKey } from "../../services/offlineTaskKeys";
+import type { Outbox, SubmitAnswer } from "../../services/outbox/Outbox";
 import { FormModel } from "../../utils/FormModel";
 import type { TextFieldModel } from "../../utils/TextFieldModel";
-import { errorName, NewVisitFormController, type NewVisitFormDeps } from "./NewVisitFormController";
+import { NewVisitFormController, type NewVisitFormDeps } from "./NewVisitFormController";
 import { coordinateRule, NewVisiteMessages, requiredRule } from "./newVisiteRules";
 import { assembleVisite, hasPersonneInput, type NewVisiteStatut } from "./visiteAssembly";
 
@@ -31,22 +28,16 @@ export type NewVisiteField =
 
 export interface VisiteControllerDeps extends NewVisitFormDeps {
   statut: NewVisiteStatut;
-  visites: Pick<VisiteRepository, "create" | "updateToDone">;
   enums: Pick<EnumRepository, "getObjetsVisite" | "getVisibilites">;
   structures: Pick<StructureRepository, "findByAgent" | "filterStructures">;
-  queue: Pick<OfflineQueueService, "taskIdFor" | "enqueueVisitePlanifiee" | "enqueueVisiteDone">;
+  outbox: Pick<Outbox, "submit">;
   /** Back to the visit lists (the one already on the stack, reloaded). */
   returnHome: () => void;
 }
 
-/** Where a save stands: what an error at that point may still do. */
-type SavePhase = "checking" | "assembled" | "queued" | "saved";
-
 /**
- * The new-visit form: its choices, the position, the rules of its fields and the save. Online the
- * visit goes to the server under the names of its queue task, so that the queue, if the save falls
- * back to it, sends the same writes under the same names and a write whose answer was lost is not
- * made twice.
+ * The new-visit form: its choices, the position, the rules of its fields and the save, which hands
+ * the visit to the outbox and tells the agent how it went.
  */
 export class VisiteController extends NewVisitFormController {
   structures: Structure[] = [];
@@ -185,6 +176,8 @@ export class VisiteController extends NewVisitFormController {
   // ----------------------------------------------------------------------------------------------
   // Save
 
+  /** The task of this form's first save: a create the server took before a refused completion is
+   * answered again, not made a second time, when the agent corrects and saves again. */
   private formTaskId: string | undefined;
 
   /** The save button. A press while a save runs is ignored. */
@@ -193,56 +186,29 @@ export class VisiteController extends NewVisitFormController {
     if (!this.formKey.validate()) return;
     this.setSaving(true);
     const planning = statut === "EN_ATTENTE";
-    const state: { phase: SavePhase; visite?: Visite; taskId?: string } = { phase: "checking" };
     try {
       const dates = this.readDates();
       if (!dates) return;
-      const visite = await this.assemble(statut, dates.start, dates.end);
-      state.visite = visite;
-      state.phase = "assembled";
+      let visite: Visite;
+      try {
+        visite = await this.assemble(statut, dates.start, dates.end);
+      } catch (error) {
+        this.logFault("préparation", error);
+        this.tell("error", "Erreur", readableError(error));
+        return;
+      }
       // The server refuses a visit without these whatever the network: never queue one.
-      const codes = codesForCreate(visite);
-      if (!codes.complete) throw new InvalidArgumentError("codeAgent et codeStructure sont obligatoires");
-
-      if (!(await this.deps.connectivity.checkOnline())) {
-        state.phase = "queued";
-        await this.enqueue(visite, planning);
-        this.tell(
-          "warning",
-          "Hors ligne",
-          planning
-            ? "Visite planifiée localement. Envoi automatique dès connexion."
-            : "Visite enregistrée localement. Envoi automatique dès connexion.",
-        );
-        this.leave();
+      if (!codesForCreate(visite).complete) {
+        this.tell("error", "Erreur", "codeAgent et codeStructure sont obligatoires");
         return;
       }
-
-      // One name for every save of this form: a create the server took before a refused completion
-      // is answered again, not made a second time, when the agent corrects and saves again.
-      this.formTaskId ??= await this.deps.queue.taskIdFor(visite.toJson());
-      const taskId = this.formTaskId;
-      state.taskId = taskId;
-      const saved = planning
-        ? await this.deps.visites.create(visite, stepKey(taskId, "visite-create"))
-        : await this.deps.visites.updateToDone(visite, {
-            ...stepKey(taskId, "visite-done"),
-            createKey: stepKey(taskId, "visite-create").idempotencyKey,
-          });
-      if (saved) {
-        state.phase = "saved";
-        this.tell(
-          "success",
-          "Succès",
-          planning ? "Visite planifiée avec succès" : "Visite enregistrée avec succès",
-        );
-        this.leave();
-        return;
-      }
-      state.phase = "queued";
-      await this._enqueueVisiteAfterServerFailure(visite, planning, taskId);
-    } catch (error) {
-      await this.afterSaveError(error, state, planning);
+      const answer = await this.deps.outbox.submit({
+        type: planning ? "visite_planifiee" : "visite_done",
+        visite: visite.toJson(),
+        taskId: this.formTaskId,
+      });
+      this.formTaskId = answer.key;
+      this.showOutcome(answer, planning);
     } finally {
       this.setSaving(false);
     }
@@ -258,48 +224,40 @@ export class VisiteController extends NewVisitFormController {
     }
   }
 
-  private async afterSaveError(
-    error: unknown,
-    state: { phase: SavePhase; visite?: Visite; taskId?: string },
-    planning: boolean,
-  ): Promise<void> {
-    // Stored in the queue or accepted by the server: that work is done, never queued a second time.
-    if (state.phase === "queued" || state.phase === "saved") throw error;
-    // What the server will always refuse is not queued as if it would be sent.
-    if (error instanceof ValidationException || error instanceof InvalidArgumentError) {
-      this.tell("error", "Erreur", error.message);
-      return;
+  private showOutcome(answer: SubmitAnswer, planning: boolean): void {
+    switch (answer.kind) {
+      case "sent":
+        this.tell(
+          "success",
+          "Succès",
+          planning ? "Visite planifiée avec succès" : "Visite enregistrée avec succès",
+        );
+        break;
+      case "queued":
+        if (answer.reason === "offline") {
+          this.tell(
+            "warning",
+            "Hors ligne",
+            planning
+              ? "Visite planifiée localement. Envoi automatique dès connexion."
+              : "Visite enregistrée localement. Envoi automatique dès connexion.",
+          );
+        } else {
+          this.deps.platform.log(
+            `⚠️ Nouvelle visite: envoi impossible, visite gardée en file (${answer.reason})`,
+          );
+          const text = planning
+            ? "Serveur indisponible. Planification conservée localement."
+            : "Serveur indisponible. Visite conservée localement et envoyée automatiquement.";
+          this.tell("warning", "Synchronisation différée", deferredText(text, answer.failure));
+        }
+        break;
+      case "refused":
+        // What the server will always refuse stays on screen to be corrected.
+        this.tell("error", "Erreur", refusalText(answer.refusal));
+        return;
     }
-    if (state.visite === undefined) {
-      this.logFault("préparation", error);
-      this.tell("error", "Erreur", readableError(error));
-      return;
-    }
-    this.deps.platform.log(
-      `⚠️ Nouvelle visite: envoi impossible, visite gardée en file (${errorName(error)})`,
-    );
-    state.phase = "queued";
-    await this._enqueueVisiteAfterServerFailure(state.visite, planning, state.taskId);
-  }
-
-  async _enqueueVisiteAfterServerFailure(visite: Visite, planning: boolean, taskId?: string): Promise<void> {
-    await this.enqueue(visite, planning, taskId);
-    this.tell(
-      "warning",
-      "Synchronisation différée",
-      planning
-        ? "Serveur indisponible. Planification conservée localement."
-        : "Serveur indisponible. Visite conservée localement et envoyée automatiquement.",
-    );
     this.leave();
-  }
-
-  /** The task keeps the id the online writes were named after, so its replay reuses their names. */
-  private enqueue(visite: Visite, planning: boolean, taskId?: string): Promise<void> {
-    const options = taskId === undefined ? undefined : { taskId };
-    return planning
-      ? this.deps.queue.enqueueVisitePlanifiee(visite.toJson(), options)
-      : this.deps.queue.enqueueVisiteDone(visite.toJson(), options);
   }
 
   private async assemble(statut: NewVisiteStatut, start: Date, end: Date): Promise<Visite> {

@@ -41,8 +41,7 @@ function open(visite: Visite, queue: QueueContext = queueContext(backend)): Open
   const controller = new VisiteDetailsController(visite, {
     visites: new VisiteRepository(backend.api),
     enums: new EnumRepository(backend.api, backend.cache),
-    queue: queue.service,
-    connectivity: queue.connectivity,
+    outbox: queue.service.outbox,
     platform: ports(),
     returnHome: () => {
       homes++;
@@ -123,7 +122,8 @@ describe("marking a waiting visit done", () => {
       name: "a server error",
       fault: { prefix: completion, kind: "status", status: 500, body: refusal("Base indisponible") },
       title: "Synchronisation différée",
-      message: queued,
+      // The server's own words open the message.
+      message: queued.replace("Serveur indisponible.", "Base indisponible."),
     },
     {
       name: "the time limit",
@@ -171,7 +171,7 @@ describe("modifying a carried-out visit", () => {
       name: "a server error",
       fault: { prefix: update, kind: "status", status: 500, body: refusal("Base indisponible") },
       title: "Synchronisation différée",
-      message: queued,
+      message: "Base indisponible. Modification conservée localement.",
     },
     {
       name: "the time limit",

@@ -1,19 +1,18 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { readableError } from "../../core/readableError";
-import type { JsonObject } from "../../models/json";
+import { refusalText } from "../../core/ApiOutcome";
+import { deferredText, readableError } from "../../core/outcomeText";
 import { SessionKeys } from "../../models/SessionKeys";
 import { isStatutCloture } from "../../models/VisiteStatut";
 import { CommentaireVo } from "../../models/vos/CommentaireVo";
 import { EnumVo } from "../../models/vos/EnumVo";
 import type { Structure } from "../../models/vos/Structure";
-import type { Visite } from "../../models/vos/Visite";
+import { Visite } from "../../models/vos/Visite";
+import { codesForCreate } from "../../models/vos/visiteRules";
 import type { NoticeKind } from "../../platform/Notices";
 import type { Ports } from "../../platform/ports";
 import type { EnumRepository } from "../../repositories/EnumRepository";
 import type { VisiteRepository } from "../../repositories/VisiteRepository";
-import type { ConnectivityService } from "../../services/ConnectivityService";
-import type { EnqueueOptions, OfflineQueueService } from "../../services/OfflineQueueService";
-import { stepKey } from "../../services/offlineTaskKeys";
+import type { Outbox } from "../../services/outbox/Outbox";
 import { FormModel } from "../../utils/FormModel";
 import { _formatISOTime } from "../../utils/formatISOTime";
 import { isBlank } from "../../utils/isBlank";
@@ -21,20 +20,12 @@ import { TextFieldModel } from "../../utils/TextFieldModel";
 import { VisitFormController } from "./VisitFormController";
 import { fillFields, writeFields } from "./visiteDetailsForm";
 import { isProspectionVisite } from "./visitePresentation";
-import { attemptSave } from "./visiteSaveAttempt";
 import { readDateRange } from "./visitFormAssembly";
-
-/** What the details screen hands to the offline queue. */
-export type DetailsQueue = Pick<
-  OfflineQueueService,
-  "taskIdFor" | "enqueueVisiteUpdate" | "enqueueVisiteDone" | "getPendingVisits" | "syncNow"
->;
 
 export interface VisiteDetailsDeps {
   visites: VisiteRepository;
   enums: EnumRepository;
-  queue: DetailsQueue;
-  connectivity: Pick<ConnectivityService, "checkOnline">;
+  outbox: Pick<Outbox, "submit">;
   platform: Pick<Ports, "location" | "notices" | "clock" | "preferences" | "log">;
   /** Back to the list the visit belongs to (visits or prospections), after a save. */
   returnHome: () => void;
@@ -46,15 +37,13 @@ export interface VisiteDetailsDeps {
 interface SavePlan {
   /** Writes the form (and the signature) into the visit. */
   prepare(): Promise<void>;
-  /** Online, under the task's keys; nothing back sends the visit to the queue. */
-  send(taskId: string): Promise<Visite | undefined>;
+  /** The task the visit goes as. */
+  type: "visite_update" | "visite_done";
+  /** After the server took it, with the visit it gave back. */
   sent(visite: Visite): Promise<void>;
-  enqueue(json: JsonObject, options: EnqueueOptions): Promise<void>;
   /** The orange messages of the two ways to the queue. */
   offline: string;
   failed: string;
-  /** The green message when the queue sent the visit's task at once. */
-  success: string;
 }
 
 /** The button the screen offers for the visit's status, if any. */
@@ -65,9 +54,8 @@ const COMMENT_ADDED_MS = 1000;
 
 /**
  * The details of one visit: the form filled from it, its purposes and comment history, the position,
- * and the three actions. Completing or changing it goes to the server under the keys of its queue task,
- * so that when the save falls back to the queue, the replay is the same write and the server never
- * makes it twice; a refusal the server would repeat forever is shown and never queued.
+ * and the three actions. Completing or changing it goes through the outbox, as one task with the
+ * visit's waiting task if it has one; a refusal the server would repeat forever is shown, never queued.
  */
 export class VisiteDetailsController extends VisitFormController {
   isCloture = false;
@@ -202,16 +190,10 @@ export class VisiteDetailsController extends VisitFormController {
         this._updateVisiteFromForm();
         await this.attachSignature();
       },
-      send: (taskId) =>
-        this.deps.visites.updateToDone(this.visite, {
-          ...stepKey(taskId, "visite-done"),
-          createKey: stepKey(taskId, "visite-create").idempotencyKey,
-        }),
+      type: "visite_done",
       sent: (done) => this.completed(done),
-      enqueue: (json, options) => this.deps.queue.enqueueVisiteDone(json, options),
       offline: "Visite enregistrée localement. Envoi automatique dès connexion.",
       failed: "Serveur indisponible. Visite conservée localement et envoyée automatiquement.",
-      success: "Visite effectuée avec succès",
     });
   }
 
@@ -222,16 +204,10 @@ export class VisiteDetailsController extends VisitFormController {
         this.visite.statut ??= "EN_ATTENTE";
         await this.attachSignature();
       },
-      // A visit the server has not created yet waits in the queue: its change joins that task.
-      send: async (taskId) =>
-        isBlank(this.visite.codeVisite)
-          ? undefined
-          : this.deps.visites.update(this.visite, stepKey(taskId, "visite-update")),
+      type: "visite_update",
       sent: async () => this.leave("success", "Succès", "Visite modifiée avec succès"),
-      enqueue: (json, options) => this.deps.queue.enqueueVisiteUpdate(json, options),
       offline: "Modification enregistrée localement. Synchronisation automatique à la reconnexion.",
       failed: "Serveur indisponible. Modification conservée localement.",
-      success: "Visite modifiée avec succès",
     });
   }
 
@@ -269,39 +245,44 @@ export class VisiteDetailsController extends VisitFormController {
     return this.formKey.validate() && this._ensureSignaturePresent() && this._validateDateRange();
   }
 
+  /** The task of this form's first save, for the saves after a refusal (see the new-visit form). */
+  private formTaskId: string | undefined;
+
   /**
-   * One save of the form: ignored while another runs or when a check fails; then sent, queued or
-   * refused (see `attemptSave`). A queued visit is stored once: the pass that follows never queues it
-   * again, and a failure to store it is told, the screen staying as it is.
+   * One save of the form: ignored while another runs or when a check fails; then handed to the
+   * outbox and told. A failure to store the visit is told, the screen staying as it is.
    */
   private async save(plan: SavePlan): Promise<void> {
     if (this.isSaving || !this.readyToSave()) return;
     this.setSaving(true);
     try {
-      const { connectivity, queue } = this.deps;
-      const deps = { connectivity, queue, log: (line: string) => this.log(line) };
-      const attempt = await attemptSave(deps, this.visite, plan.prepare, plan.send);
-      switch (attempt.kind) {
+      try {
+        await plan.prepare();
+      } catch (error) {
+        // The visit goes as the form left it; the signature stays as it was stored.
+        this.log(`⚠️ Details visite: préparation: ${error}`);
+      }
+      // A visit the server has no code for is still to be created, which it refuses without these.
+      if (isBlank(this.visite.codeVisite) && !codesForCreate(this.visite).complete) {
+        this.tell("error", "Erreur", "codeAgent et codeStructure sont obligatoires");
+        return;
+      }
+      const answer = await this.deps.outbox.submit({
+        type: plan.type,
+        visite: this.visite.toJson(),
+        taskId: this.formTaskId,
+      });
+      this.formTaskId = answer.key;
+      switch (answer.kind) {
         case "sent":
-          await plan.sent(attempt.visite);
+          await plan.sent(answer.value instanceof Visite ? answer.value : this.visite);
           return;
-        case "offline":
-          await plan.enqueue(this.visite.toJson(), { taskId: attempt.taskId });
-          this.leave("warning", "Hors ligne", plan.offline);
-          return;
-        case "waiting":
-          await plan.enqueue(this.visite.toJson(), { taskId: attempt.taskId });
-          await this.sendWaitingTask(attempt.taskId, plan);
-          return;
-        case "failed":
-          await plan.enqueue(
-            this.visite.toJson(),
-            attempt.taskId === undefined ? {} : { taskId: attempt.taskId },
-          );
-          this.leave("warning", "Synchronisation différée", plan.failed);
+        case "queued":
+          if (answer.reason === "offline") this.leave("warning", "Hors ligne", plan.offline);
+          else this.leave("warning", "Synchronisation différée", deferredText(plan.failed, answer.failure));
           return;
         case "refused":
-          this.tell("error", "Erreur", attempt.message);
+          this.tell("error", "Erreur", refusalText(answer.refusal));
           return;
       }
     } catch (error) {
@@ -310,18 +291,6 @@ export class VisiteDetailsController extends VisitFormController {
     } finally {
       this.setSaving(false);
     }
-  }
-
-  /** The rewritten task sent at once: told as sent when it left the queue, else as kept for later. */
-  private async sendWaitingTask(taskId: string, plan: SavePlan): Promise<void> {
-    try {
-      await this.deps.queue.syncNow();
-    } catch (error) {
-      this.log(`⚠️ Details visite: envoi de la file: ${error}`);
-    }
-    const stillWaiting = this.deps.queue.getPendingVisits().some((task) => task.id === taskId);
-    if (stillWaiting) this.leave("warning", "Synchronisation différée", plan.failed);
-    else this.leave("success", "Succès", plan.success);
   }
 
   /** Done on the server: its comment follows; a failing comment is told, the visit never queued again. */
@@ -343,7 +312,7 @@ export class VisiteDetailsController extends VisitFormController {
       source: "MOBILE",
     });
     try {
-      if (!(await this.deps.visites.saveCommentaire(codeVisite, commentaire))) return false;
+      if ((await this.deps.visites.saveCommentaire(codeVisite, commentaire)).kind !== "ok") return false;
     } catch (error) {
       this.log(`❌ Details visite: commentaire: ${error}`);
       return false;

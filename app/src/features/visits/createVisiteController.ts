@@ -11,12 +11,11 @@ export function createVisiteController(
   const { services, navigator } = context;
   return new VisiteController({
     statut: args?.statut ?? "EN_ATTENTE",
-    visites: services.visites,
     enums: services.enums,
     structures: services.structures,
     session: context.session,
     connectivity: services.connectivity,
-    queue: services.queue,
+    outbox: services.queue.outbox,
     platform: context.ports,
     navigator,
     returnHome: () => returnToLists(navigator, services.reloads, ROUTES.visites),

@@ -12,8 +12,7 @@ export function createVisiteDetailsController(context: AppContext, visite: Visit
   return new VisiteDetailsController(visite, {
     visites: services.visites,
     enums: services.enums,
-    queue: services.queue,
-    connectivity: services.connectivity,
+    outbox: services.queue.outbox,
     platform: context.ports,
     returnHome: () => returnHome(visite, navigator, services.reloads),
     back: () => navigator.back(),
