@@ -3,7 +3,7 @@ import type { ApiOutcome } from "../core/ApiOutcome";
 import { InvalidArgumentError } from "../core/InvalidArgumentError";
 import { OutcomeError } from "../core/OutcomeError";
 import { type JsonObject, JsonTypeError } from "../models/json";
-import { Customer } from "../models/vos/Customer";
+import { Customer, writeEnrolmentRequest } from "../models/vos/Customer";
 import { isBlank } from "../utils/isBlank";
 import { withSegments } from "../utils/pathSegment";
 import { UrlConstantes } from "../utils/url_constantes";
@@ -69,18 +69,9 @@ export class CustomerRepository {
     if (isBlank(numero)) throw new InvalidArgumentError("numeroCustomer est obligatoire");
     if (isBlank(customer.codeAgentEnroleur))
       throw new InvalidArgumentError("codeAgentEnroleur est obligatoire");
-    return {
-      nom: customer.nom ?? null,
-      prenom: customer.prenom ?? null,
-      telephone: customer.telephone ?? null,
+    return Object.assign(writeEnrolmentRequest(customer), {
       numeroCustomer: numero ?? null,
-      adresse: customer.adresse ?? null,
-      dateNaissance: customer.dateNaissance ?? null,
-      dateEnrolement: customer.dateEnrolement ?? null,
-      genre: customer.genre ?? null,
-      identite: customer.identite ?? null,
-      codeAgentEnroleur: customer.codeAgentEnroleur ?? null,
       creatorCode: customer.creatorCode ?? customer.codeAgentEnroleur ?? null,
-    };
+    });
   }
 }

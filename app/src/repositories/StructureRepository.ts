@@ -2,7 +2,7 @@ import type { ApiClient, WriteOptions } from "../core/ApiClient";
 import type { ApiOutcome } from "../core/ApiOutcome";
 import { InvalidArgumentError } from "../core/InvalidArgumentError";
 import type { JsonObject } from "../models/json";
-import { Structure } from "../models/vos/Structure";
+import { Structure, structureRequest } from "../models/vos/Structure";
 import { isBlank } from "../utils/isBlank";
 import { withSegments } from "../utils/pathSegment";
 import { UrlConstantes } from "../utils/url_constantes";
@@ -97,21 +97,11 @@ export class StructureRepository {
     const codeAgent = structure.agent?.codeAgent;
     if (isBlank(codeAgent)) throw new InvalidArgumentError("codeAgent est obligatoire");
     return {
-      libelle: structure.libelle ?? null,
+      ...structureRequest.common(structure),
       raisonSociale: structure.raisonSociale ?? structure.libelle ?? null,
-      codeUo: structure.codeUo ?? null,
-      responsable: structure.responsable ?? null,
-      mail: structure.mail ?? null,
-      telephone: structure.telephone ?? null,
-      activite: structure.activite ?? null,
+      ...structureRequest.place(structure),
       longitude: structure.longitude,
       latitude: structure.latitude,
-      adresse: structure.adresse ?? null,
-      boitePostal: structure.boitePostal ?? null,
-      ifu: structure.ifu ?? null,
-      siteWeb: structure.siteWeb ?? null,
-      rccm: structure.rccm ?? null,
-      type: structure.type ?? null,
       codeAgent,
       codeCategorie: structure.categorie?.codeCategorie ?? null,
       creatorCode: structure.creatorCode ?? codeAgent,
@@ -122,21 +112,8 @@ export class StructureRepository {
     if (isBlank(structure.codeStructure)) throw new InvalidArgumentError("codeStructure est obligatoire");
     return {
       codeStructure: structure.codeStructure ?? null,
-      libelle: structure.libelle ?? null,
-      raisonSociale: structure.raisonSociale ?? null,
-      codeUo: structure.codeUo ?? null,
-      responsable: structure.responsable ?? null,
-      mail: structure.mail ?? null,
-      telephone: structure.telephone ?? null,
-      activite: structure.activite ?? null,
-      longitude: structure.longitude ?? null,
-      latitude: structure.latitude ?? null,
-      adresse: structure.adresse ?? null,
-      boitePostal: structure.boitePostal ?? null,
-      ifu: structure.ifu ?? null,
-      siteWeb: structure.siteWeb ?? null,
-      rccm: structure.rccm ?? null,
-      type: structure.type ?? null,
+      ...structureRequest.common(structure),
+      ...structureRequest.place(structure),
       codeAgent: structure.agent?.codeAgent ?? null,
       codeCategorie: structure.categorie?.codeCategorie ?? null,
       updaterCode: structure.updaterCode ?? structure.agent?.codeAgent ?? null,

@@ -2,9 +2,9 @@ import type { ApiClient, WriteOptions } from "../core/ApiClient";
 import { type ApiOutcome, mapOk } from "../core/ApiOutcome";
 import { InvalidArgumentError } from "../core/InvalidArgumentError";
 import type { JsonObject } from "../models/json";
-import { CommentaireVo } from "../models/vos/CommentaireVo";
-import type { PersonneInterviewe } from "../models/vos/PersonneInterviewe";
-import { Visite } from "../models/vos/Visite";
+import { CommentaireVo, writeCommentaireRequest } from "../models/vos/CommentaireVo";
+import { type PersonneInterviewe, writePersonneRequest } from "../models/vos/PersonneInterviewe";
+import { Visite, visiteRequest } from "../models/vos/Visite";
 import { codesForCreate } from "../models/vos/visiteRules";
 import { isBlank } from "../utils/isBlank";
 import { withSegments } from "../utils/pathSegment";
@@ -134,8 +134,8 @@ export class VisiteRepository {
     return {
       codeAgent,
       codeStructure,
-      ...planningFields(visite),
-      ...editableFields(visite),
+      ...visiteRequest.planning(visite),
+      ...visiteRequest.editable(visite),
       personneInterviewe: this._buildPersonneIntervieweRequest(visite.personneInterviewe),
       creatorCode: visite.creatorCode ?? codeAgent,
     };
@@ -145,8 +145,8 @@ export class VisiteRepository {
     const codeVisite = requireCode(visite);
     return {
       codeVisite,
-      ...planningFields(visite),
-      ...editableFields(visite),
+      ...visiteRequest.planning(visite),
+      ...visiteRequest.editable(visite),
       personneInterviewe: this._buildPersonneIntervieweRequest(visite.personneInterviewe),
       updaterCode: updaterCode(visite),
     };
@@ -156,8 +156,8 @@ export class VisiteRepository {
     const codeVisite = requireCode(visite);
     return {
       codeVisite,
-      ...editableFields(visite),
-      signaturePvBase64: visite.signaturePv ?? null,
+      ...visiteRequest.editable(visite),
+      ...visiteRequest.signature(visite),
       personneInterviewe: this._buildPersonneIntervieweRequest(visite.personneInterviewe),
       updaterCode: updaterCode(visite),
     };
@@ -165,29 +165,11 @@ export class VisiteRepository {
 
   /** Never null: a visit without a person sends an empty object. */
   _buildPersonneIntervieweRequest(person: PersonneInterviewe | undefined): JsonObject {
-    if (!person) return {};
-    return {
-      codePersonneInterviewe: person.codePersonneInterviewe ?? null,
-      nom: person.nom ?? null,
-      prenom: person.prenom ?? null,
-      dateNaissance: person.dateNaissance ?? null,
-      telephone: person.telephone ?? null,
-      fonction: person.fonction ?? null,
-      identite: person.identite ?? null,
-      email: person.email ?? null,
-      adresse: person.adresse ?? null,
-      dateEmbauche: person.dateEmbauche ?? null,
-      genre: person.genre ?? null,
-    };
+    return person ? writePersonneRequest(person) : {};
   }
 
-  /** The comment's "date" stays on the handset: the server stamps its own. */
   _buildCommentaireRequest(commentaire: CommentaireVo): JsonObject {
-    return {
-      auteur: commentaire.auteur ?? null,
-      contenue: commentaire.contenue ?? null,
-      source: commentaire.source ?? null,
-    };
+    return writeCommentaireRequest(commentaire);
   }
 
   /** The list wherever the answer carries it, whatever its status. */
@@ -205,27 +187,6 @@ export class VisiteRepository {
     const answer = requiredAnswerOf(await this.api.get(url), options.requireAnswer);
     return this._parseVisiteList(answer.payload, answer.isOk, answer.body);
   }
-}
-
-/** The dates and purpose, which only a create and an update carry. */
-function planningFields(visite: Visite): JsonObject {
-  return {
-    dateDebut: visite.dateDebut ?? null,
-    dateFin: visite.dateFin ?? null,
-    objet: visite.objet ?? null,
-  };
-}
-
-/** What every visit request carries, in this order; "discussion" is sent back as the server gave it. */
-function editableFields(visite: Visite): JsonObject {
-  return {
-    commentaire: visite.commentaire ?? null,
-    discussion: visite.discussion ?? null,
-    type: visite.type ?? null,
-    visibilite: visite.visibilite ?? null,
-    longitude: visite.longitude ?? null,
-    latitude: visite.latitude ?? null,
-  };
 }
 
 function requireCode(visite: Visite): string {

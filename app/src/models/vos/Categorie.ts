@@ -1,55 +1,31 @@
-import { type AuditFields, readAudit, writeAudit } from "../audit";
-import { asJsonObject, type JsonObject, optBool, optInt, optString } from "../json";
+import { AUDIT_FIELDS, bool, int, recordClass, text } from "../fields";
+import type { JsonObject } from "../json";
+import { recordCodec } from "../recordCodec";
+
+const FIELDS = {
+  ...AUDIT_FIELDS,
+  idCategorie: int(),
+  codeCategorie: text(),
+  libelle: text(),
+  description: text(),
+  codeCategorieMere: text(),
+  libelleCategorieMere: text(),
+  deleted: bool(),
+} as const;
+
+const codec = recordCodec("Categorie", FIELDS, () => new Categorie());
 
 /**
  * A node of the two-level category tree. The parent is known only by its code and name; a nested
  * "categorieMere" object from the server is accepted and dropped.
  */
-export class Categorie implements AuditFields {
-  creationDate?: string;
-  creatorCode?: string;
-  deleteDate?: string;
-  deleterCode?: string;
-  updateDate?: string;
-  updaterCode?: string;
-  synchronizationDate?: string;
-  idCategorie?: number;
-  codeCategorie?: string;
-  libelle?: string;
-  description?: string;
-  codeCategorieMere?: string;
-  libelleCategorieMere?: string;
-  deleted?: boolean;
-
-  constructor(fields: Partial<Categorie> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class Categorie extends recordClass(FIELDS) {
   static fromJson(value: unknown): Categorie {
-    const json = asJsonObject(value, "Categorie");
-    return new Categorie(
-      Object.assign(readAudit(json), {
-        idCategorie: optInt(json, "idCategorie"),
-        codeCategorie: optString(json, "codeCategorie"),
-        libelle: optString(json, "libelle"),
-        description: optString(json, "description"),
-        codeCategorieMere: optString(json, "codeCategorieMere"),
-        libelleCategorieMere: optString(json, "libelleCategorieMere"),
-        deleted: optBool(json, "deleted"),
-      }),
-    );
+    return codec.read(value);
   }
 
   toJson(): JsonObject {
-    return Object.assign(writeAudit(this), {
-      idCategorie: this.idCategorie ?? null,
-      codeCategorie: this.codeCategorie ?? null,
-      libelle: this.libelle ?? null,
-      description: this.description ?? null,
-      codeCategorieMere: this.codeCategorieMere ?? null,
-      libelleCategorieMere: this.libelleCategorieMere ?? null,
-      deleted: this.deleted ?? null,
-    });
+    return codec.write(this);
   }
 
   /** The dropdown label; an unnamed category reads "null". */

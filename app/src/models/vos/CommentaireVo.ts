@@ -1,32 +1,21 @@
-import { asJsonObject, type JsonObject, optString } from "../json";
+import { recordClass, text } from "../fields";
+import type { JsonObject } from "../json";
+import { recordCodec } from "../recordCodec";
+
+const FIELDS = { date: text(), auteur: text(), contenue: text(), source: text() } as const;
+
+const codec = recordCodec("CommentaireVo", FIELDS, () => new CommentaireVo());
+
+/** The comment's "date" stays on the handset: the server stamps its own. */
+export const writeCommentaireRequest = codec.body(["auteur", "contenue", "source"]);
 
 /** One entry of a visit's comment history ("contenue" is the server's spelling). */
-export class CommentaireVo {
-  date?: string;
-  auteur?: string;
-  contenue?: string;
-  source?: string;
-
-  constructor(fields: Partial<CommentaireVo> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class CommentaireVo extends recordClass(FIELDS) {
   static fromJson(value: unknown): CommentaireVo {
-    const json = asJsonObject(value, "CommentaireVo");
-    return new CommentaireVo({
-      date: optString(json, "date"),
-      auteur: optString(json, "auteur"),
-      contenue: optString(json, "contenue"),
-      source: optString(json, "source"),
-    });
+    return codec.read(value);
   }
 
   toJson(): JsonObject {
-    return {
-      date: this.date ?? null,
-      auteur: this.auteur ?? null,
-      contenue: this.contenue ?? null,
-      source: this.source ?? null,
-    };
+    return codec.write(this);
   }
 }

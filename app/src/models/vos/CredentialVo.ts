@@ -1,4 +1,10 @@
-import { asJsonObject, type JsonObject, optString } from "../json";
+import { text } from "../fields";
+import type { JsonObject } from "../json";
+import { recordCodec } from "../recordCodec";
+
+const FIELDS = { tel: text(), pin: text(), imei: text() } as const;
+
+const codec = recordCodec("CredentialVo", FIELDS, () => new CredentialVo());
 
 /** The login credential. It holds the PIN: never log it or store it. */
 export class CredentialVo {
@@ -9,12 +15,11 @@ export class CredentialVo {
   ) {}
 
   static fromJson(value: unknown): CredentialVo {
-    const json = asJsonObject(value, "CredentialVo");
-    return new CredentialVo(optString(json, "tel"), optString(json, "pin"), optString(json, "imei"));
+    return codec.read(value);
   }
 
   toJson(): JsonObject {
-    return { tel: this.tel ?? null, pin: this.pin ?? null, imei: this.imei ?? null };
+    return codec.write(this);
   }
 
   /** Keeps the PIN out of any text form (error messages, console). */

@@ -1,101 +1,54 @@
-import { type AuditFields, readAudit, writeAudit } from "../audit";
-import { asJsonObject, type JsonObject, JsonTypeError, optBool, optInt, optRecord, optString } from "../json";
+import { AUDIT_FIELDS, alias, bool, firstText, int, nested, recordClass, text } from "../fields";
+import type { JsonObject } from "../json";
+import { recordCodec } from "../recordCodec";
 import { Agent } from "./Agent";
 
-/**
- * A person enrolled by an agent. The server has named some fields several ways over time, so names
- * and numbers are read from the first key that gives a non-blank text.
- */
-export class Customer implements AuditFields {
-  creationDate?: string;
-  creatorCode?: string;
-  deleteDate?: string;
-  deleterCode?: string;
-  updateDate?: string;
-  updaterCode?: string;
-  synchronizationDate?: string;
-  idCustomer?: number;
-  codeCustomer?: string;
-  nom?: string;
-  prenom?: string;
+/** The enrolment request, under the names that request uses. */
+const ENROLMENT = { enrolment: true } as const;
+
+// The server has named some fields several ways over time, so names and numbers are read from the
+// first key that gives a non-blank text, and names are written under both their names.
+const FIELDS = {
+  ...AUDIT_FIELDS,
+  idCustomer: int(),
+  codeCustomer: text(),
+  nomCustomer: firstText("nom", ["nomCustomer", "nom"]),
+  prenomCustomer: firstText("prenom", ["prenomCustomer", "prenom"]),
+  nom: alias("nom", ENROLMENT),
+  prenom: alias("prenom", ENROLMENT),
   /** A contact number. */
-  telephone?: string;
+  telephoneCustomer: firstText("telephone", ["telephoneCustomer", "telephone", "tel", "phone"], {
+    enrolment: "telephone",
+  }),
   /** The mobile-money number: "226" and the 8 national digits when written by the handset. */
-  numero?: string;
-  adresse?: string;
-  dateNaissance?: string;
+  numeroCustomer: firstText(
+    "numero",
+    ["numeroCustomer", "numero", "numeroTelephone", "telephoneCustomer", "telephone"],
+    ENROLMENT,
+  ),
+  adresseCustomer: text({ prop: "adresse", bodies: { enrolment: "adresse" } }),
+  dateNaissance: text({ bodies: ENROLMENT }),
   /** "yyyy-MM-dd" when written by the handset. */
-  dateEnrolement?: string;
-  genre?: string;
-  identite?: string;
-  codeAgentEnroleur?: string;
-  deleted?: boolean;
-  agentEnroleur?: Agent;
+  dateEnrolement: text({ bodies: ENROLMENT }),
+  genre: text({ bodies: ENROLMENT }),
+  identite: text({ bodies: ENROLMENT }),
+  codeAgentEnroleur: text({ bodies: ENROLMENT }),
+  deleted: bool(),
+  agentEnroleur: nested(Agent.fromJson),
+} as const;
 
-  constructor(fields: Partial<Customer> = {}) {
-    Object.assign(this, fields);
-  }
+const codec = recordCodec("Customer", FIELDS, () => new Customer());
 
+/** The enrolment request's fields, in its order; the repository adds the creator. */
+export const writeEnrolmentRequest = codec.tagged("enrolment");
+
+/** A person enrolled by an agent. */
+export class Customer extends recordClass(FIELDS) {
   static fromJson(value: unknown): Customer {
-    const json = asJsonObject(value, "Customer");
-    return new Customer(
-      Object.assign(readAudit(json), {
-        idCustomer: optInt(json, "idCustomer"),
-        codeCustomer: optString(json, "codeCustomer"),
-        nom: Customer._readString(json, ["nomCustomer", "nom"]),
-        prenom: Customer._readString(json, ["prenomCustomer", "prenom"]),
-        telephone: Customer._readString(json, ["telephoneCustomer", "telephone", "tel", "phone"]),
-        numero: Customer._readString(json, [
-          "numeroCustomer",
-          "numero",
-          "numeroTelephone",
-          "telephoneCustomer",
-          "telephone",
-        ]),
-        adresse: optString(json, "adresseCustomer"),
-        dateNaissance: optString(json, "dateNaissance"),
-        dateEnrolement: optString(json, "dateEnrolement"),
-        genre: optString(json, "genre"),
-        identite: optString(json, "identite"),
-        codeAgentEnroleur: optString(json, "codeAgentEnroleur"),
-        deleted: optBool(json, "deleted"),
-        agentEnroleur: optRecord(json, "agentEnroleur", Agent.fromJson),
-      }),
-    );
-  }
-
-  /** The first key whose value, as trimmed text, is not empty; numbers count by their decimal text. */
-  static _readString(json: JsonObject, keys: readonly string[]): string | undefined {
-    for (const key of keys) {
-      const value = json[key];
-      if (value === undefined || value === null) continue;
-      // An object or a list has no text form worth keeping as a name or a number.
-      if (typeof value === "object") throw new JsonTypeError(key, "un texte", value);
-      const text = String(value).trim();
-      if (text !== "") return text;
-    }
-    return undefined;
+    return codec.read(value);
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = Object.assign(writeAudit(this), {
-      idCustomer: this.idCustomer ?? null,
-      codeCustomer: this.codeCustomer ?? null,
-      nomCustomer: this.nom ?? null,
-      prenomCustomer: this.prenom ?? null,
-      nom: this.nom ?? null,
-      prenom: this.prenom ?? null,
-      telephoneCustomer: this.telephone ?? null,
-      numeroCustomer: this.numero ?? null,
-      adresseCustomer: this.adresse ?? null,
-      dateNaissance: this.dateNaissance ?? null,
-      dateEnrolement: this.dateEnrolement ?? null,
-      genre: this.genre ?? null,
-      identite: this.identite ?? null,
-      codeAgentEnroleur: this.codeAgentEnroleur ?? null,
-      deleted: this.deleted ?? null,
-    });
-    if (this.agentEnroleur) json.agentEnroleur = this.agentEnroleur.toJson();
-    return json;
+    return codec.write(this);
   }
 }

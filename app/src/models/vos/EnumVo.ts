@@ -1,21 +1,19 @@
-import { asJsonObject, type JsonObject, optString } from "../json";
+import { recordClass, text } from "../fields";
+import type { JsonObject } from "../json";
+import { recordCodec } from "../recordCodec";
+
+const FIELDS = { key: text(), value: text() } as const;
+
+const codec = recordCodec("EnumVo", FIELDS, () => new EnumVo());
 
 /** One item of a server enumeration: the machine `key` stored in a visit, the `value` shown. */
-export class EnumVo {
-  key?: string;
-  value?: string;
-
-  constructor(fields: Partial<EnumVo> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class EnumVo extends recordClass(FIELDS) {
   static fromJson(value: unknown): EnumVo {
-    const json = asJsonObject(value, "EnumVo");
-    return new EnumVo({ key: optString(json, "key"), value: optString(json, "value") });
+    return codec.read(value);
   }
 
   toJson(): JsonObject {
-    return { key: this.key ?? null, value: this.value ?? null };
+    return codec.write(this);
   }
 
   /** The dropdown label; an item without label reads "null", as the server would print it. */

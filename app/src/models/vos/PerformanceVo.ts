@@ -1,51 +1,40 @@
-import { asJsonObject, isJsonObject, type JsonObject, jsonText } from "../json";
+import { custom, recordClass } from "../fields";
+import { isJsonObject, type JsonObject, jsonText } from "../json";
+import { recordCodec } from "../recordCodec";
 
 /** Text form of a value: texts as they are, numbers in their decimal text, booleans and objects as JSON. */
 function textOf(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : jsonText(value);
 }
 
+/** The key from the nested "objectif" when it holds a value there, else from the top level. */
+const nestedFirst = custom(
+  (json, key) => textOf(isJsonObject(json.objectif) ? json.objectif[key] : undefined) ?? textOf(json[key]),
+);
+const topLevel = custom((json, key) => textOf(json[key]));
+
+const FIELDS = {
+  intitule: nestedFirst,
+  dateDebut: nestedFirst,
+  dateFin: nestedFirst,
+  cible: topLevel,
+  realisation: topLevel,
+  statut: nestedFirst,
+  periodicite: nestedFirst,
+} as const;
+
+const codec = recordCodec("PerformanceVo", FIELDS, () => new PerformanceVo());
+
 /**
  * One objective's performance. The server nests part of it in an "objectif" object, which wins over
  * the top-level key when it holds the value; the figures are only ever at the top level.
  */
-export class PerformanceVo {
-  intitule?: string;
-  dateDebut?: string;
-  dateFin?: string;
-  cible?: string;
-  realisation?: string;
-  statut?: string;
-  periodicite?: string;
-
-  constructor(fields: Partial<PerformanceVo> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class PerformanceVo extends recordClass(FIELDS) {
   static fromJson(value: unknown): PerformanceVo {
-    const json = asJsonObject(value, "PerformanceVo");
-    const nested = isJsonObject(json.objectif) ? json.objectif : undefined;
-    const nestedFirst = (key: string) => textOf(nested?.[key]) ?? textOf(json[key]);
-    return new PerformanceVo({
-      intitule: nestedFirst("intitule"),
-      dateDebut: nestedFirst("dateDebut"),
-      dateFin: nestedFirst("dateFin"),
-      cible: textOf(json.cible),
-      realisation: textOf(json.realisation),
-      statut: nestedFirst("statut"),
-      periodicite: nestedFirst("periodicite"),
-    });
+    return codec.read(value);
   }
 
   toJson(): JsonObject {
-    return {
-      intitule: this.intitule ?? null,
-      dateDebut: this.dateDebut ?? null,
-      dateFin: this.dateFin ?? null,
-      cible: this.cible ?? null,
-      realisation: this.realisation ?? null,
-      statut: this.statut ?? null,
-      periodicite: this.periodicite ?? null,
-    };
+    return codec.write(this);
   }
 }

@@ -1,54 +1,42 @@
-import { type AuditFields, readAudit, writeAudit } from "../audit";
-import { asJsonObject, type JsonObject, optBool, optInt, optString } from "../json";
-import { type PersonFields, readPerson, writePerson } from "../person";
+import { AUDIT_FIELDS, bool, int, PERSON_FIELDS, recordClass, text } from "../fields";
+import type { JsonObject } from "../json";
+import { recordCodec } from "../recordCodec";
+
+const FIELDS = {
+  ...AUDIT_FIELDS,
+  // "fonction" is entered under the label "Titre".
+  ...PERSON_FIELDS,
+  /** Identity document number, entered under "No d'identité". */
+  identite: text(),
+  idPersonneInterviewe: int(),
+  codePersonneInterviewe: text(),
+  deleted: bool(),
+} as const;
+
+const codec = recordCodec("PersonneInterviewe", FIELDS, () => new PersonneInterviewe());
+
+/** The keys of the person met that a visit request carries, in their order. */
+export const writePersonneRequest = codec.body([
+  "codePersonneInterviewe",
+  "nom",
+  "prenom",
+  "dateNaissance",
+  "telephone",
+  "fonction",
+  "identite",
+  "email",
+  "adresse",
+  "dateEmbauche",
+  "genre",
+]);
 
 /** The person met at the point of sale. */
-export class PersonneInterviewe implements AuditFields, PersonFields {
-  creationDate?: string;
-  creatorCode?: string;
-  deleteDate?: string;
-  deleterCode?: string;
-  updateDate?: string;
-  updaterCode?: string;
-  synchronizationDate?: string;
-  nom?: string;
-  prenom?: string;
-  dateNaissance?: string;
-  telephone?: string;
-  adresse?: string;
-  dateEmbauche?: string;
-  email?: string;
-  /** Entered under the label "Titre". */
-  fonction?: string;
-  genre?: string;
-  /** Identity document number, entered under "No d'identité". */
-  identite?: string;
-  idPersonneInterviewe?: number;
-  codePersonneInterviewe?: string;
-  deleted?: boolean;
-
-  constructor(fields: Partial<PersonneInterviewe> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class PersonneInterviewe extends recordClass(FIELDS) {
   static fromJson(value: unknown): PersonneInterviewe {
-    const json = asJsonObject(value, "PersonneInterviewe");
-    return new PersonneInterviewe(
-      Object.assign(readAudit(json), readPerson(json), {
-        identite: optString(json, "identite"),
-        idPersonneInterviewe: optInt(json, "idPersonneInterviewe"),
-        codePersonneInterviewe: optString(json, "codePersonneInterviewe"),
-        deleted: optBool(json, "deleted"),
-      }),
-    );
+    return codec.read(value);
   }
 
   toJson(): JsonObject {
-    return Object.assign(writeAudit(this), writePerson(this), {
-      identite: this.identite ?? null,
-      idPersonneInterviewe: this.idPersonneInterviewe ?? null,
-      codePersonneInterviewe: this.codePersonneInterviewe ?? null,
-      deleted: this.deleted ?? null,
-    });
+    return codec.write(this);
   }
 }

@@ -1,60 +1,32 @@
-import { type AuditFields, readAudit, writeAudit } from "../audit";
-import { asJsonObject, type JsonObject, optBool, optInt, optString } from "../json";
+import { AUDIT_FIELDS, bool, int, recordClass, text } from "../fields";
+import type { JsonObject } from "../json";
+import { recordCodec } from "../recordCodec";
+
+const FIELDS = {
+  ...AUDIT_FIELDS,
+  idTerminal: int(),
+  codeTerminal: text(),
+  /** The handset's stable unique identifier. */
+  imei: text(),
+  /** Brand. */
+  marque: text(),
+  /** Model. */
+  intitule: text(),
+  type: text(),
+  statut: text(),
+  firebaseToken: text(),
+  deleted: bool(),
+} as const;
+
+const codec = recordCodec("Terminal", FIELDS, () => new Terminal());
 
 /** The handset. Only "imei", "marque" and "intitule" carry values in this application. */
-export class Terminal implements AuditFields {
-  creationDate?: string;
-  creatorCode?: string;
-  deleteDate?: string;
-  deleterCode?: string;
-  updateDate?: string;
-  updaterCode?: string;
-  synchronizationDate?: string;
-  idTerminal?: number;
-  codeTerminal?: string;
-  /** The handset's stable unique identifier. */
-  imei?: string;
-  /** Brand. */
-  marque?: string;
-  /** Model. */
-  intitule?: string;
-  type?: string;
-  statut?: string;
-  firebaseToken?: string;
-  deleted?: boolean;
-
-  constructor(fields: Partial<Terminal> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class Terminal extends recordClass(FIELDS) {
   static fromJson(value: unknown): Terminal {
-    const json = asJsonObject(value, "Terminal");
-    return new Terminal(
-      Object.assign(readAudit(json), {
-        idTerminal: optInt(json, "idTerminal"),
-        codeTerminal: optString(json, "codeTerminal"),
-        imei: optString(json, "imei"),
-        marque: optString(json, "marque"),
-        intitule: optString(json, "intitule"),
-        type: optString(json, "type"),
-        statut: optString(json, "statut"),
-        firebaseToken: optString(json, "firebaseToken"),
-        deleted: optBool(json, "deleted"),
-      }),
-    );
+    return codec.read(value);
   }
 
   toJson(): JsonObject {
-    return Object.assign(writeAudit(this), {
-      idTerminal: this.idTerminal ?? null,
-      codeTerminal: this.codeTerminal ?? null,
-      imei: this.imei ?? null,
-      marque: this.marque ?? null,
-      intitule: this.intitule ?? null,
-      type: this.type ?? null,
-      statut: this.statut ?? null,
-      firebaseToken: this.firebaseToken ?? null,
-      deleted: this.deleted ?? null,
-    });
+    return codec.write(this);
   }
 }

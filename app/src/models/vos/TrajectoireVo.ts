@@ -1,31 +1,28 @@
-import { asJsonObject, type JsonObject, optInt, optNumber, optString } from "../json";
+import { checkedInt, checkedText, custom, num, recordClass } from "../fields";
+import { type JsonObject, optString } from "../json";
+import { recordCodec } from "../recordCodec";
+
+// The server answers with "imeiTerminal" and a few keys of its own, type-checked and not kept.
+const FIELDS = {
+  codeTrajectoire: checkedText(),
+  codeAgent: checkedText(),
+  nomAgent: checkedText(),
+  idTrajectoire: checkedInt(),
+  /** The handset identifier. */
+  imei: custom((json) => optString(json, "imeiTerminal") ?? optString(json, "imei")),
+  longitude: num(),
+  latitude: num(),
+} as const;
+
+const codec = recordCodec("TrajectoireVo", FIELDS, () => new TrajectoireVo());
 
 /** One point of an agent's trajectory. */
-export class TrajectoireVo {
-  /** The handset identifier. */
-  imei?: string;
-  longitude?: number;
-  latitude?: number;
-
-  constructor(fields: Partial<TrajectoireVo> = {}) {
-    Object.assign(this, fields);
-  }
-
-  /** The server answers with "imeiTerminal" and a few keys of its own, type-checked and not kept. */
+export class TrajectoireVo extends recordClass(FIELDS) {
   static fromJson(value: unknown): TrajectoireVo {
-    const json = asJsonObject(value, "TrajectoireVo");
-    optString(json, "codeTrajectoire");
-    optString(json, "codeAgent");
-    optString(json, "nomAgent");
-    optInt(json, "idTrajectoire");
-    return new TrajectoireVo({
-      imei: optString(json, "imeiTerminal") ?? optString(json, "imei"),
-      longitude: optNumber(json, "longitude"),
-      latitude: optNumber(json, "latitude"),
-    });
+    return codec.read(value);
   }
 
   toJson(): JsonObject {
-    return { imei: this.imei ?? null, longitude: this.longitude ?? null, latitude: this.latitude ?? null };
+    return codec.write(this);
   }
 }
