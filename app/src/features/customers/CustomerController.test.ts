@@ -49,9 +49,9 @@ function fault(rule: Omit<FaultRule, "prefix">): Promise<void> {
 function fillRegistration(controller: CustomerController, numero = "70445566"): void {
   controller.openRegistration();
   const form = controller.registration;
-  form?.setNom(" Zongo ");
-  form?.setPrenom("Mariam");
-  form?.setNumero(numero);
+  form?.set("nom", " Zongo ");
+  form?.set("prenom", "Mariam");
+  form?.set("numero", numero);
 }
 
 function waitDialogClosed(): boolean {
@@ -163,7 +163,7 @@ describe("registration", () => {
     await session({ codeAgent: AGENT, Agent: STORED_AGENT });
     const controller = await opened();
     fillRegistration(controller);
-    expect(controller.registration?.dateEnrolementCtrl.text).toBe("2025-01-15");
+    expect(controller.registration?.fields.dateEnrolement.text).toBe("2025-01-15");
     await controller.submitRegistration();
     expect(backend.fakes.notices.toasts).toEqual([{ kind: "success", text: SAVED }]);
     expect(controller.registration).toBeUndefined();
@@ -193,7 +193,7 @@ describe("registration", () => {
       if (refusal !== "duplicate") await fault({ ...refusal, count: 1 });
       await controller.submitRegistration();
       expect(backend.fakes.notices.toasts).toEqual([{ kind: "error", text: message }]);
-      expect([controller.registration?.nomCtrl.text, controller.registration?.numeroCtrl.text]).toEqual([
+      expect([controller.registration?.fields.nom.text, controller.registration?.fields.numero.text]).toEqual([
         " Zongo ",
         refusal === "duplicate" ? "71000001" : "70445566",
       ]);

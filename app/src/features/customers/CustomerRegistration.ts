@@ -5,56 +5,74 @@ import { FormModel } from "../../utils/FormModel";
 import { TextFieldModel } from "../../utils/TextFieldModel";
 import { COUNTRY_CODE, dateRule, numeroDigits, numeroRule, requiredName } from "./registrationRules";
 
-export type RegistrationField = "nom" | "prenom" | "numero" | "dateEnrolement";
+interface FieldSpec {
+  rule: (text: string) => string | undefined;
+  /** The field opens on the day's date. */
+  today?: true;
+}
+
+/** The dialog's fields, named like the customer's, each with its rule, in the dialog's order. */
+const FIELDS = {
+  nom: { rule: (text) => requiredName(text, "Nom obligatoire") },
+  prenom: { rule: (text) => requiredName(text, "Prenom obligatoire") },
+  /** The national digits only; the country code is shown before them. */
+  numero: { rule: numeroRule },
+  dateEnrolement: { rule: dateRule, today: true },
+} satisfies Record<string, FieldSpec>;
+
+export type RegistrationField = keyof typeof FIELDS;
+
+const NAMES = Object.keys(FIELDS) as RegistrationField[];
+
+function byName<V>(make: (name: RegistrationField) => V): Record<RegistrationField, V> {
+  return Object.fromEntries(NAMES.map((name) => [name, make(name)])) as Record<RegistrationField, V>;
+}
+
+/** What a field of the dialog draws: its text, its change, its message. */
+export interface BoundField {
+  value: string;
+  onChange: (text: string) => void;
+  error: string | undefined;
+}
 
 /** One opening of the registration dialog: its fields, their rules, and the save running from it. */
 export class CustomerRegistration {
-  readonly nomCtrl = new TextFieldModel();
-  readonly prenomCtrl = new TextFieldModel();
-  /** The national digits only; the country code is shown before them. */
-  readonly numeroCtrl = new TextFieldModel();
-  readonly dateEnrolementCtrl: TextFieldModel;
+  readonly fields: Readonly<Record<RegistrationField, TextFieldModel>>;
   readonly formKey = new FormModel<RegistrationField>();
   /** "226" and the digits typed; empty until the number is first edited. */
   fullNumber = "";
   saving = false;
 
   constructor(today: string) {
-    this.dateEnrolementCtrl = new TextFieldModel(today);
-    this.formKey
-      .rule("nom", () => requiredName(this.nomCtrl.text, "Nom obligatoire"))
-      .rule("prenom", () => requiredName(this.prenomCtrl.text, "Prenom obligatoire"))
-      .rule("numero", () => numeroRule(this.numeroCtrl.text))
-      .rule("dateEnrolement", () => dateRule(this.dateEnrolementCtrl.text));
+    const spec = (name: RegistrationField): FieldSpec => FIELDS[name];
+    this.fields = byName((name) => new TextFieldModel(spec(name).today ? today : ""));
+    for (const name of NAMES) this.formKey.rule(name, () => spec(name).rule(this.fields[name].text));
     makeObservable(this, {
       fullNumber: observable,
       saving: observable,
-      setNumero: action,
+      set: action,
       setSaving: action,
     });
   }
 
-  setNom(text: string): void {
-    this.nomCtrl.set(text);
-    this.formKey.clearError("nom");
+  /** A typed text into its field; letters and a ninth digit never make it into the number. */
+  set(field: RegistrationField, typed: string): void {
+    if (field === "numero") {
+      const digits = numeroDigits(typed);
+      this.fields.numero.set(digits);
+      this.fullNumber = COUNTRY_CODE + digits;
+    } else {
+      this.fields[field].set(typed);
+    }
+    this.formKey.clearError(field);
   }
 
-  setPrenom(text: string): void {
-    this.prenomCtrl.set(text);
-    this.formKey.clearError("prenom");
-  }
-
-  /** Letters and a ninth digit never make it into the field. */
-  setNumero(typed: string): void {
-    const digits = numeroDigits(typed);
-    this.numeroCtrl.set(digits);
-    this.fullNumber = COUNTRY_CODE + digits;
-    this.formKey.clearError("numero");
-  }
-
-  setDateEnrolement(text: string): void {
-    this.dateEnrolementCtrl.set(text);
-    this.formKey.clearError("dateEnrolement");
+  bind(field: RegistrationField): BoundField {
+    return {
+      value: this.fields[field].text,
+      onChange: (text) => this.set(field, text),
+      error: this.errorOf(field),
+    };
   }
 
   setSaving(saving: boolean): void {
@@ -69,21 +87,18 @@ export class CustomerRegistration {
     return this.formKey.validate();
   }
 
-  /** The customer this form registers for `agent`, who enrols it under `codeAgent`. */
+  /** The customer this form registers for `agent`, who enrols it under `codeAgent`: the texts trimmed. */
   customer(agent: Agent, codeAgent: string): Customer {
     return new Customer({
       agentEnroleur: agent,
-      nom: this.nomCtrl.trimmed,
-      prenom: this.prenomCtrl.trimmed,
+      ...byName((name) => this.fields[name].trimmed),
       numero: this.fullNumber,
-      dateEnrolement: this.dateEnrolementCtrl.text,
       codeAgentEnroleur: codeAgent,
       creatorCode: codeAgent,
     });
   }
 
   dispose(): void {
-    for (const field of [this.nomCtrl, this.prenomCtrl, this.numeroCtrl, this.dateEnrolementCtrl])
-      field.dispose();
+    for (const name of NAMES) this.fields[name].dispose();
   }
 }

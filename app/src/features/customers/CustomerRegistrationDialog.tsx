@@ -102,18 +102,14 @@ export const CustomerRegistrationDialog = observer(function CustomerRegistration
           <FormField
             label="Nom *"
             hint="Saisir le nom"
-            value={form.nomCtrl.text}
-            onChange={(text) => form.setNom(text)}
-            error={form.errorOf("nom")}
+            {...form.bind("nom")}
             autoComplete="off"
             testId="customers.dialog.nom"
           />
           <FormField
             label="Prenom *"
             hint="Saisir le prenom"
-            value={form.prenomCtrl.text}
-            onChange={(text) => form.setPrenom(text)}
-            error={form.errorOf("prenom")}
+            {...form.bind("prenom")}
             autoComplete="off"
             testId="customers.dialog.prenom"
           />
@@ -123,18 +119,14 @@ export const CustomerRegistrationDialog = observer(function CustomerRegistration
             keyboard="numeric"
             maxLength={NUMERO_DIGITS}
             icon={<span className="customer-dialog__prefix">+226</span>}
-            value={form.numeroCtrl.text}
-            onChange={(text) => form.setNumero(text)}
-            error={form.errorOf("numero")}
+            {...form.bind("numero")}
             autoComplete="off"
             testId="customers.dialog.numero"
           />
         </form>
         <DateField
           label="Date d'enrolement *"
-          value={form.dateEnrolementCtrl.text}
-          onChange={(text) => form.setDateEnrolement(text)}
-          error={form.errorOf("dateEnrolement")}
+          {...form.bind("dateEnrolement")}
           min="1900-01-01"
           max="2100-12-31"
           testId="customers.dialog.date"

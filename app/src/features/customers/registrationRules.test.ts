@@ -15,10 +15,10 @@ const COMPLETE: Typed = { nom: "Zongo", prenom: "Mariam", numero: "70445566" };
 
 function filled(typed: Typed): CustomerRegistration {
   const form = new CustomerRegistration(TODAY);
-  if (typed.nom !== undefined) form.setNom(typed.nom);
-  if (typed.prenom !== undefined) form.setPrenom(typed.prenom);
-  if (typed.numero !== undefined) form.setNumero(typed.numero);
-  if (typed.date !== undefined) form.setDateEnrolement(typed.date);
+  if (typed.nom !== undefined) form.set("nom", typed.nom);
+  if (typed.prenom !== undefined) form.set("prenom", typed.prenom);
+  if (typed.numero !== undefined) form.set("numero", typed.numero);
+  if (typed.date !== undefined) form.set("dateEnrolement", typed.date);
   return form;
 }
 
@@ -50,8 +50,8 @@ describe("typing the number", () => {
   test("the full number is the country code and the digits kept", () => {
     const form = new CustomerRegistration(TODAY);
     expect(form.fullNumber).toBe("");
-    form.setNumero("7044 5566 9");
-    expect([form.numeroCtrl.text, form.fullNumber]).toEqual(["70445566", "22670445566"]);
+    form.set("numero", "7044 5566 9");
+    expect([form.fields.numero.text, form.fullNumber]).toEqual(["70445566", "22670445566"]);
   });
 });
 
@@ -59,7 +59,7 @@ describe("Valider checks every field", () => {
   test("a complete dialog has no message; the date is today's unless changed", () => {
     const form = filled(COMPLETE);
     expect(form.validate()).toBe(true);
-    expect(form.dateEnrolementCtrl.text).toBe(TODAY);
+    expect(form.fields.dateEnrolement.text).toBe(TODAY);
   });
 
   test.each<[string, Typed, Partial<ReturnType<typeof messages>>]>([
@@ -91,17 +91,17 @@ describe("Valider checks every field", () => {
   test("editing a field takes its message away, and only its own", () => {
     const form = new CustomerRegistration(TODAY);
     form.validate();
-    form.setNumero("7");
+    form.set("numero", "7");
     expect([form.errorOf("nom"), form.errorOf("numero")]).toEqual(["Nom obligatoire", undefined]);
   });
 });
 
 test("the customer registered: trimmed names, the full number, the date, the enrolling agent", () => {
   const form = new CustomerRegistration(TODAY);
-  form.setNom("  Zongo ");
-  form.setPrenom(" Mariam");
-  form.setNumero("70445566");
-  form.setDateEnrolement("2026-03-01");
+  form.set("nom", "  Zongo ");
+  form.set("prenom", " Mariam");
+  form.set("numero", "70445566");
+  form.set("dateEnrolement", "2026-03-01");
   const agent = new Agent({ codeAgent: "AG0001", nom: "OUEDRAOGO" });
   const customer = form.customer(agent, "AG0001");
   expect(customer).toMatchObject({
