@@ -1,9 +1,12 @@
 import { DEMO_AGENT } from "../../server/src/testing";
-import type { NewVisitFormController, NewVisitFormDeps } from "../src/features/visits/NewVisitFormController";
+import type { NewVisitFormDeps } from "../src/features/visit-form/newVisitForm";
+import type { PersonMet } from "../src/features/visit-form/PersonMet";
+import type { VisitDates } from "../src/features/visit-form/VisitDates";
 import { Agent } from "../src/models/vos/Agent";
 import { StructureRepository } from "../src/repositories/StructureRepository";
 import type { Outbox } from "../src/services/outbox/Outbox";
 import { SessionStore } from "../src/services/SessionStore";
+import type { TextFieldModel } from "../src/utils/TextFieldModel";
 import type { SignatureExporter } from "../src/widgets/signature/SignatureModel";
 import { type QueueContext, queueContext } from "./offlineQueue";
 import type { ReferenceBackend } from "./referenceBackend";
@@ -79,13 +82,20 @@ export interface VisitTexts {
   commentaire?: string;
 }
 
-export function fillVisitTexts(controller: NewVisitFormController, texts: VisitTexts): void {
-  controller.dateDebutCtrl.set(texts.dateDebut);
-  controller.dateFinCtrl.set(texts.dateFin);
-  controller.nomCtrl.set(texts.nom);
-  controller.prenomCtrl.set(texts.prenom);
-  controller.identiteCtrl.set(texts.identite);
-  controller.telephoneInterviewCtrl.set(texts.telephone);
-  controller.titreCtrl.set(texts.titre);
+/** The field groups both forms that make a visit hold. */
+export interface VisitFormFields {
+  dates: VisitDates;
+  person: PersonMet;
+  commentaireCtrl: TextFieldModel;
+}
+
+export function fillVisitTexts(controller: VisitFormFields, texts: VisitTexts): void {
+  controller.dates.dateDebutCtrl.set(texts.dateDebut);
+  controller.dates.dateFinCtrl.set(texts.dateFin);
+  controller.person.nomCtrl.set(texts.nom);
+  controller.person.prenomCtrl.set(texts.prenom);
+  controller.person.identiteCtrl.set(texts.identite);
+  controller.person.telephoneCtrl.set(texts.telephone);
+  controller.person.titreCtrl.set(texts.titre);
   if (texts.commentaire !== undefined) controller.commentaireCtrl.set(texts.commentaire);
 }

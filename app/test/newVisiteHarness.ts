@@ -29,7 +29,7 @@ export async function openNewVisite(
   );
   if (options.load !== false) {
     await bed.controller.loadInitialData();
-    await bed.controller._determinePosition();
+    await bed.controller.position.determine();
   }
   return bed;
 }
@@ -61,11 +61,11 @@ export async function fillForm(controller: VisiteController, values: FormValues 
   controller.selectStructure(
     values.structure ?? pick(controller.structures, (s) => s.codeStructure === STRUCTURE, "structure"),
   );
-  controller.selectObjet(
-    pick(controller.objetsVisite, (o: EnumVo) => o.key === (values.objet ?? "SUIVI"), "objet"),
+  controller.choices.selectObjet(
+    pick(controller.choices.objetsVisite, (o: EnumVo) => o.key === (values.objet ?? "SUIVI"), "objet"),
   );
   const visibilites = await controller.loadVisibilites("");
-  controller.selectVisibilite(
+  controller.choices.selectVisibilite(
     pick(visibilites, (v) => v.key === (values.visibilite ?? "BONNE"), "visibilite"),
   );
   fillVisitTexts(controller, {
@@ -78,6 +78,6 @@ export async function fillForm(controller: VisiteController, values: FormValues 
     titre: values.titre ?? "Gérante",
     commentaire: values.commentaire ?? "Stock de cartes renouvelé",
   });
-  controller.longitudeCtrl.set(values.longitude ?? "-1.5197");
-  controller.latitudeCtrl.set(values.latitude ?? "12.3714");
+  controller.position.longitudeCtrl.set(values.longitude ?? "-1.5197");
+  controller.position.latitudeCtrl.set(values.latitude ?? "12.3714");
 }

@@ -27,7 +27,7 @@ export async function openProspection(
       new ProspectionController({ ...deps, categories: new CategorieRepository(backend.api, backend.cache) }),
   );
   await bed.controller.loadInitialData();
-  await bed.controller.fillCoordinates();
+  await bed.controller.position.fillCoordinates();
   return bed;
 }
 

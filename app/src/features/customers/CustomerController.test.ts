@@ -193,10 +193,9 @@ describe("registration", () => {
       if (refusal !== "duplicate") await fault({ ...refusal, count: 1 });
       await controller.submitRegistration();
       expect(backend.fakes.notices.toasts).toEqual([{ kind: "error", text: message }]);
-      expect([controller.registration?.fields.nom.text, controller.registration?.fields.numero.text]).toEqual([
-        " Zongo ",
-        refusal === "duplicate" ? "71000001" : "70445566",
-      ]);
+      expect([controller.registration?.fields.nom.text, controller.registration?.fields.numero.text]).toEqual(
+        [" Zongo ", refusal === "duplicate" ? "71000001" : "70445566"],
+      );
       expect([controller.loadError, controller.filteredCustomers.length, waitDialogClosed()]).toEqual([
         undefined,
         10,

@@ -1,28 +1,24 @@
 import type { Ports } from "../../platform/ports";
 import type { TextFieldModel } from "../../utils/TextFieldModel";
-import { coordinateText, determinePosition } from "../visits/determinePosition";
-import { STRUCTURE_POSITION_MESSAGES } from "./structureDetailsTexts";
+import type { PositionFields } from "../visit-form/PositionFields";
 import { mapAddress, phoneAddress } from "./structureLinks";
 
-/** The editor's fields the contact actions read, and the coordinates they fill. */
+/** The editor's fields the contact actions read. */
 export interface StructureContactFields {
   telephoneCtrl: TextFieldModel;
   adresseCtrl: TextFieldModel;
-  latitudeCtrl: TextFieldModel;
-  longitudeCtrl: TextFieldModel;
+  position: Pick<PositionFields, "latitudeCtrl" | "longitudeCtrl">;
 }
 
 export interface StructureContactDeps {
-  platform: Pick<Ports, "notices" | "links" | "location">;
+  platform: Pick<Ports, "links">;
   /** The map search page (a build setting). */
   mapSearchUrl: string;
-  /** The screen is gone: a position arriving late is not written. */
-  isClosed: () => boolean;
 }
 
 const filled = (text: string) => text.trim() !== "";
 
-/** Calling the structure, finding it on the map, and filling its coordinates from the handset. */
+/** Calling the structure and finding it on the map. */
 export class StructureContact {
   constructor(
     private readonly fields: StructureContactFields,
@@ -34,16 +30,9 @@ export class StructureContact {
   }
 
   get canOpenMap(): boolean {
-    const { adresseCtrl, latitudeCtrl, longitudeCtrl } = this.fields;
+    const { adresseCtrl } = this.fields;
+    const { latitudeCtrl, longitudeCtrl } = this.fields.position;
     return filled(adresseCtrl.text) || (filled(latitudeCtrl.text) && filled(longitudeCtrl.text));
-  }
-
-  async fillCoordinates(): Promise<void> {
-    const { location, notices } = this.deps.platform;
-    const position = await determinePosition({ location, notices, messages: STRUCTURE_POSITION_MESSAGES });
-    if (position === undefined || this.deps.isClosed()) return;
-    this.fields.longitudeCtrl.set(coordinateText(position.longitude));
-    this.fields.latitudeCtrl.set(coordinateText(position.latitude));
   }
 
   async launchPhone(): Promise<void> {
@@ -52,7 +41,8 @@ export class StructureContact {
   }
 
   async launchMap(): Promise<void> {
-    const { adresseCtrl, latitudeCtrl, longitudeCtrl } = this.fields;
+    const { adresseCtrl } = this.fields;
+    const { latitudeCtrl, longitudeCtrl } = this.fields.position;
     await this.open(
       mapAddress(this.deps.mapSearchUrl, {
         latitude: latitudeCtrl.text,

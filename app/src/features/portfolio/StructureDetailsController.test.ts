@@ -285,8 +285,8 @@ describe("links", () => {
     ],
   ])("map search with %s", async (_name, fields, address) => {
     const controller = await opened(seeded());
-    controller.latitudeCtrl.set(fields.latitude);
-    controller.longitudeCtrl.set(fields.longitude);
+    controller.position.latitudeCtrl.set(fields.latitude);
+    controller.position.longitudeCtrl.set(fields.longitude);
     if ("adresse" in fields) controller.adresseCtrl.set(fields.adresse);
     await controller.launchMap();
     expect(fakes.links.opened).toEqual([address]);
@@ -308,7 +308,7 @@ describe("links", () => {
   it("offers a call and a map only when their fields hold something", () => {
     const controller = open(seeded({ telephone: "", adresse: "", latitude: "12.3", longitude: "" }));
     expect([controller.canCall, controller.canOpenMap]).toEqual([false, false]);
-    controller.longitudeCtrl.set("-1.5");
+    controller.position.longitudeCtrl.set("-1.5");
     controller.telephoneCtrl.set("7011");
     expect([controller.canCall, controller.canOpenMap]).toEqual([true, true]);
   });
@@ -343,7 +343,10 @@ describe("position", () => {
       const controller = open(seeded());
       await controller.fillCoordinates();
       expect(fakes.notices.last).toMatchObject({ title, text: message, kind: colour });
-      expect([controller.latitudeCtrl.text, controller.longitudeCtrl.text]).toEqual(["12.4011", "-1.5455"]);
+      expect([controller.position.latitudeCtrl.text, controller.position.longitudeCtrl.text]).toEqual([
+        "12.4011",
+        "-1.5455",
+      ]);
     },
   );
 
@@ -351,7 +354,10 @@ describe("position", () => {
     fakes.location.position = { latitude: 12.37, longitude: -1.52, accuracy: 5, timestamp: 0 };
     const controller = open(seeded());
     await controller.fillCoordinates();
-    expect([controller.latitudeCtrl.text, controller.longitudeCtrl.text]).toEqual(["12.37", "-1.52"]);
+    expect([controller.position.latitudeCtrl.text, controller.position.longitudeCtrl.text]).toEqual([
+      "12.37",
+      "-1.52",
+    ]);
   });
 });
 

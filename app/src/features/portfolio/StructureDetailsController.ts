@@ -10,10 +10,11 @@ import { FormModel } from "../../utils/FormModel";
 import { TextFieldModel } from "../../utils/TextFieldModel";
 import { CategorieChoice } from "../structures/CategorieChoice";
 import { filterByName, matchCategorie } from "../structures/categorieMatch";
+import { PositionFields } from "../visit-form/PositionFields";
 import { formatCreationDate } from "./formatCreationDate";
 import { StructureContact } from "./StructureContact";
 import { StructureUpdate } from "./StructureUpdate";
-import { StructureDetailsMessages } from "./structureDetailsTexts";
+import { STRUCTURE_POSITION_MESSAGES, StructureDetailsMessages } from "./structureDetailsTexts";
 import { offeredTypes, readHeader, type StructureHeader, savedType } from "./structureHeader";
 
 export interface StructureDetailsDeps {
@@ -41,8 +42,6 @@ export class StructureDetailsController extends Controller {
   readonly mailCtrl: TextFieldModel;
   readonly telephoneCtrl: TextFieldModel;
   readonly activiteCtrl: TextFieldModel;
-  readonly longitudeCtrl: TextFieldModel;
-  readonly latitudeCtrl: TextFieldModel;
   readonly adresseCtrl: TextFieldModel;
   readonly boitePostaleCtrl: TextFieldModel;
   readonly ifuCtrl: TextFieldModel;
@@ -53,6 +52,8 @@ export class StructureDetailsController extends Controller {
   readonly dateCreationCtrl: TextFieldModel;
   readonly formKey = new FormModel<StructureDetailsField>();
   readonly types: readonly string[];
+  /** The structure's coordinates, filled from the handset on demand. */
+  readonly position: PositionFields;
   readonly contact: StructureContact;
   private readonly update: StructureUpdate;
 
@@ -79,8 +80,6 @@ export class StructureDetailsController extends Controller {
     this.mailCtrl = field(structure.mail);
     this.telephoneCtrl = field(structure.telephone);
     this.activiteCtrl = field(structure.activite);
-    this.longitudeCtrl = field(structure.longitude);
-    this.latitudeCtrl = field(structure.latitude);
     this.adresseCtrl = field(structure.adresse);
     this.boitePostaleCtrl = field(structure.boitePostal);
     this.ifuCtrl = field(structure.ifu);
@@ -92,7 +91,15 @@ export class StructureDetailsController extends Controller {
     this.types = offeredTypes(this.selectedType);
     this.header = readHeader(structure, isEnrole);
     const { platform, mapSearchUrl } = deps;
-    this.contact = new StructureContact(this, { platform, mapSearchUrl, isClosed: () => this.isClosed });
+    const isClosed = () => this.isClosed;
+    this.position = new PositionFields({
+      platform,
+      isClosed,
+      messages: STRUCTURE_POSITION_MESSAGES,
+      initial: structure,
+      lastFixFallback: false,
+    });
+    this.contact = new StructureContact(this, { platform, mapSearchUrl });
     this.update = new StructureUpdate(structure, {
       structures: deps.structures,
       onSaved: deps.onSaved,
@@ -149,8 +156,7 @@ export class StructureDetailsController extends Controller {
       this.mailCtrl,
       this.telephoneCtrl,
       this.activiteCtrl,
-      this.longitudeCtrl,
-      this.latitudeCtrl,
+      ...this.position.fields,
       this.adresseCtrl,
       this.boitePostaleCtrl,
       this.ifuCtrl,
@@ -241,7 +247,7 @@ export class StructureDetailsController extends Controller {
   }
 
   fillCoordinates(): Promise<void> {
-    return this.contact.fillCoordinates();
+    return this.position.fillCoordinates();
   }
 
   launchPhone(): Promise<void> {
@@ -299,8 +305,8 @@ export class StructureDetailsController extends Controller {
       mail: this.mailCtrl.trimmed,
       telephone: this.telephoneCtrl.trimmed,
       activite: this.activiteCtrl.trimmed,
-      longitude: this.longitudeCtrl.trimmed,
-      latitude: this.latitudeCtrl.trimmed,
+      longitude: this.position.longitudeCtrl.trimmed,
+      latitude: this.position.latitudeCtrl.trimmed,
       adresse: this.adresseCtrl.trimmed,
       boitePostal: this.boitePostaleCtrl.trimmed,
       ifu: this.ifuCtrl.trimmed,

@@ -84,8 +84,8 @@ const Coordinates = observer(function Coordinates({ controller }: Props) {
   return (
     <FormSection className="sd-section" title="Coordonnees GPS">
       <FormRow>
-        <FormTextField label="Longitude" model={controller.longitudeCtrl} keyboard="decimal" />
-        <FormTextField label="Latitude" model={controller.latitudeCtrl} keyboard="decimal" />
+        <FormTextField label="Longitude" model={controller.position.longitudeCtrl} keyboard="decimal" />
+        <FormTextField label="Latitude" model={controller.position.latitudeCtrl} keyboard="decimal" />
         <PositionButton onPress={() => void controller.fillCoordinates()} />
       </FormRow>
     </FormSection>

@@ -1,4 +1,4 @@
-import type { PositionMessages } from "../visits/determinePosition";
+import type { PositionMessages } from "../visit-form/determinePosition";
 
 /** The kinds the "Type" dropdown always offers, in this order. */
 export const STRUCTURE_TYPES = ["ENROLE", "PROSPECT"] as const;

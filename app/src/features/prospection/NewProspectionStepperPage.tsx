@@ -16,14 +16,14 @@ const STEP_TITLES = ["Structure", "Visite"] as const;
 const StepControls = observer(function StepControls({ controller }: { controller: ProspectionController }) {
   const last = controller.currentStep >= STEP_VISITE;
   const text = last ? "Enregistrer" : "Suivant";
-  const spinning = last && controller.isLoading;
+  const spinning = last && controller.busy.isLoading;
   return (
     <div className="new-prospection__controls">
       <button
         type="button"
         className="new-prospection__button new-prospection__button--main"
-        disabled={controller.isSaving}
-        aria-busy={controller.isSaving || undefined}
+        disabled={controller.busy.isSaving}
+        aria-busy={controller.busy.isSaving || undefined}
         onClick={() => void controller.onMainPressed()}
         data-testid="prospection.continue.button"
       >
@@ -65,7 +65,7 @@ export const NewProspectionStepperPage = observer(function NewProspectionStepper
         <main
           className="rv-form-screen new-prospection"
           data-testid="newProspection.page"
-          aria-busy={controller.isLoading || undefined}
+          aria-busy={controller.busy.isLoading || undefined}
         >
           <div className="new-prospection__content">
             <ProspectionStepper
@@ -84,7 +84,7 @@ export const NewProspectionStepperPage = observer(function NewProspectionStepper
             </div>
           </div>
         </main>
-        {controller.isLoading ? (
+        {controller.busy.isLoading ? (
           <div className="new-prospection__dim" role="status" data-testid="prospection.loading">
             <span className="rv-spinner" aria-hidden="true" />
             <span className="rv-visually-hidden">Chargement</span>

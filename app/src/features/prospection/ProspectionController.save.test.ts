@@ -23,7 +23,7 @@ const DEFERRED = {
 async function readyForm(values: Parameters<typeof fillProspection>[1] = {}) {
   const bed = await openProspection(backend, { signatureExporter });
   await fillProspection(bed.controller, values);
-  bed.controller.signatureController.setStrokes([
+  bed.controller.signature.pad.setStrokes([
     [
       { x: 2, y: 3 },
       { x: 30, y: 18 },
@@ -118,7 +118,7 @@ describe("saved online", () => {
     ]);
     expect(bed.homes).toBe(1);
     expect(await tasksOf(bed.queue.store)).toEqual([]);
-    expect(bed.controller.isSaving).toBe(false);
+    expect(bed.controller.busy.isSaving).toBe(false);
   });
 
   test("a comment of blanks is not sent; the visit keeps the blanks", async () => {
@@ -311,7 +311,7 @@ describe("refused: told in red, kept on screen, nothing queued", () => {
     expect(bed.homes).toBe(0);
     expect(await tasksOf(bed.queue.store)).toEqual([]);
     expect((await scenario.rowsSince(before)).structure).toHaveLength(structures);
-    expect(bed.controller.isSaving).toBe(false);
+    expect(bed.controller.busy.isSaving).toBe(false);
   });
 
   test("a visit refused after its structure, saved again: still one structure", async () => {
@@ -435,7 +435,7 @@ test.each([
 
   expect(await tasksOf(bed.queue.store)).toHaveLength(1);
   expect(lastSnackbar()?.title).toBe("Erreur");
-  expect(bed.controller.isSaving).toBe(false);
+  expect(bed.controller.busy.isSaving).toBe(false);
 });
 
 test("a second press while the save runs is ignored", async () => {
@@ -444,7 +444,7 @@ test("a second press while the save runs is ignored", async () => {
   bed.controller.onStepTapped(1);
 
   const first = bed.controller.onStepContinue();
-  expect(bed.controller.isSaving).toBe(true);
+  expect(bed.controller.busy.isSaving).toBe(true);
   await bed.controller.onStepContinue();
   await first;
 

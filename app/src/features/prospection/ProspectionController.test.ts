@@ -26,11 +26,14 @@ describe("opening the form", () => {
     const { controller } = await openProspection(backend);
 
     expect(controller.agent?.codeAgent).toBe("AG0001");
-    expect(controller.dateDebutCtrl.text).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
-    expect(controller.dateFinCtrl.text).toBe("");
-    expect([controller.longitudeCtrl.text, controller.latitudeCtrl.text]).toEqual(["-4.0083", "5.3599"]);
+    expect(controller.dates.dateDebutCtrl.text).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    expect(controller.dates.dateFinCtrl.text).toBe("");
+    expect([controller.position.longitudeCtrl.text, controller.position.latitudeCtrl.text]).toEqual([
+      "-4.0083",
+      "5.3599",
+    ]);
     expect(controller.currentStep).toBe(0);
-    expect(controller.isLoading).toBe(false);
+    expect(controller.busy.isLoading).toBe(false);
   });
 });
 
@@ -67,7 +70,7 @@ describe("the steps", () => {
   test("the visit step: every required field told, blanks count as typed", async () => {
     const { controller } = await openProspection(backend);
     controller.onStepTapped(1);
-    controller.nomCtrl.set("  ");
+    controller.person.nomCtrl.set("  ");
 
     await controller.onStepContinue();
 
@@ -94,7 +97,7 @@ describe("the steps", () => {
     expect(controller.structureFormKey.errors).toEqual({ adresse: "Champ obligatoire" });
     expect(scenario.http.keys).toEqual([]);
     expect(await tasksOf(queue.store)).toEqual([]);
-    expect(controller.isSaving).toBe(false);
+    expect(controller.busy.isSaving).toBe(false);
   });
 
   test("a parent with children asks for one of them", async () => {
@@ -139,7 +142,7 @@ describe("the categories", () => {
     const { controller } = await openProspection(backend);
 
     expect(codes(await controller.fetchCategoriesFirstLevel())).toEqual(["CAT01", "CAT02"]);
-    expect({ offline: controller.isOffline, cached: controller.usingCachedData }).toEqual({
+    expect({ offline: controller.banner.isOffline, cached: controller.banner.usingCachedData }).toEqual({
       offline: false,
       cached: false,
     });
@@ -153,13 +156,13 @@ describe("the categories", () => {
     await cutOff();
 
     expect(codes(await controller.fetchCategoriesFirstLevel())).toEqual(["CAT01", "CAT02"]);
-    expect({ offline: controller.isOffline, cached: controller.usingCachedData }).toEqual({
+    expect({ offline: controller.banner.isOffline, cached: controller.banner.usingCachedData }).toEqual({
       offline: true,
       cached: true,
     });
     await controller.onCategorieSelected(commerce);
     expect(codes(controller.categoriesFilles)).toEqual(["CAT0101", "CAT0102"]);
-    expect(controller.usingCachedData).toBe(true);
+    expect(controller.banner.usingCachedData).toBe(true);
     expect(snackbarTexts()).toEqual([]);
   });
 
@@ -173,7 +176,7 @@ describe("the categories", () => {
 
     expect(snackbarTexts()).toEqual(["Hors ligne / Catégories indisponibles hors ligne"]);
     expect(backend.fakes.notices.last?.kind).toBe("warning");
-    expect(controller.usingCachedData).toBe(false);
+    expect(controller.banner.usingCachedData).toBe(false);
   });
 
   test("another parent clears the child choice and the list before its children arrive", async () => {

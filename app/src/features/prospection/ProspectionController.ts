@@ -1,13 +1,21 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { readableError } from "../../core/outcomeText";
+import type { Agent } from "../../models/vos/Agent";
 import type { Categorie } from "../../models/vos/Categorie";
 import type { NoticeKind } from "../../platform/Notices";
+import { Controller } from "../../registry/Controller";
 import type { CategorieRepository } from "../../repositories/CategorieRepository";
 import type { Outbox } from "../../services/outbox/Outbox";
 import { FormModel } from "../../utils/FormModel";
 import { TextFieldModel } from "../../utils/TextFieldModel";
 import { CategorieChoice } from "../structures/CategorieChoice";
-import { NewVisitFormController, type NewVisitFormDeps } from "../visits/NewVisitFormController";
+import { FormBusy } from "../visit-form/FormBusy";
+import { errorName, type NewVisitFormDeps, newVisitPen } from "../visit-form/newVisitForm";
+import { OfflineBanner } from "../visit-form/OfflineBanner";
+import { PersonMet } from "../visit-form/PersonMet";
+import { PositionFields } from "../visit-form/PositionFields";
+import { SignatureField } from "../visit-form/SignatureField";
+import { type FormTell, VisitDates } from "../visit-form/VisitDates";
 import { ProspectionSave } from "./ProspectionSave";
 import {
   dateRule,
@@ -33,16 +41,24 @@ export const STEP_VISITE = 1;
  * fills the coordinates from the handset's position, checks each step and hands the save to
  * `ProspectionSave`.
  */
-export class ProspectionController extends NewVisitFormController {
+export class ProspectionController extends Controller {
   currentStep = STEP_STRUCTURE;
+  readonly busy = new FormBusy();
+  agent: Agent | undefined = undefined;
   /** The children are asked for once the probe has said whether the answer may come from the cache. */
   readonly categorieChoice = new CategorieChoice(async (code) => {
-    await this.probe();
+    await this.banner.probe();
     return this.deps.categories.findChildren(code);
   });
 
+  readonly dates = new VisitDates();
+  readonly person = new PersonMet();
+  readonly commentaireCtrl = new TextFieldModel();
+  /** The coordinates of the new structure, those of the handset when the form opens. */
+  readonly position: PositionFields;
+  readonly signature: SignatureField;
   /** The "Hors ligne" notice of an empty category list is shown once per form. */
-  offlineNoticeShown = false;
+  readonly banner: OfflineBanner;
   readonly structureFormKey = new FormModel<StructureField>();
   readonly visiteFormKey = new FormModel<VisiteStepField>();
 
@@ -60,15 +76,30 @@ export class ProspectionController extends NewVisitFormController {
   private readonly saving: ProspectionSave;
 
   constructor(private readonly deps: ProspectionControllerDeps) {
-    super(deps, "Prospection");
+    super();
+    const isClosed = () => this.isClosed;
+    this.position = new PositionFields({ platform: deps.platform, isClosed });
+    this.signature = new SignatureField(newVisitPen(deps));
+    this.banner = new OfflineBanner({
+      connectivity: deps.connectivity,
+      isClosed,
+      warnOffline: (message) => this.tell("warning", "Hors ligne", message),
+      once: true,
+    });
+    this.dates.startAt(deps.platform.clock.now());
     this.saving = new ProspectionSave(this, deps);
     this.setUpRules();
     makeObservable(this, {
       currentStep: observable,
+      agent: observable.ref,
       onStepCancel: action,
       onStepTapped: action,
     });
-    this.addDisposer(() => this.categorieChoice.drop());
+    this.addDisposer(() => {
+      this.categorieChoice.drop();
+      this.signature.dispose();
+      for (const field of this.textFields()) field.dispose();
+    });
   }
 
   get selectedCategorie(): Categorie | undefined {
@@ -90,12 +121,15 @@ export class ProspectionController extends NewVisitFormController {
   override onInit(): void {
     this.loadInitialData().catch((error: unknown) => this.logFault("chargement", error));
     // The coordinates of the new structure are those of the handset when the form opens.
-    void this.fillCoordinates();
+    void this.position.fillCoordinates();
   }
 
-  protected override textFields(): TextFieldModel[] {
+  private textFields(): TextFieldModel[] {
     return [
-      ...super.textFields(),
+      ...this.dates.fields,
+      ...this.person.fields,
+      this.commentaireCtrl,
+      ...this.position.fields,
       this.libelleCtrl,
       this.activiteCtrl,
       this.responsableCtrl,
@@ -130,13 +164,13 @@ export class ProspectionController extends NewVisitFormController {
     }
     const visite = this.visiteFormKey;
     const visiteTexts: Array<[VisiteStepField, TextFieldModel, (text: string) => string | undefined]> = [
-      ["dateDebut", this.dateDebutCtrl, dateRule],
-      ["dateFin", this.dateFinCtrl, dateRule],
-      ["nom", this.nomCtrl, requiredRule],
-      ["prenom", this.prenomCtrl, requiredRule],
-      ["identite", this.identiteCtrl, requiredRule],
-      ["telephoneInterview", this.telephoneInterviewCtrl, requiredRule],
-      ["titre", this.titreCtrl, requiredRule],
+      ["dateDebut", this.dates.dateDebutCtrl, dateRule],
+      ["dateFin", this.dates.dateFinCtrl, dateRule],
+      ["nom", this.person.nomCtrl, requiredRule],
+      ["prenom", this.person.prenomCtrl, requiredRule],
+      ["identite", this.person.identiteCtrl, requiredRule],
+      ["telephoneInterview", this.person.telephoneCtrl, requiredRule],
+      ["titre", this.person.titreCtrl, requiredRule],
     ];
     for (const [name, field, check] of visiteTexts) {
       visite.rule(name, () => check(field.text));
@@ -153,7 +187,7 @@ export class ProspectionController extends NewVisitFormController {
       if (this.structureFormKey.validate()) this.setStep(STEP_VISITE);
       return;
     }
-    if (this.isSaving) return;
+    if (this.busy.isSaving) return;
     if (!this.visiteFormKey.validate()) return;
     await this.saveProspection();
   }
@@ -187,19 +221,28 @@ export class ProspectionController extends NewVisitFormController {
   // Loads
 
   async loadInitialData(): Promise<void> {
-    this.setLoading(true);
+    this.busy.setLoading(true);
     try {
-      await this._loadAgent();
+      const agent = this.deps.session.agent;
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.agent = agent;
+      });
     } finally {
-      this.setLoading(false);
+      this.busy.setLoading(false);
     }
+  }
+
+  /** The title bar's arrow: the form is left as it is, nothing saved. */
+  back(): void {
+    this.deps.navigator.pop();
   }
 
   /** The items of the category dropdown, whatever its filter text. */
   async fetchCategoriesFirstLevel(): Promise<Categorie[]> {
-    await this.probe();
+    await this.banner.probe();
     const categories = await this.deps.categories.findFirstLevel();
-    if (!this.isClosed) this._handleOfflineState(categories, "Catégories indisponibles hors ligne");
+    if (!this.isClosed) this.banner.afterLoad(categories, "Catégories indisponibles hors ligne");
     return categories;
   }
 
@@ -209,8 +252,7 @@ export class ProspectionController extends NewVisitFormController {
     this.structureFormKey.clearError("categorie");
     this.structureFormKey.clearError("categorieFille");
     const children = await loading;
-    if (children !== undefined)
-      this._handleOfflineState(children, "Catégories filles indisponibles hors ligne");
+    if (children !== undefined) this.banner.afterLoad(children, "Catégories filles indisponibles hors ligne");
   }
 
   /** The page's handler of the category dropdown: a failed load is only logged. */
@@ -223,12 +265,6 @@ export class ProspectionController extends NewVisitFormController {
     this.structureFormKey.clearError("categorieFille");
   }
 
-  override _showOfflineEmpty(message: string): void {
-    if (this.offlineNoticeShown) return;
-    this.offlineNoticeShown = true;
-    super._showOfflineEmpty(message);
-  }
-
   // ----------------------------------------------------------------------------------------------
   // Save
 
@@ -238,23 +274,37 @@ export class ProspectionController extends NewVisitFormController {
    * ignored.
    */
   async saveProspection(): Promise<void> {
-    if (this.isSaving) return;
+    if (this.busy.isSaving) return;
     const structureValid = this.structureFormKey.validate();
     const visiteValid = this.visiteFormKey.validate();
     if (!structureValid || !visiteValid) {
       this.setStep(structureValid ? STEP_VISITE : STEP_STRUCTURE);
       return;
     }
-    this.setSaving(true);
+    this.busy.setSaving(true);
     try {
       await this.saving.run();
     } finally {
-      this.setSaving(false);
+      this.busy.setSaving(false);
     }
   }
 
   /** Exposed to the save, which writes its messages at the bottom like the rest of the form. */
   say(kind: NoticeKind, title: string, text: string, durationMs?: number): void {
     this.tell(kind, title, text, durationMs);
+  }
+
+  /** The two dates, read; undefined once the agent is told why they cannot make a visit. */
+  readDates(): { start: Date; end: Date } | undefined {
+    const tell: FormTell = (kind, title, text) => this.tell(kind, title, text);
+    return this.dates.check(tell, "Erreur");
+  }
+
+  logFault(step: string, error: unknown): void {
+    this.deps.platform.log(`❌ Prospection: ${step} impossible (${errorName(error)})`);
+  }
+
+  private tell(kind: NoticeKind, title: string, text: string, durationMs?: number): void {
+    this.deps.platform.notices.show({ kind, title, text, durationMs });
   }
 }

@@ -124,8 +124,8 @@ export class ProspectionSave {
       ifu: form.ifuCtrl.text,
       siteWeb: form.siteWebCtrl.text,
       rccm: form.rccmCtrl.text,
-      longitude: form.longitudeCtrl.text,
-      latitude: form.latitudeCtrl.text,
+      longitude: form.position.longitudeCtrl.text,
+      latitude: form.position.latitudeCtrl.text,
       agent: form.agent,
       categorie: form.selectedCategorie,
       categorieFille: form.selectedCategorieFille,
@@ -137,10 +137,11 @@ export class ProspectionSave {
     return assembleProspectionVisite({
       dateDebut: start,
       dateFin: end,
-      ...form.personneTexts(),
+      ...form.person.texts(),
+      commentaire: form.commentaireCtrl.text,
       agent: form.agent,
-      position: form.currentPosition,
-      signaturePv: await form.exportSignature(),
+      position: form.position.current,
+      signaturePv: await form.signature.export(),
     });
   }
 

@@ -2,7 +2,11 @@ import type { Agent } from "../../models/vos/Agent";
 import type { Categorie } from "../../models/vos/Categorie";
 import { Structure, StructureType } from "../../models/vos/Structure";
 import { Visite } from "../../models/vos/Visite";
-import { assemblePersonneInterviewe, type VisitFormInput, visitDateTexts } from "../visits/visitFormAssembly";
+import {
+  assemblePersonneInterviewe,
+  type VisitFormInput,
+  visitDateTexts,
+} from "../visit-form/visitFormAssembly";
 
 /** Structures made by this form say so; their visit carries the agent's code instead. */
 const CREATOR_MOBILE = "Mobile";

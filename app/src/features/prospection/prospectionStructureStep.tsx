@@ -58,7 +58,11 @@ export const ProspectionStructureStep = observer(function ProspectionStructureSt
   const form = controller.structureFormKey;
   return (
     <>
-      <OfflineBanner state={controller} icon={<WifiOffIcon size={20} />} testId="prospection.offline" />
+      <OfflineBanner
+        state={controller.banner}
+        icon={<WifiOffIcon size={20} />}
+        testId="prospection.offline"
+      />
       <div className="new-prospection__intro">
         <span className="new-prospection__intro-icon">
           <StoreIcon size={28} />
@@ -118,10 +122,20 @@ export const ProspectionStructureStep = observer(function ProspectionStructureSt
       </FormSection>
       <FormSection title="Coordonnees GPS">
         <FormRow>
-          <Text label="Longitude" disabled model={controller.longitudeCtrl} testId="prospection.longitude" />
-          <Text label="Latitude" disabled model={controller.latitudeCtrl} testId="prospection.latitude" />
+          <Text
+            label="Longitude"
+            disabled
+            model={controller.position.longitudeCtrl}
+            testId="prospection.longitude"
+          />
+          <Text
+            label="Latitude"
+            disabled
+            model={controller.position.latitudeCtrl}
+            testId="prospection.latitude"
+          />
           <PositionButton
-            onPress={() => void controller.fillCoordinates()}
+            onPress={() => void controller.position.fillCoordinates()}
             testId="prospection.position.button"
           />
         </FormRow>

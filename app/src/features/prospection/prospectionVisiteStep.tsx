@@ -17,34 +17,40 @@ export const ProspectionVisiteStep = observer(function ProspectionVisiteStep({
       <FormSection title="Dates">
         <DateTimeField
           label={labelOf("Date de debut", true)}
-          value={controller.dateDebutCtrl.text}
-          onChange={(text) => controller.dateDebutCtrl.set(text)}
+          value={controller.dates.dateDebutCtrl.text}
+          onChange={(text) => controller.dates.dateDebutCtrl.set(text)}
           error={form.errorOf("dateDebut")}
           testId="prospection.dateDebut"
         />
         <DateTimeField
           label={labelOf("Date de fin", true)}
-          value={controller.dateFinCtrl.text}
-          onChange={(text) => controller.dateFinCtrl.set(text)}
+          value={controller.dates.dateFinCtrl.text}
+          onChange={(text) => controller.dates.dateFinCtrl.set(text)}
           error={form.errorOf("dateFin")}
           testId="prospection.dateFin"
         />
       </FormSection>
       <FormSection title="Personne interviewee">
-        <Text form={form} field="nom" required label="Nom" model={controller.nomCtrl} />
-        <Text form={form} field="prenom" required label="Prenom" model={controller.prenomCtrl} />
+        <Text form={form} field="nom" required label="Nom" model={controller.person.nomCtrl} />
+        <Text form={form} field="prenom" required label="Prenom" model={controller.person.prenomCtrl} />
         <FormRow>
-          <Text form={form} field="identite" required label="No identite" model={controller.identiteCtrl} />
+          <Text
+            form={form}
+            field="identite"
+            required
+            label="No identite"
+            model={controller.person.identiteCtrl}
+          />
           <Text
             form={form}
             field="telephoneInterview"
             required
             label="Telephone"
             keyboard="tel"
-            model={controller.telephoneInterviewCtrl}
+            model={controller.person.telephoneCtrl}
           />
         </FormRow>
-        <Text form={form} field="titre" required label="Titre" model={controller.titreCtrl} />
+        <Text form={form} field="titre" required label="Titre" model={controller.person.titreCtrl} />
       </FormSection>
       <FormSection title="Commentaires">
         <Text
@@ -58,7 +64,7 @@ export const ProspectionVisiteStep = observer(function ProspectionVisiteStep({
       <FormSection title="Signature">
         <div className="new-prospection__signature">
           <SignaturePadField
-            model={controller.signatureController}
+            model={controller.signature.pad}
             label="Signature de la personne interviewee"
             labelHidden
             height={170}

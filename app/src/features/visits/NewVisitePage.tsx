@@ -28,7 +28,7 @@ const NewVisiteForm = observer(function NewVisiteForm({ controller }: { controll
   return (
     // Not a <form>: the pickers' dialogs, drawn inside it, submit forms of their own.
     <div className="new-visite__form" data-testid="newVisite.form">
-      <OfflineBanner state={controller} icon={<CloudOffIcon size={20} />} testId="newVisite.offline" />
+      <OfflineBanner state={controller.banner} icon={<CloudOffIcon size={20} />} testId="newVisite.offline" />
       <SearchableDropdown<Structure>
         label="Agent"
         value={controller.selectedStructure}
@@ -41,31 +41,31 @@ const NewVisiteForm = observer(function NewVisiteForm({ controller }: { controll
       />
       <SearchableDropdown<EnumVo>
         label="Objet de la visite"
-        value={controller.selectedObjet}
+        value={controller.choices.selectedObjet}
         itemText={enumText}
         itemKey={enumKey}
-        loadItems={(filter) => controller.filterObjets(filter)}
-        onChange={(objet) => controller.selectObjet(objet)}
+        loadItems={(filter) => controller.choices.filterObjets(filter)}
+        onChange={(objet) => controller.choices.selectObjet(objet)}
         error={form.errorOf("objet")}
       />
       <DateTimeField
         label="Date de début"
-        value={controller.dateDebutCtrl.text}
-        onChange={(text) => controller.dateDebutCtrl.set(text)}
+        value={controller.dates.dateDebutCtrl.text}
+        onChange={(text) => controller.dates.dateDebutCtrl.set(text)}
       />
       <DateTimeField
         label="Date de fin"
-        value={controller.dateFinCtrl.text}
-        onChange={(text) => controller.dateFinCtrl.set(text)}
+        value={controller.dates.dateFinCtrl.text}
+        onChange={(text) => controller.dates.dateFinCtrl.set(text)}
         error={form.errorOf("dateFin")}
       />
       <SearchableDropdown<EnumVo>
         label="Visibilité de Marlune Money"
-        value={controller.selectedVisibilite}
+        value={controller.choices.selectedVisibilite}
         itemText={enumText}
         itemKey={enumKey}
         loadItems={(filter) => controller.loadVisibilites(filter)}
-        onChange={(visibilite) => controller.selectVisibilite(visibilite)}
+        onChange={(item) => controller.choices.selectVisibilite(item)}
         error={form.errorOf("visibilite")}
       />
       {carryingOut ? <NewVisiteCarryOut controller={controller} /> : null}
@@ -73,8 +73,8 @@ const NewVisiteForm = observer(function NewVisiteForm({ controller }: { controll
         <RoundedButton
           text={carryingOut ? "Enregistrer" : "Planifier"}
           press={() => void controller.onSavePressed()}
-          busy={controller.isSaving}
-          spinning={controller.isLoading}
+          busy={controller.busy.isSaving}
+          spinning={controller.busy.isLoading}
           testId="newVisite.save.button"
         />
       </div>
@@ -85,7 +85,7 @@ const NewVisiteForm = observer(function NewVisiteForm({ controller }: { controll
 /** Plans a visit ("EN_ATTENTE") or records one carried out now ("EFFECTUE"). */
 export const NewVisitePage = observer(function NewVisitePage({ args }: PageProps<typeof ROUTES.newVisite>) {
   const controller = useScreenController((context) => createVisiteController(context, args));
-  const waiting = controller.isLoading && controller.objetsVisite.length === 0;
+  const waiting = controller.busy.isLoading && controller.choices.objetsVisite.length === 0;
   return (
     <>
       <ScreenHeader

@@ -29,24 +29,24 @@ describe("the choices", () => {
 
     expect(controller.agent?.codeAgent).toBe("AG0001");
     expect(controller.structures.length).toBeGreaterThan(0);
-    expect(controller.objetsVisite.map((objet) => objet.value)).not.toContain("Prospection");
-    expect({ offline: controller.isOffline, cached: controller.usingCachedData }).toEqual({
+    expect(controller.choices.objetsVisite.map((objet) => objet.value)).not.toContain("Prospection");
+    expect({ offline: controller.banner.isOffline, cached: controller.banner.usingCachedData }).toEqual({
       offline: false,
       cached: false,
     });
     expect(snackbarTexts()).toEqual([]);
-    const start = parseLenientDate(controller.dateDebutCtrl.text)?.getTime() ?? Number.NaN;
+    const start = parseLenientDate(controller.dates.dateDebutCtrl.text)?.getTime() ?? Number.NaN;
     expect(backend.fakes.clock.now() - start).toBeGreaterThanOrEqual(0);
     expect(backend.fakes.clock.now() - start).toBeLessThan(60_000);
-    expect(controller.dateFinCtrl.text).toBe("");
+    expect(controller.dates.dateFinCtrl.text).toBe("");
   });
 
   test("offline with nothing cached: each empty list is told", async () => {
     await cutOff();
     const { controller } = await openNewVisite(backend, "EN_ATTENTE");
 
-    expect(controller.isOffline).toBe(true);
-    expect(controller.usingCachedData).toBe(false);
+    expect(controller.banner.isOffline).toBe(true);
+    expect(controller.banner.usingCachedData).toBe(false);
     expect(snackbarTexts().sort()).toEqual([
       "Hors ligne / Liste des structures indisponible hors ligne",
       "Hors ligne / Objets de visite indisponibles hors ligne",
@@ -66,9 +66,9 @@ describe("the choices", () => {
     expect(controller.structures.map((s) => s.codeStructure)).toEqual(
       online.controller.structures.map((s) => s.codeStructure),
     );
-    expect(controller.objetsVisite).toHaveLength(online.controller.objetsVisite.length);
+    expect(controller.choices.objetsVisite).toHaveLength(online.controller.choices.objetsVisite.length);
     expect(await controller.loadVisibilites("")).toHaveLength(visibilites.length);
-    expect({ offline: controller.isOffline, cached: controller.usingCachedData }).toEqual({
+    expect({ offline: controller.banner.isOffline, cached: controller.banner.usingCachedData }).toEqual({
       offline: true,
       cached: true,
     });
@@ -83,14 +83,14 @@ describe("the choices", () => {
     await loading;
 
     expect(controller.structures).toEqual([]);
-    expect(controller.objetsVisite).toEqual([]);
+    expect(controller.choices.objetsVisite).toEqual([]);
   });
 
   test("the purpose search reads the labels, ignoring case", async () => {
     const { controller } = await openNewVisite(backend, "EN_ATTENTE");
 
-    expect((await controller.filterObjets("QUALIT")).map((objet) => objet.key)).toEqual(["CONTROLE"]);
-    expect(await controller.filterObjets("")).toBe(controller.objetsVisite);
+    expect((await controller.choices.filterObjets("QUALIT")).map((objet) => objet.key)).toEqual(["CONTROLE"]);
+    expect(await controller.choices.filterObjets("")).toBe(controller.choices.objetsVisite);
   });
 });
 
@@ -99,9 +99,12 @@ describe("the position button", () => {
     const { controller } = await openNewVisite(backend, "EFFECTUE", { load: false });
     backend.fakes.location.position = { latitude: 12.3714, longitude: -1.5197, accuracy: 5, timestamp: 0 };
 
-    await controller.fillCoordinates();
+    await controller.position.fillCoordinates();
 
-    expect([controller.longitudeCtrl.text, controller.latitudeCtrl.text]).toEqual(["-1.5197", "12.3714"]);
+    expect([controller.position.longitudeCtrl.text, controller.position.latitudeCtrl.text]).toEqual([
+      "-1.5197",
+      "12.3714",
+    ]);
   });
 
   test.each([
@@ -128,21 +131,24 @@ describe("the position button", () => {
     ],
   ])("%s: told, and the earlier fix is written", async (_case, breakIt, told) => {
     const { controller } = await openNewVisite(backend, "EFFECTUE", { load: false });
-    await controller._determinePosition();
+    await controller.position.determine();
     breakIt();
 
-    await controller.fillCoordinates();
+    await controller.position.fillCoordinates();
 
     expect(snackbarTexts()).toEqual([told]);
-    expect([controller.longitudeCtrl.text, controller.latitudeCtrl.text]).toEqual(["-4.0083", "5.3599"]);
+    expect([controller.position.longitudeCtrl.text, controller.position.latitudeCtrl.text]).toEqual([
+      "-4.0083",
+      "5.3599",
+    ]);
   });
 
   test("no fix ever: the fields stay empty", async () => {
     const { controller } = await openNewVisite(backend, "EFFECTUE", { load: false });
     backend.fakes.location.enabled = false;
 
-    await controller.fillCoordinates();
+    await controller.position.fillCoordinates();
 
-    expect([controller.longitudeCtrl.text, controller.latitudeCtrl.text]).toEqual(["", ""]);
+    expect([controller.position.longitudeCtrl.text, controller.position.latitudeCtrl.text]).toEqual(["", ""]);
   });
 });

@@ -43,7 +43,7 @@ describe("the field messages of an untouched form", () => {
     expect(scenario.http.keys).toEqual([]);
     expect(await tasksOf(queue.store)).toEqual([]);
     expect(homes).toBe(0);
-    expect(controller.isSaving).toBe(false);
+    expect(controller.busy.isSaving).toBe(false);
   });
 });
 
@@ -87,7 +87,7 @@ test("a field's message goes when the agent changes the field, the others stay",
   const { controller } = await openNewVisite(backend, "EFFECTUE");
   await controller.saveVisite();
 
-  controller.nomCtrl.set("Traoré");
+  controller.person.nomCtrl.set("Traoré");
   controller.selectStructure(controller.structures[0]);
 
   expect(controller.formKey.errorOf("nom")).toBeUndefined();

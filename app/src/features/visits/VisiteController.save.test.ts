@@ -30,7 +30,7 @@ const STEPS: Record<NewVisiteStatut, string[]> = {
 async function readyForm(statut: NewVisiteStatut, values: Parameters<typeof fillForm>[1] = {}) {
   const bed = await openNewVisite(backend, statut, { signatureExporter });
   await fillForm(bed.controller, values);
-  if (statut === "EFFECTUE") bed.controller.signatureController.setStrokes(STROKE);
+  if (statut === "EFFECTUE") bed.controller.signature.pad.setStrokes(STROKE);
   return bed;
 }
 
@@ -64,7 +64,7 @@ describe("saved online", () => {
     expect(lastSnackbar()).toEqual({ title: "Succès", message, color: "success" });
     expect(bed.homes).toBe(1);
     expect(await tasksOf(bed.queue.store)).toEqual([]);
-    expect(bed.controller.isSaving).toBe(false);
+    expect(bed.controller.busy.isSaving).toBe(false);
   });
 
   test("a visit carried out keeps the signature, the names in upper case and the typed position", async () => {
@@ -251,7 +251,7 @@ describe("refused: told, kept on screen, nothing queued", () => {
     expect(lastSnackbar()).toEqual({ title: "Erreur", message: REFUSAL, color: "error" });
     expect(bed.homes).toBe(0);
     expect(await tasksOf(bed.queue.store)).toEqual([]);
-    expect(bed.controller.isSaving).toBe(false);
+    expect(bed.controller.busy.isSaving).toBe(false);
   });
 
   test("a completion refused after its create, pressed again once corrected: still one visit", async () => {
@@ -361,7 +361,7 @@ test.each([
 
   expect(await tasksOf(bed.queue.store)).toHaveLength(1);
   expect(lastSnackbar()?.title).toBe("Erreur");
-  expect(bed.controller.isSaving).toBe(false);
+  expect(bed.controller.busy.isSaving).toBe(false);
 });
 
 test("a second press while the save runs is ignored", async () => {
@@ -369,7 +369,7 @@ test("a second press while the save runs is ignored", async () => {
   const bed = await readyForm("EN_ATTENTE");
 
   const first = bed.controller.saveVisite();
-  expect(bed.controller.isSaving).toBe(true);
+  expect(bed.controller.busy.isSaving).toBe(true);
   await bed.controller.saveVisite();
   await first;
 

@@ -1,17 +1,27 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { refusalText } from "../../core/ApiOutcome";
 import { deferredText, readableError } from "../../core/outcomeText";
+import type { Agent } from "../../models/vos/Agent";
 import type { EnumVo } from "../../models/vos/EnumVo";
 import type { Structure } from "../../models/vos/Structure";
 import type { Visite } from "../../models/vos/Visite";
 import { codesForCreate } from "../../models/vos/visiteRules";
+import type { NoticeKind } from "../../platform/Notices";
+import { Controller } from "../../registry/Controller";
 import type { EnumRepository } from "../../repositories/EnumRepository";
 import type { StructureRepository } from "../../repositories/StructureRepository";
 import type { Outbox, SubmitAnswer } from "../../services/outbox/Outbox";
 import { FormModel } from "../../utils/FormModel";
-import type { TextFieldModel } from "../../utils/TextFieldModel";
-import { NewVisitFormController, type NewVisitFormDeps } from "./NewVisitFormController";
+import { TextFieldModel } from "../../utils/TextFieldModel";
+import { FormBusy } from "../visit-form/FormBusy";
+import { errorName, type NewVisitFormDeps, newVisitPen } from "../visit-form/newVisitForm";
+import { OfflineBanner } from "../visit-form/OfflineBanner";
+import { PersonMet } from "../visit-form/PersonMet";
+import { PositionFields } from "../visit-form/PositionFields";
+import { SignatureField } from "../visit-form/SignatureField";
+import { type FormTell, VisitDates } from "../visit-form/VisitDates";
 import { coordinateRule, NewVisiteMessages, requiredRule } from "./newVisiteRules";
+import { VisitChoices } from "./VisitChoices";
 import { assembleVisite, hasPersonneInput, type NewVisiteStatut } from "./visiteAssembly";
 
 export type NewVisiteField =
@@ -39,24 +49,54 @@ export interface VisiteControllerDeps extends NewVisitFormDeps {
  * The new-visit form: its choices, the position, the rules of its fields and the save, which hands
  * the visit to the outbox and tells the agent how it went.
  */
-export class VisiteController extends NewVisitFormController {
+export class VisiteController extends Controller {
+  readonly busy = new FormBusy();
+  agent: Agent | undefined = undefined;
   structures: Structure[] = [];
   selectedStructure: Structure | undefined = undefined;
 
   readonly statut: NewVisiteStatut;
   readonly formKey = new FormModel<NewVisiteField>();
+  readonly dates = new VisitDates();
+  readonly person = new PersonMet();
+  readonly commentaireCtrl = new TextFieldModel();
+  readonly position: PositionFields;
+  readonly signature: SignatureField;
+  readonly choices = new VisitChoices((choice) => this.formKey.clearError(choice));
+  readonly banner: OfflineBanner;
 
   constructor(private readonly deps: VisiteControllerDeps) {
-    super(deps, "Nouvelle visite");
+    super();
     this.statut = deps.statut;
+    const isClosed = () => this.isClosed;
+    this.position = new PositionFields({ platform: deps.platform, isClosed });
+    this.signature = new SignatureField(newVisitPen(deps));
+    this.banner = new OfflineBanner({
+      connectivity: deps.connectivity,
+      isClosed,
+      warnOffline: (message) => this.tell("warning", "Hors ligne", message),
+    });
+    this.dates.startAt(deps.platform.clock.now());
     this.setUpRules();
     makeObservable(this, {
+      agent: observable.ref,
       structures: observable.ref,
       selectedStructure: observable.ref,
       selectStructure: action,
-      selectObjet: action,
-      selectVisibilite: action,
     });
+    this.addDisposer(() => {
+      this.signature.dispose();
+      for (const field of this.textFields()) field.dispose();
+    });
+  }
+
+  private textFields(): TextFieldModel[] {
+    return [...this.dates.fields, ...this.person.fields, this.commentaireCtrl, ...this.position.fields];
+  }
+
+  /** The title bar's arrow: the form is left as it is, nothing saved. */
+  back(): void {
+    this.deps.navigator.pop();
   }
 
   get carryingOut(): boolean {
@@ -65,7 +105,7 @@ export class VisiteController extends NewVisitFormController {
 
   override onInit(): void {
     this.loadInitialData().catch((error: unknown) => this.logFault("chargement", error));
-    void this._determinePosition();
+    void this.position.determine();
   }
 
   private setUpRules(): void {
@@ -73,18 +113,18 @@ export class VisiteController extends NewVisitFormController {
     const form = this.formKey;
     form
       .rule("structure", () => (this.selectedStructure ? undefined : NewVisiteMessages.structure))
-      .rule("objet", () => (this.selectedObjet ? undefined : NewVisiteMessages.objet))
-      .rule("dateFin", () => (this.dateFinCtrl.text === "" ? NewVisiteMessages.dateFin : undefined))
+      .rule("objet", () => (this.choices.selectedObjet ? undefined : NewVisiteMessages.objet))
+      .rule("dateFin", () => (this.dates.dateFinCtrl.text === "" ? NewVisiteMessages.dateFin : undefined))
       .rule("visibilite", () =>
-        carryingOut() && !this.selectedVisibilite ? NewVisiteMessages.visibilite : undefined,
+        carryingOut() && !this.choices.selectedVisibilite ? NewVisiteMessages.visibilite : undefined,
       )
       // Only a carried-out visit shows the coordinates; typed ones are checked whenever present.
-      .rule("longitude", () => coordinateRule(this.longitudeCtrl.text, "longitude", carryingOut()))
-      .rule("latitude", () => coordinateRule(this.latitudeCtrl.text, "latitude", carryingOut()));
+      .rule("longitude", () => coordinateRule(this.position.longitudeCtrl.text, "longitude", carryingOut()))
+      .rule("latitude", () => coordinateRule(this.position.latitudeCtrl.text, "latitude", carryingOut()));
     const required: Array<[NewVisiteField, TextFieldModel]> = [
-      ["nom", this.nomCtrl],
-      ["prenom", this.prenomCtrl],
-      ["telephone", this.telephoneInterviewCtrl],
+      ["nom", this.person.nomCtrl],
+      ["prenom", this.person.prenomCtrl],
+      ["telephone", this.person.telephoneCtrl],
       ["commentaire", this.commentaireCtrl],
     ];
     for (const [name, field] of required) {
@@ -93,9 +133,9 @@ export class VisiteController extends NewVisitFormController {
     // A field's message goes as soon as the agent changes that field.
     const edited: Array<[NewVisiteField, TextFieldModel]> = [
       ...required,
-      ["dateFin", this.dateFinCtrl],
-      ["longitude", this.longitudeCtrl],
-      ["latitude", this.latitudeCtrl],
+      ["dateFin", this.dates.dateFinCtrl],
+      ["longitude", this.position.longitudeCtrl],
+      ["latitude", this.position.latitudeCtrl],
     ];
     for (const [name, field] of edited) field.listen(() => form.clearError(name));
   }
@@ -105,49 +145,39 @@ export class VisiteController extends NewVisitFormController {
     this.formKey.clearError("structure");
   }
 
-  selectObjet(objet: EnumVo | undefined): void {
-    this.selectedObjet = objet;
-    this.formKey.clearError("objet");
-  }
-
-  selectVisibilite(visibilite: EnumVo | undefined): void {
-    this.selectedVisibilite = visibilite;
-    this.formKey.clearError("visibilite");
-  }
-
   // ----------------------------------------------------------------------------------------------
   // Choices
 
   async loadInitialData(): Promise<void> {
-    this.setLoading(true);
+    this.busy.setLoading(true);
     try {
       await this._loadAgent();
       await Promise.all([this._loadStructures(), this._loadObjetsVisite()]);
     } finally {
-      this.setLoading(false);
+      this.busy.setLoading(false);
     }
   }
 
   async _loadStructures(): Promise<void> {
     const code = nonEmpty(this.agent?.codeAgent) ?? nonEmpty(this.deps.session.codeAgent);
     if (code === undefined || this.isClosed) return;
-    await this.probe();
+    await this.banner.probe();
     const structures = await this.deps.structures.findByAgent(code);
     if (this.isClosed) return;
     runInAction(() => {
       this.structures = structures;
     });
-    this._handleOfflineState(structures, "Liste des structures indisponible hors ligne");
+    this.banner.afterLoad(structures, "Liste des structures indisponible hors ligne");
   }
 
   async _loadObjetsVisite(): Promise<void> {
-    await this.probe();
+    await this.banner.probe();
     const objets = await this.deps.enums.getObjetsVisite();
     if (this.isClosed) return;
     runInAction(() => {
-      this.objetsVisite = objets;
+      this.choices.objetsVisite = objets;
     });
-    this._handleOfflineState(objets, "Objets de visite indisponibles hors ligne");
+    this.banner.afterLoad(objets, "Objets de visite indisponibles hors ligne");
   }
 
   /** The structure search: by name or unit code, ignoring case. */
@@ -156,21 +186,22 @@ export class VisiteController extends NewVisitFormController {
   }
 
   async loadVisibilites(filter: string): Promise<EnumVo[]> {
-    const online = await this.probe();
+    const online = await this.banner.probe();
     const items = await this.deps.enums.getVisibilites(filter);
-    if (this.isClosed) return items;
-    if (!online && items.length === 0) this._showOfflineEmpty("Visibilités indisponibles hors ligne");
-    runInAction(() => {
-      this.usingCachedData = !online && items.length > 0;
-    });
+    if (!this.isClosed) this.banner.afterSearch(items, online, "Visibilités indisponibles hors ligne");
     return items;
   }
 
-  // ----------------------------------------------------------------------------------------------
-  // Position
+  async _loadAgent(): Promise<void> {
+    const agent = this.deps.session.agent;
+    if (this.isClosed) return;
+    runInAction(() => {
+      this.agent = agent;
+    });
+  }
 
   _hasPersonneIntervieweeInput(): boolean {
-    return hasPersonneInput(this.personneTexts());
+    return hasPersonneInput(this.person.texts());
   }
 
   // ----------------------------------------------------------------------------------------------
@@ -182,12 +213,12 @@ export class VisiteController extends NewVisitFormController {
 
   /** The save button. A press while a save runs is ignored. */
   async saveVisite(statut: NewVisiteStatut = this.statut): Promise<void> {
-    if (this.isSaving) return;
+    if (this.busy.isSaving) return;
     if (!this.formKey.validate()) return;
-    this.setSaving(true);
+    this.busy.setSaving(true);
     const planning = statut === "EN_ATTENTE";
     try {
-      const dates = this.readDates();
+      const dates = this.dates.check(this.severityTell, "Erreur");
       if (!dates) return;
       let visite: Visite;
       try {
@@ -210,7 +241,7 @@ export class VisiteController extends NewVisitFormController {
       this.formTaskId = answer.key;
       this.showOutcome(answer, planning);
     } finally {
-      this.setSaving(false);
+      this.busy.setSaving(false);
     }
   }
 
@@ -262,20 +293,21 @@ export class VisiteController extends NewVisitFormController {
 
   private async assemble(statut: NewVisiteStatut, start: Date, end: Date): Promise<Visite> {
     const codeAgent = this.agent ? undefined : this.deps.session.codeAgent;
-    const signaturePv = statut === "EFFECTUE" ? await this.exportSignature() : undefined;
+    const signaturePv = statut === "EFFECTUE" ? await this.signature.export() : undefined;
     return assembleVisite({
       statut,
       dateDebut: start,
       dateFin: end,
-      ...this.personneTexts(),
-      longitude: this.longitudeCtrl.text,
-      latitude: this.latitudeCtrl.text,
+      ...this.person.texts(),
+      commentaire: this.commentaireCtrl.text,
+      longitude: this.position.longitudeCtrl.text,
+      latitude: this.position.latitudeCtrl.text,
       structure: this.selectedStructure,
-      objet: this.selectedObjet,
-      visibilite: this.selectedVisibilite,
+      objet: this.choices.selectedObjet,
+      visibilite: this.choices.selectedVisibilite,
       agent: this.agent,
       codeAgent,
-      position: this.currentPosition,
+      position: this.position.current,
       signaturePv,
     });
   }
@@ -283,6 +315,16 @@ export class VisiteController extends NewVisitFormController {
   /** Leaves for the visit lists, unless the agent already left this screen. */
   private leave(): void {
     if (!this.isClosed) this.deps.returnHome();
+  }
+
+  private tell(kind: NoticeKind, title: string, text: string): void {
+    this.deps.platform.notices.show({ kind, title, text });
+  }
+
+  private readonly severityTell: FormTell = (kind, title, text) => this.tell(kind, title, text);
+
+  logFault(step: string, error: unknown): void {
+    this.deps.platform.log(`❌ Nouvelle visite: ${step} impossible (${errorName(error)})`);
   }
 }
 

@@ -67,11 +67,11 @@ async function openSeeded(code: string): Promise<Opened> {
 
 async function loaded(controller: VisiteDetailsController): Promise<void> {
   controller.onInit();
-  await when(() => !controller.isLoading);
+  await when(() => !controller.busy.isLoading);
 }
 
 function sign(controller: VisiteDetailsController): void {
-  controller.signatureController.setStrokes([
+  controller.signature.pad.setStrokes([
     [
       { x: 1, y: 1 },
       { x: 5, y: 5 },
@@ -206,13 +206,13 @@ describe("modifying a carried-out visit", () => {
   test("sends the form: upper-case names, local dates, the position fix over typed coordinates", async () => {
     backend.fakes.location.position = { latitude: 12.5, longitude: -1.6, accuracy: 5, timestamp: 0 };
     const { controller } = await openSeeded(WITH_HISTORY);
-    await controller.fillCoordinates();
-    controller.longitudeCtrl.set("0");
-    controller.nomCtrl.set("Zongo");
-    controller.prenomCtrl.set("éric");
-    controller.dateDebutCtrl.set("2025-06-10 08:00");
-    controller.dateFinCtrl.set("2025-06-10 09:30");
-    controller.setSelectedVisibilite(undefined);
+    await controller.position.fillCoordinates();
+    controller.position.longitudeCtrl.set("0");
+    controller.person.nomCtrl.set("Zongo");
+    controller.person.prenomCtrl.set("éric");
+    controller.dates.dateDebutCtrl.set("2025-06-10 08:00");
+    controller.dates.dateFinCtrl.set("2025-06-10 09:30");
+    controller.choices.selectVisibilite(undefined);
 
     await controller.updateVisite();
     const { data } = await serverVisite(WITH_HISTORY);
@@ -229,7 +229,7 @@ describe("modifying a carried-out visit", () => {
 
   test("a visit without a person met stays without one", async () => {
     const { controller } = await openSeeded(CARRIED_OUT);
-    controller.nomCtrl.set("Zongo");
+    controller.person.nomCtrl.set("Zongo");
     await controller.updateVisite();
     expect((await serverVisite(CARRIED_OUT)).data.personneInterviewe).toBeNull();
   });
@@ -366,8 +366,8 @@ describe("checks made before anything is sent", () => {
     await loaded(controller);
     if (row.signed) sign(controller);
     if (row.dates) {
-      controller.dateDebutCtrl.set(row.dates[0]);
-      controller.dateFinCtrl.set(row.dates[1]);
+      controller.dates.dateDebutCtrl.set(row.dates[0]);
+      controller.dates.dateFinCtrl.set(row.dates[1]);
     }
     const before = await serverVisite(row.code);
 
@@ -621,23 +621,26 @@ describe("opening a visit", () => {
   test("the form shows the visit: local dates, the person met, its visibility, its purpose once loaded", async () => {
     const { controller } = open(await seeded("VIS000001"));
     const local = (iso: string) => formatPattern(parseLenientDate(iso) ?? 0, DatePattern.fieldDateTime);
-    expect([controller.dateDebutCtrl.text, controller.dateFinCtrl.text]).toEqual([
+    expect([controller.dates.dateDebutCtrl.text, controller.dates.dateFinCtrl.text]).toEqual([
       local("2025-06-02T09:00:00.000Z"),
       local("2025-06-02T10:00:00.000Z"),
     ]);
     expect(
       [
-        controller.nomCtrl,
-        controller.prenomCtrl,
-        controller.identiteCtrl,
-        controller.telephoneInterviewCtrl,
-        controller.titreCtrl,
+        controller.person.nomCtrl,
+        controller.person.prenomCtrl,
+        controller.person.identiteCtrl,
+        controller.person.telephoneCtrl,
+        controller.person.titreCtrl,
       ].map((field) => field.text),
     ).toEqual(["SAWADOGO", "PAUL", "B1234567", "70112201", "Gerant"]);
-    expect([controller.longitudeCtrl.text, controller.latitudeCtrl.text]).toEqual(["-1.5247", "12.3714"]);
-    expect(controller.selectedVisibilite?.toJson()).toEqual({ key: "BONNE", value: "BONNE" });
+    expect([controller.position.longitudeCtrl.text, controller.position.latitudeCtrl.text]).toEqual([
+      "-1.5247",
+      "12.3714",
+    ]);
+    expect(controller.choices.selectedVisibilite?.toJson()).toEqual({ key: "BONNE", value: "BONNE" });
     await loaded(controller);
-    expect(controller.selectedObjet?.toJson()).toEqual({ key: "SUIVI", value: "Suivi" });
+    expect(controller.choices.selectedObjet?.toJson()).toEqual({ key: "SUIVI", value: "Suivi" });
   });
 
   test("a purpose the list does not hold shows empty and the visit keeps its own", async () => {
@@ -645,7 +648,7 @@ describe("opening a visit", () => {
       new Visite({ codeVisite: "VIS000010", objet: "PROSPECTION", statut: "EFFECTUE" }),
     );
     await loaded(controller);
-    expect(controller.selectedObjet?.toJson()).toEqual({ key: null, value: null });
+    expect(controller.choices.selectedObjet?.toJson()).toEqual({ key: null, value: null });
   });
 
   test.each([
@@ -665,7 +668,7 @@ describe("opening a visit", () => {
     const { controller } = open(await seeded(WITH_HISTORY));
     controller.onInit();
     controller.onClose();
-    await when(() => !controller.isLoading);
-    expect([controller.commentaires, controller.objetsVisite]).toEqual([[], []]);
+    await when(() => !controller.busy.isLoading);
+    expect([controller.commentaires, controller.choices.objetsVisite]).toEqual([[], []]);
   });
 });

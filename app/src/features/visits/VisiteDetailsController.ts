@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { makeObservable, observable, runInAction } from "mobx";
 import { refusalText } from "../../core/ApiOutcome";
 import { deferredText, readableError } from "../../core/outcomeText";
 import { SessionKeys } from "../../models/SessionKeys";
@@ -10,6 +10,7 @@ import { Visite } from "../../models/vos/Visite";
 import { codesForCreate } from "../../models/vos/visiteRules";
 import type { NoticeKind } from "../../platform/Notices";
 import type { Ports } from "../../platform/ports";
+import { Controller } from "../../registry/Controller";
 import type { EnumRepository } from "../../repositories/EnumRepository";
 import type { VisiteRepository } from "../../repositories/VisiteRepository";
 import type { Outbox } from "../../services/outbox/Outbox";
@@ -17,10 +18,14 @@ import { FormModel } from "../../utils/FormModel";
 import { _formatISOTime } from "../../utils/formatISOTime";
 import { isBlank } from "../../utils/isBlank";
 import { TextFieldModel } from "../../utils/TextFieldModel";
-import { VisitFormController } from "./VisitFormController";
+import { FormBusy } from "../visit-form/FormBusy";
+import { PersonMet } from "../visit-form/PersonMet";
+import { PositionFields } from "../visit-form/PositionFields";
+import { SignatureField } from "../visit-form/SignatureField";
+import { type FormTell, VisitDates } from "../visit-form/VisitDates";
+import { VisitChoices } from "./VisitChoices";
 import { fillFields, writeFields } from "./visiteDetailsForm";
 import { isProspectionVisite } from "./visitePresentation";
-import { readDateRange } from "./visitFormAssembly";
 
 export interface VisiteDetailsDeps {
   visites: VisiteRepository;
@@ -57,7 +62,8 @@ const COMMENT_ADDED_MS = 1000;
  * and the three actions. Completing or changing it goes through the outbox, as one task with the
  * visit's waiting task if it has one; a refusal the server would repeat forever is shown, never queued.
  */
-export class VisiteDetailsController extends VisitFormController {
+export class VisiteDetailsController extends Controller {
+  readonly busy = new FormBusy();
   isCloture = false;
   isAddingComment = false;
   commentaires: CommentaireVo[] = [];
@@ -65,6 +71,12 @@ export class VisiteDetailsController extends VisitFormController {
   username: string | undefined = undefined;
 
   readonly formKey = new FormModel<"dateFin">();
+  readonly dates = new VisitDates();
+  readonly person = new PersonMet();
+  readonly commentaireCtrl = new TextFieldModel();
+  readonly position: PositionFields;
+  readonly signature = new SignatureField({ penColor: "#00AEEF", strokeWidth: 2 });
+  readonly choices = new VisitChoices();
   readonly newCommentCtrl = new TextFieldModel();
   /** Fixed when the screen opens, like `isCloture`: a save never changes which button is shown. */
   readonly action: VisiteDetailsAction;
@@ -73,9 +85,10 @@ export class VisiteDetailsController extends VisitFormController {
     readonly visite: Visite,
     private readonly deps: VisiteDetailsDeps,
   ) {
-    super(deps.platform, { penColor: "#00AEEF", strokeWidth: 2 });
+    super();
+    this.position = new PositionFields({ platform: deps.platform, isClosed: () => this.isClosed });
     this.formKey.rule("dateFin", () =>
-      this.dateFinCtrl.text === "" ? "Veuillez choisir la date et l'heure" : undefined,
+      this.dates.dateFinCtrl.text === "" ? "Veuillez choisir la date et l'heure" : undefined,
     );
     this._populateFields();
     this.isCloture = isStatutCloture(visite.statut);
@@ -86,23 +99,17 @@ export class VisiteDetailsController extends VisitFormController {
       commentaires: observable.ref,
       selectedStructure: observable.ref,
       username: observable,
-      setSelectedObjet: action,
-      setSelectedVisibilite: action,
     });
-    this.addDisposer(() => this.newCommentCtrl.dispose());
+    this.addDisposer(() => {
+      this.signature.dispose();
+      const fields = [...this.dates.fields, ...this.person.fields, ...this.position.fields];
+      for (const field of [...fields, this.commentaireCtrl, this.newCommentCtrl]) field.dispose();
+    });
   }
 
   override onInit(): void {
     this.loadInitialData().catch((error: unknown) => this.log(`❌ Details visite: chargement: ${error}`));
-    void this._determinePosition();
-  }
-
-  setSelectedObjet(objet: EnumVo | undefined): void {
-    this.selectedObjet = objet;
-  }
-
-  setSelectedVisibilite(visibilite: EnumVo | undefined): void {
-    this.selectedVisibilite = visibilite;
+    void this.position.determine();
   }
 
   /** A prospection's visit keeps its purpose: the screen offers no choice of one. */
@@ -123,7 +130,7 @@ export class VisiteDetailsController extends VisitFormController {
 
   /** The three loads together; each one that fails leaves its part as it was and is passed on. */
   async loadInitialData(): Promise<void> {
-    this.setLoading(true);
+    this.busy.setLoading(true);
     try {
       const results = await Promise.allSettled([
         this._loadAgent(),
@@ -134,7 +141,7 @@ export class VisiteDetailsController extends VisitFormController {
       const failure = results.find((result) => result.status === "rejected");
       if (failure) throw failure.reason;
     } finally {
-      this.setLoading(false);
+      this.busy.setLoading(false);
     }
   }
 
@@ -150,7 +157,7 @@ export class VisiteDetailsController extends VisitFormController {
     const objets = await this.deps.enums.getObjetsVisite();
     if (this.isClosed) return;
     runInAction(() => {
-      this.objetsVisite = objets;
+      this.choices.objetsVisite = objets;
     });
   }
 
@@ -167,18 +174,16 @@ export class VisiteDetailsController extends VisitFormController {
   /** A purpose the list does not hold shows as an empty choice; the visit then keeps its own. */
   private _loadSelectedObjet(): void {
     const objet = this.visite.objet;
-    if (objet === undefined || this.objetsVisite.length === 0 || this.isClosed) return;
+    if (objet === undefined || this.choices.objetsVisite.length === 0 || this.isClosed) return;
     runInAction(() => {
-      this.selectedObjet = this.objetsVisite.find((item) => item.key === objet) ?? new EnumVo();
+      this.choices.selectedObjet =
+        this.choices.objetsVisite.find((item) => item.key === objet) ?? new EnumVo();
     });
   }
 
   private _populateFields(): void {
     fillFields(this, this.visite, this.deps.platform.clock.now());
     this.selectedStructure = this.visite.structure;
-    const visibilite = this.visite.visibilite;
-    // The stored key until the agent picks again: the list is only read when the dropdown opens.
-    if (!isBlank(visibilite)) this.selectedVisibilite = new EnumVo({ key: visibilite, value: visibilite });
   }
 
   // -------------------------------------------------------------------------------------------------
@@ -253,8 +258,8 @@ export class VisiteDetailsController extends VisitFormController {
    * outbox and told. A failure to store the visit is told, the screen staying as it is.
    */
   private async save(plan: SavePlan): Promise<void> {
-    if (this.isSaving || !this.readyToSave()) return;
-    this.setSaving(true);
+    if (this.busy.isSaving || !this.readyToSave()) return;
+    this.busy.setSaving(true);
     try {
       try {
         await plan.prepare();
@@ -289,7 +294,7 @@ export class VisiteDetailsController extends VisitFormController {
       this.log(`❌ Details visite: mise en file impossible: ${error}`);
       this.tell("error", "Erreur", readableError(error));
     } finally {
-      this.setSaving(false);
+      this.busy.setSaving(false);
     }
   }
 
@@ -327,33 +332,23 @@ export class VisiteDetailsController extends VisitFormController {
   }
 
   private _validateDateRange(): boolean {
-    const range = readDateRange(this.dateDebutCtrl.text, this.dateFinCtrl.text);
-    if (range === "unreadable") {
-      this.tell("error", "Validation", "Dates invalides. Veuillez réessayer.");
-    } else if (range === "order") {
-      this.tell("warning", "Validation", "La date de début doit être inférieure à la date de fin");
-    }
-    return typeof range === "object";
+    const tell: FormTell = (kind, title, text) => this.tell(kind, title, text);
+    return this.dates.check(tell, "Validation") !== undefined;
   }
 
   private _ensureSignaturePresent(): boolean {
-    if (!this.signatureController.isEmpty) return true;
+    if (!this.signature.pad.isEmpty) return true;
     this.tell("warning", "Signature requise", "Veuillez signer avant de continuer");
     return false;
   }
 
   private _updateVisiteFromForm(): void {
-    writeFields(this.visite, this, {
-      objet: this.selectedObjet,
-      visibilite: this.selectedVisibilite,
-      structure: this.selectedStructure,
-      position: this.currentPosition,
-    });
+    writeFields(this.visite, this, { structure: this.selectedStructure, position: this.position.current });
   }
 
   /** A blank pad leaves the visit's stored signature as it was. */
   private async attachSignature(): Promise<void> {
-    const png = await this.exportSignature();
+    const png = await this.signature.export();
     if (png) this.visite.signaturePv = png;
   }
 
@@ -372,6 +367,10 @@ export class VisiteDetailsController extends VisitFormController {
 
   private log(line: string): void {
     this.deps.platform.log(line);
+  }
+
+  private tell(kind: NoticeKind, title: string, text: string, durationMs?: number): void {
+    this.deps.platform.notices.show({ kind, title, text, durationMs });
   }
 }
 

@@ -30,7 +30,7 @@ export const VisiteDetailsPage = observer(function VisiteDetailsPage({
 
 const VisiteDetailsScreen = observer(function VisiteDetailsScreen({ visite }: { visite: Visite }) {
   const controller = useScreenController((context) => createVisiteDetailsController(context, visite));
-  const loading = controller.isLoading && controller.objetsVisite.length === 0;
+  const loading = controller.busy.isLoading && controller.choices.objetsVisite.length === 0;
   return (
     <>
       <ScreenHeader title={TITLE} onBack={() => controller.back()} />

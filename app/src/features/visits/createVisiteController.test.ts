@@ -27,8 +27,8 @@ test("a save ends on the visit lists already below the form, never on a second l
   fakes.navigator.stack = [{ route: ROUTES.main }, { route: ROUTES.visites }, { route: ROUTES.newVisite }];
   const controller = createVisiteController(createAppContext(), { statut: "EN_ATTENTE" });
   controller.selectStructure(new Structure({ codeStructure: "STR000001" }));
-  controller.selectObjet(new EnumVo({ key: "SUIVI", value: "Suivi" }));
-  controller.dateFinCtrl.set("2099-01-01 10:00");
+  controller.choices.selectObjet(new EnumVo({ key: "SUIVI", value: "Suivi" }));
+  controller.dates.dateFinCtrl.set("2099-01-01 10:00");
 
   await controller.saveVisite();
 

@@ -20,7 +20,7 @@ export const NewVisiteCarryOut = observer(function NewVisiteCarryOut({
             form={form}
             field="longitude"
             label="Longitude"
-            model={controller.longitudeCtrl}
+            model={controller.position.longitudeCtrl}
             keyboard="decimal"
             testId="newVisite.longitude"
           />
@@ -28,12 +28,12 @@ export const NewVisiteCarryOut = observer(function NewVisiteCarryOut({
             form={form}
             field="latitude"
             label="Latitude"
-            model={controller.latitudeCtrl}
+            model={controller.position.latitudeCtrl}
             keyboard="decimal"
             testId="newVisite.latitude"
           />
           <PositionButton
-            onPress={() => void controller.fillCoordinates()}
+            onPress={() => void controller.position.fillCoordinates()}
             testId="newVisite.position.button"
           />
         </FormRow>
@@ -43,28 +43,32 @@ export const NewVisiteCarryOut = observer(function NewVisiteCarryOut({
           form={form}
           field="nom"
           label="Nom"
-          model={controller.nomCtrl}
+          model={controller.person.nomCtrl}
           testId="newVisite.nom"
         />
         <FormTextField
           form={form}
           field="prenom"
           label="Prénom(s)"
-          model={controller.prenomCtrl}
+          model={controller.person.prenomCtrl}
           testId="newVisite.prenom"
         />
         <FormRow>
-          <FormTextField label="No d'identité" model={controller.identiteCtrl} testId="newVisite.identite" />
+          <FormTextField
+            label="No d'identité"
+            model={controller.person.identiteCtrl}
+            testId="newVisite.identite"
+          />
           <FormTextField
             form={form}
             field="telephone"
             label="Tel"
-            model={controller.telephoneInterviewCtrl}
+            model={controller.person.telephoneCtrl}
             keyboard="tel"
             testId="newVisite.telephone"
           />
         </FormRow>
-        <FormTextField label="Titre" model={controller.titreCtrl} testId="newVisite.titre" />
+        <FormTextField label="Titre" model={controller.person.titreCtrl} testId="newVisite.titre" />
       </FormSection>
       <FormSection>
         <FormTextField
@@ -78,7 +82,7 @@ export const NewVisiteCarryOut = observer(function NewVisiteCarryOut({
         />
       </FormSection>
       <FormSection>
-        <SignaturePadField model={controller.signatureController} label="Signature" />
+        <SignaturePadField model={controller.signature.pad} label="Signature" />
       </FormSection>
     </>
   );

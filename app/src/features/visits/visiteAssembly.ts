@@ -9,7 +9,7 @@ import {
   type PersonneInput,
   type VisitFormInput,
   visitDateTexts,
-} from "./visitFormAssembly";
+} from "../visit-form/visitFormAssembly";
 
 export type NewVisiteStatut = NewVisiteArgs["statut"];
 

@@ -13,13 +13,13 @@ export const VisiteDetailsAction = observer(function VisiteDetailsAction({
   if (action === undefined) return null;
   const done = action === "markAsDone";
   // Only the completion swaps its content for a spinner; its name stays for screen readers.
-  const spinning = done && controller.isLoading;
+  const spinning = done && controller.busy.isLoading;
   return (
     <button
       type="button"
       className={`vd-action ${done ? "vd-action--done" : "vd-action--update"}`}
-      disabled={controller.isSaving}
-      aria-busy={controller.isSaving || undefined}
+      disabled={controller.busy.isSaving}
+      aria-busy={controller.busy.isSaving || undefined}
       onClick={() => void (done ? controller.markAsDone() : controller.updateVisite())}
       data-testid={done ? "visite-details.done.button" : "visite-details.update.button"}
     >

@@ -16,7 +16,7 @@ type Props = { controller: VisiteDetailsController };
 /** The editable sections, in order; every control is disabled on a closed visit. */
 export const VisiteDetailsSections = observer(function VisiteDetailsSections({ controller }: Props) {
   const closed = controller.isCloture;
-  const objet = controller.selectedObjet;
+  const objet = controller.choices.selectedObjet;
   return (
     <>
       {controller.isProspection ? null : (
@@ -27,8 +27,8 @@ export const VisiteDetailsSections = observer(function VisiteDetailsSections({ c
             value={objet?.key === undefined ? undefined : objet}
             itemText={enumText}
             itemKey={enumKey}
-            loadItems={(filter) => controller.filterObjets(filter)}
-            onChange={(item) => controller.setSelectedObjet(item)}
+            loadItems={(filter) => controller.choices.filterObjets(filter)}
+            onChange={(item) => controller.choices.selectObjet(item)}
             disabled={closed}
           />
         </VisiteDetailsSection>
@@ -36,16 +36,16 @@ export const VisiteDetailsSections = observer(function VisiteDetailsSections({ c
       <VisiteDetailsSection title="Dates">
         <DateTimeField
           label="Date de debut"
-          value={controller.dateDebutCtrl.text}
-          onChange={(text) => controller.dateDebutCtrl.set(text)}
+          value={controller.dates.dateDebutCtrl.text}
+          onChange={(text) => controller.dates.dateDebutCtrl.set(text)}
           disabled={closed}
           clearable
         />
         <DateTimeField
           label="Date de fin"
-          value={controller.dateFinCtrl.text}
+          value={controller.dates.dateFinCtrl.text}
           onChange={(text) => {
-            controller.dateFinCtrl.set(text);
+            controller.dates.dateFinCtrl.set(text);
             controller.formKey.clearError("dateFin");
           }}
           error={controller.formKey.errorOf("dateFin")}
@@ -56,11 +56,11 @@ export const VisiteDetailsSections = observer(function VisiteDetailsSections({ c
       <VisiteDetailsSection title="Visibilite">
         <SearchableDropdown<EnumVo>
           label="Visibilite de Marlune Money"
-          value={controller.selectedVisibilite}
+          value={controller.choices.selectedVisibilite}
           itemText={enumText}
           itemKey={enumKey}
           loadItems={(filter) => controller.loadVisibilites(filter)}
-          onChange={(item) => controller.setSelectedVisibilite(item)}
+          onChange={(item) => controller.choices.selectVisibilite(item)}
           clearable
           disabled={closed}
         />
@@ -69,16 +69,21 @@ export const VisiteDetailsSections = observer(function VisiteDetailsSections({ c
         <div className="vd-row">
           <ModelField
             label="Longitude"
-            model={controller.longitudeCtrl}
+            model={controller.position.longitudeCtrl}
             keyboard="decimal"
             disabled={closed}
           />
-          <ModelField label="Latitude" model={controller.latitudeCtrl} keyboard="decimal" disabled={closed} />
+          <ModelField
+            label="Latitude"
+            model={controller.position.latitudeCtrl}
+            keyboard="decimal"
+            disabled={closed}
+          />
           {closed ? null : (
             <button
               type="button"
               className="rv-icon-button vd-position"
-              onClick={() => void controller.fillCoordinates()}
+              onClick={() => void controller.position.fillCoordinates()}
               aria-label="Remplir avec la position actuelle"
               title="Remplir avec la position actuelle"
               data-testid="visite-details.position.button"
@@ -89,18 +94,13 @@ export const VisiteDetailsSections = observer(function VisiteDetailsSections({ c
         </div>
       </VisiteDetailsSection>
       <VisiteDetailsSection title="Personne interviewee">
-        <ModelField label="Nom" model={controller.nomCtrl} disabled={closed} />
-        <ModelField label="Prenom(s)" model={controller.prenomCtrl} disabled={closed} />
+        <ModelField label="Nom" model={controller.person.nomCtrl} disabled={closed} />
+        <ModelField label="Prenom(s)" model={controller.person.prenomCtrl} disabled={closed} />
         <div className="vd-row">
-          <ModelField label="No d'identite" model={controller.identiteCtrl} disabled={closed} />
-          <ModelField
-            label="Tel"
-            model={controller.telephoneInterviewCtrl}
-            keyboard="tel"
-            disabled={closed}
-          />
+          <ModelField label="No d'identite" model={controller.person.identiteCtrl} disabled={closed} />
+          <ModelField label="Tel" model={controller.person.telephoneCtrl} keyboard="tel" disabled={closed} />
         </div>
-        <ModelField label="Titre" model={controller.titreCtrl} disabled={closed} />
+        <ModelField label="Titre" model={controller.person.titreCtrl} disabled={closed} />
       </VisiteDetailsSection>
       <VisiteDetailsSection title="Commentaires">
         <ModelField
@@ -113,7 +113,7 @@ export const VisiteDetailsSections = observer(function VisiteDetailsSections({ c
       </VisiteDetailsSection>
       {closed ? null : (
         <VisiteDetailsSection title="Signature">
-          <SignaturePadField model={controller.signatureController} label="Signature" labelHidden />
+          <SignaturePadField model={controller.signature.pad} label="Signature" labelHidden />
         </VisiteDetailsSection>
       )}
     </>
