@@ -82,7 +82,17 @@ export class LoginPageObject {
   }
 
   async setStayConnected(on: boolean): Promise<void> {
-    await this.root.getByRole("switch", { name: "Restez connecte ?" }).setChecked(on, { force: true });
+    const toggle = this.root.getByRole("switch", { name: "Restez connecte ?" });
+    // On a busy machine the page may draw the switch a moment before it follows a press: press again
+    // until it shows the state asked for, never twice while one press is still on its way.
+    for (let attempt = 1; (await toggle.isChecked()) !== on; attempt++) {
+      if (attempt > 5) throw new Error(`the stay-connected switch does not turn ${on ? "on" : "off"}`);
+      await toggle.click({ force: true });
+      await toggle
+        .and(this.root.locator(`[aria-checked="${on}"]`))
+        .waitFor({ timeout: 2_000 })
+        .catch(() => undefined);
+    }
   }
 
   async submit(): Promise<void> {
