@@ -83,11 +83,11 @@ export class LoginPageObject {
 
   async setStayConnected(on: boolean): Promise<void> {
     const toggle = this.root.getByRole("switch", { name: "Restez connecte ?" });
-    // On a busy machine the page may draw the switch a moment before it follows a press: press again
-    // until it shows the state asked for, never twice while one press is still on its way.
+    // On a loaded machine the card may still be sliding in: a press aimed by position can land beside
+    // the switch, so the click goes to the switch itself, again until it shows the state asked for.
     for (let attempt = 1; (await toggle.isChecked()) !== on; attempt++) {
       if (attempt > 5) throw new Error(`the stay-connected switch does not turn ${on ? "on" : "off"}`);
-      await toggle.click({ force: true });
+      await toggle.dispatchEvent("click");
       await toggle
         .and(this.root.locator(`[aria-checked="${on}"]`))
         .waitFor({ timeout: 2_000 })
