@@ -3,20 +3,24 @@ import { type FirstChunkPorts, installAppPorts } from "../platform/capacitor/ins
 import { ports } from "../platform/ports";
 import type { IonicOverlays } from "../platform/web/IonicOverlays";
 import { registry } from "../registry/ServiceRegistry";
+import { BootOrchestrator } from "../services/BootOrchestrator";
 import { FirebaseApiKey } from "../services/bootServices";
+import { initializeService } from "../services/tracking/BackgroundGpsService";
 import { AppNavigator } from "../utils/AppNavigator";
 import { AppServicesKey } from "./appServices";
 import { registerSession } from "./SessionBinding";
 
 /**
  * The wiring loaded while the splash is on screen: the rest of the ports, then the session every
- * screen shares, in the context handed to every screen. The services of a signed-in agent come later,
- * with the first screen that needs them.
+ * screen shares, in the context handed to every screen, and the background-service initialiser,
+ * stored before any start can ask for it. The services of a signed-in agent come later, with the
+ * first screen that needs them.
  */
 export function wireApp(first: FirstChunkPorts): { overlays: IonicOverlays; context: AppContext } {
-  const installed = installAppPorts(first);
+  const { overlays, background, tracking } = installAppPorts(first);
   registerSession(first.preferences);
-  return { ...installed, context: createAppContext() };
+  BootOrchestrator.serviceInitializer = () => initializeService(background, tracking);
+  return { overlays, context: createAppContext() };
 }
 
 /** The context over the installed ports and the registered session (tests make one the same way). */

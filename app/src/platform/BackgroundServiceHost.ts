@@ -3,12 +3,16 @@ export interface BackgroundServiceContext {
   on(event: string, listener: (data: unknown) => void): () => void;
   invoke(event: string, data?: unknown): void;
   setForegroundNotification(title: string, content: string): void;
+  /** Android only: whether the service shows as a foreground service. */
+  setForegroundMode?(foreground: boolean): void;
   stopSelf(): void;
 }
 
 export interface BackgroundServiceConfig {
   onStart: (context: BackgroundServiceContext) => void | Promise<void>;
   autoStart: boolean;
+  /** Whether the host starts the service again after the handset boots; no when absent. */
+  autoStartOnBoot?: boolean;
   isForegroundMode: boolean;
   notificationChannelId: string;
   initialNotificationTitle: string;

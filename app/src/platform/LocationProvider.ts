@@ -7,13 +7,22 @@ export interface GeoPosition {
   accuracy: number;
   /** Milliseconds since the epoch. */
   timestamp: number;
+  /** Metres per second, when the platform measured it. */
+  speed?: number;
+  /** True when the platform says the position was made up by software (mock location). */
+  simulated?: boolean;
 }
 
 export interface LocationProvider {
   isLocationServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
-  getCurrentPosition(options: { highAccuracy: boolean; timeoutMs: number }): Promise<GeoPosition>;
+  /** `accuracy`, when given, says which of the platform's three levels is wanted ("high" = `highAccuracy`). */
+  getCurrentPosition(options: {
+    highAccuracy: boolean;
+    timeoutMs: number;
+    accuracy?: "low" | "medium" | "high";
+  }): Promise<GeoPosition>;
   openAppSettings(): Promise<boolean>;
   openLocationSettings(): Promise<boolean>;
 }

@@ -63,6 +63,9 @@ export class CapacitorLocationProvider implements LocationProvider {
       longitude: position.coords.longitude,
       accuracy: position.coords.accuracy,
       timestamp: position.timestamp,
+      ...(position.coords.speed === null || position.coords.speed === undefined
+        ? {}
+        : { speed: position.coords.speed }),
     };
   }
 

@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import type { BackgroundServiceHost } from "../BackgroundServiceHost";
 import type { Clock } from "../Clock";
+import type { ContextPorts } from "../ContextPorts";
 import type { Navigator } from "../Navigator";
 import type { PreferencesStore } from "../PreferencesStore";
 import { installPorts, type PlatformKind } from "../ports";
@@ -15,8 +16,11 @@ import { WebLinkLauncher } from "../web/WebLinkLauncher";
 import { WebLocationProvider } from "../web/WebLocationProvider";
 import { WebLocks } from "../web/WebLocks";
 import { WebReachability } from "../web/WebReachability";
+import { CapacitorBackgroundServiceHost, WatchedLocationProvider } from "./CapacitorBackgroundServiceHost";
 import { CapacitorDeviceIdentity } from "./CapacitorDeviceIdentity";
+import { CapacitorHttpClient } from "./CapacitorHttpClient";
 import { CapacitorLocationProvider } from "./CapacitorLocationProvider";
+import { CapacitorPreferencesStore } from "./CapacitorPreferencesStore";
 import { capacitorNetworkChanges } from "./capacitorNetworkChanges";
 
 /** What the entry point made before any other code loaded: the splash already uses these. */
@@ -34,10 +38,33 @@ export interface FirstChunkPorts {
  * and device plugins have web implementations (local storage), so the same adapters serve both;
  * location differs because the browser has no location-services switch.
  */
-export function installAppPorts(first: FirstChunkPorts): { overlays: IonicOverlays } {
+export function installAppPorts(first: FirstChunkPorts): {
+  overlays: IonicOverlays;
+  background: BackgroundServiceHost;
+  tracking: ContextPorts;
+} {
   const platform = Capacitor.getPlatform() as PlatformKind;
   const native = platform !== "web";
   const overlays = new IonicOverlays();
+  const device = new CapacitorDeviceIdentity();
+  const location = native ? new CapacitorLocationProvider() : new WebLocationProvider();
+  // On Android the plugin's foreground service keeps the tracker alive; a browser runs it in the page.
+  const nativeHost = native ? new CapacitorBackgroundServiceHost(first.log) : undefined;
+  const background = nativeHost ?? first.background;
+  // The tracker's own context: its own preferences view, its own connection to the boxes and, on
+  // Android, the native HTTP client, which the system does not throttle with the WebView.
+  const tracking: ContextPorts = {
+    clock: first.clock,
+    device,
+    location: nativeHost
+      ? new WatchedLocationProvider(nativeHost, location, () => first.clock.now())
+      : location,
+    createPreferences: () => new CapacitorPreferencesStore(),
+    createBoxes: () =>
+      new LazyBoxStore(() => import("../web/DexieBoxStore").then((m) => new m.DexieBoxStore())),
+    createHttpClient: () => (native ? new CapacitorHttpClient() : new FetchHttpClient()),
+    log: first.log,
+  };
   installPorts({
     platform,
     clock: first.clock,
@@ -45,9 +72,9 @@ export function installAppPorts(first: FirstChunkPorts): { overlays: IonicOverla
     boxes: new LazyBoxStore(() => import("../web/DexieBoxStore").then((m) => new m.DexieBoxStore())),
     locks: new WebLocks(),
     createHttpClient: () => new FetchHttpClient(),
-    device: new CapacitorDeviceIdentity(),
-    location: native ? new CapacitorLocationProvider() : new WebLocationProvider(),
-    background: first.background,
+    device,
+    location,
+    background,
     overlays,
     notices: new OverlayNotices(overlays),
     waitDialog: new OverlayWaitDialog(overlays, first.clock, first.log),
@@ -60,5 +87,5 @@ export function installAppPorts(first: FirstChunkPorts): { overlays: IonicOverla
     links: new WebLinkLauncher(),
     log: first.log,
   });
-  return { overlays };
+  return { overlays, background, tracking };
 }

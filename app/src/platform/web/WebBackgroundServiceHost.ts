@@ -3,23 +3,7 @@ import type {
   BackgroundServiceContext,
   BackgroundServiceHost,
 } from "../BackgroundServiceHost";
-
-type Listener = (data: unknown) => void;
-
-class Channel {
-  private readonly listeners = new Map<string, Set<Listener>>();
-
-  on(event: string, listener: Listener): () => void {
-    const set = this.listeners.get(event) ?? new Set<Listener>();
-    set.add(listener);
-    this.listeners.set(event, set);
-    return () => set.delete(listener);
-  }
-
-  emit(event: string, data: unknown): void {
-    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(data);
-  }
-}
+import { EventChannel } from "./EventChannel";
 
 /**
  * A browser has no foreground service: this host runs the configured service inside the page, for as
@@ -28,8 +12,8 @@ class Channel {
 export class WebBackgroundServiceHost implements BackgroundServiceHost {
   private config: BackgroundServiceConfig | undefined;
   private running = false;
-  private readonly toService = new Channel();
-  private readonly toScreens = new Channel();
+  private readonly toService = new EventChannel();
+  private readonly toScreens = new EventChannel();
   notification: { title: string; content: string } | undefined;
 
   async configure(config: BackgroundServiceConfig): Promise<void> {

@@ -38,6 +38,7 @@ export class WebLocationProvider implements LocationProvider {
             longitude: position.coords.longitude,
             accuracy: position.coords.accuracy,
             timestamp: position.timestamp,
+            ...(position.coords.speed === null ? {} : { speed: position.coords.speed }),
           }),
         (error) => reject(new Error(error.message)),
         { enableHighAccuracy: options.highAccuracy, timeout: options.timeoutMs, maximumAge: 0 },

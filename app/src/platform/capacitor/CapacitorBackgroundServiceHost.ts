@@ -1,0 +1,147 @@
+import { registerPlugin } from "@capacitor/core";
+import type { BackgroundGeolocationPlugin, Location } from "@capacitor-community/background-geolocation";
+import type {
+  BackgroundServiceConfig,
+  BackgroundServiceContext,
+  BackgroundServiceHost,
+} from "../BackgroundServiceHost";
+import type { GeoPosition, LocationProvider } from "../LocationProvider";
+import { EventChannel } from "../web/EventChannel";
+
+const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>("BackgroundGeolocation");
+
+/**
+ * Android keeps the service alive as the background-geolocation plugin's foreground service: while its
+ * watcher runs, the system shows the notification and lets this process (and its timers) live on. The
+ * plugin names its own notification channel and id; the title and text are the configured ones.
+ * The watcher's fixes are also what the service samples (`latestFix`), since a one-shot request may
+ * not be answered while the application is in the background.
+ */
+export class CapacitorBackgroundServiceHost implements BackgroundServiceHost {
+  private config: BackgroundServiceConfig | undefined;
+  private watcherId: string | undefined;
+  private starting: Promise<boolean> | undefined;
+  private readonly toService = new EventChannel();
+  private readonly toScreens = new EventChannel();
+  private latest: GeoPosition | undefined;
+
+  constructor(private readonly log: (line: string) => void) {}
+
+  async configure(config: BackgroundServiceConfig): Promise<void> {
+    this.config = config;
+    if (config.autoStart) await this.start();
+  }
+
+  start(): Promise<boolean> {
+    const config = this.config;
+    if (!config) return Promise.reject(new Error("Background service not configured"));
+    if (this.watcherId !== undefined) return Promise.resolve(true);
+    this.starting ??= this.startWith(config).finally(() => {
+      this.starting = undefined;
+    });
+    return this.starting;
+  }
+
+  async isRunning(): Promise<boolean> {
+    return this.watcherId !== undefined;
+  }
+
+  invoke(event: string, data?: unknown): void {
+    this.toService.emit(event, data);
+  }
+
+  on(event: string, listener: (data: unknown) => void): () => void {
+    return this.toScreens.on(event, listener);
+  }
+
+  /** The newest fix of the watcher, when it is at most `maxAgeMs` old. */
+  latestFix(nowMs: number, maxAgeMs: number): GeoPosition | undefined {
+    const fix = this.latest;
+    return fix && nowMs - fix.timestamp <= maxAgeMs ? { ...fix } : undefined;
+  }
+
+  private async startWith(config: BackgroundServiceConfig): Promise<boolean> {
+    const id = await BackgroundGeolocation.addWatcher(
+      {
+        backgroundTitle: config.initialNotificationTitle,
+        backgroundMessage: config.initialNotificationContent,
+        // The battery and GPS page asks for the permission itself, with its own texts.
+        requestPermissions: false,
+        stale: false,
+      },
+      (location, error) => {
+        if (location) this.latest = toPosition(location);
+        else if (error) this.log(`⚠️ Suivi GPS: ${error.code ?? ""} ${error.message}`);
+      },
+    );
+    this.watcherId = id;
+    const context: BackgroundServiceContext = {
+      on: (event, listener) => this.toService.on(event, listener),
+      invoke: (event, data) => this.toScreens.emit(event, data),
+      // The plugin's notification keeps the texts it was started with.
+      setForegroundNotification: () => {},
+      stopSelf: () => void this.stopWatcher(),
+    };
+    try {
+      await config.onStart(context);
+    } catch (error) {
+      await this.stopWatcher();
+      throw error;
+    }
+    return true;
+  }
+
+  private async stopWatcher(): Promise<void> {
+    const id = this.watcherId;
+    this.watcherId = undefined;
+    this.latest = undefined;
+    if (id !== undefined) await BackgroundGeolocation.removeWatcher({ id });
+  }
+}
+
+function toPosition(location: Location): GeoPosition {
+  return {
+    latitude: location.latitude,
+    longitude: location.longitude,
+    accuracy: location.accuracy,
+    timestamp: location.time ?? Date.now(),
+    ...(location.speed === null ? {} : { speed: location.speed }),
+    simulated: location.simulated,
+  };
+}
+
+/**
+ * The tracker's positions on Android: the watcher's fix when it is recent enough for the request,
+ * else a one-shot request of the given provider.
+ */
+export class WatchedLocationProvider implements LocationProvider {
+  constructor(
+    private readonly host: CapacitorBackgroundServiceHost,
+    private readonly oneShot: LocationProvider,
+    private readonly now: () => number,
+  ) {}
+
+  isLocationServiceEnabled(): Promise<boolean> {
+    return this.oneShot.isLocationServiceEnabled();
+  }
+
+  checkPermission() {
+    return this.oneShot.checkPermission();
+  }
+
+  requestPermission() {
+    return this.oneShot.requestPermission();
+  }
+
+  async getCurrentPosition(options: { highAccuracy: boolean; timeoutMs: number }): Promise<GeoPosition> {
+    return this.host.latestFix(this.now(), options.timeoutMs) ?? this.oneShot.getCurrentPosition(options);
+  }
+
+  openAppSettings(): Promise<boolean> {
+    return this.oneShot.openAppSettings();
+  }
+
+  openLocationSettings(): Promise<boolean> {
+    return this.oneShot.openLocationSettings();
+  }
+}
