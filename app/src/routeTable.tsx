@@ -55,7 +55,9 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
   route(ROUTES.pinReset, () => import("./features/auth/PinResetPage").then((m) => m.PinResetPage)),
   signedIn(ROUTES.profile, () => import("./features/account/ProfilePage").then((m) => m.ProfilePage)),
   signedIn(ROUTES.account, () => import("./features/account/AccountPage").then((m) => m.AccountPage)),
-  pending(ROUTES.batterySettings, "Batterie et GPS"),
+  signedIn(ROUTES.batterySettings, () =>
+    import("./features/tracking/BatterySettingsPage").then((m) => m.BatterySettingsPage),
+  ),
   pending(ROUTES.notifications, "Notification"),
   signedIn(ROUTES.visites, () => import("./features/visits/HomeVisitePage").then((m) => m.HomeVisitePage)),
   signedIn(ROUTES.newVisite, () => import("./features/visits/NewVisitePage").then((m) => m.NewVisitePage)),

@@ -53,7 +53,9 @@ export function trackingHarness(utc = "2025-01-15T08:00:00Z", prefs: Record<stri
     diagnostics,
     upload: (trajectoire) => uploader.sendTrajectoire(trajectoire),
     log,
-    onDiagnostics: () => void (diagnosticsTold += 1),
+    onDiagnostics: () => {
+      diagnosticsTold += 1;
+    },
   });
   return {
     clock,

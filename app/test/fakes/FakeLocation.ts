@@ -20,7 +20,7 @@ export class FakeLocation implements LocationProvider {
     return this.checkPermission();
   }
 
-  async getCurrentPosition(): Promise<GeoPosition> {
+  async getCurrentPosition(_options?: { highAccuracy: boolean; timeoutMs: number }): Promise<GeoPosition> {
     if (this.failure) throw this.failure;
     return { ...this.position };
   }

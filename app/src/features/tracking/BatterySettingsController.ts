@@ -1,0 +1,336 @@
+import { action, computed, makeObservable, observable, runInAction } from "mobx";
+import { SessionKeys } from "../../models/SessionKeys";
+import type { BackgroundServiceHost } from "../../platform/BackgroundServiceHost";
+import { type Clock, TIMED_OUT, withTimeout } from "../../platform/Clock";
+import type { GeoPosition, LocationPermission, LocationProvider } from "../../platform/LocationProvider";
+import type { PreferencesStore } from "../../platform/PreferencesStore";
+import type { PlatformKind } from "../../platform/ports";
+import { Controller } from "../../registry/Controller";
+import { DIAGNOSTICS_EVENT } from "../../services/tracking/BackgroundGpsService";
+import type {
+  GpsTrackingDiagnostics,
+  GpsTrackingStatus,
+} from "../../services/tracking/GpsTrackingDiagnostics";
+import { trackingEnabledFrom } from "../../services/tracking/trackingEnabled";
+import { errorText, TrackingFailure } from "../../services/tracking/trackingErrors";
+import type { AppNavigator } from "../../utils/AppNavigator";
+import { type ActivityLine, activityLines, type StatusRowModel, statusRows } from "./batteryPresentation";
+import { PERMISSION_LABELS, trackingTexts } from "./texts";
+
+export type MessageTone = "success" | "warning" | "error";
+
+/** Platform reads give up after this: an answer that never comes counts as unknown. */
+const READ_LIMIT_MS = 5_000;
+const TEST_FIX_LIMIT_MS = 15_000;
+
+export interface BatterySettingsDeps {
+  platform: PlatformKind;
+  clock: Clock;
+  location: LocationProvider;
+  background: Pick<BackgroundServiceHost, "isRunning" | "start" | "on">;
+  preferences: PreferencesStore;
+  diagnostics: GpsTrackingDiagnostics;
+  battery: {
+    requestIgnoreBatteryOptimizationsOnce(): Promise<void>;
+    openBatteryOptimizationSettings(): Promise<void>;
+  };
+  /** Absent when the bindings registered no queue. */
+  queue:
+    | {
+        ensureReady(): Promise<void>;
+        getPendingGps(): readonly unknown[];
+        onChange(listener: () => void): () => void;
+      }
+    | undefined;
+  readIdentifier(): Promise<string | undefined>;
+  sendTrajectoire(imei: string, latitude: number, longitude: number): Promise<unknown>;
+  enqueueTrajectoire(imei: string, latitude: number, longitude: number): Promise<void>;
+  orchestrator: {
+    maybeStartBackgroundService(
+      isRunning: () => Promise<boolean>,
+      start: () => Promise<unknown>,
+    ): Promise<void>;
+  };
+  notify(tone: MessageTone, text: string): void;
+  navigator: Pick<AppNavigator, "back">;
+  log(line: string): void;
+}
+
+/**
+ * Why tracking does or does not work on this handset, and the means to repair it. Every platform
+ * read that fails or never answers counts as unknown, so the page never stays on its spinner.
+ */
+export class BatterySettingsController extends Controller {
+  isLoading = true;
+  isTesting = false;
+  serviceRunning: boolean | undefined = false;
+  locationOn: boolean | undefined = false;
+  trackingEnabled = false;
+  pendingGps: number | undefined = 0;
+  permission: LocationPermission | undefined = undefined;
+  terminalLabel = "-";
+  status: GpsTrackingStatus | undefined = undefined;
+  private loads = 0;
+
+  constructor(private readonly deps: BatterySettingsDeps) {
+    super();
+    makeObservable<BatterySettingsController, "apply">(this, {
+      isLoading: observable,
+      isTesting: observable,
+      serviceRunning: observable,
+      locationOn: observable,
+      trackingEnabled: observable,
+      pendingGps: observable,
+      permission: observable,
+      terminalLabel: observable,
+      status: observable.ref,
+      permissionLabel: computed,
+      rows: computed,
+      activity: computed,
+      apply: action,
+    });
+  }
+
+  get isBrowser(): boolean {
+    return this.deps.platform === "web";
+  }
+
+  /** Initially "Inconnue", until the first reading. */
+  get permissionLabel(): string {
+    return PERMISSION_LABELS[this.permission ?? "unknown"];
+  }
+
+  get rows(): StatusRowModel[] {
+    return statusRows(this, this.sufficient(this.permission));
+  }
+
+  get activity(): ActivityLine[] {
+    return activityLines(this.status ?? {});
+  }
+
+  override onInit(): void {
+    void this._loadStatus();
+    // What the service traces, and points queued by anyone, show at once.
+    this.addDisposer(this.deps.background.on(DIAGNOSTICS_EVENT, () => void this.reloadDiagnostics()));
+    const queue = this.deps.queue;
+    if (queue)
+      this.addDisposer(
+        queue.onChange(() => runInAction(() => (this.pendingGps = queue.getPendingGps().length))),
+      );
+  }
+
+  back(): void {
+    this.deps.navigator.back();
+  }
+
+  async _loadStatus(): Promise<void> {
+    const load = ++this.loads;
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    const { location, background, preferences, queue, diagnostics } = this.deps;
+    const permission = (await this.read(() => location.checkPermission())) ?? "unableToDetermine";
+    let running = await this.read(() => background.isRunning());
+    const locationOn = await this.read(() => location.isLocationServiceEnabled());
+    const tracking =
+      (await this.read(async () =>
+        trackingEnabledFrom(
+          await preferences.getBool(SessionKeys.trackingEnabled),
+          await preferences.getString(SessionKeys.isConnected),
+        ),
+      )) ?? false;
+    if (running === false && tracking && locationOn === true && this.sufficient(permission)) {
+      await this._startBackgroundServiceIfPossible(locationOn, permission);
+      running = await this.read(() => background.isRunning());
+    }
+    const pending = queue
+      ? await this.read(async () => {
+          await queue.ensureReady();
+          return queue.getPendingGps().length;
+        })
+      : 0;
+    const identifier = await this.read(() => this.deps.readIdentifier());
+    const status = (await this.read(() => diagnostics.load())) ?? {};
+    if (this.isClosed || load !== this.loads) return;
+    this.apply({ permission, running, locationOn, tracking, pending, identifier, status });
+  }
+
+  async _startBackgroundServiceIfPossible(
+    locationOn: boolean | undefined,
+    permission: LocationPermission | undefined,
+  ): Promise<void> {
+    if (locationOn !== true || (permission !== "always" && permission !== "whileInUse")) return;
+    const { background, orchestrator } = this.deps;
+    await orchestrator.maybeStartBackgroundService(
+      () => background.isRunning(),
+      () => background.start(),
+    );
+  }
+
+  async _requestLocationPermission(): Promise<void> {
+    const { location, notify } = this.deps;
+    const { messages } = trackingTexts;
+    try {
+      let permission = await location.checkPermission();
+      if (permission === "denied") permission = await location.requestPermission();
+      if (permission === "deniedForever") {
+        notify("error", messages.deniedForever);
+        await location.openAppSettings();
+      } else if (permission === "denied") {
+        notify("error", messages.denied);
+      } else if (this.sufficient(permission)) {
+        notify("success", messages.granted);
+        await this._startBackgroundServiceIfPossible(
+          await this.read(() => location.isLocationServiceEnabled()),
+          permission,
+        );
+      } else {
+        notify("warning", messages.chooseAlways);
+        await location.openAppSettings();
+      }
+    } catch (error) {
+      notify("error", messages.requestFailed(errorText(error)));
+    }
+    await this._loadStatus();
+  }
+
+  /** One upload from this page, outside the service; a position obtained is queued, never lost. */
+  async _testGpsNow(): Promise<void> {
+    if (this.isTesting) return;
+    runInAction(() => {
+      this.isTesting = true;
+    });
+    const { diagnostics, location, failures } = { ...this.deps, failures: trackingTexts.failures };
+    let identifier: string | undefined;
+    let position: GeoPosition | undefined;
+    try {
+      await diagnostics.recordAttempt();
+      identifier = (await this.deps.readIdentifier())?.trim();
+      if (identifier === undefined || identifier === "") throw new TrackingFailure(failures.noTerminal);
+      if (!(await location.isLocationServiceEnabled())) throw new TrackingFailure(failures.gpsOff);
+      let permission = await location.checkPermission();
+      if (permission === "denied") permission = await location.requestPermission();
+      if (permission === "denied" || permission === "deniedForever")
+        throw new TrackingFailure(failures.notGranted);
+      if (!this.sufficient(permission)) throw new TrackingFailure(failures.notAlways);
+      const fix = await withTimeout(
+        this.deps.clock,
+        location.getCurrentPosition({
+          highAccuracy: false,
+          accuracy: "medium",
+          timeoutMs: TEST_FIX_LIMIT_MS,
+        }),
+        TEST_FIX_LIMIT_MS,
+      );
+      if (fix === TIMED_OUT) throw new Error(`Aucune position en ${TEST_FIX_LIMIT_MS / 1000} s`);
+      position = fix;
+      await diagnostics.recordPosition(fix.latitude, fix.longitude, fix.accuracy, fix.simulated);
+      const stored = await this.deps.sendTrajectoire(identifier, fix.latitude, fix.longitude);
+      if (stored === undefined) throw new TrackingFailure(failures.notConfirmed);
+      await diagnostics.recordSendSuccess();
+      this.deps.notify("success", trackingTexts.messages.testSent);
+    } catch (error) {
+      await this.testFailed(error, identifier, position);
+    }
+    if (!this.isClosed) {
+      runInAction(() => {
+        this.isTesting = false;
+      });
+    }
+    await this._loadStatus();
+  }
+
+  async openLocationSettings(): Promise<void> {
+    const opened = await this.read(() => this.deps.location.openLocationSettings());
+    if (opened !== true) {
+      this.deps.notify(
+        "warning",
+        this.isBrowser ? trackingTexts.browser.noLocationSettings : trackingTexts.messages.noLocationSettings,
+      );
+    }
+    await this._loadStatus();
+  }
+
+  async requestBatteryExemption(): Promise<void> {
+    await this.battery(() => this.deps.battery.requestIgnoreBatteryOptimizationsOnce());
+  }
+
+  async openBatterySettings(): Promise<void> {
+    await this.battery(() => this.deps.battery.openBatteryOptimizationSettings());
+  }
+
+  private async battery(operation: () => Promise<void>): Promise<void> {
+    try {
+      await operation();
+    } catch (error) {
+      this.deps.log(`⚠️ Optimisation batterie: ${errorText(error)}`);
+    }
+    if (this.isBrowser) this.deps.notify("warning", trackingTexts.browser.noBatterySettings);
+    await this._loadStatus();
+  }
+
+  private async testFailed(
+    error: unknown,
+    identifier: string | undefined,
+    position: GeoPosition | undefined,
+  ) {
+    const text = errorText(error);
+    if (identifier && position) {
+      try {
+        await this.deps.enqueueTrajectoire(identifier, position.latitude, position.longitude);
+      } catch (queueError) {
+        this.deps.log(`❌ Test GPS: position non mise en file: ${errorText(queueError)}`);
+      }
+    }
+    try {
+      await this.deps.diagnostics.recordSendError(text);
+    } catch {
+      // The message below still tells the agent.
+    }
+    this.deps.notify("error", trackingTexts.messages.testFailed(text));
+  }
+
+  /**
+   * Android's service runs in the background and needs "always"; a browser's runs only while the
+   * page is open, for which "while in use" is all there is.
+   */
+  private sufficient(permission: LocationPermission | undefined): boolean {
+    return permission === "always" || (this.isBrowser && permission === "whileInUse");
+  }
+
+  private async reloadDiagnostics(): Promise<void> {
+    const status = await this.read(() => this.deps.diagnostics.load());
+    if (status && !this.isClosed) runInAction(() => (this.status = status));
+  }
+
+  /** The answer, or undefined when the call failed or did not answer in time. */
+  private async read<T>(call: () => Promise<T>): Promise<T | undefined> {
+    try {
+      const answer = await withTimeout(this.deps.clock, call(), READ_LIMIT_MS);
+      return answer === TIMED_OUT ? undefined : answer;
+    } catch (error) {
+      this.deps.log(`⚠️ Batterie et GPS: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  private apply(read: {
+    permission: LocationPermission;
+    running: boolean | undefined;
+    locationOn: boolean | undefined;
+    tracking: boolean;
+    pending: number | undefined;
+    identifier: string | undefined;
+    status: GpsTrackingStatus;
+  }): void {
+    this.permission = read.permission;
+    this.serviceRunning = read.running;
+    this.locationOn = read.locationOn;
+    this.trackingEnabled = read.tracking;
+    this.pendingGps = read.pending;
+    const identifier = read.identifier?.trim();
+    this.terminalLabel = identifier === undefined || identifier === "" ? "-" : identifier;
+    this.status = read.status;
+    this.isLoading = false;
+  }
+}
