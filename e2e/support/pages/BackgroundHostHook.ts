@@ -24,8 +24,8 @@ export class BackgroundHostHook {
   constructor(private readonly page: Page) {}
 
   /**
-   * Runs a stand-in for the tracking service that, like the real one, stops itself on "stopService".
-   * The browser build registers no service of its own yet.
+   * Runs a stand-in for the tracking service that, like the real one, stops itself on "stopService":
+   * for a phone that has not granted the location, on which the real one does not start.
    */
   async startStandInService(): Promise<boolean> {
     return this.page.evaluate(async () => {
