@@ -5,13 +5,23 @@ import type { GeoPosition, LocationPermission, LocationProvider } from "../Locat
  * enabled when the geolocation API exists; it cannot open the system settings (resolves false).
  */
 export class WebLocationProvider implements LocationProvider {
+  /**
+   * Asked once: its state follows the browser's setting. A new query on every check would leave one
+   * more status object alive in the page each time (the tracker checks once a minute).
+   */
+  private status: Promise<PermissionStatus> | undefined;
+
   async isLocationServiceEnabled(): Promise<boolean> {
     return typeof navigator !== "undefined" && "geolocation" in navigator;
   }
 
   async checkPermission(): Promise<LocationPermission> {
     try {
-      const status = await navigator.permissions.query({ name: "geolocation" });
+      this.status ??= navigator.permissions.query({ name: "geolocation" });
+      const status = await this.status.catch((error: unknown) => {
+        this.status = undefined;
+        throw error;
+      });
       if (status.state === "granted") return "whileInUse";
       if (status.state === "denied") return "deniedForever";
       return "denied";
