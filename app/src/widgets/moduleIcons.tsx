@@ -28,6 +28,9 @@ export const MyLocationIcon = (props: IconProps) => (
 export const PlaceIcon = (props: IconProps) => (
   <Icon {...props} path="M20 10c0 6-8 12-8 12s-8-6-8-12a8 8 0 0 1 16 0zM12 13a3 3 0 1 0 0-6 3 3 0 0 0 0 6z" />
 );
+export const RefreshIcon = (props: IconProps) => (
+  <Icon {...props} path="M21 12a9 9 0 1 1-2.6-6.4M21 4v5h-5" />
+);
 export const StoreIcon = (props: IconProps) => (
   <Icon
     {...props}

@@ -4,13 +4,13 @@ import { HomeIcon } from "../../widgets/icons";
 import { EmptyState } from "../../widgets/list/EmptyState";
 import { RefreshableList } from "../../widgets/list/RefreshableList";
 import { tabLabel } from "../../widgets/list/tabLabel";
-import { CheckCircleIcon, ClockIcon, CloudOffIcon, ListIcon } from "../../widgets/moduleIcons";
+import { CheckCircleIcon, ClockIcon, CloudOffIcon, ListIcon, RefreshIcon } from "../../widgets/moduleIcons";
 import { useScreenController } from "../../widgets/screen/appContext";
 import { TabBar, tabPanelProps } from "../../widgets/TabBar";
 import { createObjectifController } from "./createObjectifController";
 import { ObjectifCard } from "./ObjectifCard";
 import type { ObjectifCardItem, ObjectifController } from "./ObjectifController";
-import { AssignmentIcon, RefreshIcon } from "./objectifIcons";
+import { AssignmentIcon } from "./objectifIcons";
 import {
   emptyText,
   ObjectifTones,

@@ -1,9 +1,6 @@
 import { Icon, type IconProps } from "../../widgets/icons";
 
 // Line icons of the objectives screen, on the shared icon base.
-export const RefreshIcon = (props: IconProps) => (
-  <Icon {...props} path="M21 12a9 9 0 1 1-2.6-6.4M21 4v5h-5" />
-);
 export const AssignmentIcon = (props: IconProps) => (
   <Icon
     {...props}

@@ -1,24 +1,23 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { EasingIndeterminateProgressbar } from "../../animation/Progressbar/EasingIndeterminateProgressbar";
+import { CloseIcon } from "../../widgets/icons";
 import { usePullToRefresh } from "../../widgets/list/usePullToRefresh";
+import {
+  CheckIcon,
+  ClockIcon,
+  CloudOffIcon,
+  MyLocationIcon,
+  PlaceIcon,
+  RefreshIcon,
+} from "../../widgets/moduleIcons";
 import { ScreenHeader } from "../../widgets/screen/ScreenHeader";
 import { useController } from "../../widgets/screen/useController";
 import type { BatterySettingsController } from "./BatterySettingsController";
 import type { ActivityLine, StatusRowModel } from "./batteryPresentation";
 import { createBatterySettingsController } from "./createBatterySettingsController";
 import { trackingTexts } from "./texts";
-import {
-  CheckIcon,
-  ClockIcon,
-  CloudDoneIcon,
-  CloudOffIcon,
-  CrossIcon,
-  PinIcon,
-  RefreshIcon,
-  TargetIcon,
-  WarningIcon,
-} from "./trackingIcons";
+import { CloudDoneIcon, WarningIcon } from "./trackingIcons";
 import "./BatterySettingsPage.css";
 
 function Panel({
@@ -49,7 +48,7 @@ function StatusRow({ row }: { row: StatusRowModel }) {
     <li className="battery__row" data-testid="battery.status.row" data-ok={row.ok}>
       <span className="battery__row-label">{row.label}</span>
       <span className={`battery__row-value ${tone}`}>
-        {row.ok ? <CheckIcon size={18} /> : <CrossIcon size={18} />}
+        {row.ok ? <CheckIcon size={18} /> : <CloseIcon size={18} />}
         <span>{row.value}</span>
       </span>
     </li>
@@ -58,8 +57,8 @@ function StatusRow({ row }: { row: StatusRowModel }) {
 
 const LINE_ICONS: Record<string, ReactNode> = {
   [trackingTexts.activityPanel.attempt]: <ClockIcon size={18} />,
-  [trackingTexts.activityPanel.position]: <PinIcon size={18} />,
-  [trackingTexts.activityPanel.accuracy]: <TargetIcon size={18} />,
+  [trackingTexts.activityPanel.position]: <PlaceIcon size={18} />,
+  [trackingTexts.activityPanel.accuracy]: <MyLocationIcon size={18} />,
   [trackingTexts.activityPanel.simulated]: <WarningIcon size={18} />,
   [trackingTexts.activityPanel.error]: <WarningIcon size={18} />,
 };
