@@ -3,6 +3,7 @@ import type { Phone } from "./support/appFixture";
 import { expectAccessible } from "./support/axe";
 import { BackgroundHostHook } from "./support/pages/BackgroundHostHook";
 import { BatterySettingsPageObject } from "./support/pages/BatterySettingsPageObject";
+import { LoginPageObject } from "./support/pages/LoginPageObject";
 import { MainPageObject } from "./support/pages/MainPageObject";
 import { OverlaysPageObject } from "./support/pages/OverlaysPageObject";
 import { ProfilePageObject } from "./support/pages/ProfilePageObject";
@@ -84,10 +85,15 @@ describe("background tracking in the browser", () => {
     expect(await serverPoints()).toHaveLength(before + 1);
     await expectAccessible(phone.page, "battery page after a refused test");
 
-    // A reload is a new start: the signed-in start runs the service again.
+    // A reload is a new start: the signed-in start runs the service again; signing out stops it.
     await phone.page.reload();
     await new MainPageObject(phone.page).waitUntilLoaded();
     await expect.poll(() => host.isRunning()).toBe(true);
+    const profile = new ProfilePageObject(phone.page);
+    await profile.openFromMain();
+    await profile.tile("Deconnexion").click();
+    await new LoginPageObject(phone.page).waitUntilShown();
+    expect(await host.isRunning()).toBe(false);
   });
 
   test("an hour of ticks: every point reaches the server once, those taken offline after the network is back", async () => {
