@@ -37,8 +37,11 @@ function page(options: { platform?: PlatformKind; prefs?: Record<string, string>
   const messages: Array<[MessageTone, string]> = [];
   const sent: Array<[string, number, number]> = [];
   const queuedNow: Array<[string, number, number]> = [];
-  const identity = { imei: IMEI as string | undefined, failure: undefined as Error | undefined };
-  const server = { answer: {} as unknown };
+  const identity: { imei: string | undefined; failure: Error | undefined } = {
+    imei: IMEI,
+    failure: undefined,
+  };
+  const server: { answer: unknown } = { answer: {} };
   const diagnostics = new GpsTrackingDiagnostics(preferences, clock);
   const controller = new BatterySettingsController({
     platform: options.platform ?? "android",

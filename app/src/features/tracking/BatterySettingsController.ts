@@ -200,7 +200,8 @@ export class BatterySettingsController extends Controller {
     runInAction(() => {
       this.isTesting = true;
     });
-    const { diagnostics, location, failures } = { ...this.deps, failures: trackingTexts.failures };
+    const { diagnostics, location } = this.deps;
+    const failures = trackingTexts.failures;
     let identifier: string | undefined;
     let position: GeoPosition | undefined;
     try {

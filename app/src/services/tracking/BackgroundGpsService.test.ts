@@ -16,18 +16,18 @@ import { WebBackgroundServiceHost } from "../../platform/web/WebBackgroundServic
 import { DIAGNOSTICS_EVENT, initializeService, STOP_EVENT } from "./BackgroundGpsService";
 import { GpsTrackingDiagnostics } from "./GpsTrackingDiagnostics";
 
-interface ServiceParts {
+interface ServiceParts<H extends HttpClient> {
   clock: FakeClock;
   boxes: () => BoxStore;
-  http: () => HttpClient;
+  http: () => H;
   device?: FakeDevice;
 }
 
 /** The service's own context on the given parts; records what it built, to check it owns them. */
-function serviceOn({ clock, boxes, http, device = new FakeDevice() }: ServiceParts) {
+function serviceOn<H extends HttpClient>({ clock, boxes, http, device = new FakeDevice() }: ServiceParts<H>) {
   const preferences = new MemoryPreferences({ ...SIGNED_IN });
   const location = new ScriptedLocation();
-  const built = { boxes: [] as BoxStore[], http: [] as HttpClient[] };
+  const built: { boxes: BoxStore[]; http: H[] } = { boxes: [], http: [] };
   const logs: string[] = [];
   const ports: ContextPorts = {
     clock,
@@ -93,19 +93,19 @@ describe("the service's life", () => {
     await fakes.clock.advance(59_999);
     expect(s.location.asks).toHaveLength(0);
     await s.nextTick(1);
-    const sentFirst = s.built.http[0] as FakeHttpClient;
-    expect(sentFirst.requests).toHaveLength(1);
+    const sentFirst = s.built.http[0];
+    expect(sentFirst?.requests).toHaveLength(1);
 
     s.host.invoke(STOP_EVENT);
     expect(await s.host.isRunning()).toBe(false);
     expect(s.logs).toContain("🛑 Background GPS Service arrêté et réinitialisé");
     expect(fakes.clock.pendingTimers).toBe(0);
-    expect(sentFirst.closed).toBe(true);
+    expect(sentFirst?.closed).toBe(true);
 
     // A minute later, without moving: the first sample of the new start is sent all the same.
     await s.host.start();
     await s.nextTick();
-    expect((s.built.http[1] as FakeHttpClient).requests).toHaveLength(1);
+    expect(s.built.http[1]?.requests).toHaveLength(1);
     expect(fakes.clock.pendingTimers).toBe(1);
   });
 
