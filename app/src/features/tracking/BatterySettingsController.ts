@@ -15,13 +15,13 @@ import { trackingEnabledFrom } from "../../services/tracking/trackingEnabled";
 import { errorText, TrackingFailure } from "../../services/tracking/trackingErrors";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { type ActivityLine, activityLines, type StatusRowModel, statusRows } from "./batteryPresentation";
+import { testUpload } from "./testUpload";
 import { PERMISSION_LABELS, trackingTexts } from "./texts";
 
 export type MessageTone = "success" | "warning" | "error";
 
 /** Platform reads give up after this: an answer that never comes counts as unknown. */
 const READ_LIMIT_MS = 5_000;
-const TEST_FIX_LIMIT_MS = 15_000;
 
 export interface BatterySettingsDeps {
   platform: PlatformKind;
@@ -194,45 +194,19 @@ export class BatterySettingsController extends Controller {
     await this._loadStatus();
   }
 
-  /** One upload from this page, outside the service; a position obtained is queued, never lost. */
+  /** One test upload at a time; the page's state is read again after it. */
   async _testGpsNow(): Promise<void> {
     if (this.isTesting) return;
     runInAction(() => {
       this.isTesting = true;
     });
-    const { diagnostics, location } = this.deps;
-    const failures = trackingTexts.failures;
-    let identifier: string | undefined;
-    let position: GeoPosition | undefined;
-    try {
-      await diagnostics.recordAttempt();
-      identifier = (await this.deps.readIdentifier())?.trim();
-      if (identifier === undefined || identifier === "") throw new TrackingFailure(failures.noTerminal);
-      if (!(await location.isLocationServiceEnabled())) throw new TrackingFailure(failures.gpsOff);
-      let permission = await location.checkPermission();
-      if (permission === "denied") permission = await location.requestPermission();
-      if (permission === "denied" || permission === "deniedForever")
-        throw new TrackingFailure(failures.notGranted);
-      if (!this.sufficient(permission)) throw new TrackingFailure(failures.notAlways);
-      const fix = await withTimeout(
-        this.deps.clock,
-        location.getCurrentPosition({
-          highAccuracy: false,
-          accuracy: "medium",
-          timeoutMs: TEST_FIX_LIMIT_MS,
-        }),
-        TEST_FIX_LIMIT_MS,
-      );
-      if (fix === TIMED_OUT) throw new Error(`Aucune position en ${TEST_FIX_LIMIT_MS / 1000} s`);
-      position = fix;
-      await diagnostics.recordPosition(fix.latitude, fix.longitude, fix.accuracy, fix.simulated);
-      const stored = await this.deps.sendTrajectoire(identifier, fix.latitude, fix.longitude);
-      if (stored === undefined) throw new TrackingFailure(failures.notConfirmed);
-      await diagnostics.recordSendSuccess();
-      this.deps.notify("success", trackingTexts.messages.testSent);
-    } catch (error) {
-      await this.testFailed(error, identifier, position);
-    }
+    const outcome = await testUpload({
+      ...this.deps,
+      sufficient: (permission) => this.sufficient(permission),
+    });
+    const { messages } = trackingTexts;
+    if (outcome.ok) this.deps.notify("success", messages.testSent);
+    else this.deps.notify("error", messages.testFailed(outcome.error));
     if (!this.isClosed) {
       runInAction(() => {
         this.isTesting = false;
@@ -268,27 +242,6 @@ export class BatterySettingsController extends Controller {
     }
     if (this.isBrowser) this.deps.notify("warning", trackingTexts.browser.noBatterySettings);
     await this._loadStatus();
-  }
-
-  private async testFailed(
-    error: unknown,
-    identifier: string | undefined,
-    position: GeoPosition | undefined,
-  ) {
-    const text = errorText(error);
-    if (identifier && position) {
-      try {
-        await this.deps.enqueueTrajectoire(identifier, position.latitude, position.longitude);
-      } catch (queueError) {
-        this.deps.log(`❌ Test GPS: position non mise en file: ${errorText(queueError)}`);
-      }
-    }
-    try {
-      await this.deps.diagnostics.recordSendError(text);
-    } catch {
-      // The message below still tells the agent.
-    }
-    this.deps.notify("error", trackingTexts.messages.testFailed(text));
   }
 
   /**
