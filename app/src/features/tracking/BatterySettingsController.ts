@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, runInAction } from "mobx"
 import { SessionKeys } from "../../models/SessionKeys";
 import type { BackgroundServiceHost } from "../../platform/BackgroundServiceHost";
 import { type Clock, TIMED_OUT, withTimeout } from "../../platform/Clock";
-import type { GeoPosition, LocationPermission, LocationProvider } from "../../platform/LocationProvider";
+import type { LocationPermission, LocationProvider } from "../../platform/LocationProvider";
 import type { PreferencesStore } from "../../platform/PreferencesStore";
 import type { PlatformKind } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
@@ -12,7 +12,7 @@ import type {
   GpsTrackingStatus,
 } from "../../services/tracking/GpsTrackingDiagnostics";
 import { trackingEnabledFrom } from "../../services/tracking/trackingEnabled";
-import { errorText, TrackingFailure } from "../../services/tracking/trackingErrors";
+import { errorText } from "../../services/tracking/trackingErrors";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { type ActivityLine, activityLines, type StatusRowModel, statusRows } from "./batteryPresentation";
 import { testUpload } from "./testUpload";
