@@ -5,8 +5,9 @@ import type {
   BackgroundServiceContext,
   BackgroundServiceHost,
 } from "../BackgroundServiceHost";
-import type { GeoPosition, LocationProvider } from "../LocationProvider";
+import type { GeoPosition } from "../LocationProvider";
 import { EventChannel } from "../web/EventChannel";
+import { LatestFix } from "./WatchedLocationProvider";
 
 const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>("BackgroundGeolocation");
 
@@ -14,8 +15,7 @@ const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>("Backg
  * Android keeps the service alive as the background-geolocation plugin's foreground service: while its
  * watcher runs, the system shows the notification and lets this process (and its timers) live on. The
  * plugin names its own notification channel and id; the title and text are the configured ones.
- * The watcher's fixes are also what the service samples (`latestFix`), since a one-shot request may
- * not be answered while the application is in the background.
+ * The watcher's fixes are also what the service samples (`latest`, see WatchedLocationProvider).
  */
 export class CapacitorBackgroundServiceHost implements BackgroundServiceHost {
   private config: BackgroundServiceConfig | undefined;
@@ -23,7 +23,7 @@ export class CapacitorBackgroundServiceHost implements BackgroundServiceHost {
   private starting: Promise<boolean> | undefined;
   private readonly toService = new EventChannel();
   private readonly toScreens = new EventChannel();
-  private latest: GeoPosition | undefined;
+  readonly latest = new LatestFix();
 
   constructor(private readonly log: (line: string) => void) {}
 
@@ -54,12 +54,6 @@ export class CapacitorBackgroundServiceHost implements BackgroundServiceHost {
     return this.toScreens.on(event, listener);
   }
 
-  /** The newest fix of the watcher, when it is at most `maxAgeMs` old. */
-  latestFix(nowMs: number, maxAgeMs: number): GeoPosition | undefined {
-    const fix = this.latest;
-    return fix && nowMs - fix.timestamp <= maxAgeMs ? { ...fix } : undefined;
-  }
-
   private async startWith(config: BackgroundServiceConfig): Promise<boolean> {
     const id = await BackgroundGeolocation.addWatcher(
       {
@@ -70,7 +64,7 @@ export class CapacitorBackgroundServiceHost implements BackgroundServiceHost {
         stale: false,
       },
       (location, error) => {
-        if (location) this.latest = toPosition(location);
+        if (location) this.latest.record(toPosition(location));
         else if (error) this.log(`⚠️ Suivi GPS: ${error.code ?? ""} ${error.message}`);
       },
     );
@@ -94,7 +88,7 @@ export class CapacitorBackgroundServiceHost implements BackgroundServiceHost {
   private async stopWatcher(): Promise<void> {
     const id = this.watcherId;
     this.watcherId = undefined;
-    this.latest = undefined;
+    this.latest.clear();
     if (id !== undefined) await BackgroundGeolocation.removeWatcher({ id });
   }
 }
@@ -108,40 +102,4 @@ function toPosition(location: Location): GeoPosition {
     ...(location.speed === null ? {} : { speed: location.speed }),
     simulated: location.simulated,
   };
-}
-
-/**
- * The tracker's positions on Android: the watcher's fix when it is recent enough for the request,
- * else a one-shot request of the given provider.
- */
-export class WatchedLocationProvider implements LocationProvider {
-  constructor(
-    private readonly host: CapacitorBackgroundServiceHost,
-    private readonly oneShot: LocationProvider,
-    private readonly now: () => number,
-  ) {}
-
-  isLocationServiceEnabled(): Promise<boolean> {
-    return this.oneShot.isLocationServiceEnabled();
-  }
-
-  checkPermission() {
-    return this.oneShot.checkPermission();
-  }
-
-  requestPermission() {
-    return this.oneShot.requestPermission();
-  }
-
-  async getCurrentPosition(options: { highAccuracy: boolean; timeoutMs: number }): Promise<GeoPosition> {
-    return this.host.latestFix(this.now(), options.timeoutMs) ?? this.oneShot.getCurrentPosition(options);
-  }
-
-  openAppSettings(): Promise<boolean> {
-    return this.oneShot.openAppSettings();
-  }
-
-  openLocationSettings(): Promise<boolean> {
-    return this.oneShot.openLocationSettings();
-  }
 }

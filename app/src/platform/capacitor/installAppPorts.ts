@@ -16,12 +16,13 @@ import { WebLinkLauncher } from "../web/WebLinkLauncher";
 import { WebLocationProvider } from "../web/WebLocationProvider";
 import { WebLocks } from "../web/WebLocks";
 import { WebReachability } from "../web/WebReachability";
-import { CapacitorBackgroundServiceHost, WatchedLocationProvider } from "./CapacitorBackgroundServiceHost";
+import { CapacitorBackgroundServiceHost } from "./CapacitorBackgroundServiceHost";
 import { CapacitorDeviceIdentity } from "./CapacitorDeviceIdentity";
 import { CapacitorHttpClient } from "./CapacitorHttpClient";
 import { CapacitorLocationProvider } from "./CapacitorLocationProvider";
 import { CapacitorPreferencesStore } from "./CapacitorPreferencesStore";
 import { capacitorNetworkChanges } from "./capacitorNetworkChanges";
+import { WatchedLocationProvider } from "./WatchedLocationProvider";
 
 /** What the entry point made before any other code loaded: the splash already uses these. */
 export interface FirstChunkPorts {
@@ -57,7 +58,7 @@ export function installAppPorts(first: FirstChunkPorts): {
     clock: first.clock,
     device,
     location: nativeHost
-      ? new WatchedLocationProvider(nativeHost, location, () => first.clock.now())
+      ? new WatchedLocationProvider(nativeHost.latest, location, () => first.clock.now())
       : location,
     createPreferences: () => new CapacitorPreferencesStore(),
     createBoxes: () =>
