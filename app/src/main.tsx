@@ -39,7 +39,8 @@ const portsReady = import("./bindings/AppWiring").then((m) =>
   m.wireApp({ clock, preferences, navigator, background, webIntents, log }),
 );
 
-// The push background handler and the background-service initialiser plug in here, before the root.
+// The push background handler plugs in here, before the root; the wiring stores the background-service
+// initialiser.
 
 // Browser tests only: a build made with VITE_TEST_HOOKS=1 (the test driver's) hands them the navigator,
 // the offline queue, the notification inbox, the recorded intents and the background service host, so

@@ -7,12 +7,9 @@ import { OfflineQueueService } from "../../services/OfflineQueueService";
 import { GpsTrackingDiagnostics } from "../../services/tracking/GpsTrackingDiagnostics";
 import { appNavigator } from "../../utils/AppNavigator";
 import { getDeviceDetails } from "../../utils/deviceDetails";
-import { ensureApiBindingReady } from "../main/createMainPageController";
 import { BatterySettingsController } from "./BatterySettingsController";
-import { showTrackingMessage } from "./showTrackingMessage";
 
 export function createBatterySettingsController(): BatterySettingsController {
-  ensureApiBindingReady();
   const platform = ports();
   const trajectoires = registry.find(TrajectoireRepository);
   return new BatterySettingsController({
@@ -29,7 +26,7 @@ export function createBatterySettingsController(): BatterySettingsController {
     enqueueTrajectoire: (imei, latitude, longitude) =>
       OfflineQueueService.enqueueTrajectoireDirect(imei, latitude, longitude),
     orchestrator: BootOrchestrator,
-    notify: (tone, text) => showTrackingMessage(platform.overlays, tone, text),
+    notify: (kind, text) => platform.notices.show({ kind, title: "", text }),
     navigator: appNavigator(),
     log: platform.log,
   });
