@@ -2,7 +2,8 @@
 //  - one tick's work (session reads, the diagnostics trace, the sample decision and the upload through
 //    the service's own client) against one bare fetch POST of the same body to the same server;
 //  - a day offline: 720 positions queued by the tracker's own connection, replayed by the main
-//    context's pass, against the same 720 bare POSTs (the replay time is the figure to read);
+//    context's pass, against the same 720 bare POSTs (the replay time is the figure to read); then
+//    the same in Chromium, with a visit queued behind the positions and the page's longest task;
 //  - the page's JavaScript heap in Chromium, garbage collected, after 600 ticks against after 10, with
 //    the battery and GPS page open (it hears every tick).
 // Dexie runs on fake-indexeddb in Node. Prints medians and ratios; never asserts.
@@ -23,11 +24,14 @@ import { FakeDevice } from "../app/test/fakes/FakeDevice";
 import { installFakePorts } from "../app/test/fakes/installFakePorts";
 import { MemoryPreferences } from "../app/test/fakes/MemoryPreferences";
 import { ScriptedLocation } from "../app/test/fakes/ScriptedLocation";
+import { plannedVisit } from "../app/test/fixtures/queueTasks";
 import { queueContext } from "../app/test/offlineQueue";
 import { ReferenceBackend } from "../app/test/referenceBackend";
 import { SIGNED_IN } from "../app/test/trackingHarness";
 import { startApp } from "../e2e/support/appFixture";
 import { BatterySettingsPageObject } from "../e2e/support/pages/BatterySettingsPageObject";
+import { OfflineQueueHook } from "../e2e/support/pages/OfflineQueueHook";
+import { queuePosition } from "../e2e/support/pages/OfflineQueuePageObject";
 import { ProfilePageObject } from "../e2e/support/pages/ProfilePageObject";
 import { startTestServer } from "../server/src/testing";
 import { sideBySide } from "./support/measure";
@@ -206,7 +210,72 @@ async function memoryBench(): Promise<void> {
   }
 }
 
+/**
+ * A day offline in the page: 720 positions queued as the tracker queues them, then a planned visit,
+ * all replayed once the network is back. Reports the pass's length, when the visit reached the server
+ * behind the positions, and the page's longest main-thread task meanwhile (how long it could not answer).
+ */
+async function dayInPageBench(): Promise<void> {
+  const app = await startApp();
+  try {
+    const { context, page } = await openPhone(app.browser);
+    await page.goto(`${app.server.origin}/`);
+    await signIn(page);
+    const profile = new ProfilePageObject(page);
+    await profile.openFromMain();
+    await profile.tile("Batterie et GPS").click();
+    const battery = new BatterySettingsPageObject(page);
+    await battery.waitUntilLoaded();
+    const imei = (await battery.rows())["Terminal ID"]?.[0] ?? "";
+    const queue = new OfflineQueueHook(page);
+    await queue.waitUntilBound();
+    const before = await app.server.dev.rows("visite");
+    await context.setOffline(true);
+    for (let i = 0; i < DAY_POINTS; i++) await queuePosition(page, imei, 5 + i / 1e5, -4);
+    await queue.enqueueVisitePlanifiee(plannedVisit({ commentaire: "apres une journee hors ligne" }));
+    await page.evaluate(() => {
+      const w = window as unknown as { __longest?: number };
+      w.__longest = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__longest = Math.max(w.__longest ?? 0, entry.duration);
+      }).observe({ type: "longtask", buffered: false });
+    });
+    // The network back: the page hears it, probes the server and replays, oldest first.
+    const started = performance.now();
+    await context.setOffline(false);
+    let visitAt = Number.NaN;
+    for (;;) {
+      const pending = await page.evaluate(() => {
+        const q = (
+          window as unknown as {
+            __ravonelTest?: {
+              offlineQueue?: () => { getPendingGps(): unknown[]; getPendingVisits(): unknown[] } | undefined;
+            };
+          }
+        ).__ravonelTest?.offlineQueue?.();
+        return (q?.getPendingGps().length ?? 0) + (q?.getPendingVisits().length ?? 0);
+      });
+      if (Number.isNaN(visitAt) && (await app.server.dev.rows("visite")).length > before.length) {
+        visitAt = performance.now() - started;
+      }
+      if (pending === 0 && !Number.isNaN(visitAt)) break;
+      if (performance.now() - started > 120_000)
+        throw new Error(`the day's replay did not end: ${pending} left`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    const total = performance.now() - started;
+    const longest = await page.evaluate(() => (window as unknown as { __longest?: number }).__longest ?? 0);
+    console.log(
+      `a day offline in the page (${DAY_POINTS} points, then a visit): queue empty after ${fmt(total)}, ` +
+        `the visit stored after ${fmt(visitAt)}; longest main-thread task meanwhile ${fmt(longest)}`,
+    );
+  } finally {
+    await app.close();
+  }
+}
+
 const only = process.env.RAVONEL_BENCH_PART;
 if (!only || only === "tick") await tickBench();
 if (!only || only === "day") await dayOfflineBench();
+if (!only || only === "day-page") await dayInPageBench();
 if (!only || only === "memory") await memoryBench();
