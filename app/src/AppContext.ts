@@ -5,6 +5,7 @@ import type { EnumRepository } from "./repositories/EnumRepository";
 import type { ObjectifAssigneRepository } from "./repositories/ObjectifAssigneRepository";
 import type { PerformanceRepository } from "./repositories/PerformanceRepository";
 import type { StructureRepository } from "./repositories/StructureRepository";
+import type { TrajectoireRepository } from "./repositories/TrajectoireRepository";
 import type { VisiteRepository } from "./repositories/VisiteRepository";
 import type { AutoRefreshService } from "./services/AutoRefreshService";
 import type { PushApi } from "./services/bootServices";
@@ -23,6 +24,7 @@ export interface AppServices {
   categories: CategorieRepository;
   performances: PerformanceRepository;
   objectifs: ObjectifAssigneRepository;
+  trajectoires: TrajectoireRepository;
   connectivity: ConnectivityService;
   queue: OfflineQueueService;
   reloads: ListReloads;

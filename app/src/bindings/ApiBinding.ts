@@ -112,6 +112,9 @@ function appServices(): AppServices {
     get objectifs() {
       return registry.find(ObjectifAssigneRepository);
     },
+    get trajectoires() {
+      return registry.find(TrajectoireRepository);
+    },
     get connectivity() {
       return registry.find(ConnectivityService);
     },

@@ -11,8 +11,8 @@ import {
   PlaceIcon,
   RefreshIcon,
 } from "../../widgets/moduleIcons";
+import { useScreenController } from "../../widgets/screen/appContext";
 import { ScreenHeader } from "../../widgets/screen/ScreenHeader";
-import { useController } from "../../widgets/screen/useController";
 import type { BatterySettingsController } from "./BatterySettingsController";
 import type { ActivityLine, StatusRowModel } from "./batteryPresentation";
 import { createBatterySettingsController } from "./createBatterySettingsController";
@@ -142,7 +142,7 @@ const Actions = observer(function Actions({ controller }: { controller: BatteryS
 });
 
 export const BatterySettingsPage = observer(function BatterySettingsPage() {
-  const controller = useController(() => createBatterySettingsController());
+  const controller = useScreenController((context) => createBatterySettingsController(context));
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   usePullToRefresh(scroller, () => controller._loadStatus());
   const refresh = (
