@@ -76,7 +76,7 @@ describe("background tracking in the browser", () => {
     await battery.testButton.click();
     await expect
       .poll(() => battery.snackbarTexts())
-      .toEqual([expect.stringMatching(/^Test GPS echoue : .+/)]);
+      .toEqual(["Test GPS echoue : Exception: Erreur serveur, veuillez réessayer"]);
     // The position obtained waits in the queue rather than being lost.
     await expect
       .poll(async () => (await battery.rows())["Positions offline"])

@@ -4,6 +4,7 @@ import { MemoryPreferences } from "../../../test/fakes/MemoryPreferences";
 import { RecordingIntents } from "../../../test/fakes/RecordingIntents";
 import { ScriptedLocation } from "../../../test/fakes/ScriptedLocation";
 import { SIGNED_IN } from "../../../test/trackingHarness";
+import type { ApiOutcome } from "../../core/ApiOutcome";
 import type { PlatformKind } from "../../platform/ports";
 import { EventChannel } from "../../platform/web/EventChannel";
 import { BatteryOptimization } from "../../services/BatteryOptimization";
@@ -41,7 +42,7 @@ function page(options: { platform?: PlatformKind; prefs?: Record<string, string>
     imei: IMEI,
     failure: undefined,
   };
-  const server: { answer: unknown } = { answer: {} };
+  const server: { answer: ApiOutcome<unknown> } = { answer: { kind: "ok", value: {} } };
   const diagnostics = new GpsTrackingDiagnostics(preferences, clock);
   const controller = new BatterySettingsController({
     platform: options.platform ?? "android",
@@ -253,9 +254,25 @@ describe("Tester maintenant", () => {
     [
       "the server not confirming",
       (p: Page) => {
-        p.server.answer = undefined;
+        p.server.answer = { kind: "refused", status: 200 };
       },
       "Exception: Le back n a pas confirme l enregistrement",
+      true,
+    ],
+    [
+      "a refusal in the server's words",
+      (p: Page) => {
+        p.server.answer = { kind: "refused", status: 200, message: "Terminal inconnu" };
+      },
+      "Exception: Terminal inconnu",
+      true,
+    ],
+    [
+      "a failing server",
+      (p: Page) => {
+        p.server.answer = { kind: "unavailable", reason: "server", status: 500 };
+      },
+      "Exception: Erreur serveur, veuillez réessayer",
       true,
     ],
   ])("fails on %s, traced and told; a position obtained is queued", async (_, arrange, error, queued) => {

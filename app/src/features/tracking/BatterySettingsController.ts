@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
+import type { ApiOutcome } from "../../core/ApiOutcome";
 import { SessionKeys } from "../../models/SessionKeys";
 import type { BackgroundServiceHost } from "../../platform/BackgroundServiceHost";
 import { type Clock, TIMED_OUT, withTimeout } from "../../platform/Clock";
@@ -43,7 +44,7 @@ export interface BatterySettingsDeps {
       }
     | undefined;
   readIdentifier(): Promise<string | undefined>;
-  sendTrajectoire(imei: string, latitude: number, longitude: number): Promise<unknown>;
+  sendTrajectoire(imei: string, latitude: number, longitude: number): Promise<ApiOutcome<unknown>>;
   enqueueTrajectoire(imei: string, latitude: number, longitude: number): Promise<void>;
   orchestrator: {
     maybeStartBackgroundService(

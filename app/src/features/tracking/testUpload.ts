@@ -1,3 +1,5 @@
+import type { ApiOutcome } from "../../core/ApiOutcome";
+import { outcomeText } from "../../core/outcomeText";
 import { type Clock, TIMED_OUT, withTimeout } from "../../platform/Clock";
 import type { GeoPosition, LocationPermission, LocationProvider } from "../../platform/LocationProvider";
 import type { GpsTrackingDiagnostics } from "../../services/tracking/GpsTrackingDiagnostics";
@@ -11,7 +13,7 @@ export interface TestUploadDeps {
   location: LocationProvider;
   diagnostics: GpsTrackingDiagnostics;
   readIdentifier(): Promise<string | undefined>;
-  sendTrajectoire(imei: string, latitude: number, longitude: number): Promise<unknown>;
+  sendTrajectoire(imei: string, latitude: number, longitude: number): Promise<ApiOutcome<unknown>>;
   enqueueTrajectoire(imei: string, latitude: number, longitude: number): Promise<void>;
   /** Whether the permission lets the tracking run on this platform. */
   sufficient(permission: LocationPermission): boolean;
@@ -50,7 +52,8 @@ export async function testUpload(deps: TestUploadDeps): Promise<TestUploadOutcom
     position = fix;
     await diagnostics.recordPosition(fix.latitude, fix.longitude, fix.accuracy, fix.simulated);
     const stored = await deps.sendTrajectoire(identifier, fix.latitude, fix.longitude);
-    if (stored === undefined) throw new TrackingFailure(failures.notConfirmed);
+    // A refusal without words of its own reads as the server not confirming.
+    if (stored.kind !== "ok") throw new TrackingFailure(outcomeText(stored, failures.notConfirmed));
     await diagnostics.recordSendSuccess();
     return { ok: true };
   } catch (error) {
