@@ -62,6 +62,7 @@ async function tickBench(): Promise<void> {
         url,
         diagnostics,
         queue: async () => {},
+        sessionToken: async () => undefined,
         log: () => {},
       });
       // A fresh sampler: its first sample is always sent, so every tick uploads.

@@ -42,6 +42,7 @@ export function trackingHarness(utc = "2025-01-15T08:00:00Z", prefs: Record<stri
     url: URL,
     diagnostics,
     queue: async (imei, latitude, longitude) => void queued.push([imei, latitude, longitude]),
+    sessionToken: () => preferences.getString("sessionToken"),
     log,
   });
   let diagnosticsTold = 0;

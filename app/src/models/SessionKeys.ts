@@ -13,5 +13,7 @@ export const SessionKeys = {
   /** Boolean. */
   batteryOptPrompted: "batteryOptPrompted",
   codeClient: "codeClient",
+  /** The server's session token, sent as "Authorization: Bearer …"; never the PIN. */
+  sessionToken: "sessionToken",
   client: "Client",
 } as const;

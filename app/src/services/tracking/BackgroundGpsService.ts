@@ -1,3 +1,4 @@
+import { SessionKeys } from "../../models/SessionKeys";
 import type { BackgroundServiceContext, BackgroundServiceHost } from "../../platform/BackgroundServiceHost";
 import type { TimerHandle } from "../../platform/Clock";
 import type { ContextPorts } from "../../platform/ContextPorts";
@@ -69,6 +70,9 @@ export function onStart(context: BackgroundServiceContext, platform: ContextPort
     diagnostics,
     queue: (imei, latitude, longitude) =>
       OfflineQueueService.enqueueTrajectoireDirect(imei, latitude, longitude, store),
+    // Like every request of the screens; a refused session (401) only queues the point, and the
+    // screens' next request takes the agent back to the sign-in.
+    sessionToken: () => preferences.getString(SessionKeys.sessionToken),
     log,
   });
   const sampler = new TrackingSampler({

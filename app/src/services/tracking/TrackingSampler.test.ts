@@ -82,6 +82,18 @@ describe("whether a sample is uploaded", () => {
     });
     // The upload does not wait for ever: a tick that hangs would hold every later one.
     expect(request?.timeoutMs).toBeGreaterThan(0);
+    expect(request?.headers).not.toHaveProperty("Authorization");
+  });
+
+  test("once a sign-in gave a session token, every upload carries it", async () => {
+    const h = trackingHarness(undefined, { ...SIGNED_IN, sessionToken: "tok-1" });
+    await h.sampler.tick();
+    await h.preferences.setString("sessionToken", "tok-2");
+    await h.tickAfter(120_000);
+    expect(h.http.requests.map((request) => request.headers?.Authorization)).toEqual([
+      "Bearer tok-1",
+      "Bearer tok-2",
+    ]);
   });
 });
 

@@ -14,6 +14,8 @@ export interface UploaderDeps {
   url: string;
   diagnostics: GpsTrackingDiagnostics;
   queue: PositionQueue;
+  /** The session token of the signed-in agent, read afresh for every upload; none before a sign-in gave one. */
+  sessionToken(): Promise<string | undefined>;
   log(line: string): void;
 }
 
@@ -30,10 +32,16 @@ export class TrajectoireUploader {
   async sendTrajectoire(trajectoire: TrajectoireVo): Promise<TrajectoireVo> {
     const { http, url, diagnostics, log } = this.deps;
     try {
+      const token = await this.deps.sessionToken();
+      const headers: Record<string, string> = {
+        "Content-type": "application/json",
+        Accept: "application/json",
+      };
+      if (token) headers.Authorization = `Bearer ${token}`;
       const response = await http.send({
         method: "POST",
         url,
-        headers: { "Content-type": "application/json", Accept: "application/json" },
+        headers,
         body: JSON.stringify(trajectoire.toJson()),
         timeoutMs: UPLOAD_TIMEOUT_MS,
       });
