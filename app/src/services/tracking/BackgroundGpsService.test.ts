@@ -21,11 +21,19 @@ interface ServiceParts<H extends HttpClient> {
   boxes: () => BoxStore;
   http: () => H;
   device?: FakeDevice;
+  /** The session the service reads: a signed-in agent unless told. */
+  session?: Record<string, string>;
 }
 
 /** The service's own context on the given parts; records what it built, to check it owns them. */
-function serviceOn<H extends HttpClient>({ clock, boxes, http, device = new FakeDevice() }: ServiceParts<H>) {
-  const preferences = new MemoryPreferences({ ...SIGNED_IN });
+function serviceOn<H extends HttpClient>({
+  clock,
+  boxes,
+  http,
+  device = new FakeDevice(),
+  session = SIGNED_IN,
+}: ServiceParts<H>) {
+  const preferences = new MemoryPreferences({ ...session });
   const location = new ScriptedLocation();
   const built: { boxes: BoxStore[]; http: H[] } = { boxes: [], http: [] };
   const logs: string[] = [];
@@ -137,11 +145,14 @@ describe("the service's context beside the screens' one, on real IndexedDB and t
     await main.store.ensureReady();
     const device = new FakeDevice();
     device.identifier = IMEI;
+    // The service reads the session the main context's sign-in stored, token included when there is one.
+    const token = await backend.fakes.preferences.getString("sessionToken");
     const s = serviceOn({
       clock: backend.fakes.clock,
       boxes: () => scenario.connection(name),
       http: () => new FetchHttpClient(),
       device,
+      session: token === undefined ? SIGNED_IN : { ...SIGNED_IN, sessionToken: token },
     });
     await initializeService(s.host, s.ports);
     await s.host.start();
