@@ -3,8 +3,14 @@ import { join, resolve } from "node:path";
 import type { Writable } from "node:stream";
 import { constants as zlib } from "node:zlib";
 import fastifyCompress from "@fastify/compress";
+import fastifyHelmet from "@fastify/helmet";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from "fastify";
 import type { TerminalPolicy } from "./context";
 import { isEmpty, openDb } from "./db";
 import { devRoutes } from "./dev";
@@ -17,12 +23,23 @@ import { referenceRoutes } from "./routes/reference";
 import { structureRoutes } from "./routes/structure";
 import { terminalRoutes } from "./routes/terminal";
 import { trajectoireRoutes } from "./routes/trajectoire";
+import { signInRoutes } from "./routes/signIn";
 import { visiteRoutes } from "./routes/visite";
+import { requireSessions } from "./security/auth";
+import { helmetOptions, jsonDepth } from "./security/headers";
+import { clientErrorHandler, corsFor, isDotFilePath, LIMITS } from "./security/limits";
+import { DEFAULT_SESSION_SETTINGS, type SessionSettings, Sessions } from "./security/sessions";
+import { type Clock, PinThrottle } from "./security/throttle";
 import { seed } from "./seed";
 
 export const API_PREFIX = "/ravonel-back/api/v2";
 
 const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(?:js|css|woff2?)$/;
+
+/** The API, the dev controls and the health check: answers made for one request. */
+function isDynamicPath(url: string): boolean {
+  return url.startsWith(`${API_PREFIX}/`) || url.startsWith("/__dev/") || url.startsWith("/healthz");
+}
 
 /** Hashed build outputs never change; the page that names them is always asked for again. */
 export function cacheControlOf(path: string): string {
@@ -39,7 +56,19 @@ export interface AppOptions {
   seedScale?: number;
   /** true: request log on stdout; a stream: the log goes there (tests read it). */
   logger?: boolean | { stream: Writable; level?: string };
+  /** Origins other than the server's own the page may call (the content policy's connect-src). */
+  connectSources?: readonly string[];
+  /** Origins of an app served elsewhere (a dev server) that may call the API and the dev controls. */
+  appOrigins?: readonly string[];
+  sessions?: Partial<SessionSettings>;
+  /** Most connections open at once. */
+  maxConnections?: number;
+  /** The PIN throttle's clock; tests pass a fake one. */
+  clock?: Clock;
 }
+
+/** JSON nested deeper than this is refused: no record of the protocol goes past a few levels. */
+const MAX_JSON_DEPTH = 32;
 
 /** The path only: query strings may carry a PIN (updatePin_m) and never reach a log line. */
 function requestForLog(req: { method?: string; url?: string }) {
@@ -61,10 +90,25 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   const app = Fastify({
     logger: loggerOptions(options.logger),
-    // Bodies are checked as sent: no coercion of a number into a text field, every error reported.
-    ajv: { customOptions: { coerceTypes: false, allErrors: true } },
+    // Bodies are checked as sent: no coercion of a number into a text field, every error reported,
+    // and keys the schema does not name dropped before a route sees them.
+    ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: "all" } },
     bodyLimit: 2 * 1024 * 1024,
+    requestTimeout: LIMITS.requestTimeoutMs,
+    keepAliveTimeout: LIMITS.keepAliveTimeoutMs,
+    // Push tokens travel in the path of updateFirebaseToken and run past Fastify's 100 characters.
+    maxParamLength: 512,
+    clientErrorHandler,
+    frameworkErrors: (error, request, reply) => {
+      const answer = reply as unknown as FastifyReply;
+      if (error.code === "FST_ERR_BAD_URL") return answer.code(400).send(ko("Adresse invalide"));
+      return handleError(error, request as unknown as FastifyRequest, answer);
+    },
   });
+  app.server.headersTimeout = LIMITS.headersTimeoutMs;
+  app.server.maxConnections = options.maxConnections ?? LIMITS.maxConnections;
+  const sessions = new Sessions(db, { ...DEFAULT_SESSION_SETTINGS, ...options.sessions });
+  const throttle = new PinThrottle(options.clock);
   const faults = new Faults();
   const push = new PushHub();
 
@@ -74,6 +118,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
     const text = typeof body === "string" ? body : body.toString("utf8");
     if (text.trim() === "") return done(null, undefined);
+    if (jsonDepth(text) > MAX_JSON_DEPTH) {
+      return done(Object.assign(new Error("JSON trop imbriqué"), { statusCode: 400 }), undefined);
+    }
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -81,26 +128,27 @@ export function buildApp(options: AppOptions): FastifyInstance {
     }
   });
 
-  // In development the web build may run on another origin (the Vite dev server) and send
-  // Idempotency-Key; outside it the app is served from this origin and needs no cross-origin access.
-  if (dev)
-    app.addHook("onRequest", async (request, reply) => {
-      reply.header("access-control-allow-origin", "*");
-      if (request.method === "OPTIONS") {
-        return reply
-          .code(204)
-          .header("access-control-allow-methods", "GET, POST, DELETE, OPTIONS")
-          .header("access-control-allow-headers", "Content-Type, Accept, Idempotency-Key")
-          .send();
-      }
-    });
+  // In development the web build may run on another origin (a dev server); only the origins named
+  // may call. Outside it the app is served from this origin and needs no cross-origin access.
+  if (dev) app.addHook("onRequest", corsFor(options.appOrigins ?? LIMITS.devAppOrigins));
+  app.addHook("onRequest", async (request, reply) => {
+    if (isDotFilePath(request.url, API_PREFIX)) return reply.code(404).send(ko("Ressource introuvable"));
+  });
+  // Answers of the API and the controls are about one agent at one moment: never kept by a cache.
+  app.addHook("onSend", async (request, reply, payload) => {
+    if (isDynamicPath(request.url)) reply.header("cache-control", "no-store");
+    return payload;
+  });
+  app.register(fastifyHelmet, helmetOptions(options.staticDir, options.connectSources ?? []));
   if (dev) faults.install(app);
 
   app.get("/healthz", () => ({ status: "OK", message: "ok", payload: null }));
 
-  const context = { db, terminals };
+  const context = { db, terminals, sessions, throttle };
   app.register(
     async (api) => {
+      requireSessions(api, sessions);
+      signInRoutes(api, context);
       agentRoutes(api, context);
       terminalRoutes(api, context);
       visiteRoutes(api, context);
@@ -111,7 +159,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     },
     { prefix: API_PREFIX },
   );
-  if (dev) devRoutes(app, { db, faults, push, seedScale });
+  if (dev) devRoutes(app, { db, faults, push, seedScale, sessions, throttle });
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
   // The built app and the page of unknown addresses, in a scope of their own: only they are

@@ -39,9 +39,22 @@ CREATE TABLE IF NOT EXISTS trajectoire (
   id INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE, imei TEXT NOT NULL, code_agent TEXT,
   longitude REAL NOT NULL, latitude REAL NOT NULL, creation_date TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS idempotency (
-  key TEXT NOT NULL, route TEXT NOT NULL, status INTEGER NOT NULL, body TEXT NOT NULL,
-  PRIMARY KEY (key, route));
+  writer TEXT NOT NULL, route TEXT NOT NULL, key TEXT NOT NULL, status INTEGER NOT NULL,
+  body TEXT NOT NULL, created_at INTEGER NOT NULL, PRIMARY KEY (writer, route, key));
+CREATE INDEX IF NOT EXISTS idempotency_age ON idempotency (created_at);
+CREATE TABLE IF NOT EXISTS session (
+  token_hash TEXT PRIMARY KEY, code_agent TEXT NOT NULL, imei TEXT NOT NULL, scope TEXT NOT NULL,
+  created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL);
 `;
+
+/**
+ * Stored answers of a file written before keys belonged to their writer cannot be told apart by
+ * writer: they go, and the table is made anew. (A resend of such a key is then worked afresh.)
+ */
+function migrate(db: Database.Database): void {
+  const columns = db.prepare("PRAGMA table_info(idempotency)").all() as { name: string }[];
+  if (columns.length > 0 && !columns.some((c) => c.name === "writer")) db.exec("DROP TABLE idempotency");
+}
 
 /** Tables a test may read through the dev controls, and the only ones a reset empties. */
 export const TABLES = [
@@ -71,6 +84,7 @@ export function openDb(path: string): Db {
   db.pragma("journal_mode = WAL");
   // FULL: an answered write survives a power cut, not just a crash of the process.
   db.pragma("synchronous = FULL");
+  migrate(db);
   db.exec(SCHEMA);
   return db;
 }

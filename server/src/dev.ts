@@ -6,6 +6,9 @@ import { type Db, isTableName } from "./db";
 import { invalid, ko, ok } from "./envelope";
 import { FAULT_KINDS, type Faults } from "./faults";
 import type { PushHub } from "./push";
+import { isLoopbackRequest } from "./security/limits";
+import type { Sessions } from "./security/sessions";
+import type { PinThrottle } from "./security/throttle";
 import { seed } from "./seed";
 
 const FaultBody = Type.Object({
@@ -34,11 +37,26 @@ export interface DevContext {
   faults: Faults;
   push: PushHub;
   seedScale: number;
+  sessions: Sessions;
+  throttle: PinThrottle;
 }
 
-export function devRoutes(app: FastifyInstance, { db, faults, push, seedScale }: DevContext): void {
+const ExpireBody = Type.Object({ codeAgent: Type.Optional(Type.String({ minLength: 1 })) });
+
+/** The controls have no credential of their own: they answer only a caller on this machine. */
+export function devRoutes(app: FastifyInstance, context: DevContext): void {
+  app.register(async (scope) => {
+    scope.addHook("onRequest", async (request, reply) => {
+      if (!isLoopbackRequest(request)) return reply.code(404).send(ko("Ressource introuvable"));
+    });
+    controls(scope, context);
+  });
+}
+
+function controls(app: FastifyInstance, { db, faults, push, seedScale, sessions, throttle }: DevContext): void {
   app.post("/__dev/reset", () => {
     faults.clear();
+    throttle.clear();
     seed(db, seedScale);
     return ok(null, "Données de démonstration rechargées");
   });
@@ -112,11 +130,17 @@ export function devRoutes(app: FastifyInstance, { db, faults, push, seedScale }:
         "content-type": "text/event-stream; charset=utf-8",
         "cache-control": "no-cache",
         connection: "keep-alive",
-        "access-control-allow-origin": "*",
       });
       reply.raw.write(": connected\n\n");
       push.subscribe(request.query.token, reply.raw);
     },
+  );
+
+  // Ends sessions as their expiry would: the next request of their handsets answers 401.
+  app.post<{ Body: Static<typeof ExpireBody> }>(
+    "/__dev/sessions/expire",
+    { schema: { body: ExpireBody } },
+    (request) => ok({ expired: sessions.expire(request.body?.codeAgent) }, "Sessions expirées"),
   );
 
   app.get<{ Params: { table: string } }>("/__dev/rows/:table", (request, reply) => {

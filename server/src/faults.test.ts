@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { startTestServer, type TestServer } from "./testing";
 
 let s: TestServer;
+let session: { authorization: string };
 beforeEach(async () => {
   s = await startTestServer();
+  session = await s.signIn();
 });
 afterEach(() => s.close());
 
@@ -13,7 +15,11 @@ const visite = { codeAgent: "AG0001", codeStructure: "STR000001", objet: "SUIVI"
 function save(key?: string) {
   return fetch(`${s.api}/visite/save`, {
     method: "POST",
-    headers: { "content-type": "application/json", ...(key ? { "idempotency-key": key } : {}) },
+    headers: {
+      "content-type": "application/json",
+      ...session,
+      ...(key ? { "idempotency-key": key } : {}),
+    },
     body: JSON.stringify(visite),
   });
 }
@@ -39,7 +45,7 @@ describe("fault rules", () => {
     const page = await save();
     expect(page.status).toBe(502);
     expect(page.headers.get("content-type")).toMatch(/text\/html/);
-    expect((await fetch(`${s.api}/enum/objetVisite`)).status).toBe(200);
+    expect((await fetch(`${s.api}/enum/objetVisite`, { headers: session })).status).toBe(200);
     await s.dev.clearFaults();
     expect((await save()).status).toBe(200);
   });
@@ -75,6 +81,7 @@ describe("fault rules", () => {
     await s.close();
     expect(await pending).toBe("no answer");
     s = await startTestServer();
+    session = await s.signIn();
   });
 
   test("a bad rule is refused", async () => {
@@ -89,7 +96,10 @@ describe("fault rules", () => {
 
 describe("push channel", () => {
   test("a message for a terminal reaches the stream of its push token", async () => {
-    await fetch(`${s.api}/terminal/updateFirebaseToken/DEMO-IMEI-0001/token-A`);
+    await fetch(`${s.api}/terminal/updateFirebaseToken/DEMO-IMEI-0001/token-A`, {
+      method: "POST",
+      headers: session,
+    });
     const stream = await fetch(`${s.origin}/__dev/push/stream?token=token-A`);
     const reader = stream.body?.getReader();
     if (!reader) throw new Error("no stream");

@@ -27,17 +27,18 @@ describe("hostile input", () => {
     expect((await t.get(`/visite/findByCode/${code}`)).body).toMatchObject({ status: "KO", payload: null });
     expect((await t.get(`/visite/findAllCommentaireByVisite/${code}`)).body.payload).toEqual([]);
     expect((await t.post(`/visite/saveCommentaire/${code}`, { contenue: "x" })).body.status).toBe("KO");
-    const list = await t.get(`/visite/findAllVisiteByAgent/${code}/EN_ATTENTE`);
-    expect(objectOf(list.body.payload).content).toEqual([]);
+    // Another agent's list, whatever the code says, is not the caller's to read.
+    expect((await t.get(`/visite/findAllVisiteByAgent/${code}/EN_ATTENTE`)).statusCode).toBe(403);
     expect((await t.rows("visite")).length).toBe(before);
   });
 
   test("a broken JSON body gets a 400 without any internal detail", async () => {
     t = await makeApp();
+    const token = await t.signIn(DEMO_AGENT.telephone, DEMO_AGENT.pin);
     const res = await t.app.inject({
       method: "POST",
       url: `${API_PREFIX}/visite/save`,
-      headers: { "content-type": "application/json" },
+      headers: { "content-type": "application/json", ...t.bearer(token) },
       payload: '{"codeAgent": "AG0001",',
     });
     expect(res.statusCode).toBe(400);
@@ -77,16 +78,26 @@ describe("persistence", () => {
   test("a write answered before a restart is there after it", async () => {
     const db = tempDbPath();
     const first = buildApp({ dbPath: db.path, dev: false });
+    const login = await first.inject({
+      method: "POST",
+      url: `${API_PREFIX}/agent/login`,
+      payload: { tel: DEMO_AGENT.telephone, pin: DEMO_AGENT.pin, imei: "DEMO-IMEI-0001" },
+    });
+    // The session is stored too: the handset stays signed in across the restart.
+    const authorization = `Bearer ${login.json().token}`;
     const saved = await first.inject({
       method: "POST",
       url: `${API_PREFIX}/customer/save`,
-      headers: { "content-type": "application/json" },
+      headers: { "content-type": "application/json", authorization },
       payload: { nom: "A", prenom: "B", numeroCustomer: "22670707070", codeAgentEnroleur: "AG0001" },
     });
     expect(saved.json()).toMatchObject({ status: "OK" });
     await first.close();
     const second = buildApp({ dbPath: db.path, dev: false });
-    const latest = await second.inject({ url: `${API_PREFIX}/customer/findLatest10CustomersByAgent/AG0001` });
+    const latest = await second.inject({
+      url: `${API_PREFIX}/customer/findLatest10CustomersByAgent/AG0001`,
+      headers: { authorization },
+    });
     expect(latest.json().payload[0]).toMatchObject({ numeroCustomer: "22670707070" });
     await second.close();
     db.remove();

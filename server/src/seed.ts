@@ -10,7 +10,7 @@ import structures from "../seed/structures.json" with { type: "json" };
 import terminals from "../seed/terminals.json" with { type: "json" };
 import visites from "../seed/visites.json" with { type: "json" };
 import { clearAll, codeFor, type Db } from "./db";
-import { hashPin } from "./pin";
+import { hashPinSync } from "./pin";
 
 const firstAgent = agents[0];
 if (!firstAgent) throw new Error("the seed needs at least one agent");
@@ -41,7 +41,7 @@ export function seed(db: Db, scale = 1): void {
     clearAll(db);
     const insertAgent = db.prepare("INSERT INTO agent (code, telephone, pin_hash, data) VALUES (?, ?, ?, ?)");
     for (const { codeAgent, telephone, pin, ...rest } of agents) {
-      insertAgent.run(codeAgent, telephone, hashPin(pin), JSON.stringify({ ...audit("SEED"), ...rest }));
+      insertAgent.run(codeAgent, telephone, hashPinSync(pin), JSON.stringify({ ...audit("SEED"), ...rest }));
     }
     for (const t of terminals) {
       const id = db

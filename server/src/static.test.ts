@@ -4,10 +4,12 @@ import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { API_PREFIX } from "./app";
+import { DEMO_AGENT } from "./seed";
 import { makeApp, type TestApp } from "./test-app";
 
 let t: TestApp;
 let dir: string;
+let token: string;
 const script = `console.log(${JSON.stringify("x".repeat(4000))});`;
 
 beforeAll(async () => {
@@ -17,6 +19,7 @@ beforeAll(async () => {
   writeFileSync(join(dir, "assets", "index-Ab3_xY-9.js"), script);
   writeFileSync(join(dir, "assets", "logo.png"), Buffer.alloc(64, 1));
   t = await makeApp({ staticDir: dir });
+  token = await t.signIn(DEMO_AGENT.telephone, DEMO_AGENT.pin);
 });
 afterAll(async () => {
   await t.close();
@@ -63,7 +66,10 @@ describe("serving the built app", () => {
   });
 
   test("API answers and the envelope of an unknown API address are left as they are", async () => {
-    const api = await get(`${API_PREFIX}/enum/objetVisite`, "gzip, br");
+    const api = await t.app.inject({
+      url: `${API_PREFIX}/enum/objetVisite`,
+      headers: { "accept-encoding": "gzip, br", ...t.bearer(token) },
+    });
     expect(api.headers["content-encoding"]).toBeUndefined();
     expect(api.json()).toMatchObject({ status: "OK" });
     const missing = await get(`${API_PREFIX}/nowhere`, "gzip");

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { API_PREFIX, buildApp } from "./app";
 import type { TerminalPolicy } from "./context";
 import type { FaultRule } from "./faults";
+import { DEMO_AGENT } from "./seed";
 
 export type { FaultRule } from "./faults";
 export { DEMO_AGENT } from "./seed";
@@ -28,6 +29,8 @@ export interface DevControls {
     data?: Record<string, string | number | boolean>;
   }): Promise<unknown>;
   rows(table: string): Promise<Record<string, unknown>[]>;
+  /** Ends the sessions of one agent, or all: their next request answers 401. */
+  expireSessions(codeAgent?: string): Promise<number>;
 }
 
 export interface TestServer {
@@ -35,6 +38,8 @@ export interface TestServer {
   /** origin + "/ravonel-back/api/v2" */
   api: string;
   dev: DevControls;
+  /** Signs an agent in (the demo agent on its seeded handset by default); the headers to send. */
+  signIn(credential?: { tel: string; pin: string; imei: string }): Promise<{ authorization: string }>;
   close(): Promise<void>;
 }
 
@@ -70,12 +75,26 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
       if (!Array.isArray(payload)) throw new Error(`no rows for ${table}`);
       return payload.filter((row): row is Record<string, unknown> => row !== null && typeof row === "object");
     },
+    expireSessions: async (codeAgent) => {
+      const payload = payloadOf(await call("POST", "/__dev/sessions/expire", { codeAgent }));
+      return payload && typeof payload === "object" && "expired" in payload ? Number(payload.expired) : 0;
+    },
   };
+
+  async function signIn(
+    credential = { tel: DEMO_AGENT.telephone, pin: DEMO_AGENT.pin, imei: "DEMO-IMEI-0001" },
+  ): Promise<{ authorization: string }> {
+    const answer = await call("POST", `${API_PREFIX}/agent/login`, credential);
+    const token = answer && typeof answer === "object" && "token" in answer ? answer.token : undefined;
+    if (typeof token !== "string") throw new Error(`no session: ${JSON.stringify(answer)}`);
+    return { authorization: `Bearer ${token}` };
+  }
 
   return {
     origin,
     api: origin + API_PREFIX,
     dev,
+    signIn,
     close: async () => {
       await app.close();
       rmSync(dir, { recursive: true, force: true });

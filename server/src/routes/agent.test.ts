@@ -50,15 +50,20 @@ describe("login", () => {
     expect((await login("DEMO-IMEI-0001")).body.status).toBe("OK");
     expect((await login("DEMO-IMEI-0002")).body.message).toMatch(/non enregistré/);
 
-    const request = await t.post("/terminalAffect/save", {
-      imei: "NEW-1",
+    const checked = await t.signIn(telephone, pin, "NEW-1", "simple-login");
+    const request = await t.post(
+      "/terminalAffect/save",
+      {
+        imei: "NEW-1",
       marque: "itel",
       intitule: "A70",
       codeAgent: DEMO_AGENT.codeAgent,
       etat: "EN_ATTENTE",
       creatorCode: DEMO_AGENT.codeAgent,
       createTerminalIfNotExists: true,
-    });
+      },
+      t.bearer(checked),
+    );
     const affect = objectOf(request.body.payload);
     expect(affect.codeTerminalAffect).toMatch(/^TAF/);
     expect(affect.etat).toBe("EN_ATTENTE");
@@ -71,7 +76,9 @@ describe("login", () => {
   test("under auto, a terminal request is approved at once", async () => {
     t = await makeApp({ terminals: "auto" });
     const body = { imei: "NEW-2", marque: null, intitule: null, codeAgent: DEMO_AGENT.codeAgent };
-    expect(objectOf((await t.post("/terminalAffect/save", body)).body.payload).etat).toBe("VALIDE");
+    const checked = await t.signIn(telephone, pin, "NEW-2", "simple-login");
+    const request = await t.post("/terminalAffect/save", body, t.bearer(checked));
+    expect(objectOf(request.body.payload).etat).toBe("VALIDE");
     expect((await t.post("/agent/login", { tel: telephone, pin, imei: "NEW-2" })).body.status).toBe("OK");
   });
 
@@ -106,10 +113,11 @@ describe("PIN change", () => {
     expect(stored).toMatch(/scrypt\$[0-9a-f]{32}\$/);
   });
 
-  test("an unknown number is refused", async () => {
+  test.each(["79999999", "70000002"])("the PIN of %s is not the caller's to change", async (other) => {
     t = await makeApp();
-    const { body } = await t.post("/agent/updatePin_m?telephone=79999999&newPin=1234");
-    expect(body).toMatchObject({ status: "KO", message: "Aucun agent n'est enregistré avec ce numéro." });
+    const { statusCode } = await t.post(`/agent/updatePin_m?telephone=${other}&newPin=1234`);
+    expect(statusCode).toBe(403);
+    expect((await t.post("/agent/login", { tel: "70000002", pin: "1234", imei: "X" })).body.status).toBe("KO");
   });
 });
 
@@ -123,8 +131,10 @@ describe("agent look-up and push token", () => {
 
   test("the push token is stored on the terminal", async () => {
     t = await makeApp();
-    expect((await t.get("/terminal/updateFirebaseToken/DEMO-IMEI-0001/tok-1")).body.status).toBe("OK");
-    expect((await t.get("/terminal/updateFirebaseToken//tok-2")).body.status).toBe("KO");
+    expect((await t.post("/terminal/updateFirebaseToken/DEMO-IMEI-0001/tok-1")).body.status).toBe("OK");
+    expect((await t.post("/terminal/updateFirebaseToken//tok-2")).body.status).toBe("KO");
+    // A GET (a link followed, an image) changes nothing.
+    expect((await t.get("/terminal/updateFirebaseToken/DEMO-IMEI-0001/tok-3")).statusCode).toBe(405);
     const terminal = (await t.rows("terminal")).find((row) => row.imei === "DEMO-IMEI-0001");
     expect(terminal?.firebase_token).toBe("tok-1");
   });

@@ -1,79 +1,34 @@
 import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
-import { APPROVED, type RouteContext, WAITING } from "../context";
-import { codeFor, nowText } from "../db";
+import type { RouteContext } from "../context";
 import { invalid, ko, ok } from "../envelope";
-import { commit } from "../idempotency";
-import { hashPin, isValidPin, verifyPin } from "../pin";
-import { type AgentRow, agentJson } from "../records";
-import { NullableText, Text } from "../schemas";
+import { hashPin, isValidPin } from "../pin";
+import { type AgentRow, agentJson, findAgent } from "../records";
+import { Limited } from "../schemas";
+import { forbidden, sessionOf } from "../security/auth";
 
-const Credential = Type.Object({ tel: Text, pin: Text, imei: NullableText });
-type Credential = Static<typeof Credential>;
+const PinQuery = Type.Object({ telephone: Limited(40), newPin: Limited(40) });
 
-const PinQuery = Type.Object({ telephone: Text, newPin: Text });
+/** Kinds of agent who may read every agent's record; a field agent reads only its own. */
+const SEES_ALL_AGENTS = new Set(["SUPERVISEUR", "ADMINISTRATEUR"]);
 
-const BAD_CREDENTIALS = "Numéro ou code PIN incorrect.";
+function kindOf(row: AgentRow): string {
+  const kind = agentJson(row).type;
+  return typeof kind === "string" ? kind.toUpperCase() : "";
+}
 
-export function agentRoutes(app: FastifyInstance, { db, terminals }: RouteContext): void {
-  function checkCredential(credential: Credential): AgentRow | undefined {
-    const row = db.prepare("SELECT * FROM agent WHERE telephone = ?").get(credential.tel.trim()) as
-      | AgentRow
-      | undefined;
-    // Same answer for an unknown number and a wrong PIN: the number alone reveals nothing.
-    return row && verifyPin(credential.pin.trim(), row.pin_hash) ? row : undefined;
-  }
-
-  /** Why this handset may not sign this agent in, or undefined when it may. */
-  function terminalRefusal(codeAgent: string, imei: string): string | undefined {
-    if (terminals === "open") return undefined;
-    if (imei === "") return "Terminal non identifié. Réessayez.";
-    const affects = db
-      .prepare("SELECT etat FROM terminal_affect WHERE code_agent = ? AND imei = ?")
-      .all(codeAgent, imei) as { etat: string }[];
-    if (affects.some((a) => a.etat === APPROVED)) return undefined;
-    if (affects.some((a) => a.etat === WAITING)) return "Terminal en attente de validation.";
-    return "Terminal non enregistré pour cet agent. Faites une demande d'activation.";
-  }
-
-  /** Remembers which agent last signed in on a handset: push and trajectory points follow it. */
-  function rememberTerminal(imei: string, codeAgent: string): void {
-    const existing = db.prepare("SELECT id FROM terminal WHERE imei = ?").get(imei);
-    if (existing) {
-      db.prepare("UPDATE terminal SET code_agent = ? WHERE imei = ?").run(codeAgent, imei);
-      return;
-    }
-    const data = JSON.stringify({ creationDate: nowText(), creatorCode: codeAgent });
-    const id = db
-      .prepare("INSERT INTO terminal (code, imei, code_agent, data) VALUES ('', ?, ?, ?)")
-      .run(imei, codeAgent, data).lastInsertRowid;
-    db.prepare("UPDATE terminal SET code = ? WHERE id = ?").run(codeFor("TER", id), id);
-  }
-
-  app.post<{ Body: Credential }>("/agent/login", { schema: { body: Credential } }, (request, reply) =>
-    commit(db, request, reply, () => {
-      const row = checkCredential(request.body);
-      if (!row) return ko(BAD_CREDENTIALS);
-      const imei = (request.body.imei ?? "").trim();
-      const refusal = terminalRefusal(row.code, imei);
-      if (refusal) return ko(refusal);
-      if (imei !== "") rememberTerminal(imei, row.code);
-      return ok(agentJson(row), "Connexion réussie");
-    }),
-  );
-
-  app.post<{ Body: Credential }>("/agent/simple-login", { schema: { body: Credential } }, (request, reply) =>
-    commit(db, request, reply, () => {
-      const row = checkCredential(request.body);
-      return row ? ok(agentJson(row), "Identifiants valides") : ko(BAD_CREDENTIALS);
-    }),
-  );
-
+export function agentRoutes(app: FastifyInstance, { db }: RouteContext): void {
   app.get<{ Querystring: { codeAgent?: string } }>(
     "/agent/findAll",
-    { schema: { querystring: Type.Object({ codeAgent: Type.Optional(Text) }) } },
-    (request) => {
+    { schema: { querystring: Type.Object({ codeAgent: Type.Optional(Limited(100)) }) } },
+    (request, reply) => {
+      const caller = findAgent(db, sessionOf(request).codeAgent);
+      if (!caller) return reply.code(401).send(ko("Agent introuvable."));
       const code = request.query.codeAgent;
+      if (!SEES_ALL_AGENTS.has(kindOf(caller))) {
+        if (code !== undefined && code !== caller.code) return forbidden(reply);
+        return ok([agentJson(caller)]);
+      }
       const rows = (
         code === undefined
           ? db.prepare("SELECT * FROM agent ORDER BY id").all()
@@ -83,23 +38,22 @@ export function agentRoutes(app: FastifyInstance, { db, terminals }: RouteContex
     },
   );
 
+  // Only the agent of that telephone, signed in, changes its PIN; the answer is never stored for a
+  // replay (a stored "OK" would tell nothing about a later change).
   app.post<{ Querystring: Static<typeof PinQuery> }>(
     "/agent/updatePin_m",
     { schema: { querystring: PinQuery } },
-    (request, reply) => {
-      const { telephone, newPin } = request.query;
+    async (request, reply) => {
+      const { newPin } = request.query;
+      const telephone = request.query.telephone.trim();
       if (!isValidPin(newPin)) {
         return invalid(reply, [{ field: "newPin", message: "Le PIN doit contenir 4 chiffres." }]);
       }
-      return commit(db, request, reply, () => {
-        const row = db.prepare("SELECT id FROM agent WHERE telephone = ?").get(telephone.trim());
-        if (!row) return ko("Aucun agent n'est enregistré avec ce numéro.");
-        db.prepare("UPDATE agent SET pin_hash = ? WHERE telephone = ?").run(
-          hashPin(newPin),
-          telephone.trim(),
-        );
-        return ok(null, "Code secret modifié");
-      });
+      const caller = findAgent(db, sessionOf(request).codeAgent);
+      if (!caller || caller.telephone !== telephone) return forbidden(reply);
+      const hash = await hashPin(newPin);
+      db.prepare("UPDATE agent SET pin_hash = ? WHERE id = ?").run(hash, caller.id);
+      return ok(null, "Code secret modifié");
     },
   );
 }

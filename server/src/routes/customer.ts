@@ -6,6 +6,7 @@ import { invalid, ko, ok } from "../envelope";
 import { commit } from "../idempotency";
 import { type CustomerRow, customerJson, findAgent } from "../records";
 import { type AgentParam, NullableText, RequiredText } from "../schemas";
+import { forbidden, isCaller } from "../security/auth";
 
 const CreateBody = Type.Object({
   nom: RequiredText,
@@ -29,7 +30,8 @@ export function customerRoutes(app: FastifyInstance, { db }: RouteContext): void
     "/customer/save",
     { schema: { body: CreateBody } },
     (request, reply) => {
-      const { numeroCustomer, codeAgentEnroleur, creatorCode, ...rest } = request.body;
+      const { numeroCustomer, codeAgentEnroleur, creatorCode: _sent, ...rest } = request.body;
+      if (!isCaller(request, codeAgentEnroleur)) return forbidden(reply);
       if (!NUMERO.test(numeroCustomer)) {
         return invalid(reply, [{ field: "numeroCustomer", message: "doit être 226 suivi de 8 chiffres" }]);
       }
@@ -38,7 +40,7 @@ export function customerRoutes(app: FastifyInstance, { db }: RouteContext): void
         if (db.prepare("SELECT id FROM customer WHERE numero = ?").get(numeroCustomer)) {
           return ko("Ce numéro est déjà enrôlé.");
         }
-        const data = { ...rest, creationDate: nowText(), creatorCode: creatorCode ?? codeAgentEnroleur };
+        const data = { ...rest, creationDate: nowText(), creatorCode: codeAgentEnroleur };
         const id = db
           .prepare("INSERT INTO customer (code, code_agent, numero, data) VALUES ('', ?, ?, ?)")
           .run(codeAgentEnroleur, numeroCustomer, JSON.stringify(data)).lastInsertRowid;
@@ -51,7 +53,8 @@ export function customerRoutes(app: FastifyInstance, { db }: RouteContext): void
 
   app.get<{ Params: Static<typeof AgentParam> }>(
     "/customer/findLatest10CustomersByAgent/:codeAgent",
-    (request) => {
+    (request, reply) => {
+      if (!isCaller(request, request.params.codeAgent)) return forbidden(reply);
       const rows = db
         .prepare("SELECT * FROM customer WHERE code_agent = ? ORDER BY id DESC LIMIT 10")
         .all(request.params.codeAgent) as CustomerRow[];

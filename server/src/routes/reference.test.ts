@@ -81,11 +81,9 @@ describe("objectives and performance", () => {
 
 describe("trajectory", () => {
   test("a point is stored with the handset and the agent of its terminal", async () => {
-    const { body } = await t.post("/trajectoire/send", {
-      imei: "DEMO-IMEI-0002",
-      longitude: -1.5,
-      latitude: 12.3,
-    });
+    const second = await t.signIn("70000002", "3917", "DEMO-IMEI-0002");
+    const point = { imei: "DEMO-IMEI-0002", longitude: -1.5, latitude: 12.3 };
+    const { body } = await t.post("/trajectoire/send", point, t.bearer(second));
     expect(objectOf(body.payload)).toMatchObject({ imeiTerminal: "DEMO-IMEI-0002", codeAgent: "AG0002" });
     expect(await t.rows("trajectoire")).toMatchObject([
       { imei: "DEMO-IMEI-0002", code_agent: "AG0002", latitude: 12.3 },

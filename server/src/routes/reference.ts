@@ -5,6 +5,7 @@ import type { RouteContext } from "../context";
 import { parseObject } from "../db";
 import { ok } from "../envelope";
 import type { AgentParam } from "../schemas";
+import { forbidden, isCaller } from "../security/auth";
 
 export function referenceRoutes(app: FastifyInstance, { db }: RouteContext): void {
   app.get("/enum/objetVisite", () =>
@@ -37,10 +38,14 @@ export function referenceRoutes(app: FastifyInstance, { db }: RouteContext): voi
         }[]
       ).map((row) => parseObject(row.data)),
     );
-  app.get<{ Params: Static<typeof AgentParam> }>("/objectif-assigne/findByAgent/:codeAgent", (request) =>
-    perAgent("objectif_assigne", request.params.codeAgent),
-  );
-  app.get<{ Params: Static<typeof AgentParam> }>("/performance/findByAgent/:codeAgent", (request) =>
-    perAgent("performance", request.params.codeAgent),
-  );
+  for (const [path, table] of [
+    ["/objectif-assigne/findByAgent/:codeAgent", "objectif_assigne"],
+    ["/performance/findByAgent/:codeAgent", "performance"],
+  ] as const) {
+    app.get<{ Params: Static<typeof AgentParam> }>(path, (request, reply) =>
+      isCaller(request, request.params.codeAgent)
+        ? perAgent(table, request.params.codeAgent)
+        : forbidden(reply),
+    );
+  }
 }

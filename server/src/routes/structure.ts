@@ -2,10 +2,19 @@ import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import type { RouteContext } from "../context";
 import { codeFor, type Db, type JsonObject, nowText, parseObject } from "../db";
-import { ko, ok } from "../envelope";
+import { type FieldError, invalid, ko, ok } from "../envelope";
 import { commit } from "../idempotency";
 import { type CategorieRow, categorieJson, findAgent, type StructureRow, structureJson } from "../records";
-import { type AgentParam, type CodeParam, NullableText, RequiredText, Text } from "../schemas";
+import {
+  type AgentParam,
+  type CodeParam,
+  CoordinateText,
+  coordinateInRange,
+  Nullable,
+  NullableText,
+  RequiredText,
+} from "../schemas";
+import { forbidden, isCaller } from "../security/auth";
 
 const Kind = Type.Union([Type.Literal("PROSPECT"), Type.Literal("ENROLE")]);
 
@@ -26,8 +35,8 @@ const Fields = {
 
 const CreateBody = Type.Object({
   libelle: RequiredText,
-  longitude: Text,
-  latitude: Text,
+  longitude: CoordinateText,
+  latitude: CoordinateText,
   type: Kind,
   codeAgent: RequiredText,
   creatorCode: NullableText,
@@ -36,8 +45,8 @@ const CreateBody = Type.Object({
 const UpdateBody = Type.Object({
   codeStructure: RequiredText,
   libelle: NullableText,
-  longitude: NullableText,
-  latitude: NullableText,
+  longitude: Nullable(CoordinateText),
+  latitude: Nullable(CoordinateText),
   type: Type.Optional(Type.Union([Kind, Type.Null()])),
   codeAgent: NullableText,
   updaterCode: NullableText,
@@ -61,6 +70,15 @@ const DATA_KEYS = [
   "rccm",
 ] as const;
 
+function coordinateErrors(body: { longitude?: string | null; latitude?: string | null }): FieldError[] {
+  const errors: FieldError[] = [];
+  if (!coordinateInRange(body.longitude, 180))
+    errors.push({ field: "longitude", message: "doit être entre -180 et 180" });
+  if (!coordinateInRange(body.latitude, 90))
+    errors.push({ field: "latitude", message: "doit être entre -90 et 90" });
+  return errors;
+}
+
 function byCode(db: Db, code: string): StructureRow | undefined {
   return db.prepare("SELECT * FROM structure WHERE code = ?").get(code) as StructureRow | undefined;
 }
@@ -75,13 +93,17 @@ export function structureRoutes(app: FastifyInstance, { db }: RouteContext): voi
   app.post<{ Body: Static<typeof CreateBody> }>(
     "/structure/save",
     { schema: { body: CreateBody } },
-    (request, reply) =>
-      commit(db, request, reply, () => {
+    (request, reply) => {
+      if (!isCaller(request, request.body.codeAgent)) return forbidden(reply);
+      const errors = coordinateErrors(request.body);
+      if (errors.length > 0) return invalid(reply, errors);
+      return commit(db, request, reply, () => {
         const body = request.body;
         if (!findAgent(db, body.codeAgent)) return ko("Agent introuvable.");
         const codeCategorie = body.codeCategorie ?? null;
         if (codeCategorie !== null && !categorieExists(codeCategorie)) return ko("Catégorie introuvable.");
-        const data: JsonObject = { creationDate: nowText(), creatorCode: body.creatorCode ?? body.codeAgent };
+        // The audit fields are the server's: the author is the session's agent.
+        const data: JsonObject = { creationDate: nowText(), creatorCode: body.codeAgent };
         for (const key of DATA_KEYS) data[key] = body[key] ?? null;
         data.raisonSociale ??= body.libelle;
         const id = db
@@ -92,14 +114,24 @@ export function structureRoutes(app: FastifyInstance, { db }: RouteContext): voi
         const code = codeFor("STR", id);
         db.prepare("UPDATE structure SET code = ? WHERE id = ?").run(code, id);
         return ok(structureJson(db, byCode(db, code) as StructureRow), "Structure enregistrée");
-      }),
+      });
+    },
   );
 
   app.post<{ Body: Static<typeof UpdateBody> }>(
     "/structure/update",
     { schema: { body: UpdateBody } },
-    (request, reply) =>
-      commit(db, request, reply, () => {
+    (request, reply) => {
+      const existing = byCode(db, request.body.codeStructure);
+      // The caller changes its own structures and does not hand them to another agent.
+      const sentAgent = request.body.codeAgent;
+      if (existing && !isCaller(request, existing.code_agent)) return forbidden(reply);
+      if (sentAgent !== null && sentAgent !== undefined && !isCaller(request, sentAgent)) {
+        return forbidden(reply);
+      }
+      const errors = coordinateErrors(request.body);
+      if (errors.length > 0) return invalid(reply, errors);
+      return commit(db, request, reply, () => {
         const body = request.body;
         const row = byCode(db, body.codeStructure);
         if (!row) return ko("Structure introuvable.");
@@ -114,31 +146,33 @@ export function structureRoutes(app: FastifyInstance, { db }: RouteContext): voi
           if (value !== undefined) data[key] = value;
         }
         data.updateDate = nowText();
-        data.updaterCode = body.updaterCode ?? codeAgent;
+        data.updaterCode = codeAgent;
         db.prepare(
           "UPDATE structure SET code_agent = ?, code_categorie = ?, type = ?, data = ? WHERE id = ?",
         ).run(codeAgent, codeCategorie, body.type ?? row.type, JSON.stringify(data), row.id);
         return ok(structureJson(db, byCode(db, row.code) as StructureRow), "Structure modifiée");
-      }),
+      });
+    },
   );
 
-  app.get<{ Params: Static<typeof AgentParam> }>("/structure/findByAgent/:codeAgent", (request) =>
-    list(db, "SELECT * FROM structure WHERE code_agent = ? ORDER BY id", request.params.codeAgent),
-  );
-  app.get<{ Params: Static<typeof AgentParam> }>("/structure/findProspectByAgent/:codeAgent", (request) =>
-    list(
-      db,
+  const lists = [
+    ["/structure/findByAgent/:codeAgent", "SELECT * FROM structure WHERE code_agent = ? ORDER BY id"],
+    [
+      "/structure/findProspectByAgent/:codeAgent",
       "SELECT * FROM structure WHERE code_agent = ? AND type = 'PROSPECT' ORDER BY id",
-      request.params.codeAgent,
-    ),
-  );
-  app.get<{ Params: Static<typeof AgentParam> }>("/structure/findEnroleByAgent/:codeAgent", (request) =>
-    list(
-      db,
+    ],
+    [
+      "/structure/findEnroleByAgent/:codeAgent",
       "SELECT * FROM structure WHERE code_agent = ? AND type = 'ENROLE' ORDER BY id",
-      request.params.codeAgent,
-    ),
-  );
+    ],
+  ] as const;
+  for (const [path, sql] of lists) {
+    app.get<{ Params: Static<typeof AgentParam> }>(path, (request, reply) =>
+      isCaller(request, request.params.codeAgent)
+        ? list(db, sql, request.params.codeAgent)
+        : forbidden(reply),
+    );
+  }
 
   const categories = (sql: string, ...params: string[]) =>
     ok((db.prepare(sql).all(...params) as CategorieRow[]).map((row) => categorieJson(db, row)));

@@ -3,9 +3,10 @@ import type { FastifyInstance } from "fastify";
 import { APPROVED, type RouteContext, WAITING } from "../context";
 import { codeFor, nowText } from "../db";
 import { ko, ok } from "../envelope";
+import { forbidden, isCaller, sessionOf } from "../security/auth";
 import { commit } from "../idempotency";
 import { agentByCode } from "../records";
-import { Nullable, NullableText, RequiredText } from "../schemas";
+import { Limited, Nullable, NullableText, RequiredText } from "../schemas";
 
 const AffectBody = Type.Object({
   imei: RequiredText,
@@ -17,7 +18,7 @@ const AffectBody = Type.Object({
   createTerminalIfNotExists: Nullable(Type.Boolean()),
 });
 
-const TokenParams = Type.Object({ imei: Type.String(), token: Type.String() });
+const TokenParams = Type.Object({ imei: Limited(100), token: Limited(4096) });
 
 interface TerminalRow {
   id: number;
@@ -29,9 +30,12 @@ interface TerminalRow {
 export function terminalRoutes(app: FastifyInstance, { db, terminals }: RouteContext): void {
   app.post<{ Body: Static<typeof AffectBody> }>(
     "/terminalAffect/save",
-    { schema: { body: AffectBody } },
-    (request, reply) =>
-      commit(db, request, reply, () => {
+    { schema: { body: AffectBody }, config: { forTerminalRequest: true } },
+    (request, reply) => {
+      // An agent asks for its own registration, for the handset it checked its PIN on.
+      const { codeAgent, imei } = request.body;
+      if (!isCaller(request, codeAgent) || imei !== sessionOf(request).imei) return forbidden(reply);
+      return commit(db, request, reply, () => {
         const body = request.body;
         const agent = agentByCode(db, body.codeAgent);
         if (!agent) return ko("Agent introuvable.");
@@ -43,7 +47,7 @@ export function terminalRoutes(app: FastifyInstance, { db, terminals }: RouteCon
           if (body.createTerminalIfNotExists === false) return ko("Terminal introuvable.");
           const data = JSON.stringify({
             creationDate: now,
-            creatorCode: body.creatorCode ?? body.codeAgent,
+            creatorCode: body.codeAgent,
             marque: body.marque ?? null,
             intitule: body.intitule ?? null,
           });
@@ -55,7 +59,7 @@ export function terminalRoutes(app: FastifyInstance, { db, terminals }: RouteCon
         }
         // The handset's wish ("etat") is not trusted: the policy decides whether it starts approved.
         const etat = terminals === "auto" ? APPROVED : WAITING;
-        const creatorCode = body.creatorCode ?? body.codeAgent;
+        const creatorCode = body.codeAgent;
         const id = db
           .prepare("INSERT INTO terminal_affect (code, code_agent, imei, etat, data) VALUES ('', ?, ?, ?, ?)")
           .run(
@@ -78,16 +82,23 @@ export function terminalRoutes(app: FastifyInstance, { db, terminals }: RouteCon
           },
           etat === APPROVED ? "Terminal activé" : "Demande d'activation enregistrée",
         );
-      }),
+      });
+    },
   );
 
-  app.get<{ Params: Static<typeof TokenParams> }>(
-    "/terminal/updateFirebaseToken/:imei/:token",
+  // A write: it needs the session of the handset it names, and a GET (a link, an image) changes nothing.
+  const tokenPath = "/terminal/updateFirebaseToken/:imei/:token";
+  app.get(tokenPath, (_request, reply) =>
+    reply.code(405).header("allow", "POST").send(ko("Méthode non autorisée : utilisez POST.")),
+  );
+  app.post<{ Params: Static<typeof TokenParams> }>(
+    tokenPath,
     { schema: { params: TokenParams } },
-    (request) =>
-      db.transaction(() => {
-        const { imei, token } = request.params;
-        if (imei.trim() === "" || token.trim() === "") return ko("Terminal ou jeton manquant.");
+    (request, reply) => {
+      const { imei, token } = request.params;
+      if (imei.trim() === "" || token.trim() === "") return ko("Terminal ou jeton manquant.");
+      if (imei !== sessionOf(request).imei) return forbidden(reply);
+      return db.transaction(() => {
         const found = db.prepare("SELECT id FROM terminal WHERE imei = ?").get(imei);
         if (found) {
           db.prepare("UPDATE terminal SET firebase_token = ? WHERE imei = ?").run(token, imei);
@@ -100,6 +111,7 @@ export function terminalRoutes(app: FastifyInstance, { db, terminals }: RouteCon
           db.prepare("UPDATE terminal SET code = ? WHERE id = ?").run(codeFor("TER", id), id);
         }
         return ok(null, "Jeton enregistré");
-      })(),
+      })();
+    },
   );
 }

@@ -1,35 +1,26 @@
 import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
-import { APPROVED, type RouteContext } from "../context";
+import type { RouteContext } from "../context";
 import { codeFor, type JsonObject, nowText } from "../db";
 import { ok } from "../envelope";
 import { commit } from "../idempotency";
 import { findAgent } from "../records";
-import { RequiredText } from "../schemas";
+import { Latitude, Limited, Longitude } from "../schemas";
+import { forbidden, sessionOf } from "../security/auth";
 
-const Point = Type.Object({ imei: RequiredText, longitude: Type.Number(), latitude: Type.Number() });
+const Point = Type.Object({ imei: Limited(100, 1), longitude: Longitude, latitude: Latitude });
 
 export function trajectoireRoutes(app: FastifyInstance, { db }: RouteContext): void {
-  /** The agent of a handset: the last one signed in on it, else the one it is approved for. */
-  function agentOf(imei: string): string | null {
-    const terminal = db.prepare("SELECT code_agent FROM terminal WHERE imei = ?").get(imei) as
-      | { code_agent: string | null }
-      | undefined;
-    if (terminal?.code_agent) return terminal.code_agent;
-    const affect = db
-      .prepare("SELECT code_agent FROM terminal_affect WHERE imei = ? AND etat = ? ORDER BY id DESC")
-      .get(imei, APPROVED) as { code_agent: string } | undefined;
-    return affect?.code_agent ?? null;
-  }
-
   app.post<{ Body: Static<typeof Point> }>(
     "/trajectoire/send",
     { schema: { body: Point } },
-    (request, reply) =>
-      commit(db, request, reply, () => {
+    (request, reply) => {
+      // A handset sends its own positions, for the agent signed in on it.
+      const session = sessionOf(request);
+      if (request.body.imei !== session.imei) return forbidden(reply);
+      return commit(db, request, reply, () => {
         const { imei, longitude, latitude } = request.body;
-        // A point from an unknown handset is still kept: a lost position cannot be measured again.
-        const codeAgent = agentOf(imei);
+        const codeAgent = session.codeAgent;
         const id = db
           .prepare(
             "INSERT INTO trajectoire (code, imei, code_agent, longitude, latitude, creation_date) VALUES ('', ?, ?, ?, ?, ?)",
@@ -55,6 +46,7 @@ export function trajectoireRoutes(app: FastifyInstance, { db }: RouteContext): v
           }
         }
         return ok(payload, "Position enregistrée");
-      }),
+      });
+    },
   );
 }

@@ -45,7 +45,8 @@ describe("visit lifecycle", () => {
     const visite = await create();
     expect(visite).toMatchObject({
       statut: "EN_ATTENTE",
-      creatorCode: "Mobile",
+      // The author is the session's agent, whatever the body names.
+      creatorCode: "AG0001",
       objet: "SUIVI",
       longitude: -1.53,
     });
@@ -129,11 +130,11 @@ describe("visit lifecycle", () => {
     expect(answer.body.errors?.map((e) => e.field)).toContain(field);
   });
 
-  test.each([
-    [{ ...createBody, codeAgent: "NOPE" }, "Agent introuvable."],
-    [{ ...createBody, codeStructure: "NOPE" }, "Structure introuvable."],
-  ])("a save naming an unknown record is refused", async (body, message) => {
-    expect((await t.post("/visite/save", body)).body).toMatchObject({ status: "KO", message });
+  test("a save naming an unknown structure is refused", async () => {
+    expect((await t.post("/visite/save", { ...createBody, codeStructure: "NOPE" })).body).toMatchObject({
+      status: "KO",
+      message: "Structure introuvable.",
+    });
   });
 });
 
@@ -167,6 +168,6 @@ describe("visit look-ups", () => {
 
   test("an unknown code finds nothing", async () => {
     expect((await t.get("/visite/findByCode/VIS999999")).body).toMatchObject({ status: "KO", payload: null });
-    expect(await listOf("/visite/findAgentVisites/NOPE")).toEqual([]);
+
   });
 });

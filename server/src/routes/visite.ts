@@ -1,5 +1,5 @@
 import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { RouteContext } from "../context";
 import { codeFor, type Db, type JsonObject, nowText, parseObject } from "../db";
 import { ko, ok } from "../envelope";
@@ -9,11 +9,16 @@ import {
   type AgentParam,
   type AgentStatutParams,
   CodeParam,
+  Latitude,
+  Limited,
+  Longitude,
   Nullable,
-  NullableNumber,
+  NullableLongText,
   NullableText,
   RequiredText,
+  SIGNATURE_MAX,
 } from "../schemas";
+import { forbidden, isCaller } from "../security/auth";
 
 const Personne = Type.Object({
   codePersonneInterviewe: NullableText,
@@ -22,12 +27,12 @@ const Personne = Type.Object({
 type Personne = Static<typeof Personne>;
 
 const Editable = {
-  commentaire: NullableText,
-  discussion: NullableText,
+  commentaire: NullableLongText,
+  discussion: NullableLongText,
   type: NullableText,
   visibilite: NullableText,
-  longitude: NullableNumber,
-  latitude: NullableNumber,
+  longitude: Nullable(Longitude),
+  latitude: Nullable(Latitude),
   personneInterviewe: Nullable(Personne),
 };
 
@@ -51,10 +56,14 @@ const UpdateBody = Type.Object({
 const DoneBody = Type.Object({
   codeVisite: RequiredText,
   ...Editable,
-  signaturePvBase64: NullableText,
+  signaturePvBase64: Nullable(Limited(SIGNATURE_MAX)),
   updaterCode: NullableText,
 });
-const CommentaireBody = Type.Object({ auteur: NullableText, contenue: RequiredText, source: NullableText });
+const CommentaireBody = Type.Object({
+  auteur: NullableText,
+  contenue: Limited(5000, 1),
+  source: NullableText,
+});
 
 export const EN_ATTENTE = "EN_ATTENTE";
 export const EFFECTUE = "EFFECTUE";
@@ -87,7 +96,7 @@ function page(db: Db, rows: VisiteRow[]) {
 type EditableBody = Static<typeof UpdateBody> | Static<typeof DoneBody>;
 
 /** Applies the fields a handset may change; absent keys keep their value, null clears it. */
-function applyEdits(data: JsonObject, body: EditableBody, idPersonne: number): void {
+function applyEdits(data: JsonObject, body: EditableBody, idPersonne: number, updaterCode: string): void {
   for (const key of ["commentaire", "visibilite", "longitude", "latitude"] as const) {
     const value = body[key];
     if (value !== undefined) data[key] = value;
@@ -107,26 +116,29 @@ function applyEdits(data: JsonObject, body: EditableBody, idPersonne: number): v
     data.personneInterviewe = personneOf(body.personneInterviewe, code);
   }
   data.updateDate = nowText();
-  data.updaterCode = body.updaterCode ?? null;
+  data.updaterCode = updaterCode;
 }
 
 export function visiteRoutes(app: FastifyInstance, { db }: RouteContext): void {
+  /** A visit the caller may read and change: its own, or one that does not exist (answered "introuvable"). */
+  const writable = (request: FastifyRequest, code: string) => {
+    const row = findVisite(db, code);
+    return !row || isCaller(request, row.code_agent);
+  };
   app.post<{ Body: Static<typeof CreateBody> }>(
     "/visite/save",
     { schema: { body: CreateBody } },
-    (request, reply) =>
-      commit(db, request, reply, () => {
+    (request, reply) => {
+      if (!isCaller(request, request.body.codeAgent)) return forbidden(reply);
+      return commit(db, request, reply, () => {
         const body = request.body;
         if (!findAgent(db, body.codeAgent)) return ko("Agent introuvable.");
         if (!db.prepare("SELECT id FROM structure WHERE code = ?").get(body.codeStructure)) {
           return ko("Structure introuvable.");
         }
-        const { codeAgent, codeStructure, type, personneInterviewe, creatorCode, ...fields } = body;
-        const data: JsonObject = {
-          ...fields,
-          creationDate: nowText(),
-          creatorCode: creatorCode ?? codeAgent,
-        };
+        const { codeAgent, codeStructure, type, personneInterviewe, creatorCode: _sent, ...fields } = body;
+        // The audit fields are the server's: the author is the session's agent.
+        const data: JsonObject = { ...fields, creationDate: nowText(), creatorCode: codeAgent };
         const id = Number(
           db
             .prepare(
@@ -138,19 +150,21 @@ export function visiteRoutes(app: FastifyInstance, { db }: RouteContext): void {
         const code = codeFor("VIS", id);
         db.prepare("UPDATE visite SET code = ?, data = ? WHERE id = ?").run(code, JSON.stringify(data), id);
         return ok(visiteJson(db, findVisite(db, code) as VisiteRow), "Visite enregistrée");
-      }),
+      });
+    },
   );
 
   app.post<{ Body: Static<typeof UpdateBody> }>(
     "/visite/update",
     { schema: { body: UpdateBody } },
-    (request, reply) =>
-      commit(db, request, reply, () => {
+    (request, reply) => {
+      if (!writable(request, request.body.codeVisite)) return forbidden(reply);
+      return commit(db, request, reply, () => {
         const row = findVisite(db, request.body.codeVisite);
         if (!row) return ko("Visite introuvable.");
         if (isFinal(row.statut)) return ko(`Visite ${row.statut} : elle ne peut plus être modifiée.`);
         const data = parseObject(row.data);
-        applyEdits(data, request.body, row.id);
+        applyEdits(data, request.body, row.id, row.code_agent);
         // A null type from the handset means "not told", never "no longer a prospection".
         const type = request.body.type ?? row.type;
         db.prepare("UPDATE visite SET type = ?, data = ? WHERE id = ?").run(
@@ -159,20 +173,22 @@ export function visiteRoutes(app: FastifyInstance, { db }: RouteContext): void {
           row.id,
         );
         return ok(visiteJson(db, findVisite(db, row.code) as VisiteRow), "Visite modifiée");
-      }),
+      });
+    },
   );
 
   app.post<{ Body: Static<typeof DoneBody> }>(
     "/visite/updateToDone",
     { schema: { body: DoneBody } },
-    (request, reply) =>
-      commit(db, request, reply, () => {
+    (request, reply) => {
+      if (!writable(request, request.body.codeVisite)) return forbidden(reply);
+      return commit(db, request, reply, () => {
         const body = request.body;
         const row = findVisite(db, body.codeVisite);
         if (!row) return ko("Visite introuvable.");
         if (isFinal(row.statut)) return ko(`Visite ${row.statut} : elle ne peut plus être modifiée.`);
         const data = parseObject(row.data);
-        applyEdits(data, body, row.id);
+        applyEdits(data, body, row.id, row.code_agent);
         if (body.signaturePvBase64) data.signaturePv = body.signaturePvBase64;
         data.dateSoumission = nowText();
         data.nbreSoumission = (typeof data.nbreSoumission === "number" ? data.nbreSoumission : 0) + 1;
@@ -184,14 +200,16 @@ export function visiteRoutes(app: FastifyInstance, { db }: RouteContext): void {
           row.id,
         );
         return ok(visiteJson(db, findVisite(db, row.code) as VisiteRow), "Visite effectuée");
-      }),
+      });
+    },
   );
 
   app.post<{ Params: Static<typeof CodeParam>; Body: Static<typeof CommentaireBody> }>(
     "/visite/saveCommentaire/:code",
     { schema: { params: CodeParam, body: CommentaireBody } },
-    (request, reply) =>
-      commit(db, request, reply, () => {
+    (request, reply) => {
+      if (!writable(request, request.params.code)) return forbidden(reply);
+      return commit(db, request, reply, () => {
         if (!findVisite(db, request.params.code)) return ko("Visite introuvable.");
         const { auteur, contenue, source } = request.body;
         const commentaire = { date: nowText(), auteur: auteur ?? null, contenue, source: source ?? null };
@@ -200,34 +218,39 @@ export function visiteRoutes(app: FastifyInstance, { db }: RouteContext): void {
           JSON.stringify(commentaire),
         );
         return ok(commentaire, "Commentaire enregistré");
-      }),
+      });
+    },
   );
 
-  app.get<{ Params: Static<typeof CodeParam> }>("/visite/findByCode/:code", (request) => {
+  app.get<{ Params: Static<typeof CodeParam> }>("/visite/findByCode/:code", (request, reply) => {
     const row = findVisite(db, request.params.code);
+    if (row && !isCaller(request, row.code_agent)) return forbidden(reply);
     return row ? ok(visiteJson(db, row)) : ko("Visite introuvable.");
   });
 
-  app.get<{ Params: Static<typeof CodeParam> }>("/visite/findAllCommentaireByVisite/:code", (request) => {
+  app.get<{ Params: Static<typeof CodeParam> }>("/visite/findAllCommentaireByVisite/:code", (request, reply) => {
+    if (!writable(request, request.params.code)) return forbidden(reply);
     const rows = db
       .prepare("SELECT data FROM commentaire WHERE code_visite = ? ORDER BY id")
       .all(request.params.code) as { data: string }[];
     return ok(rows.map((row) => parseObject(row.data)));
   });
 
-  app.get<{ Params: Static<typeof AgentParam> }>("/visite/findAgentVisites/:codeAgent", (request) =>
-    page(
+  app.get<{ Params: Static<typeof AgentParam> }>("/visite/findAgentVisites/:codeAgent", (request, reply) => {
+    if (!isCaller(request, request.params.codeAgent)) return forbidden(reply);
+    return page(
       db,
       db
         .prepare("SELECT * FROM visite WHERE code_agent = ? ORDER BY id DESC")
         .all(request.params.codeAgent) as VisiteRow[],
-    ),
-  );
+    );
+  });
 
   app.get<{ Params: Static<typeof AgentStatutParams> }>(
     "/visite/findAllVisiteByAgent/:codeAgent/:statut",
-    (request) => {
+    (request, reply) => {
       const { codeAgent, statut } = request.params;
+      if (!isCaller(request, codeAgent)) return forbidden(reply);
       const rows = db
         .prepare("SELECT * FROM visite WHERE code_agent = ? AND statut = ? ORDER BY id DESC")
         .all(codeAgent, statut) as VisiteRow[];
@@ -237,8 +260,9 @@ export function visiteRoutes(app: FastifyInstance, { db }: RouteContext): void {
 
   app.get<{ Params: Static<typeof AgentStatutParams> }>(
     "/visite/findVisiteProspectionByAgent/:codeAgent/:statut",
-    (request) => {
+    (request, reply) => {
       const { codeAgent, statut } = request.params;
+      if (!isCaller(request, codeAgent)) return forbidden(reply);
       const rows = db
         .prepare("SELECT * FROM visite WHERE code_agent = ? AND statut = ? AND type = ? ORDER BY id DESC")
         .all(codeAgent, statut, PROSPECTION) as VisiteRow[];
