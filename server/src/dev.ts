@@ -53,7 +53,10 @@ export function devRoutes(app: FastifyInstance, context: DevContext): void {
   });
 }
 
-function controls(app: FastifyInstance, { db, faults, push, seedScale, sessions, throttle }: DevContext): void {
+function controls(
+  app: FastifyInstance,
+  { db, faults, push, seedScale, sessions, throttle }: DevContext,
+): void {
   app.post("/__dev/reset", () => {
     faults.clear();
     throttle.clear();

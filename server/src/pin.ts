@@ -7,7 +7,12 @@ export function isValidPin(pin: string): boolean {
 }
 
 /** scrypt on libuv's thread pool: hashing never holds the event loop, so other requests go on. */
-function scryptAsync(pin: string, salt: Buffer, length: number, options: ScryptOptions = {}): Promise<Buffer> {
+function scryptAsync(
+  pin: string,
+  salt: Buffer,
+  length: number,
+  options: ScryptOptions = {},
+): Promise<Buffer> {
   return new Promise((resolve, reject) =>
     scrypt(pin, salt, length, options, (error, key) => (error ? reject(error) : resolve(key))),
   );

@@ -5,7 +5,7 @@ import { Writable } from "node:stream";
 import { afterEach, describe, expect, test } from "vitest";
 import { API_PREFIX, buildApp } from "./app";
 import { DEMO_AGENT } from "./seed";
-import { makeApp, objectOf, type TestApp, tempDbPath } from "./test-app";
+import { makeApp, type TestApp, tempDbPath } from "./test-app";
 
 let t: TestApp | undefined;
 afterEach(async () => {

@@ -55,12 +55,12 @@ describe("login", () => {
       "/terminalAffect/save",
       {
         imei: "NEW-1",
-      marque: "itel",
-      intitule: "A70",
-      codeAgent: DEMO_AGENT.codeAgent,
-      etat: "EN_ATTENTE",
-      creatorCode: DEMO_AGENT.codeAgent,
-      createTerminalIfNotExists: true,
+        marque: "itel",
+        intitule: "A70",
+        codeAgent: DEMO_AGENT.codeAgent,
+        etat: "EN_ATTENTE",
+        creatorCode: DEMO_AGENT.codeAgent,
+        createTerminalIfNotExists: true,
       },
       t.bearer(checked),
     );
@@ -117,7 +117,9 @@ describe("PIN change", () => {
     t = await makeApp();
     const { statusCode } = await t.post(`/agent/updatePin_m?telephone=${other}&newPin=1234`);
     expect(statusCode).toBe(403);
-    expect((await t.post("/agent/login", { tel: "70000002", pin: "1234", imei: "X" })).body.status).toBe("KO");
+    expect((await t.post("/agent/login", { tel: "70000002", pin: "1234", imei: "X" })).body.status).toBe(
+      "KO",
+    );
   });
 });
 

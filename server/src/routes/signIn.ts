@@ -22,7 +22,10 @@ export const BAD_CREDENTIALS = "Numéro ou code PIN incorrect.";
 
 type Checked = { agent: AgentRow } | { refusal: string };
 
-export function signInRoutes(app: FastifyInstance, { db, terminals, sessions, throttle }: RouteContext): void {
+export function signInRoutes(
+  app: FastifyInstance,
+  { db, terminals, sessions, throttle }: RouteContext,
+): void {
   /**
    * The agent whose PIN this is, or the one refusal for every wrong case: an unknown number costs
    * the same scrypt as a known one, and the terminal is looked at only after a right PIN.

@@ -3,10 +3,10 @@ import type { FastifyInstance } from "fastify";
 import { APPROVED, type RouteContext, WAITING } from "../context";
 import { codeFor, nowText } from "../db";
 import { ko, ok } from "../envelope";
-import { forbidden, isCaller, sessionOf } from "../security/auth";
 import { commit } from "../idempotency";
 import { agentByCode } from "../records";
 import { Limited, Nullable, NullableText, RequiredText } from "../schemas";
+import { forbidden, isCaller, sessionOf } from "../security/auth";
 
 const AffectBody = Type.Object({
   imei: RequiredText,

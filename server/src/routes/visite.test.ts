@@ -168,6 +168,5 @@ describe("visit look-ups", () => {
 
   test("an unknown code finds nothing", async () => {
     expect((await t.get("/visite/findByCode/VIS999999")).body).toMatchObject({ status: "KO", payload: null });
-
   });
 });

@@ -228,13 +228,16 @@ export function visiteRoutes(app: FastifyInstance, { db }: RouteContext): void {
     return row ? ok(visiteJson(db, row)) : ko("Visite introuvable.");
   });
 
-  app.get<{ Params: Static<typeof CodeParam> }>("/visite/findAllCommentaireByVisite/:code", (request, reply) => {
-    if (!writable(request, request.params.code)) return forbidden(reply);
-    const rows = db
-      .prepare("SELECT data FROM commentaire WHERE code_visite = ? ORDER BY id")
-      .all(request.params.code) as { data: string }[];
-    return ok(rows.map((row) => parseObject(row.data)));
-  });
+  app.get<{ Params: Static<typeof CodeParam> }>(
+    "/visite/findAllCommentaireByVisite/:code",
+    (request, reply) => {
+      if (!writable(request, request.params.code)) return forbidden(reply);
+      const rows = db
+        .prepare("SELECT data FROM commentaire WHERE code_visite = ? ORDER BY id")
+        .all(request.params.code) as { data: string }[];
+      return ok(rows.map((row) => parseObject(row.data)));
+    },
+  );
 
   app.get<{ Params: Static<typeof AgentParam> }>("/visite/findAgentVisites/:codeAgent", (request, reply) => {
     if (!isCaller(request, request.params.codeAgent)) return forbidden(reply);
