@@ -9,7 +9,7 @@ import { useApp } from "./support/useApp";
 async function prospectOnServer(server: TestServer, libelle: string): Promise<void> {
   const response = await fetch(`${server.api}/structure/save`, {
     method: "POST",
-    headers: { "content-type": "application/json" },
+    headers: { "content-type": "application/json", ...(await server.signIn()) },
     body: JSON.stringify({
       codeAgent: DEMO_AGENT.codeAgent,
       libelle,

@@ -19,7 +19,7 @@ const AUTO_REFRESH_MS = 120_000;
 async function post(server: TestServer, path: string, body: object): Promise<{ codeVisite?: string }> {
   const response = await fetch(`${server.api}${path}`, {
     method: "POST",
-    headers: { "content-type": "application/json" },
+    headers: { "content-type": "application/json", ...(await server.signIn()) },
     body: JSON.stringify(body),
   });
   const answer = (await response.json()) as { status?: string; payload?: { codeVisite?: string } };

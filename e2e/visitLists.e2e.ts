@@ -16,7 +16,7 @@ const AUTO_REFRESH_MS = 120_000;
 async function planOnServer(server: TestServer, codeStructure = "STR000004"): Promise<void> {
   const response = await fetch(`${server.api}/visite/save`, {
     method: "POST",
-    headers: { "content-type": "application/json" },
+    headers: { "content-type": "application/json", ...(await server.signIn()) },
     body: JSON.stringify({
       codeAgent: DEMO_AGENT.codeAgent,
       codeStructure,

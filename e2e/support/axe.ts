@@ -29,7 +29,9 @@ interface AxeResult {
  */
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   const injected = await page.evaluate(() => "axe" in window);
-  if (!injected) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated through the debugging protocol, which the page's content policy does not govern: an
+  // inline script tag would be refused, as the policy means it to be.
+  if (!injected) await page.evaluate(AXE_SOURCE);
   const results = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } })
       .axe;

@@ -54,7 +54,7 @@ describe("adding tasks", () => {
     expect(tasks.every((task) => task.status === "pending" && task.retries === 0)).toBe(true);
     // A completed visit is kept exactly as given; an update gains a local id.
     expect(visitOf(tasks[0])).toEqual(visit);
-    expect(visitOf(tasks[1]).offlineLocalId).toMatch(/^\d{16}$/);
+    expect(visitOf(tasks[1]).offlineLocalId).toMatch(/^\d{16}-[0-9a-f]{8}$/);
     expect(tasks[3]?.payload).toMatchObject({
       commentaire: null,
       auteur: null,

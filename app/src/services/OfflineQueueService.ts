@@ -4,7 +4,7 @@ import { registry } from "../registry/ServiceRegistry";
 import { StructureRepository } from "../repositories/StructureRepository";
 import { TrajectoireRepository } from "../repositories/TrajectoireRepository";
 import { VisiteRepository } from "../repositories/VisiteRepository";
-import { nextMicros } from "../utils/microsTime";
+import { newTaskId } from "../utils/microsTime";
 import { ConnectivityService } from "./ConnectivityService";
 import { OfflineQueueStore } from "./OfflineQueueStore";
 import { OfflineQueueSync, type SyncCollaborators } from "./OfflineQueueSync";
@@ -67,7 +67,7 @@ export class OfflineQueueService implements OutboxQueue {
     this.connectivity = collaborators.connectivity;
     this.sync = new OfflineQueueSync(collaborators);
     this.outbox = new Outbox(this, this.sync, this.store, this.connectivity, () =>
-      String(nextMicros(ports().clock.now())),
+      newTaskId(ports().clock.now()),
     );
   }
 
@@ -218,8 +218,7 @@ export class OfflineQueueService implements OutboxQueue {
   /** A copy that surely carries a local id; the caller's map is left as it is. */
   _normalizeVisitePayload(visite: JsonObject): JsonObject {
     const copy: JsonObject = { ...visite };
-    if (trimmedText(copy.offlineLocalId) === "")
-      copy.offlineLocalId = String(nextMicros(ports().clock.now()));
+    if (trimmedText(copy.offlineLocalId) === "") copy.offlineLocalId = newTaskId(ports().clock.now());
     return copy;
   }
 

@@ -2,7 +2,7 @@ import { isJsonObject, type JsonObject } from "../models/json";
 import type { Box, BoxChange, BoxStore } from "../platform/BoxStore";
 import { ports } from "../platform/ports";
 import { LocalStorageBootstrap } from "../repositories/LocalStorageBootstrap";
-import { formatLocalMicros, nextMicros } from "../utils/microsTime";
+import { formatLocalMicros, newTaskId, nextMicros } from "../utils/microsTime";
 import type { TaskJson, TaskType } from "./offlineTasks";
 
 const BOX = "offline_queue";
@@ -127,9 +127,8 @@ export class OfflineQueueStore {
       }
     }
     for (let attempt = 0; attempt < MAX_KEY_ATTEMPTS; attempt++) {
-      const micros = nextMicros(ports().clock.now());
-      const id = String(micros);
-      const task = build(id, formatLocalMicros(micros));
+      const id = newTaskId(ports().clock.now());
+      const task = build(id, formatLocalMicros(Number.parseInt(id, 10)));
       if (await box.putIfAbsent(id, task)) {
         this.remember(id, task);
         // Another task holds the reserved id: this one goes under its own, and its steps with it.

@@ -105,7 +105,7 @@ describe("storing a submitted visit", () => {
     if (expected !== undefined) {
       expect([key, created]).toEqual([expected, false]);
     } else {
-      expect(key).toMatch(/^\d{16}$/);
+      expect(key).toMatch(/^\d{16}-[0-9a-f]{8}$/);
       expect([before.has(key), created]).toEqual([false, true]);
     }
     expect((await stored(store)).size).toBe(before.size + (created ? 1 : 0));
@@ -252,7 +252,8 @@ describe("enqueueing under the id a screen already sent the visit's steps under"
     const task = after.get(expectedKey);
     expect(task).toMatchObject({ id: expectedKey, type, status: "pending", retries: 0 });
     // A plan or an update gains a local id when it had none; a completion is kept as given.
-    const localId = visite.offlineLocalId ?? (call === "done" ? null : expect.stringMatching(/^\d{16}$/));
+    const localId =
+      visite.offlineLocalId ?? (call === "done" ? null : expect.stringMatching(/^\d{16}-[0-9a-f]{8}$/));
     expect(visitOf(task)).toEqual({ ...visite, offlineLocalId: localId });
     if (old) expect([task?.createdAt, task?.revision]).toEqual([old.createdAt, 1]);
     else expect(task?.createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);

@@ -11,11 +11,13 @@ const SIGNED_OUT_KEYS = [
   SessionKeys.username,
   SessionKeys.client,
   SessionKeys.agent,
+  SessionKeys.sessionToken,
 ] as const;
 
 /**
  * The signed-in agent, known from the sign-in (or, on a signed-in start, from the preferences) for the
- * whole session: no screen asks the server for it again. The only writer of the session's keys.
+ * whole session: no screen asks the server for it again. The only writer of the session's keys but
+ * the server's session token, which the HTTP client keeps from the sign-in's answer (SessionHttpClient).
  */
 export class SessionStore {
   /** The agent as signed in, without the PIN; none when its stored copy cannot be read. */

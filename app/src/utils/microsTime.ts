@@ -22,3 +22,13 @@ export function formatLocalMicros(micros: number, offsetMinutes?: number): strin
   const rest = micros % 1000;
   return rest === 0 ? text : text + String(rest).padStart(3, "0");
 }
+
+/**
+ * A new task id: the microseconds (so ids still sort by creation) and 32 random bits, so two
+ * handsets creating a task in the same microsecond never share an id, nor the server keys made from
+ * it. Ids stored before hold the digits alone and are read as they are.
+ */
+export function newTaskId(nowMs: number): string {
+  const random = crypto.getRandomValues(new Uint32Array(1))[0] ?? 0;
+  return `${nextMicros(nowMs)}-${random.toString(16).padStart(8, "0")}`;
+}

@@ -1,10 +1,13 @@
 import { Capacitor } from "@capacitor/core";
+import { SessionHttpClient } from "../../core/SessionHttpClient";
+import { endExpiredSession } from "../../services/sessionExpiry";
+import { UrlConstantes } from "../../utils/url_constantes";
 import type { BackgroundServiceHost } from "../BackgroundServiceHost";
 import type { Clock } from "../Clock";
 import type { ContextPorts } from "../ContextPorts";
 import type { Navigator } from "../Navigator";
 import type { PreferencesStore } from "../PreferencesStore";
-import { installPorts, type PlatformKind } from "../ports";
+import { installPorts, type PlatformKind, ports } from "../ports";
 import { FetchHttpClient } from "../web/FetchHttpClient";
 import { IonicOverlays } from "../web/IonicOverlays";
 import { LazyBoxStore } from "../web/LazyBoxStore";
@@ -72,7 +75,12 @@ export function installAppPorts(first: FirstChunkPorts): {
     preferences: first.preferences,
     boxes: new LazyBoxStore(() => import("../web/DexieBoxStore").then((m) => new m.DexieBoxStore())),
     locks: new WebLocks(),
-    createHttpClient: () => new FetchHttpClient(),
+    createHttpClient: () =>
+      new SessionHttpClient(new FetchHttpClient(), {
+        preferences: first.preferences,
+        apiBase: () => UrlConstantes.BASE_URL_V2,
+        onExpired: () => endExpiredSession(ports()),
+      }),
     device,
     location,
     background,
