@@ -11,8 +11,8 @@ import {
   HttpTimeoutError,
 } from "../src/platform/HttpClient";
 import type { ExclusiveLocks } from "../src/platform/Locks";
+import { ports } from "../src/platform/ports";
 import { DexieBoxStore } from "../src/platform/web/DexieBoxStore";
-import { FetchHttpClient } from "../src/platform/web/FetchHttpClient";
 import { OfflineQueueService } from "../src/services/OfflineQueueService";
 import type { OfflineQueueStore } from "../src/services/OfflineQueueStore";
 import type { TaskJson } from "../src/services/offlineTasks";
@@ -94,7 +94,8 @@ export function repeated(keys: readonly string[]): string[] {
 /** The app's fetch client, noting the idempotency key of every write it sends. */
 export class RecordingHttp implements HttpClient {
   readonly keys: string[] = [];
-  private readonly inner = new FetchHttpClient();
+  // The app's own stack: fetch behind the session client, with the signed-in token.
+  private readonly inner = ports().createHttpClient();
   private giveUpOn: string | undefined;
   private sentFirst: () => void = () => {};
   /** Resolves when the first write leaves. */

@@ -6,10 +6,11 @@ import { configureSettings } from "../src/config/settings";
 import { ApiClient } from "../src/core/ApiClient";
 import { ApiConfig } from "../src/core/ApiConfig";
 import { DexieBoxStore } from "../src/platform/web/DexieBoxStore";
-import { FetchHttpClient } from "../src/platform/web/FetchHttpClient";
 import { LocalStorageBootstrap } from "../src/repositories/LocalStorageBootstrap";
 import { ReferenceCacheService } from "../src/repositories/ReferenceCacheService";
 import { type FakePorts, installFakePorts } from "./fakes/installFakePorts";
+import { MemoryPreferences } from "./fakes/MemoryPreferences";
+import { sessionHttpClient, storeSession } from "./sessionHttp";
 
 /** Filled by the hooks of `setUpReferenceBackend`; read it inside tests only. */
 export class ReferenceBackend {
@@ -41,12 +42,18 @@ export function setUpReferenceBackend(): ReferenceBackend {
     await backend.server.dev.reset();
     await backend.server.dev.clearFaults();
     backend.boxes = new DexieBoxStore(`ravonel-it-${process.pid}-${++databases}`);
-    backend.fakes = installFakePorts({ createHttpClient: () => new FetchHttpClient(), boxes: backend.boxes });
+    const preferences = new MemoryPreferences();
+    backend.fakes = installFakePorts({
+      createHttpClient: () => sessionHttpClient(preferences),
+      boxes: backend.boxes,
+      preferences,
+    });
     configureSettings({ serverOrigin: backend.server.origin });
+    await storeSession(backend.server, preferences);
     LocalStorageBootstrap.resetForTests();
     ReferenceCacheService.resetForTests();
     backend.config = new ApiConfig();
-    backend.api = new ApiClient(new FetchHttpClient(), backend.config);
+    backend.api = new ApiClient(sessionHttpClient(preferences), backend.config);
     backend.cache = new ReferenceCacheService();
   });
   afterEach(() => {

@@ -3,6 +3,7 @@ import type { FaultRule } from "../../../server/src/testing";
 import { FakeHttpClient } from "../../test/fakes/FakeHttpClient";
 import { failureOf, okValue, outcomeKind } from "../../test/outcomes";
 import { setUpReferenceBackend } from "../../test/referenceBackend";
+import { TEST_HANDSET } from "../../test/sessionHttp";
 import { ApiClient } from "../core/ApiClient";
 import { Customer } from "../models/vos/Customer";
 import { TrajectoireVo } from "../models/vos/TrajectoireVo";
@@ -122,16 +123,17 @@ describe("a load that must tell an unreachable server from no customers", () => 
     ["a dropped connection", { kind: "drop-before" }, "unavailable network"],
     ["the time limit", { kind: "hang" }, "unavailable timeout"],
     ["an HTML error page", { kind: "html" }, "unavailable unreadable"],
-    [
-      "a customer that cannot be read",
-      { kind: "status", status: 200, body: { status: "OK", payload: [{ nomCustomer: {} }] } },
-      "unavailable unreadable",
-    ],
     ["a server fault", { kind: "status", status: 500 }, "unavailable server"],
   ])("%s with nothing cached fails the load", async (_name, rule, error) => {
     backend.config.defaultTimeout = 300;
     await fault(rule);
     expect(await failureOf(load())).toBe(error);
+  });
+
+  test("a customer that cannot be read is left out; the others show", async () => {
+    const payload = [{ nomCustomer: {} }, { codeCustomer: "CUS1", nomCustomer: "A" }];
+    await fault({ kind: "status", status: 200, body: { status: "OK", payload } });
+    expect((await load()).map((customer) => customer.codeCustomer)).toEqual(["CUS1"]);
   });
 
   test("an unreachable server still gives the cached copy", async () => {
@@ -159,12 +161,12 @@ describe("trajectory points", () => {
   const trajectoires = () => new TrajectoireRepository(backend.api);
 
   test("a point is stored and comes back as the server stored it", async () => {
-    const point = okValue(await trajectoires().sendTrajectoire("IMEI-TEST-1", 12.3714, -1.5197));
+    const point = okValue(await trajectoires().sendTrajectoire(TEST_HANDSET, 12.3714, -1.5197));
     expect(TrajectoireVo.fromJson(point)).toEqual(
-      new TrajectoireVo({ imei: "IMEI-TEST-1", latitude: 12.3714, longitude: -1.5197 }),
+      new TrajectoireVo({ imei: TEST_HANDSET, latitude: 12.3714, longitude: -1.5197 }),
     );
     const [row] = await backend.server.dev.rows("trajectoire");
-    expect([row?.imei, row?.latitude, row?.longitude]).toEqual(["IMEI-TEST-1", 12.3714, -1.5197]);
+    expect([row?.imei, row?.latitude, row?.longitude]).toEqual([TEST_HANDSET, 12.3714, -1.5197]);
   });
 
   test.each([
@@ -177,6 +179,6 @@ describe("trajectory points", () => {
       status: 200,
       body,
     });
-    expect(outcomeKind(await trajectoires().sendTrajectoire("IMEI-TEST-1", 1, 2))).toBe(expected);
+    expect(outcomeKind(await trajectoires().sendTrajectoire(TEST_HANDSET, 1, 2))).toBe(expected);
   });
 });

@@ -49,10 +49,6 @@ describe("loads: the server first, then the cached copy, never a failure", () =>
       "a refusal without list",
       { kind: "status", status: 200, body: { status: "KO", message: "Agent introuvable.", payload: null } },
     ],
-    [
-      "a malformed structure",
-      { kind: "status", status: 200, body: { status: "OK", payload: [{ idStructure: "12" }] } },
-    ],
   ] as const)("%s falls back to the cache", async (_name, fault) => {
     await repository().findByAgent(AGENT);
     await backend.server.dev.addFault({ prefix: "/ravonel-back/api/v2/structure/", ...fault });

@@ -333,15 +333,14 @@ describe("lists", () => {
     expect((await repository().findByAgent(AGENT)).map((visite) => visite.codeVisite)).toEqual(codes);
   });
 
-  test("an HTML error page gives an empty list; a malformed visit fails the list", async () => {
+  test("an HTML error page gives an empty list; a malformed visit is left out of the list", async () => {
     await backend.server.dev.addFault({ prefix: `${API}/visite/`, kind: "html", count: 1 });
     expect(await repository().findByAgent(AGENT)).toEqual([]);
-    const body = { status: "OK", payload: [{ codeVisite: "V1" }, { idVisite: "7" }] };
+    const body = { status: "OK", payload: [{ codeVisite: "V1" }, { idVisite: "7" }, { codeVisite: "V3" }] };
     await backend.server.dev.addFault({ prefix: `${API}/visite/`, kind: "status", status: 200, body });
-    await expect(repository().findByAgent(AGENT)).rejects.toMatchObject({
-      name: "JsonTypeError",
-      key: "idVisite",
-    });
+    const visites = await repository().findByAgent(AGENT);
+    expect(visites.map((visite) => visite.codeVisite)).toEqual(["V1", "V3"]);
+    expect(backend.fakes.logs.some((line) => line.includes("idVisite"))).toBe(true);
   });
 
   type Outcome = { list: [] } | { error: new (...args: never[]) => Error; text?: string };

@@ -1,4 +1,5 @@
 import type { JsonObject } from "../models/json";
+import { ports } from "../platform/ports";
 import type { ReferenceCacheService } from "./ReferenceCacheService";
 
 /**
@@ -29,9 +30,21 @@ export async function readCachedList<T>(
   return records;
 }
 
-/** Every element of a list read as a record; the first bad element fails the whole list. */
+/**
+ * Every readable element of a list as a record. An element the reader refuses (a record another
+ * client stored with a wrong type) is left out with a log line: the rest of the list still shows.
+ */
 export function readList<T>(list: readonly unknown[], read: (json: unknown) => T): T[] {
-  return list.map((item) => read(item));
+  const records: T[] = [];
+  list.forEach((item, index) => {
+    try {
+      records.push(read(item));
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      ports().log(`⚠️ Liste: élément ${index} illisible, laissé de côté (${reason})`);
+    }
+  });
+  return records;
 }
 
 export function toJsonList(records: readonly { toJson(): JsonObject }[]): JsonObject[] {

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { FakeHttpClient } from "../../test/fakes/FakeHttpClient";
+import { installFakePorts } from "../../test/fakes/installFakePorts";
 import {
   deeplyNested,
   htmlErrorPage,
@@ -108,14 +109,15 @@ describe("visit lists, wherever the answer carries them", () => {
     expect(complete?.personneInterviewe?.codePersonneInterviewe).toBe("PI000057");
   });
 
+  // One record another client stored badly must not hide the agent's other visits.
   test.each([
-    ["an element that is not an object", visiteElementNotObject, "Visite"],
-    ["an element with a wrong type", visiteElementWrongType, "idVisite"],
-  ])("%s fails the whole list", (_name, body, key) => {
+    ["an element that is not an object", visiteElementNotObject, 1, "Visite"],
+    ["an element with a wrong type", visiteElementWrongType, 0, "idVisite"],
+  ])("%s is left out with a log line; the others are read", (_name, body, readable, key) => {
+    const fakes = installFakePorts();
     const response = answer(body);
-    const parse = () => visites._parseVisiteList(response.payload, true, response.body);
-    expect(parse).toThrow(JsonTypeError);
-    expect(parse).toThrow(expect.objectContaining({ key }));
+    expect(visites._parseVisiteList(response.payload, true, response.body)).toHaveLength(readable);
+    expect(fakes.logs).toEqual([expect.stringMatching(new RegExp(`illisible.*${key}`))]);
   });
 });
 
@@ -141,9 +143,10 @@ describe("structure lists, wherever the answer carries them", () => {
     expect(list.map((structure) => structure.categorie?.libelle)).toEqual(["Boutique", "Kiosque"]);
   });
 
-  test("an element that is not an object fails the whole list", () => {
-    const parse = () => structures._parseStructureList([structureFlat, 13], undefined);
-    expect(parse).toThrow(JsonTypeError);
-    expect(parse).toThrow(expect.objectContaining({ key: "Structure" }));
+  test("an element that is not an object is left out; the others are read", () => {
+    const fakes = installFakePorts();
+    const list = structures._parseStructureList([structureFlat, 13], undefined);
+    expect(list.map((structure) => structure.codeStructure)).toEqual([structureFlat.codeStructure]);
+    expect(fakes.logs).toEqual([expect.stringContaining("élément 1 illisible")]);
   });
 });

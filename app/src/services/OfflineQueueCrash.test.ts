@@ -4,8 +4,8 @@ import { expectFixtureReplayedOnce, setUpQueueScenario, tasksOf } from "../../te
 import { ApiClient } from "../core/ApiClient";
 import type { Box, BoxChange, BoxName, BoxStore } from "../platform/BoxStore";
 import type { HttpClient, HttpRequest, HttpResponse } from "../platform/HttpClient";
+import { ports } from "../platform/ports";
 import { DexieBoxStore } from "../platform/web/DexieBoxStore";
-import { FetchHttpClient } from "../platform/web/FetchHttpClient";
 
 const {
   backend,
@@ -41,7 +41,8 @@ class AwaitPoints {
 }
 
 class PointHttp implements HttpClient {
-  private readonly inner = new FetchHttpClient();
+  // The app's own stack: fetch behind the session client, with the signed-in token.
+  private readonly inner = ports().createHttpClient();
 
   constructor(private readonly points: AwaitPoints) {}
 

@@ -14,11 +14,11 @@ const SIGN_IN_ROUTES: ReadonlySet<string> = new Set([ROUTES.login, ROUTES.regist
  * Requests in flight that come back refused too find the login page already open.
  */
 export async function endExpiredSession(
-  platform: Pick<Ports, "preferences" | "navigator" | "overlays">,
+  platform: Pick<Ports, "preferences" | "navigator" | "notices">,
 ): Promise<void> {
   const current = platform.navigator.currentRoute();
   if (current === undefined || SIGN_IN_ROUTES.has(current)) return;
   await platform.preferences.setString(SessionKeys.isConnected, "false");
   platform.navigator.replaceAll(ROUTES.login);
-  showSignInMessage(platform.overlays, SESSION_EXPIRED);
+  showSignInMessage(platform.notices, SESSION_EXPIRED);
 }

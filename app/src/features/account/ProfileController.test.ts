@@ -24,6 +24,7 @@ const SESSION = {
   TrackingEnabled: "true",
   codeClient: "CL-9",
   Client: "{}",
+  sessionToken: "tok-123",
 };
 // Keys of other parts of the application that outlive a session.
 const KEPT = {
@@ -69,6 +70,7 @@ describe("sign-out", () => {
       { key: "username", value: undefined },
       { key: "Client", value: undefined },
       { key: "Agent", value: undefined },
+      { key: "sessionToken", value: undefined },
     ]);
     expect(Object.fromEntries(fakes.preferences.values)).toEqual({
       IsConnected: "false",

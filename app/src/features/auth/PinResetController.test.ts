@@ -4,6 +4,7 @@ import { DEMO_AGENT, startTestServer, type TestServer } from "../../../../server
 import { deferred } from "../../../test/deferred";
 import { type FakePorts, installFakePorts } from "../../../test/fakes/installFakePorts";
 import { type Route, sendJson, startHttpServer, type TestHttpServer } from "../../../test/httpServer";
+import { sessionHttpClient, storeSession } from "../../../test/sessionHttp";
 import { createAppContext } from "../../bindings/AppWiring";
 import { configureSettings } from "../../config/settings";
 import { ApiClient } from "../../core/ApiClient";
@@ -22,10 +23,11 @@ const STACK = [ROUTES.main, ROUTES.profile, ROUTES.pinReset];
 let local: TestHttpServer;
 let fakes: FakePorts;
 
+/** The local routes answer at once; the reference server hashes the PIN first, so it gets longer. */
+let requestTimeoutMs = 1000;
+
 function open(agent: Agent | undefined = new Agent({ telephone: "0707070707" })) {
-  return createPinResetController(createAppContext(), agent ? { agent } : undefined, {
-    requestTimeoutMs: 1000,
-  });
+  return createPinResetController(createAppContext(), agent ? { agent } : undefined, { requestTimeoutMs });
 }
 
 async function changePin(
@@ -59,7 +61,7 @@ afterAll(async () => {
   await local.close();
 });
 beforeEach(() => {
-  fakes = installFakePorts({ createHttpClient: () => new FetchHttpClient() });
+  fakes = installFakePorts({ createHttpClient: () => sessionHttpClient(fakes.preferences) });
   fakes.navigator.stack = STACK.map((route) => ({ route }));
   configureSettings({ serverOrigin: local.origin, outageCheckHost: "check.example" });
 });
@@ -298,8 +300,10 @@ describe("against the reference server", () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer();
+    requestTimeoutMs = 5000;
   });
   afterAll(async () => {
+    requestTimeoutMs = 1000;
     await server?.close();
   });
 
@@ -316,6 +320,7 @@ describe("against the reference server", () => {
     await server.dev.reset();
     configureSettings({ serverOrigin: server.origin });
     const newPin = DEMO_AGENT.pin === NEW_PIN ? "5274" : NEW_PIN;
+    await storeSession(server, fakes.preferences);
     await changePin(undefined, { newPin }, new Agent({ telephone: DEMO_AGENT.telephone }));
     expect(fakes.notices.last?.text).toBe("Code secret modifié avec succès");
     expect(await signIn(newPin)).toBe("OK");
@@ -323,11 +328,12 @@ describe("against the reference server", () => {
     await server.dev.reset();
   });
 
-  test("a number no agent has: the server's refusal is shown", async () => {
+  test("another agent's number: the server's refusal is shown", async () => {
     configureSettings({ serverOrigin: server.origin });
+    await storeSession(server, fakes.preferences);
     await changePin(undefined, {}, new Agent({ telephone: "79999999" }));
     expect(fakes.notices.last).toMatchObject({
-      text: "Aucun agent n'est enregistré avec ce numéro.",
+      text: "Accès refusé pour cet agent.",
       kind: "error",
     });
     expect(routes()).toEqual(STACK);

@@ -10,10 +10,10 @@ import {
   startHttpServer,
   type TestHttpServer,
 } from "../../../test/httpServer";
+import { sessionHttpClient } from "../../../test/sessionHttp";
 import { createAppContext } from "../../bindings/AppWiring";
 import { configureSettings } from "../../config/settings";
 import { Terminal } from "../../models/vos/Terminal";
-import { FetchHttpClient } from "../../platform/web/FetchHttpClient";
 import { ROUTES } from "../../utils/routes";
 import { createRegisterTerminalController } from "./createRegisterTerminalController";
 import type { RegisterTerminalController } from "./RegisterTerminalController";
@@ -86,7 +86,7 @@ afterAll(async () => {
   await local.close();
 });
 beforeEach(() => {
-  fakes = installFakePorts({ createHttpClient: () => new FetchHttpClient() });
+  fakes = installFakePorts({ createHttpClient: () => sessionHttpClient(fakes.preferences) });
   configureSettings({ serverOrigin: local.origin });
 });
 

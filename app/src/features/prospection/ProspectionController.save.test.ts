@@ -84,7 +84,8 @@ describe("saved online", () => {
       libelle: "KIOSQUE DU MARCHÉ",
       responsable: "KABORÉ",
       mail: "",
-      creatorCode: "Mobile",
+      // The author is the server's to write: the signed-in agent, not what the handset sends.
+      creatorCode: "AG0001",
       longitude: "-4.0083",
       latitude: "5.3599",
     });

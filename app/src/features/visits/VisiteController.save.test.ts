@@ -86,7 +86,8 @@ describe("saved online", () => {
       longitude: -1.5197,
       latitude: 12.3714,
     });
-    expect(data.creatorCode).toBe("Mobile");
+    // The author is the server's to write: the signed-in agent, not what the handset sends.
+    expect(data.creatorCode).toBe("AG0001");
   });
 
   test("carried out with an empty pad: saved without a signature", async () => {
