@@ -27,7 +27,6 @@ import {
   visitePlanned,
 } from "../../test/fixtures/serverBodies";
 import { ApiClient } from "../core/ApiClient";
-import { JsonTypeError } from "../models/json";
 import { answerOf } from "./answer";
 import { ReferenceCacheService } from "./ReferenceCacheService";
 import { StructureRepository } from "./StructureRepository";
