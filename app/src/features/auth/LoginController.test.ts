@@ -2,13 +2,20 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest"
 import { DEMO_AGENT, startTestServer, type TestServer } from "../../../../server/src/testing";
 import { type FakePorts, installFakePorts } from "../../../test/fakes/installFakePorts";
 import { type Route, sendJson, startHttpServer, type TestHttpServer } from "../../../test/httpServer";
+import { sessionHttpClient } from "../../../test/sessionHttp";
 import { createAppContext } from "../../bindings/AppWiring";
 import { configureSettings } from "../../config/settings";
 import { ApiClient } from "../../core/ApiClient";
+import { SessionKeys } from "../../models/SessionKeys";
+import { ports } from "../../platform/ports";
 import { FetchHttpClient } from "../../platform/web/FetchHttpClient";
 import { registry } from "../../registry/ServiceRegistry";
+import { AuthRepository } from "../../repositories/AuthRepository";
 import { SessionStore } from "../../services/SessionStore";
+import { appNavigator } from "../../utils/AppNavigator";
+import { getDeviceDetails } from "../../utils/deviceDetails";
 import { createLoginController } from "./createLoginController";
+import { LoginController } from "./LoginController";
 
 const LOGIN_PATH = "/ravonel-back/api/v2/agent/login";
 let local: TestHttpServer;
@@ -191,6 +198,34 @@ describe("successful sign-in against the reference server", () => {
   });
   afterAll(async () => {
     await server.close();
+  });
+
+  test("through the app's client: the session token kept under its own key, the waiting queue sent", async () => {
+    fakes = installFakePorts({ createHttpClient: () => sessionHttpClient(fakes.preferences) });
+    configureSettings({ serverOrigin: server.origin });
+    let syncs = 0;
+    const controller = new LoginController({
+      platform: ports(),
+      auth: new AuthRepository(new ApiClient(sessionHttpClient(fakes.preferences))),
+      navigator: appNavigator(),
+      session: new SessionStore(fakes.preferences),
+      readTerminal: getDeviceDetails,
+      firebase: () => undefined,
+      offlineQueue: () => ({ trySync: async () => void (syncs += 1) }),
+    });
+    await controller.initPlatformState();
+    controller.setTelephone(DEMO_AGENT.telephone);
+    controller.setPin(DEMO_AGENT.pin);
+    await controller.signIn();
+    const token = await fakes.preferences.getString(SessionKeys.sessionToken);
+    expect(token).toMatch(/^[\w-]{43}$/);
+    expect(token).not.toContain(DEMO_AGENT.pin);
+    expect(syncs).toBe(1);
+    // The token works: the server answers the agent's own list.
+    const res = await fetch(`${server.api}/visite/findAgentVisites/${DEMO_AGENT.codeAgent}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(res.status).toBe(200);
   });
 
   test.each([

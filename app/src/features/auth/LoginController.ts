@@ -28,6 +28,11 @@ export interface LoginDeps {
   readTerminal(): Promise<Terminal>;
   /** Push messaging, once it is registered. */
   firebase(): PushApi | undefined;
+  /**
+   * The offline queue, once it is registered: work that waited while the session had ended (the
+   * server answered 401) is sent with the new session.
+   */
+  offlineQueue?(): { trySync(): Promise<void> } | undefined;
 }
 
 /** Sign-in with number, PIN and handset identifier. The PIN lives only here and in the request. */
@@ -178,6 +183,11 @@ export class LoginController extends Controller {
     const firebase = this.deps.firebase();
     if (firebase) await firebase.updateToken(this.deviceId ?? "");
     if (this.isClosed) return;
+
+    this.deps
+      .offlineQueue?.()
+      ?.trySync()
+      .catch((error: unknown) => this.deps.platform.log(`⚠️ File hors ligne après connexion: ${error}`));
 
     this.showMessage("Connexion effectuée avec succès", "success");
     runInAction(() => {

@@ -15,5 +15,16 @@ export function createLoginController(
     session: context.session,
     readTerminal: getDeviceDetails,
     firebase: () => context.push(),
+    offlineQueue: () => signedInQueue(context),
   });
+}
+
+/** The queue of the signed-in services, when a signed-in screen loaded them before (a session ended). */
+function signedInQueue(context: AppContext) {
+  try {
+    return context.services.queue;
+  } catch {
+    // A fresh start on the login page: the services, and their queue, come with the main page.
+    return undefined;
+  }
 }
