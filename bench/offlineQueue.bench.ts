@@ -16,6 +16,7 @@ import { configureSettings } from "../app/src/config/settings";
 import { ApiClient } from "../app/src/core/ApiClient";
 import { ApiConfig } from "../app/src/core/ApiConfig";
 import { isJsonObject, type JsonObject } from "../app/src/models/json";
+import { SessionKeys } from "../app/src/models/SessionKeys";
 import { Visite } from "../app/src/models/vos/Visite";
 import type { Box } from "../app/src/platform/BoxStore";
 import { DexieBoxStore } from "../app/src/platform/web/DexieBoxStore";
@@ -26,9 +27,11 @@ import { OfflineQueueService } from "../app/src/services/OfflineQueueService";
 import type { TaskJson } from "../app/src/services/offlineTasks";
 import { UrlConstantes } from "../app/src/utils/url_constantes";
 import { installFakePorts } from "../app/test/fakes/installFakePorts";
+import { MemoryPreferences } from "../app/test/fakes/MemoryPreferences";
 import { doneVisit, plannedVisit } from "../app/test/fixtures/queueTasks";
 import { queueContext } from "../app/test/offlineQueue";
 import type { ReferenceBackend } from "../app/test/referenceBackend";
+import { sessionHttpClient } from "../app/test/sessionHttp";
 import { startTestServer, type TestServer } from "../server/src/testing";
 import { median } from "./support/measure";
 
@@ -36,6 +39,8 @@ const TASKS = 1000;
 const WARM_UP = 1;
 const ROUNDS = 5;
 const IMEI = "DEMO-IMEI-0001";
+/** The demo agent's session on IMEI, opened once the server runs: every request of the run sends it. */
+const session = { token: "" };
 
 type Kind = "planned" | "done" | "gps";
 /** Four planned visits, three done visits, three positions in every ten tasks, interleaved. */
@@ -97,11 +102,16 @@ function queueOn(server: TestServer, watch: Watch, name = databaseName()) {
   const counts: Tally = { notifications: 0, entries: 0, changes: 0, ownWrites: 0, writeMs: 0 };
   const open = boxes.open.bind(boxes);
   boxes.open = async (box) => instrument(await open(box), watch, counts);
-  const fakes = installFakePorts({ createHttpClient: () => new FetchHttpClient(), boxes });
+  const preferences = new MemoryPreferences({ [SessionKeys.sessionToken]: session.token });
+  const fakes = installFakePorts({
+    createHttpClient: () => sessionHttpClient(preferences),
+    boxes,
+    preferences,
+  });
   configureSettings({ serverOrigin: server.origin });
   ReferenceCacheService.resetForTests();
   const config = new ApiConfig();
-  const api = new ApiClient(new FetchHttpClient(), config);
+  const api = new ApiClient(sessionHttpClient(preferences), config);
   const backend: ReferenceBackend = { server, fakes, api, config, boxes, cache: new ReferenceCacheService() };
   const context = queueContext(backend);
   context.store.onChange(() => counts.changes++);
@@ -195,7 +205,12 @@ function bareRequests(): BareRequest[] {
 async function post(url: string, body: JsonObject, key: string): Promise<JsonObject> {
   const response = await fetch(url, {
     method: "POST",
-    headers: { "Content-Type": "application/json", Accept: "application/json", "Idempotency-Key": key },
+    headers: {
+      "Content-Type": "application/json",
+      Accept: "application/json",
+      "Idempotency-Key": key,
+      Authorization: `Bearer ${session.token}`,
+    },
     body: JSON.stringify(body),
   });
   const answer: unknown = await response.json();
@@ -447,6 +462,8 @@ async function main() {
   const server = await startTestServer();
   try {
     configureSettings({ serverOrigin: server.origin });
+    const { authorization } = await server.signIn();
+    session.token = authorization.replace(/^Bearer /, "");
     const requests = bareRequests();
     console.log(
       `offline queue: ${TASKS} tasks = ${count("planned")} planned visits + ${count("done")} done visits + ${count("gps")} positions = ${REQUESTS} requests`,

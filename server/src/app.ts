@@ -97,7 +97,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     requestTimeout: LIMITS.requestTimeoutMs,
     keepAliveTimeout: LIMITS.keepAliveTimeoutMs,
     // Push tokens travel in the path of updateFirebaseToken and run past Fastify's 100 characters.
-    maxParamLength: 512,
+    routerOptions: { maxParamLength: 512 },
     clientErrorHandler,
     frameworkErrors: (error, request, reply) => {
       const answer = reply as unknown as FastifyReply;

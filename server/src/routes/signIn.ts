@@ -32,14 +32,16 @@ export function signInRoutes(
    */
   async function checkCredential(request: FastifyRequest, credential: Credential): Promise<Checked> {
     const tel = credential.tel.trim();
-    const telKey = `tel:${tel}`;
-    const sourceKeys = [`ip:${request.ip}`];
-    if (!(await throttle.begin([telKey, ...sourceKeys]))) return { refusal: TOO_MANY_ATTEMPTS };
-    const row = db.prepare("SELECT * FROM agent WHERE telephone = ?").get(tel) as AgentRow | undefined;
-    const right = await verifyPin(credential.pin.trim(), row?.pin_hash ?? DECOY_HASH);
-    if (!row || !right) return { refusal: BAD_CREDENTIALS };
-    throttle.succeeded(telKey, sourceKeys);
-    return { agent: row };
+    const attempt = await throttle.begin({ telephone: `tel:${tel}`, source: `ip:${request.ip}` });
+    if (!attempt) return { refusal: TOO_MANY_ATTEMPTS };
+    let right = false;
+    try {
+      const row = db.prepare("SELECT * FROM agent WHERE telephone = ?").get(tel) as AgentRow | undefined;
+      right = (await verifyPin(credential.pin.trim(), row?.pin_hash ?? DECOY_HASH)) && row !== undefined;
+      return row && right ? { agent: row } : { refusal: BAD_CREDENTIALS };
+    } finally {
+      attempt.end(right);
+    }
   }
 
   /** Why this handset may not sign this agent in, or undefined when it may. */

@@ -4,58 +4,67 @@ import { DEMO_AGENT } from "../seed";
 import { makeApp, type TestApp } from "../test-app";
 import { type Clock, LOCK_MS, PinThrottle, TOO_MANY_ATTEMPTS } from "./throttle";
 
-/** Time that moves only when told, and a sleep that records its wait (and, unless frozen, moves it). */
+/** Time that moves only when told, and a sleep that records its wait and moves it. */
 class FakeClock implements Clock {
   time = 1_000_000;
   readonly waits: number[] = [];
-  constructor(private readonly frozen = false) {}
   now = () => this.time;
   sleep = async (ms: number) => {
     this.waits.push(ms);
-    if (!this.frozen) this.time += ms;
+    this.time += ms;
   };
 }
 
-const KEYS = ["tel:70000001", "ip:10.0.0.1"];
+const KEYS = { telephone: "tel:70000001", source: "ip:10.0.0.1" };
+
+/** One attempt with the PIN right or wrong; false when the throttle refused to check it. */
+async function guess(throttle: PinThrottle, keys = KEYS, right = false): Promise<boolean> {
+  const attempt = await throttle.begin(keys);
+  attempt?.end(right);
+  return attempt !== undefined;
+}
 
 describe("the throttle", () => {
   test("three free failures, then a growing delay, then a 15-minute lock", async () => {
     const clock = new FakeClock();
     const throttle = new PinThrottle(clock);
     const admitted: boolean[] = [];
-    const arrivals: number[] = [];
-    for (let attempt = 1; attempt <= 11; attempt++) {
-      arrivals.push(clock.time);
-      admitted.push(await throttle.begin(KEYS));
-    }
+    for (let attempt = 1; attempt <= 11; attempt++) admitted.push(await guess(throttle));
     expect(admitted).toEqual([...Array(10).fill(true), false]);
     expect(clock.waits).toEqual([1000, 2000, 4000, 8000, 8000, 8000, 8000]);
-    // The lock runs from the tenth failure.
-    clock.time = (arrivals[9] ?? 0) + LOCK_MS - 1;
-    expect(await throttle.begin(KEYS)).toBe(false);
+    // The lock runs from the tenth failure; no time passed since.
+    clock.time += LOCK_MS - 1;
+    expect(await guess(throttle)).toBe(false);
     clock.time += 1;
-    expect(await throttle.begin(KEYS)).toBe(true);
+    expect(await guess(throttle)).toBe(true);
   });
 
-  test("guesses sent all at once queue one delay apart and are all counted", async () => {
-    // All arrive in the same instant: each waits for the slot after the one before it.
-    const clock = new FakeClock(true);
-    const throttle = new PinThrottle(clock);
-    const admitted = await Promise.all(Array.from({ length: 12 }, () => throttle.begin(KEYS)));
-    expect(admitted.filter(Boolean)).toHaveLength(10);
-    expect(clock.waits).toEqual([1000, 3000, 7000, 15000, 23000, 31000, 39000]);
-  });
-
-  test("a right PIN forgives its telephone; the source only takes that attempt back", async () => {
+  test("guesses of one number sent all at once are checked one after the other", async () => {
     const clock = new FakeClock();
     const throttle = new PinThrottle(clock);
-    for (let i = 0; i < 9; i++) await throttle.begin(KEYS);
-    await throttle.begin(KEYS);
-    throttle.succeeded("tel:70000001", ["ip:10.0.0.1"]);
-    // The source has 9 failures left: one more and it is locked, whatever the number.
-    expect(await throttle.begin(["tel:70000002", "ip:10.0.0.1"])).toBe(true);
-    expect(await throttle.begin(["tel:70000001", "ip:10.0.0.2"])).toBe(true);
-    expect(await throttle.begin(["tel:70000003", "ip:10.0.0.1"])).toBe(false);
+    const admitted = await Promise.all(Array.from({ length: 12 }, () => guess(throttle)));
+    expect(admitted.filter(Boolean)).toHaveLength(10);
+    expect(clock.waits).toEqual([1000, 2000, 4000, 8000, 8000, 8000, 8000]);
+  });
+
+  test("a burst over many numbers from one source is stopped soon after the tenth failure", async () => {
+    const throttle = new PinThrottle(new FakeClock());
+    const admitted = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => guess(throttle, { telephone: `tel:7${i}`, source: KEYS.source })),
+    );
+    const checked = admitted.filter(Boolean).length;
+    expect(checked).toBeGreaterThanOrEqual(10);
+    expect(checked).toBeLessThanOrEqual(18);
+  });
+
+  test("a right PIN forgives its telephone; the source's failures stay counted", async () => {
+    const throttle = new PinThrottle(new FakeClock());
+    for (let i = 0; i < 9; i++) await guess(throttle);
+    expect(await guess(throttle, KEYS, true)).toBe(true);
+    expect(await guess(throttle, { telephone: "tel:70000002", source: KEYS.source })).toBe(true);
+    // Ten failures from the source: it is locked for every number, the numbers are not.
+    expect(await guess(throttle, { telephone: "tel:70000003", source: KEYS.source })).toBe(false);
+    expect(await guess(throttle, { telephone: KEYS.telephone, source: "ip:10.0.0.2" })).toBe(true);
   });
 });
 

@@ -20,10 +20,13 @@ const WINDOW_MS = 15 * 60 * 1000;
 /** 1 s after the third failure, then 2, 4, 8: always well inside the app's 15 s limit. */
 const MAX_DELAY_MS = 8000;
 
+/** Attempts of one source checked at once; more wait for a place. */
+const SOURCE_PARALLEL = 8;
+
 interface Counter {
   failures: number;
   lastFailure: number;
-  /** No attempt starts before this moment: concurrent attempts queue one delay apart. */
+  /** No attempt starts before this moment. */
   nextAttempt: number;
 }
 
@@ -31,43 +34,92 @@ function isLocked(c: Counter, now: number): boolean {
   return c.failures >= LOCK_FAILURES && now - c.lastFailure < LOCK_MS;
 }
 
+/** The keys of one attempt: its telephone and its source. */
+export interface AttemptKeys {
+  telephone: string;
+  source: string;
+}
+
+/** An attempt let through: `end` counts its outcome and lets the next one of its telephone go. */
+export interface Attempt {
+  end(right: boolean): void;
+}
+
 /**
- * Slows and then stops PIN guessing, per telephone and per source. An attempt counts as a failure
- * from the moment it starts, so that a burst of parallel guesses is counted before any is checked;
- * a right PIN then takes its own attempt back.
+ * Slows and then stops PIN guessing, per telephone and per source. The attempts of one telephone
+ * run one after the other, and a source has only a few checked at once, so a burst of parallel
+ * guesses meets the delays and the lock as a sequence would; a right PIN forgives its telephone.
  */
 export class PinThrottle {
   private readonly counters = new Map<string, Counter>();
+  /** The attempt of each telephone still running: the next one waits for it. */
+  private readonly running = new Map<string, Promise<void>>();
+  private readonly places = new Map<string, { used: number; waiting: Array<() => void> }>();
 
   constructor(private readonly clock: Clock = systemClock) {}
 
-  /** Waits out the delay the keys have earned; false when one of them is locked (nothing counted). */
-  async begin(keys: readonly string[]): Promise<boolean> {
+  /** Waits for its turn and the delay earned; undefined when the telephone or the source is locked. */
+  async begin(keys: AttemptKeys): Promise<Attempt | undefined> {
+    const previous = this.running.get(keys.telephone);
+    let done: () => void = () => {};
+    const mine = new Promise<void>((resolve) => {
+      done = resolve;
+    });
+    const turn = (previous ?? Promise.resolve()).then(() => mine);
+    this.running.set(keys.telephone, turn);
+    const finish = () => {
+      done();
+      if (this.running.get(keys.telephone) === turn) this.running.delete(keys.telephone);
+    };
+    await previous;
+    await this.takePlace(keys.source);
+    const release = () => {
+      this.freePlace(keys.source);
+      finish();
+    };
     const now = this.clock.now();
-    const counters = keys.map((key) => this.counter(key, now));
-    if (counters.some((c) => isLocked(c, now))) return false;
-    let start = now;
-    for (const c of counters) {
-      c.failures += 1;
-      c.lastFailure = now;
-      start = Math.max(start, c.nextAttempt);
-      c.nextAttempt = Math.max(c.nextAttempt, now) + delayAfter(c.failures);
+    const counters = [this.counter(keys.telephone, now), this.counter(keys.source, now)];
+    if (counters.some((c) => isLocked(c, now))) {
+      release();
+      return undefined;
     }
+    const start = Math.max(now, ...counters.map((c) => c.nextAttempt));
     if (start > now) await this.clock.sleep(start - now);
-    return true;
-  }
-
-  /** A right PIN: the telephone's failures are forgiven; each source only takes this attempt back. */
-  succeeded(forgiven: string, sources: readonly string[]): void {
-    this.counters.delete(forgiven);
-    for (const key of sources) {
-      const c = this.counters.get(key);
-      if (c) c.failures = Math.max(0, c.failures - 1);
-    }
+    return {
+      end: (right) => {
+        if (right) this.counters.delete(keys.telephone);
+        else this.failed(counters, this.clock.now());
+        release();
+      },
+    };
   }
 
   clear(): void {
     this.counters.clear();
+  }
+
+  private failed(counters: Counter[], now: number): void {
+    for (const c of counters) {
+      c.failures += 1;
+      c.lastFailure = now;
+      c.nextAttempt = now + delayAfter(c.failures);
+    }
+  }
+
+  private async takePlace(source: string): Promise<void> {
+    const entry = this.places.get(source) ?? { used: 0, waiting: [] };
+    this.places.set(source, entry);
+    if (entry.used >= SOURCE_PARALLEL) await new Promise<void>((resolve) => entry.waiting.push(resolve));
+    else entry.used += 1;
+  }
+
+  /** The place goes to the next waiting attempt, if any, else it is freed. */
+  private freePlace(source: string): void {
+    const entry = this.places.get(source);
+    if (!entry) return;
+    const next = entry.waiting.shift();
+    if (next) next();
+    else if (--entry.used === 0) this.places.delete(source);
   }
 
   private counter(key: string, now: number): Counter {
