@@ -108,7 +108,10 @@ describe("a session the server ended", () => {
     await queue.put("task-1", { type: "visite_done", status: "pending" });
     await endExpiredSession(fakes);
     expect(fakes.navigator.stack.map((entry) => entry.route)).toEqual([ROUTES.login]);
-    expect(fakes.overlays.lastSnackbar?.message).toBe("Session expirée. Veuillez vous reconnecter.");
+    expect(fakes.notices.last).toMatchObject({
+      kind: "error",
+      text: "Session expirée. Veuillez vous reconnecter.",
+    });
     expect(await fakes.preferences.getString(SessionKeys.isConnected)).toBe("false");
     expect(await queue.get("task-1")).toEqual({ type: "visite_done", status: "pending" });
   });
@@ -119,7 +122,7 @@ describe("a session the server ended", () => {
       fakes.navigator.stack = [{ route }];
       await endExpiredSession(fakes);
       expect(fakes.navigator.calls).toEqual([]);
-      expect(fakes.overlays.snackbars).toEqual([]);
+      expect(fakes.notices.shown).toEqual([]);
     },
   );
 });

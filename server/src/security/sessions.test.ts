@@ -9,7 +9,10 @@ function sessions() {
   let now = 0;
   const db = openDb(":memory:");
   const store = new Sessions(db, { idleMs: 12 * HOUR, maxMs: 7 * 24 * HOUR }, () => now);
-  return { store, db, advance: (ms: number) => void (now += ms) };
+  const advance = (ms: number) => {
+    now += ms;
+  };
+  return { store, db, advance };
 }
 
 describe("sessions", () => {

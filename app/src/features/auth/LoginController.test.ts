@@ -211,7 +211,11 @@ describe("successful sign-in against the reference server", () => {
       session: new SessionStore(fakes.preferences),
       readTerminal: getDeviceDetails,
       firebase: () => undefined,
-      offlineQueue: () => ({ trySync: async () => void (syncs += 1) }),
+      offlineQueue: () => ({
+        trySync: async () => {
+          syncs += 1;
+        },
+      }),
     });
     await controller.initPlatformState();
     controller.setTelephone(DEMO_AGENT.telephone);

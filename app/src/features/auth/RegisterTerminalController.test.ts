@@ -57,16 +57,15 @@ function sent(since: number): RecordedRequest[] {
   return local.requests.slice(since);
 }
 
+/** The local routes answer at once; the reference server hashes the PIN first, so it gets longer. */
+let requestTimeoutMs = 1000;
+
 /** A screen opened with `terminal` (the handset's when not given) and the number and PIN typed. */
 function fill(
   typed: { terminal?: Terminal | undefined; telephone?: string; pin?: string } = {},
 ): RegisterTerminalController {
   const terminal = "terminal" in typed ? typed.terminal : HANDSET();
-  const controller = createRegisterTerminalController(
-    createAppContext(),
-    { terminal },
-    { requestTimeoutMs: 1000 },
-  );
+  const controller = createRegisterTerminalController(createAppContext(), { terminal }, { requestTimeoutMs });
   controller.setTelephone(typed.telephone ?? "07070707");
   controller.setPin(typed.pin ?? PIN);
   return controller;
@@ -350,10 +349,12 @@ describe("against the reference server (strict terminal policy)", () => {
     server = await startTestServer({ terminals: "strict" });
   });
   afterAll(async () => {
+    requestTimeoutMs = 1000;
     await server.close();
   });
   beforeEach(() => {
     configureSettings({ serverOrigin: server.origin });
+    requestTimeoutMs = 5000;
   });
 
   test("success: a waiting request for this handset, the green message, the login page alone", async () => {
