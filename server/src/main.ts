@@ -13,6 +13,11 @@ function policy(value: string | undefined, dev: boolean): TerminalPolicy {
   return dev ? "open" : "strict";
 }
 
+/** A list setting: values separated by commas or spaces. */
+function list(value: string | undefined): string[] {
+  return (value ?? "").split(/[\s,]+/).filter((item) => item !== "");
+}
+
 const env = process.env;
 const dev = env.RAVONEL_DEV === "1";
 const host = env.HOST || "127.0.0.1";
@@ -24,6 +29,12 @@ const app = buildApp({
   staticDir: env.RAVONEL_STATIC || undefined,
   seedScale: env.RAVONEL_SEED_SCALE ? Number(env.RAVONEL_SEED_SCALE) : 1,
   logger: env.RAVONEL_LOG === "1",
+  connectSources: list(env.RAVONEL_CONNECT_SRC),
+  appOrigins: env.RAVONEL_APP_ORIGINS ? list(env.RAVONEL_APP_ORIGINS) : undefined,
+  sessions: env.RAVONEL_SESSION_IDLE_HOURS
+    ? { idleMs: Number(env.RAVONEL_SESSION_IDLE_HOURS) * 60 * 60 * 1000 }
+    : undefined,
+  maxConnections: env.RAVONEL_MAX_CONNECTIONS ? Number(env.RAVONEL_MAX_CONNECTIONS) : undefined,
 });
 
 await app.listen({ host, port });
