@@ -9,7 +9,6 @@ import { createAppContext } from "../../bindings/AppWiring";
 import { configureSettings } from "../../config/settings";
 import { ApiClient } from "../../core/ApiClient";
 import { Agent } from "../../models/vos/Agent";
-import { FetchHttpClient } from "../../platform/web/FetchHttpClient";
 import { registry } from "../../registry/ServiceRegistry";
 import { AuthRepository } from "../../repositories/AuthRepository";
 import { ROUTES } from "../../utils/routes";
