@@ -8,12 +8,21 @@ import { FetchHttpClient } from "../src/platform/web/FetchHttpClient";
 import { UrlConstantes } from "../src/utils/url_constantes";
 import type { MemoryPreferences } from "./fakes/MemoryPreferences";
 
+/**
+ * `preferences` may be a getter: a client the registry keeps across tests then reads each test's own
+ * fake preferences.
+ */
 export function sessionHttpClient(
-  preferences: MemoryPreferences,
+  preferences: MemoryPreferences | (() => MemoryPreferences),
   onExpired: () => void = () => {},
 ): HttpClient {
+  const current = typeof preferences === "function" ? preferences : () => preferences;
   return new SessionHttpClient(new FetchHttpClient(), {
-    preferences,
+    preferences: {
+      getString: (key) => current().getString(key),
+      setString: (key, value) => current().setString(key, value),
+      remove: (key) => current().remove(key),
+    },
     apiBase: () => UrlConstantes.BASE_URL_V2,
     onExpired,
   });

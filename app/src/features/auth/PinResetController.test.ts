@@ -60,7 +60,7 @@ afterAll(async () => {
   await local.close();
 });
 beforeEach(() => {
-  fakes = installFakePorts({ createHttpClient: () => sessionHttpClient(fakes.preferences) });
+  fakes = installFakePorts({ createHttpClient: () => sessionHttpClient(() => fakes.preferences) });
   fakes.navigator.stack = STACK.map((route) => ({ route }));
   configureSettings({ serverOrigin: local.origin, outageCheckHost: "check.example" });
 });

@@ -85,7 +85,7 @@ afterAll(async () => {
   await local.close();
 });
 beforeEach(() => {
-  fakes = installFakePorts({ createHttpClient: () => sessionHttpClient(fakes.preferences) });
+  fakes = installFakePorts({ createHttpClient: () => sessionHttpClient(() => fakes.preferences) });
   configureSettings({ serverOrigin: local.origin });
 });
 
