@@ -94,7 +94,8 @@ describe("planning a visit", () => {
       code_structure: STRUCTURE.code,
       statut: "EN_ATTENTE",
     });
-    expect(dataOf(visit)).toMatchObject({ objet: "SUIVI", creatorCode: "Mobile" });
+    // The author is the server's to write: the signed-in agent, not what the handset sends.
+    expect(dataOf(visit)).toMatchObject({ objet: "SUIVI", creatorCode: DEMO_AGENT.codeAgent });
     expect(String(dataOf(visit).dateDebut)).toMatch(/^2026-12-22T09:00:00\.000[+-]\d{4}$/);
     await expectQueueEmpty(phone);
   });

@@ -6,7 +6,7 @@ import { ok } from "../envelope";
 import { commit } from "../idempotency";
 import { findAgent } from "../records";
 import { Latitude, Limited, Longitude } from "../schemas";
-import { forbidden, sessionOf } from "../security/auth";
+import { sessionOf } from "../security/auth";
 
 const Point = Type.Object({ imei: Limited(100, 1), longitude: Longitude, latitude: Latitude });
 
@@ -15,9 +15,9 @@ export function trajectoireRoutes(app: FastifyInstance, { db }: RouteContext): v
     "/trajectoire/send",
     { schema: { body: Point } },
     (request, reply) => {
-      // A handset sends its own positions, for the agent signed in on it.
+      // A point belongs to the agent signed in, whatever handset it names: positions queued on a
+      // handset before its current sign-in still reach the server, under the caller's name.
       const session = sessionOf(request);
-      if (request.body.imei !== session.imei) return forbidden(reply);
       return commit(db, request, reply, () => {
         const { imei, longitude, latitude } = request.body;
         const codeAgent = session.codeAgent;

@@ -48,7 +48,6 @@ const OWNED: Call[] = [
   ["GET", "/customer/findLatest10CustomersByAgent/AG0001"],
   ["GET", "/objectif-assigne/findByAgent/AG0001"],
   ["GET", "/performance/findByAgent/AG0001"],
-  ["POST", "/trajectoire/send", { imei: "DEMO-IMEI-0001", longitude: -1.5, latitude: 12.3 }],
 ];
 
 /** Routes of no one agent: any session reads them. */
@@ -89,6 +88,13 @@ describe("who may call", () => {
     const answer = await call(c, {});
     expect(answer.statusCode).toBe(200);
     expect(answer.body.status).toBe("OK");
+  });
+
+  test("a position is stored under the caller's agent, whatever the body names", async () => {
+    const point = { imei: "DEMO-IMEI-0001", longitude: -1.5, latitude: 12.3, codeAgent: "AG0001" };
+    expect((await t.post("/trajectoire/send", point, NONE)).statusCode).toBe(401);
+    expect((await t.post("/trajectoire/send", point, other)).body.status).toBe("OK");
+    expect(await t.rows("trajectoire")).toMatchObject([{ imei: "DEMO-IMEI-0001", code_agent: "AG0002" }]);
   });
 
   test("findAll gives a field agent its own record only", async () => {
