@@ -18,6 +18,30 @@ const mark = `
         stroke-linecap="round" stroke-linejoin="round"/>
   <circle cx="318" cy="98" r="20" fill="#ffd166"/>`;
 
+// The launcher icon: the mark's rounded square filling the picture ("any"), or a full-bleed square with
+// the letter inside the middle 80 % that launchers may cut to a circle ("maskable", Android's adaptive
+// icon). Drawn on a 512 canvas.
+const letter = (scale) => `
+  <g transform="translate(256 256) scale(${scale}) translate(-256 -160)">
+    <path d="M206 230 V96 h62 a44 44 0 0 1 0 88 h-40 l70 62" fill="none" stroke="#fff" stroke-width="26"
+          stroke-linecap="round" stroke-linejoin="round"/>
+    <circle cx="318" cy="98" r="20" fill="#ffd166"/>
+  </g>`;
+const gradient = `
+  <defs>
+    <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#00aeef"/><stop offset="1" stop-color="#0a3d91"/>
+    </linearGradient>
+  </defs>`;
+const appIcon = `${gradient}<rect width="512" height="512" rx="112" fill="url(#g)"/>${letter(1.9)}`;
+const maskableIcon = `${gradient}<rect width="512" height="512" fill="url(#g)"/>${letter(1.35)}`;
+const roundIcon = `${gradient}<circle cx="256" cy="256" r="256" fill="url(#g)"/>${letter(1.5)}`;
+// Android's adaptive icon: the letter alone on a transparent 108 dp layer, inside its 72 dp middle.
+const adaptiveForeground = letter(1.2);
+// Android's start screen: the splash's navy with the mark in the middle (any size; cut to fit).
+const androidSplash = `<rect width="512" height="512" fill="#0b2a6f"/>
+  <g transform="translate(256 256) scale(0.35) translate(-256 -256)">${appIcon}</g>`;
+
 // Outage screens: full-height portrait pictures, the lower third kept dark and calm for the white text.
 const outageBackdrop = (id) => `
   <defs>
@@ -139,7 +163,39 @@ const images = {
   "opps/opps_internet.png": { size: [720, 1280], output: [480, 854], svg: brokenSignal },
   "opps/opps_server.png": { size: [720, 1280], output: [480, 854], svg: serverRack },
   ...moduleIcons,
+  "app/icon-192.png": { size: [512, 512], output: [192, 192], svg: appIcon },
+  "app/icon-512.png": { size: [512, 512], svg: appIcon },
+  "app/maskable-512.png": { size: [512, 512], svg: maskableIcon },
+  ...androidImages(),
 };
+
+/** The launcher icons at each of Android's densities, and the start screen, in the Android project. */
+function androidImages() {
+  const res = "../../android/app/src/main/res";
+  const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+  const entries = {};
+  for (const [density, scale] of Object.entries(densities)) {
+    const icon = Math.round(48 * scale);
+    const layer = Math.round(108 * scale);
+    entries[`${res}/mipmap-${density}/ic_launcher.png`] = {
+      size: [512, 512],
+      output: [icon, icon],
+      svg: appIcon,
+    };
+    entries[`${res}/mipmap-${density}/ic_launcher_round.png`] = {
+      size: [512, 512],
+      output: [icon, icon],
+      svg: roundIcon,
+    };
+    entries[`${res}/mipmap-${density}/ic_launcher_foreground.png`] = {
+      size: [512, 512],
+      output: [layer, layer],
+      svg: adaptiveForeground,
+    };
+  }
+  entries[`${res}/drawable/splash.png`] = { size: [512, 512], output: [480, 480], svg: androidSplash };
+  return entries;
+}
 
 const wanted = process.argv.slice(2);
 for (const name of wanted) if (!(name in images)) throw new Error(`No image named ${name}`);

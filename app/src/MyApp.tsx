@@ -1,4 +1,3 @@
-import { IonApp } from "@ionic/react";
 import { type ComponentType, useCallback, useEffect, useState } from "react";
 import type { AppStackProps } from "./AppStack";
 import { FADE_DURATION_MS } from "./animation/fadeDuration";
@@ -20,8 +19,9 @@ interface MyAppProps {
 type SplashPhase = "showing" | "leaving" | "gone";
 
 /**
- * The root: the splash first, outside the router, so the first chunk holds only what it draws; the
- * stack arrives during the splash's hold and its first page fades in over it.
+ * The root: the splash first, outside the router and outside Ionic, so the first chunk holds only what
+ * it draws; the stack (Ionic's app element, router and pages) arrives during the splash's hold and its
+ * first page fades in over it.
  */
 export function MyApp({ splash, loadStack }: MyAppProps) {
   const [stack, setStack] = useState<LoadedStack | undefined>(undefined);
@@ -46,9 +46,9 @@ export function MyApp({ splash, loadStack }: MyAppProps) {
   }, [phase]);
 
   return (
-    <IonApp>
+    <>
       {phase !== "gone" && <SplashScreen startup={splash} leaving={phase === "leaving"} />}
       {stack && <stack.AppStack {...stack.props} onLeaveSplash={onLeaveSplash} />}
-    </IonApp>
+    </>
   );
 }

@@ -1,4 +1,3 @@
-import { setupIonicReact } from "@ionic/react";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { configureSettings } from "./config/settings";
@@ -11,6 +10,7 @@ import { WebBackgroundServiceHost } from "./platform/web/WebBackgroundServiceHos
 import { WebIntents } from "./platform/web/WebIntents";
 import { registry } from "./registry/ServiceRegistry";
 import { OfflineQueueServiceKey } from "./services/bootServices";
+import { ROUTES } from "./utils/routes";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
@@ -22,6 +22,9 @@ import "./theme/utilities.css";
 // The first chunk holds only what the splash draws and reads; everything else is loaded while the
 // splash is on screen: the other ports (and Capacitor's core), the navigation stack with its pages,
 // and, for a signed-in agent only, the bindings and the boot orchestrator.
+
+// Which version runs, for support and for the update's browser test.
+document.documentElement.dataset.version = import.meta.env.VITE_APP_VERSION ?? "";
 
 configureSettings({ serverOrigin: import.meta.env.VITE_SERVER_ORIGIN || window.location.origin });
 
@@ -60,11 +63,12 @@ if (import.meta.env.VITE_TEST_HOOKS === "1") {
   });
 }
 
-setupIonicReact({ mode: "md" });
-
 // Every start is a process start: it begins at the splash, whatever address the page was reloaded at
 // (screens' records travel as navigation state, so a deep address would carry nothing anyway).
 if (window.location.pathname !== "/") window.history.replaceState(null, "", "/");
+
+/** The notices' blue (the auto-refresh notice's), without its transparency: the text reads on any page. */
+const NOTICE_BLUE = "#1565c0";
 
 /** index.html marks the frame in which its splash first showed. */
 const SPLASH_SHOWN_MARK = "ravonel-splash-shown";
@@ -85,11 +89,46 @@ const splash: SplashStartup = {
       .then(({ loadSignedInStart }) => loadSignedInStart()),
 };
 
+// In a browser, the service worker keeps the app for the days without network (the Android build
+// carries its files itself). A new version waits for the next start and the agent is told it is there.
+void portsReady.then(({ overlays, platform }) => {
+  // Vite's dev loop serves no worker.
+  if (platform !== "web" || import.meta.env.DEV) return;
+  void import("./platform/web/ServiceWorkerUpdates").then(({ registerServiceWorker }) =>
+    registerServiceWorker({
+      starting: () => {
+        const route = navigator.currentRoute();
+        return route === undefined || route === ROUTES.splash;
+      },
+      onWaiting: () => {
+        if (!overlays.canShow()) return;
+        overlays.showSnackbar({
+          title: "Nouvelle version disponible",
+          message: "Elle s'ouvrira au prochain démarrage de l'application.",
+          backgroundColor: NOTICE_BLUE,
+          position: "bottom",
+          durationMs: 8000,
+        });
+      },
+      log,
+    }),
+  );
+});
+
 const loadStack = (): Promise<LoadedStack> =>
-  Promise.all([portsReady, import("./AppStack")]).then(([{ overlays, context }, { AppStack }]) => ({
-    AppStack,
-    props: { navigator, overlays, context },
-  }));
+  Promise.all([portsReady, import("./AppStack"), import("./platform/web/BackLayers")]).then(
+    ([{ overlays, platform, context }, { AppStack }, { BackLayers }]) => {
+      // Before the router: the window calls its history listeners in the order they were added.
+      const backLayers = new BackLayers();
+      backLayers.install();
+      if (platform === "android") {
+        void import("./platform/capacitor/androidBackButton").then((m) =>
+          m.installAndroidBackButton(() => backLayers.openCount > 0),
+        );
+      }
+      return { AppStack, props: { navigator, overlays, context, backLayers } };
+    },
+  );
 
 const container = document.getElementById("root");
 if (!container) throw new Error("No #root element in index.html");

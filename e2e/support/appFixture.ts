@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { startTestServer, type TestServer, type TestServerOptions } from "../../server/src/testing";
-import { launchChromium, newPhoneContext } from "./browser";
+import { launchChromium, newPhoneContext, type PhoneOptions } from "./browser";
 
 /** The repository root, found from the working directory (tests and benchmarks run from inside it). */
 export function repoRoot(): string {
@@ -20,7 +20,7 @@ export interface AppFixture {
   server: TestServer;
   browser: Browser;
   /** A fresh phone (empty storage) with a page open on nothing yet. */
-  newPhone(): Promise<Phone>;
+  newPhone(options?: PhoneOptions): Promise<Phone>;
   close(): Promise<void>;
 }
 
@@ -47,8 +47,8 @@ export async function startApp(
   return {
     server,
     browser,
-    async newPhone() {
-      const context = await newPhoneContext(browser);
+    async newPhone(phoneOptions) {
+      const context = await newPhoneContext(browser, phoneOptions);
       contexts.push(context);
       const page = await context.newPage();
       const consoleLines: string[] = [];

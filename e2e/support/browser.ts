@@ -28,9 +28,18 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
+export interface PhoneOptions {
+  /**
+   * Let the app's service worker run. Off unless told: a journey then reads each answer from the
+   * reference server as it is sent, and the journeys about the installed app turn it on.
+   */
+  serviceWorker?: boolean;
+}
+
 /** A modest Android phone. */
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+export function newPhoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
+    serviceWorkers: options.serviceWorker ? "allow" : "block",
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

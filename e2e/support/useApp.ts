@@ -47,7 +47,7 @@ export function useApp(options: UseAppOptions = {}): AppFixture {
     get browser() {
       return current().browser;
     },
-    newPhone: () => current().newPhone(),
+    newPhone: (phoneOptions) => current().newPhone(phoneOptions),
     close: () => current().close(),
   };
 }

@@ -41,11 +41,28 @@ function isDynamicPath(url: string): boolean {
   return url.startsWith(`${API_PREFIX}/`) || url.startsWith("/__dev/") || url.startsWith("/healthz");
 }
 
-/** Hashed build outputs never change; the page that names them is always asked for again. */
+/** Files the browser must ask for again on every start: the page, the service worker, the manifest. */
+const ALWAYS_ASKED = /(?:\.html|[\\/]sw\.js|\.webmanifest)$/;
+
+/**
+ * Hashed build outputs never change; the page that names them, the service worker (so a new version
+ * is found on the next start) and the manifest are always asked for again.
+ */
 export function cacheControlOf(path: string): string {
   if (HASHED_ASSET.test(path)) return "public, max-age=31536000, immutable";
-  if (path.endsWith(".html")) return "no-cache";
+  if (ALWAYS_ASKED.test(path)) return "no-cache";
   return "public, max-age=0";
+}
+
+/**
+ * Only an address of the app's screens gets the page: a missing file (under /assets/, or any name with
+ * an extension) is a 404, so an old tab's lazy import after a deploy fails plainly instead of
+ * receiving HTML.
+ */
+export function isScreenAddress(path: string): boolean {
+  if (path.startsWith("/assets/")) return false;
+  const last = path.slice(path.lastIndexOf("/") + 1);
+  return !last.includes(".");
 }
 
 export interface AppOptions {
@@ -183,7 +200,13 @@ export function buildApp(options: AppOptions): FastifyInstance {
       const path = request.url.split("?")[0] ?? "";
       const isApi = path.startsWith(`${API_PREFIX}/`) || path.startsWith("/__dev/");
       // Client-side routes of the single-page app all load its index.html.
-      if (staticDir && request.method === "GET" && !isApi && existsSync(join(staticDir, "index.html"))) {
+      if (
+        staticDir &&
+        request.method === "GET" &&
+        !isApi &&
+        isScreenAddress(path) &&
+        existsSync(join(staticDir, "index.html"))
+      ) {
         return reply.type("text/html; charset=utf-8").sendFile("index.html");
       }
       return reply.code(404).send(ko("Ressource introuvable"));

@@ -18,6 +18,8 @@ beforeAll(async () => {
   writeFileSync(join(dir, "index.html"), `<!doctype html><title>Ravonel</title>${"<p>x</p>".repeat(300)}`);
   writeFileSync(join(dir, "assets", "index-Ab3_xY-9.js"), script);
   writeFileSync(join(dir, "assets", "logo.png"), Buffer.alloc(64, 1));
+  writeFileSync(join(dir, "sw.js"), "self.addEventListener('fetch', () => {});");
+  writeFileSync(join(dir, "manifest.webmanifest"), '{"name":"Ravonel"}');
   t = await makeApp({ staticDir: dir });
   token = await t.signIn(DEMO_AGENT.telephone, DEMO_AGENT.pin);
 });
@@ -57,6 +59,29 @@ describe("serving the built app", () => {
     expect(res.headers["cache-control"]).toBe("no-cache");
     expect(res.headers["content-encoding"]).toBe("gzip");
     expect(gunzipSync(res.rawPayload).toString("utf8")).toContain("<title>Ravonel</title>");
+  });
+
+  test.each([
+    "/assets/index-Zz9_old-1.js",
+    "/assets/OfflineQueuePage-AbCdEf12.css",
+    "/assets/nothing",
+    "/manifest.json",
+    "/favicon.ico",
+    "/visites/photo.png",
+  ])("a missing file %s is a 404, never the page", async (url) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(404);
+    expect(res.headers["content-type"]).not.toMatch(/html/);
+  });
+
+  test.each([
+    { url: "/sw.js", type: /javascript/ },
+    { url: "/manifest.webmanifest", type: /manifest\+json|json/ },
+  ])("$url is served and asked for again on every start", async ({ url, type }) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toMatch(type);
+    expect(res.headers["cache-control"]).toBe("no-cache");
   });
 
   test("a picture without a content hash in its name is not marked immutable", async () => {

@@ -1,6 +1,6 @@
 import type { AppContext } from "../AppContext";
 import { type FirstChunkPorts, installAppPorts } from "../platform/capacitor/installAppPorts";
-import { ports } from "../platform/ports";
+import { type PlatformKind, ports } from "../platform/ports";
 import type { IonicOverlays } from "../platform/web/IonicOverlays";
 import { registry } from "../registry/ServiceRegistry";
 import { BootOrchestrator } from "../services/BootOrchestrator";
@@ -16,11 +16,15 @@ import { registerSession } from "./SessionBinding";
  * stored before any start can ask for it. The services of a signed-in agent come later, with the
  * first screen that needs them.
  */
-export function wireApp(first: FirstChunkPorts): { overlays: IonicOverlays; context: AppContext } {
-  const { overlays, background, tracking } = installAppPorts(first);
+export function wireApp(first: FirstChunkPorts): {
+  overlays: IonicOverlays;
+  platform: PlatformKind;
+  context: AppContext;
+} {
+  const { overlays, background, tracking, platform } = installAppPorts(first);
   registerSession(first.preferences);
   BootOrchestrator.serviceInitializer = () => initializeService(background, tracking);
-  return { overlays, context: createAppContext() };
+  return { overlays, platform, context: createAppContext() };
 }
 
 /** The context over the installed ports and the registered session (tests make one the same way). */

@@ -19,6 +19,17 @@ export class PullToRefreshList {
     this.touch ??= await this.page.context().newCDPSession(this.page);
     const x = box.x + box.width / 2;
     const top = box.y + 20;
+    // A screen drawn at once (its code already fetched) is on show before its page has faded in:
+    // the finger lands on the list only once the list is what the point hits.
+    await this.page.waitForFunction(
+      ({ selector, at }) => {
+        const list = document.querySelector(selector);
+        const hit = document.elementFromPoint(at.x, at.y);
+        return list !== null && hit !== null && list.contains(hit);
+      },
+      { selector: this.selector, at: { x, y: top } },
+      { timeout: 15_000 },
+    );
     const point = (y: number) => ({ touchPoints: [{ x, y }] });
     await this.touch.send("Input.dispatchTouchEvent", { type: "touchStart", ...point(top) });
     for (let step = 1; step <= 20; step++) {

@@ -3,6 +3,7 @@ import { type FormEvent, type KeyboardEvent, type RefObject, useEffect, useId, u
 import { DateField } from "../../widgets/DateField";
 import { FormField } from "../../widgets/FormField";
 import { CloseIcon } from "../../widgets/icons";
+import { useBackCloses } from "../../widgets/useBackCloses";
 import type { CustomerRegistration } from "./CustomerRegistration";
 import { PersonAddIcon } from "./customerIcons";
 import { NUMERO_DIGITS } from "./registrationRules";
@@ -19,8 +20,8 @@ interface CustomerRegistrationDialogProps {
 }
 
 /**
- * "Enrolement client": a modal the agent leaves only by its close button, "Annuler" or Escape (a tap
- * beside it does nothing). The focus moves into it and stays there while it is open.
+ * "Enrolement client": a modal the agent leaves only by its close button, "Annuler", Escape or back (a
+ * tap beside it does nothing); back closes a picker opened from one of its fields first. The focus moves into it and stays there while it is open.
  */
 export const CustomerRegistrationDialog = observer(function CustomerRegistrationDialog({
   form,
@@ -31,6 +32,7 @@ export const CustomerRegistrationDialog = observer(function CustomerRegistration
   const titleId = useId();
   const formId = useId();
   const dialog = useRef<HTMLDivElement>(null);
+  useBackCloses(onCancel);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();

@@ -46,6 +46,7 @@ export function installAppPorts(first: FirstChunkPorts): {
   overlays: IonicOverlays;
   background: BackgroundServiceHost;
   tracking: ContextPorts;
+  platform: PlatformKind;
 } {
   const platform = Capacitor.getPlatform() as PlatformKind;
   const native = platform !== "web";
@@ -96,5 +97,5 @@ export function installAppPorts(first: FirstChunkPorts): {
     links: new WebLinkLauncher(),
     log: first.log,
   });
-  return { overlays, background, tracking };
+  return { overlays, background, tracking, platform };
 }

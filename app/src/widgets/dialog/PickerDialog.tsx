@@ -1,11 +1,12 @@
 import { type MouseEvent, type ReactNode, useEffect, useId, useRef } from "react";
 import { createPortal } from "react-dom";
+import { useBackCloses } from "../useBackCloses";
 import "./PickerDialog.css";
 
 export interface PickerDialogProps {
   /** Names the dialog and heads it. */
   title: string;
-  /** Escape, a tap beside the dialog or a button of the caller closes it. */
+  /** Escape, back, a tap beside the dialog or a button of the caller closes it. */
   onClose(): void;
   children: ReactNode;
   /** A tall dialog (a list to scroll) rather than one sized to its content. */
@@ -24,6 +25,7 @@ export function PickerDialog({ title, onClose, children, tall = false, testId }:
   const titleId = useId();
   const close = useRef(onClose);
   close.current = onClose;
+  useBackCloses(() => close.current());
 
   useEffect(() => {
     const element = dialog.current;
