@@ -42,8 +42,8 @@ const portsReady = import("./bindings/AppWiring").then((m) =>
   m.wireApp({ clock, preferences, navigator, background, webIntents, log }),
 );
 
-// The push background handler plugs in here, before the root; the wiring stores the background-service
-// initialiser.
+// The wiring registers the push background handler as it installs the ports, before the root, and
+// stores the background-service initialiser.
 
 // Browser tests only: a build made with VITE_TEST_HOOKS=1 (the test driver's) hands them the navigator,
 // the offline queue, the notification inbox, the recorded intents and the background service host, so

@@ -32,16 +32,6 @@ function signedIn<P extends RoutePath>(
   return route(path, withBindings);
 }
 
-function pending<P extends RoutePath>(path: P, title: string): RouteEntry<P> {
-  return route(path, () =>
-    import("./features/main/ModulePendingPage").then(({ ModulePendingPage }) => {
-      // biome-ignore lint/correctness/noComponentHookFactories: made once per route, when its code first loads.
-      const Pending = () => <ModulePendingPage title={title} />;
-      return Pending;
-    }),
-  );
-}
-
 /**
  * Every screen of the stack but the splash (which ships in the first chunk): path, page and, through
  * `PageProps`, the argument it takes. Each page's code loads on its own.
@@ -58,7 +48,9 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
   signedIn(ROUTES.batterySettings, () =>
     import("./features/tracking/BatterySettingsPage").then((m) => m.BatterySettingsPage),
   ),
-  pending(ROUTES.notifications, "Notification"),
+  signedIn(ROUTES.notifications, () =>
+    import("./features/notifications/NotificationsPage").then((m) => m.NotificationsPage),
+  ),
   signedIn(ROUTES.visites, () => import("./features/visits/HomeVisitePage").then((m) => m.HomeVisitePage)),
   signedIn(ROUTES.newVisite, () => import("./features/visits/NewVisitePage").then((m) => m.NewVisitePage)),
   signedIn(ROUTES.visiteDetails, () =>

@@ -32,6 +32,11 @@ const PushBody = Type.Object({
   data: Type.Optional(Type.Record(Type.String(), Type.Union([Type.String(), Type.Number(), Type.Boolean()]))),
 });
 
+const AckBody = Type.Object({
+  token: Type.String({ minLength: 1 }),
+  messageId: Type.String({ minLength: 1 }),
+});
+
 export interface DevContext {
   db: Db;
   faults: Faults;
@@ -144,6 +149,12 @@ function controls(
     "/__dev/sessions/expire",
     { schema: { body: ExpireBody } },
     (request) => ok({ expired: sessions.expire(request.body?.codeAgent) }, "Sessions expirées"),
+  );
+
+  app.post<{ Body: Static<typeof AckBody> }>("/__dev/push/ack", { schema: { body: AckBody } }, (request) =>
+    push.acknowledge(request.body.token, request.body.messageId)
+      ? ok(null, "Message reçu")
+      : ko("Message inconnu pour ce jeton."),
   );
 
   app.get<{ Params: { table: string } }>("/__dev/rows/:table", (request, reply) => {

@@ -94,30 +94,76 @@ describe("fault rules", () => {
   });
 });
 
+/** A push stream opened for a token: `read` waits until `until` holds for all that came so far. */
+async function openStream(token: string) {
+  const stream = await fetch(`${s.origin}/__dev/push/stream?token=${encodeURIComponent(token)}`);
+  const reader = stream.body?.getReader();
+  if (!reader) throw new Error("no stream");
+  const decoder = new TextDecoder();
+  let text = "";
+  return {
+    async read(until: (text: string) => boolean): Promise<string> {
+      while (!until(text)) {
+        const chunk = await reader.read();
+        if (chunk.done) break;
+        text += decoder.decode(chunk.value);
+      }
+      return text;
+    },
+    cancel: () => reader.cancel(),
+  };
+}
+
 describe("push channel", () => {
   test("a message for a terminal reaches the stream of its push token", async () => {
     await fetch(`${s.api}/terminal/updateFirebaseToken/DEMO-IMEI-0001/token-A`, {
       method: "POST",
       headers: session,
     });
-    const stream = await fetch(`${s.origin}/__dev/push/stream?token=token-A`);
-    const reader = stream.body?.getReader();
-    if (!reader) throw new Error("no stream");
+    const reader = await openStream("token-A");
     const sent = await s.dev.push({
       codeAgent: "AG0001",
       notification: { title: "Nouvelle visite", body: "Une visite vous attend" },
       data: { route: "visite", codeVisite: "VIS000001" },
     });
     expect(sent).toMatchObject({ status: "OK", payload: { delivered: 1 } });
-    let text = "";
-    const decoder = new TextDecoder();
-    while (!text.includes("codeVisite")) {
-      const chunk = await reader.read();
-      if (chunk.done) break;
-      text += decoder.decode(chunk.value);
-    }
+    const text = await reader.read((t) => t.includes("codeVisite"));
     expect(text).toContain('"codeVisite":"VIS000001"');
     expect(text).toContain('"title":"Nouvelle visite"');
     await reader.cancel();
+  });
+
+  test("a message is kept for its token until acknowledged: sent again to every new stream until then", async () => {
+    await fetch(`${s.api}/terminal/updateFirebaseToken/DEMO-IMEI-0001/token-B`, {
+      method: "POST",
+      headers: session,
+    });
+    const ids: string[] = [];
+    for (const id of ["first", "second"]) {
+      const sent = await s.dev.push({ codeAgent: "AG0001", data: { id } });
+      expect(sent).toMatchObject({ status: "OK", payload: { delivered: 0 } });
+      ids.push(String((sent as { payload: { messageId: string } }).payload.messageId));
+    }
+    const reader = await openStream("token-B");
+    const text = await reader.read((t) => t.includes('"id":"second"'));
+    // In the order they were sent.
+    expect(text.indexOf('"id":"first"')).toBeGreaterThan(-1);
+    expect(text.indexOf('"id":"first"')).toBeLessThan(text.indexOf('"id":"second"'));
+    await reader.cancel();
+
+    const ack = (messageId: string, token = "token-B") =>
+      fetch(`${s.origin}/__dev/push/ack`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ token, messageId }),
+      }).then((res) => res.json());
+    expect(await ack(ids[0] ?? "", "token-A")).toMatchObject({ status: "KO" });
+    expect(await ack(ids[0] ?? "")).toMatchObject({ status: "OK" });
+    const again = await openStream("token-B");
+    await s.dev.push({ codeAgent: "AG0001", data: { id: "third" } });
+    const later = await again.read((t) => t.includes('"id":"third"'));
+    expect(later).not.toContain('"id":"first"');
+    expect(later).toContain('"id":"second"');
+    await again.cancel();
   });
 });

@@ -27,6 +27,7 @@ import { ListReloads } from "../services/ListReloads";
 import { OfflineQueueService } from "../services/OfflineQueueService";
 import { sharedAutoRefreshService } from "../services/sharedAutoRefreshService";
 import { AppServicesKey } from "./appServices";
+import { registerPush } from "./PushBinding";
 import { registerSession } from "./SessionBinding";
 
 /** Every service registered here lives for the whole process; screens closing never remove one. */
@@ -76,6 +77,8 @@ export class ApiBinding {
     }
     // The inbox of push messages, opened by the warm-up; its code loads then, off the first screen's chunk.
     registry.put(NotificationStorageKey, { ensureReady: openNotificationStorage }, LONG_LIVED);
+    // Push messaging, started by the warm-up and told the handset's token by the sign-in.
+    registerPush(LONG_LIVED);
 
     registry.put(AppServicesKey, appServices(), LONG_LIVED);
 

@@ -1,13 +1,13 @@
 import type { AppContext } from "../AppContext";
 import { type FirstChunkPorts, installAppPorts } from "../platform/capacitor/installAppPorts";
-import { type PlatformKind, ports } from "../platform/ports";
-import type { IonicOverlays } from "../platform/web/IonicOverlays";
+import { ports } from "../platform/ports";
 import { registry } from "../registry/ServiceRegistry";
 import { BootOrchestrator } from "../services/BootOrchestrator";
 import { FirebaseApiKey } from "../services/bootServices";
 import { initializeService } from "../services/tracking/BackgroundGpsService";
 import { AppNavigator } from "../utils/AppNavigator";
 import { AppServicesKey } from "./appServices";
+import { registerPushBackgroundHandler } from "./PushBinding";
 import { registerSession } from "./SessionBinding";
 
 /**
@@ -16,15 +16,15 @@ import { registerSession } from "./SessionBinding";
  * stored before any start can ask for it. The services of a signed-in agent come later, with the
  * first screen that needs them.
  */
-export function wireApp(first: FirstChunkPorts): {
-  overlays: IonicOverlays;
-  platform: PlatformKind;
-  context: AppContext;
-} {
-  const { overlays, background, tracking, platform } = installAppPorts(first);
+export function wireApp(
+  first: FirstChunkPorts,
+): ReturnType<typeof installAppPorts> & { context: AppContext } {
+  const installed = installAppPorts(first);
+  const { background, tracking } = installed;
+  registerPushBackgroundHandler(installed.pushBackground);
   registerSession(first.preferences);
   BootOrchestrator.serviceInitializer = () => initializeService(background, tracking);
-  return { overlays, platform, context: createAppContext() };
+  return { ...installed, context: createAppContext() };
 }
 
 /** The context over the installed ports and the registered session (tests make one the same way). */

@@ -5,6 +5,9 @@
  */
 export type NoticeKind = "success" | "warning" | "error" | "info" | "update";
 
+export type ToastKind = "success" | "error" | "plain";
+export type ToastPlacement = "bottom" | "middle";
+
 export interface Notice {
   kind: NoticeKind;
   /** Empty for a message without a heading. */
@@ -24,6 +27,9 @@ export interface Notices {
   /** Replaces the notice on screen, if any. */
   show(notice: Notice): void;
   hide(): void;
-  /** A short message without a heading, drawn as a toast. */
-  toast(kind: "success" | "error", text: string): void;
+  /**
+   * A short message without a heading, drawn as a toast: at the bottom unless told "middle" (larger
+   * letters there); "plain" takes no colour of its own.
+   */
+  toast(kind: ToastKind, text: string, placement?: ToastPlacement): void;
 }

@@ -17,7 +17,8 @@ export interface ToastOptions {
   durationMs?: number;
   /** CSS colour; the toolkit's own when absent. */
   backgroundColor?: string;
-  position?: SnackbarPosition;
+  /** "middle": across the middle of the screen, in larger letters. */
+  position?: SnackbarPosition | "middle";
 }
 
 export interface ConfirmOptions {

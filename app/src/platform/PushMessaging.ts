@@ -14,7 +14,8 @@ export interface PushMessaging {
   onTokenRefresh(listener: (token: string) => void): () => void;
   /** Message that opened the application from a terminated state. */
   getInitialMessage(): Promise<PushMessage | undefined>;
-  onMessage(listener: (message: PushMessage) => void): () => void;
+  /** The listener's promise, when it gives one, settles once the message is safely kept. */
+  onMessage(listener: (message: PushMessage) => void | Promise<void>): () => void;
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
   /** Runs in its own execution context when a message arrives in the background. */
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;

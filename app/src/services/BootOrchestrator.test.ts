@@ -152,7 +152,7 @@ describe("warm-up", () => {
         pushInit++;
       },
       initNotification: async () => {},
-      updateToken: async () => {},
+      updateToken: async () => true,
     });
     BootOrchestrator.serviceInitializer = async () => {};
     await BootOrchestrator.ensureWarmupStarted();
@@ -169,7 +169,7 @@ describe("warm-up", () => {
     registry.put(FirebaseApiKey, {
       ensureFirebaseReady: async () => void steps.push("firebase"),
       initNotification: async () => void steps.push("initNotification"),
-      updateToken: async () => {},
+      updateToken: async () => true,
     });
     BootOrchestrator.serviceInitializer = async () => void steps.push("initializeService");
     await BootOrchestrator.ensureWarmupStarted();

@@ -226,7 +226,7 @@ describe("opening", () => {
     registry.put(FirebaseApiKey, {
       ensureFirebaseReady: async () => void steps.push("firebase"),
       initNotification: async () => void steps.push("notifications"),
-      updateToken: async () => {},
+      updateToken: async () => true,
     });
     await BootOrchestrator.ensureWarmupStarted();
     expect(NotificationStorage.shared().isReady).toBe(true);

@@ -108,26 +108,38 @@ export class NotificationStorage {
     return this.opened;
   }
 
+  /** Every stored key with its value, in key order, read in one step. */
+  async entries(): Promise<Array<[string, unknown]>> {
+    return (await this.openBox()).entries();
+  }
+
   /** Told after every recount of the inbox, whichever connection changed it. Returns the unsubscribe. */
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  /** A message is stored once: one whose id is already there is left as it is. */
-  async saveFromMessage(message: PushMessage): Promise<void> {
+  /**
+   * A message is stored once: one whose id is already there is left as it is. Answers the key the
+   * message is stored under (undefined in the unlikely case that every time key tried was taken).
+   */
+  async saveFromMessage(message: PushMessage): Promise<string | undefined> {
     const box = await this.openBox();
     const entry = this._buildRecord(message);
+    let key: string | undefined;
     if (entry.id !== null && entry.id !== "") {
       await box.putIfAbsent(entry.id, entry);
+      key = entry.id;
     } else {
-      // Keyed by the time; a key taken by a message of the same millisecond moves to the next one.
+      // Keyed by the time; a key taken by a message of the same millisecond (from this context or
+      // another connection) moves to the next one, in one step per try.
       const now = Math.floor(this.deps.clock().now());
-      for (let attempt = 0; attempt < MAX_TIME_KEY_ATTEMPTS; attempt++) {
-        if (await box.putIfAbsent(String(now + attempt), entry)) break;
+      for (let attempt = 0; attempt < MAX_TIME_KEY_ATTEMPTS && key === undefined; attempt++) {
+        if (await box.putIfAbsent(String(now + attempt), entry)) key = String(now + attempt);
       }
     }
     await this.recount();
+    return key;
   }
 
   async markReadById(id: string | null | undefined): Promise<void> {

@@ -17,8 +17,8 @@ export interface ReferenceCache {
 export interface PushApi {
   ensureFirebaseReady(): Promise<void>;
   initNotification(): Promise<void>;
-  /** Registers this handset's push token with the server. */
-  updateToken(terminalId: string): Promise<void>;
+  /** Reports this handset's push token; true once the server accepted it. Never fails. */
+  updateToken(terminalId: string): Promise<boolean>;
 }
 
 export interface StructureLookup {

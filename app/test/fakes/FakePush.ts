@@ -3,9 +3,12 @@ import type { PushAuthorization, PushMessage, PushMessaging } from "../../src/pl
 export class FakePush implements PushMessaging {
   authorization: PushAuthorization = "authorized";
   token: string | undefined = "fake-push-token";
+  /** Answers of the next token requests, in order (an Error is thrown); `token` after them. */
+  tokenAnswers: Array<string | undefined | Error> = [];
+  tokenRequests = 0;
   initialMessage: PushMessage | undefined;
   backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
-  private readonly messageListeners = new Set<(message: PushMessage) => void>();
+  private readonly messageListeners = new Set<(message: PushMessage) => void | Promise<void>>();
   private readonly openedListeners = new Set<(message: PushMessage) => void>();
   private readonly tokenListeners = new Set<(token: string) => void>();
 
@@ -16,7 +19,10 @@ export class FakePush implements PushMessaging {
   }
 
   async getToken(): Promise<string | undefined> {
-    return this.token;
+    this.tokenRequests += 1;
+    const answer = this.tokenAnswers.length > 0 ? this.tokenAnswers.shift() : this.token;
+    if (answer instanceof Error) throw answer;
+    return answer;
   }
 
   onTokenRefresh(listener: (token: string) => void): () => void {
@@ -28,7 +34,7 @@ export class FakePush implements PushMessaging {
     return this.initialMessage;
   }
 
-  onMessage(listener: (message: PushMessage) => void): () => void {
+  onMessage(listener: (message: PushMessage) => void | Promise<void>): () => void {
     this.messageListeners.add(listener);
     return () => this.messageListeners.delete(listener);
   }

@@ -1,10 +1,10 @@
-import type { Notice, Notices } from "../../src/platform/Notices";
+import type { Notice, Notices, ToastKind, ToastPlacement } from "../../src/platform/Notices";
 
 /** Records the notices and toasts the agent would read, in order. */
 export class RecordingNotices implements Notices {
   ready = true;
   readonly shown: Notice[] = [];
-  readonly toasts: Array<{ kind: "success" | "error"; text: string }> = [];
+  readonly toasts: Array<{ kind: ToastKind; text: string; placement?: ToastPlacement }> = [];
   hidden = 0;
 
   canShow(): boolean {
@@ -19,8 +19,8 @@ export class RecordingNotices implements Notices {
     this.hidden++;
   }
 
-  toast(kind: "success" | "error", text: string): void {
-    if (this.ready) this.toasts.push({ kind, text });
+  toast(kind: ToastKind, text: string, placement?: ToastPlacement): void {
+    if (this.ready) this.toasts.push(placement === undefined ? { kind, text } : { kind, text, placement });
   }
 
   get last(): Notice | undefined {

@@ -11,6 +11,7 @@ import { ports } from "../../platform/ports";
 import { FetchHttpClient } from "../../platform/web/FetchHttpClient";
 import { registry } from "../../registry/ServiceRegistry";
 import { AuthRepository } from "../../repositories/AuthRepository";
+import { FirebaseApiKey } from "../../services/bootServices";
 import { SessionStore } from "../../services/SessionStore";
 import { appNavigator } from "../../utils/AppNavigator";
 import { getDeviceDetails } from "../../utils/deviceDetails";
@@ -294,5 +295,33 @@ describe("successful sign-in against the reference server", () => {
     registry.find(ApiClient).config.debugMode = false;
     expect(fakes.logs.some((line) => line.startsWith("[ApiClient] POST"))).toBe(true);
     expect(fakes.logs.join("\n")).not.toContain(DEMO_AGENT.pin);
+  });
+
+  test.each([
+    ["never answers", () => new Promise<boolean>(() => {})],
+    ["fails", () => Promise.reject(new Error("Connexion impossible"))],
+  ])("a push-token report that %s does not hold the sign-in", async (_case, report) => {
+    configureSettings({ serverOrigin: server.origin });
+    const terminalIds: string[] = [];
+    registry.put(FirebaseApiKey, {
+      ensureFirebaseReady: async () => {},
+      initNotification: async () => {},
+      updateToken: (terminalId) => {
+        terminalIds.push(terminalId);
+        return report();
+      },
+    });
+    try {
+      const controller = createLoginController(createAppContext());
+      await controller.initPlatformState();
+      controller.setTelephone(DEMO_AGENT.telephone);
+      controller.setPin(DEMO_AGENT.pin);
+      await controller.signIn();
+      expect(terminalIds).toEqual([await fakes.device.getIdentifier()]);
+      expect(fakes.navigator.calls.map((call) => call.route)).toEqual(["/main"]);
+      expect(fakes.notices.last?.text).toBe("Connexion effectuée avec succès");
+    } finally {
+      await registry.reset();
+    }
   });
 });

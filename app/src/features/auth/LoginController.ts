@@ -179,9 +179,10 @@ export class LoginController extends Controller {
     await this.deps.session.signIn(agent, this.stayConnected);
     const username = this.deps.session.username ?? "";
 
-    // Push messaging arrives with its own module; until it is registered there is no token to send.
+    // Not waited for: a token that cannot be reported now must not keep the agent on this page. The
+    // start-up reports it again while the server has not taken it.
     const firebase = this.deps.firebase();
-    if (firebase) await firebase.updateToken(this.deviceId ?? "");
+    if (firebase) void firebase.updateToken(this.deviceId ?? "").catch(() => false);
     if (this.isClosed) return;
 
     this.deps

@@ -5,6 +5,7 @@ import { installMainPagePorts, openMainPage, resetMainPage, settle } from "../..
 import { ApiConfig } from "../../core/ApiConfig";
 import type { LocationPermission } from "../../platform/LocationProvider";
 import { registry } from "../../registry/ServiceRegistry";
+import { BootOrchestrator } from "../../services/BootOrchestrator";
 import { NOTIFICATIONS_OWNER_KEY, NotificationStorage } from "../../services/NotificationStorage";
 import { OfflineQueueService } from "../../services/OfflineQueueService";
 import type { MainPageArgs } from "../../utils/routes";
@@ -23,6 +24,21 @@ function structureRequests(fakes: FakePorts): number {
 }
 
 describe("start-up passes", () => {
+  test.each([
+    { case: "a signed-in agent", session: STORED, started: true },
+    { case: "no agent", session: {}, started: false },
+  ])(
+    "the warm-up (push handlers, local boxes) starts after the page's first steps: $case",
+    async ({ session, started }) => {
+      const fakes = installMainPagePorts(session);
+      openMainPage(undefined);
+      await settle();
+      expect(BootOrchestrator.warmupStarted).toBe(false);
+      await fakes.clock.advance(0);
+      expect(BootOrchestrator.warmupStarted).toBe(started);
+    },
+  );
+
   test("given values show at once; the stored session then replaces them", async () => {
     installMainPagePorts(STORED);
     const page = openMainPage({ username: "Donné", type: "FEMININ", codeAgent: "AG9", isConnected: false });

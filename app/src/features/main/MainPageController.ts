@@ -165,7 +165,17 @@ export class MainPageController extends Controller {
   runPostSessionTasks(): void {
     this.scheduleBatteryOptimizationPrompt();
     if (this.isConnected) void this.startBackgroundServiceWhenAllowed();
-    if (this.codeAgent !== "") void this.deps.orchestrator.prefetchOfflineReferences(this.codeAgent);
+    if (this.codeAgent !== "") {
+      // After a fresh sign-in the splash started no warm-up: without it, push messages would find no
+      // handler until the next start. Once per process, whoever asks first; in a task of its own, so
+      // that it never stands in the way of the page's own first steps.
+      const warmup = this.deps.platform.clock.setTimeout(
+        () => void this.deps.orchestrator.ensureWarmupStarted().catch(() => {}),
+        0,
+      );
+      this.addDisposer(() => this.deps.platform.clock.clearTimeout(warmup));
+      void this.deps.orchestrator.prefetchOfflineReferences(this.codeAgent);
+    }
   }
 
   /** Once per page, after its first frame: the system request itself is asked once per installation. */

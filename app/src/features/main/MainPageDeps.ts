@@ -22,11 +22,12 @@ export interface MainPageQueue {
 
 export interface MainPageDeps {
   args: MainPageArgs | undefined;
-  platform: Pick<Ports, "preferences" | "location" | "background" | "notices">;
+  platform: Pick<Ports, "preferences" | "location" | "background" | "notices" | "clock">;
   navigator: AppNavigator;
   inbox: MainPageInbox;
   battery: { requestIgnoreBatteryOptimizationsOnce(): Promise<void> };
   orchestrator: {
+    ensureWarmupStarted(): Promise<void>;
     prefetchOfflineReferences(codeAgent: string): Promise<void>;
     maybeStartBackgroundService(
       isRunning: () => Promise<boolean>,

@@ -1,29 +1,36 @@
 import { Capacitor } from "@capacitor/core";
+import { settings } from "../../config/settings";
 import { SessionHttpClient } from "../../core/SessionHttpClient";
 import { endExpiredSession } from "../../services/sessionExpiry";
 import { UrlConstantes } from "../../utils/url_constantes";
 import type { BackgroundServiceHost } from "../BackgroundServiceHost";
 import type { Clock } from "../Clock";
 import type { ContextPorts } from "../ContextPorts";
+import type { LocalNotifications } from "../LocalNotifications";
 import type { Navigator } from "../Navigator";
 import type { PreferencesStore } from "../PreferencesStore";
+import type { PushMessaging } from "../PushMessaging";
 import { installPorts, type PlatformKind, ports } from "../ports";
 import { FetchHttpClient } from "../web/FetchHttpClient";
 import { IonicOverlays } from "../web/IonicOverlays";
 import { LazyBoxStore } from "../web/LazyBoxStore";
 import { OverlayNotices } from "../web/OverlayNotices";
 import { OverlayWaitDialog } from "../web/OverlayWaitDialog";
-import { unavailableIntents, unavailableNotifications, unavailablePush } from "../web/unavailable";
+import { unavailableIntents } from "../web/unavailable";
 import type { WebIntents } from "../web/WebIntents";
 import { WebLinkLauncher } from "../web/WebLinkLauncher";
+import { WebLocalNotifications } from "../web/WebLocalNotifications";
 import { WebLocationProvider } from "../web/WebLocationProvider";
 import { WebLocks } from "../web/WebLocks";
+import { WebPushMessaging } from "../web/WebPushMessaging";
 import { WebReachability } from "../web/WebReachability";
 import { CapacitorBackgroundServiceHost } from "./CapacitorBackgroundServiceHost";
 import { CapacitorDeviceIdentity } from "./CapacitorDeviceIdentity";
 import { CapacitorHttpClient } from "./CapacitorHttpClient";
+import { CapacitorLocalNotifications } from "./CapacitorLocalNotifications";
 import { CapacitorLocationProvider } from "./CapacitorLocationProvider";
 import { CapacitorPreferencesStore } from "./CapacitorPreferencesStore";
+import { CapacitorPushMessaging } from "./CapacitorPushMessaging";
 import { capacitorNetworkChanges } from "./capacitorNetworkChanges";
 import { WatchedLocationProvider } from "./WatchedLocationProvider";
 
@@ -37,6 +44,19 @@ export interface FirstChunkPorts {
   log(line: string): void;
 }
 
+/** What the push background handler runs on: a box connection and a notifications handle of its own. */
+export interface PushBackgroundPorts {
+  push: PushMessaging;
+  boxes: LazyBoxStore;
+  notifications: LocalNotifications;
+  preferences: PreferencesStore;
+  clock: Clock;
+}
+
+function dexieBoxes(): LazyBoxStore {
+  return new LazyBoxStore(() => import("../web/DexieBoxStore").then((m) => new m.DexieBoxStore()));
+}
+
 /**
  * The rest of the application's ports, loaded while the splash is on screen. Capacitor's preferences
  * and device plugins have web implementations (local storage), so the same adapters serve both;
@@ -47,6 +67,7 @@ export function installAppPorts(first: FirstChunkPorts): {
   background: BackgroundServiceHost;
   tracking: ContextPorts;
   platform: PlatformKind;
+  pushBackground: () => PushBackgroundPorts;
 } {
   const platform = Capacitor.getPlatform() as PlatformKind;
   const native = platform !== "web";
@@ -70,11 +91,17 @@ export function installAppPorts(first: FirstChunkPorts): {
     createHttpClient: () => (native ? new CapacitorHttpClient() : new FetchHttpClient()),
     log: first.log,
   };
+  const localNotifications = (): LocalNotifications =>
+    native ? new CapacitorLocalNotifications() : new WebLocalNotifications();
+  // The browser takes its messages from the reference server's development push channel.
+  const push: PushMessaging = native
+    ? new CapacitorPushMessaging(first.log)
+    : new WebPushMessaging(() => `${settings().serverOrigin.replace(/\/+$/, "")}/__dev/push`, first.log);
   installPorts({
     platform,
     clock: first.clock,
     preferences: first.preferences,
-    boxes: new LazyBoxStore(() => import("../web/DexieBoxStore").then((m) => new m.DexieBoxStore())),
+    boxes: dexieBoxes(),
     locks: new WebLocks(),
     createHttpClient: () =>
       new SessionHttpClient(new FetchHttpClient(), {
@@ -89,13 +116,25 @@ export function installAppPorts(first: FirstChunkPorts): {
     notices: new OverlayNotices(overlays),
     waitDialog: new OverlayWaitDialog(overlays, first.clock, first.log),
     navigator: first.navigator,
-    push: unavailablePush,
-    notifications: unavailableNotifications,
+    push,
+    notifications: localNotifications(),
     reachability: new WebReachability({ networkChanges: capacitorNetworkChanges }),
     // The browser records intent requests; Android's adapter waits for an intents plugin (none yet).
     intents: native ? unavailableIntents : first.webIntents,
     links: new WebLinkLauncher(),
     log: first.log,
   });
-  return { overlays, background, tracking, platform };
+  return {
+    overlays,
+    background,
+    tracking,
+    platform,
+    pushBackground: () => ({
+      push,
+      boxes: dexieBoxes(),
+      notifications: localNotifications(),
+      preferences: first.preferences,
+      clock: first.clock,
+    }),
+  };
 }

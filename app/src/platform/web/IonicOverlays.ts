@@ -167,7 +167,8 @@ export class IonicOverlays implements Overlays {
         message,
         position: options.position ?? "bottom",
         duration: options.durationMs ?? TOAST_DEFAULT_MS,
-        cssClass: "ravonel-toast",
+        cssClass:
+          options.position === "middle" ? ["ravonel-toast", "ravonel-toast--middle"] : "ravonel-toast",
         htmlAttributes: { "data-testid": "overlay.toast" },
       }),
     ).then((toast) => {

@@ -40,14 +40,22 @@ test.each<[string, Notice, object]>([
   ]);
 });
 
-test("the toasts take the colour of their kind", () => {
+test("the toasts take the colour of their kind, at the bottom unless told the middle", () => {
   const overlays = new RecordingOverlays();
   const notices = new OverlayNotices(overlays);
   notices.toast("success", "Client sauvegarde avec succes");
   notices.toast("error", "Impossible de sauvegarder le client");
+  notices.toast("error", "Visite introuvable", "middle");
+  notices.toast("plain", "Action non reconnue: bonus");
   expect(overlays.toasts).toEqual([
-    { message: "Client sauvegarde avec succes", options: { backgroundColor: "#2e7d32" } },
-    { message: "Impossible de sauvegarder le client", options: { backgroundColor: "#d32f2f" } },
+    { message: "Client sauvegarde avec succes", options: { backgroundColor: "#2e7d32", position: "bottom" } },
+    {
+      message: "Impossible de sauvegarder le client",
+      options: { backgroundColor: "#d32f2f", position: "bottom" },
+    },
+    { message: "Visite introuvable", options: { backgroundColor: "#d32f2f", position: "middle" } },
+    // No colour of its own: the toolkit's near-black.
+    { message: "Action non reconnue: bonus", options: { position: "bottom" } },
   ]);
 });
 

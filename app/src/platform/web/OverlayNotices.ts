@@ -1,4 +1,4 @@
-import type { Notice, NoticeKind, Notices } from "../Notices";
+import type { Notice, NoticeKind, Notices, ToastKind, ToastPlacement } from "../Notices";
 import type { Overlays } from "../Overlays";
 
 /**
@@ -60,8 +60,11 @@ export class OverlayNotices implements Notices {
     this.overlays.hideSnackbar();
   }
 
-  toast(kind: "success" | "error", text: string): void {
+  toast(kind: ToastKind, text: string, placement: ToastPlacement = "bottom"): void {
     if (!this.overlays.canShow()) return;
-    this.overlays.showToast(text, { backgroundColor: COLOURS[kind] });
+    this.overlays.showToast(text, {
+      ...(kind === "plain" ? {} : { backgroundColor: COLOURS[kind] }),
+      position: placement,
+    });
   }
 }
