@@ -104,7 +104,9 @@ export class FirebaseApi implements PushApi {
     this.InitPushNotifications();
     // Not waited for: the agent's answer to the permission, the tries (up to 12 s) and a slow server
     // must not hold the start-up.
-    this.tokenStep = this._tokenStep();
+    this.tokenStep = this._tokenStep().catch((error: unknown) =>
+      this.deps.log(pushTexts.failed("jeton", error)),
+    );
   }
 
   /** The permission, then the token of this start-up: obtained, reported when new to the server, logged. */
