@@ -37,7 +37,17 @@ const app = buildApp({
   maxConnections: env.RAVONEL_MAX_CONNECTIONS ? Number(env.RAVONEL_MAX_CONNECTIONS) : undefined,
 });
 
-await app.listen({ host, port });
+try {
+  await app.listen({ host, port });
+} catch (error) {
+  // A port another program holds is a setting to change, not a fault to trace.
+  if ((error as NodeJS.ErrnoException).code !== "EADDRINUSE") throw error;
+  console.error(
+    `Le port ${port} est déjà utilisé par un autre programme : choisissez-en un autre avec le réglage PORT (par exemple PORT=${port + 1}).`,
+  );
+  await app.close();
+  process.exit(1);
+}
 const shownHost = host.includes(":") ? `[${host}]` : host;
 console.log(`Ravonel: http://${shownHost}:${port}/`);
 console.log(`Demo agent: ${DEMO_AGENT.telephone} / PIN ${DEMO_AGENT.pin}`);
