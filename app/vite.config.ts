@@ -86,8 +86,9 @@ export default defineConfig({
   },
   server: {
     proxy: {
-      // `npm run dev` beside `npm run server`: the API lives on the reference server.
-      "/ravonel-back": "http://127.0.0.1:8080",
+      // `npm run dev` (or the dev loop beside `npm run server`): the API lives on the reference server,
+      // on the port that server was given.
+      "/ravonel-back": `http://127.0.0.1:${process.env.PORT || 8080}`,
     },
   },
 });
