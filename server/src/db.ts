@@ -80,7 +80,9 @@ export function isTableName(name: string): name is TableName {
 
 export function openDb(path: string): Db {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
+  // RAVONEL_SQLITE_BINDING: a driver build for another Node version than node_modules' (npm run test:node).
+  const nativeBinding = process.env.RAVONEL_SQLITE_BINDING || undefined;
+  const db = new Database(path, { nativeBinding });
   db.pragma("journal_mode = WAL");
   // FULL: an answered write survives a power cut, not just a crash of the process.
   db.pragma("synchronous = FULL");
