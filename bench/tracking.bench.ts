@@ -11,6 +11,7 @@
 import "fake-indexeddb/auto";
 import { configureSettings } from "../app/src/config/settings";
 import { TrajectoireVo } from "../app/src/models/vos/TrajectoireVo";
+import { ports } from "../app/src/platform/ports";
 import { DexieBoxStore } from "../app/src/platform/web/DexieBoxStore";
 import { FetchHttpClient } from "../app/src/platform/web/FetchHttpClient";
 import { OfflineQueueService } from "../app/src/services/OfflineQueueService";
@@ -122,6 +123,7 @@ async function dayOfflineBench(): Promise<void> {
     const tracker = new OfflineQueueStore(
       () => trackerBoxes,
       () => trackerBoxes.init(),
+      () => ports(),
     );
     backend.fakes.reachability.reachable = false;
     await main.store.ensureReady();

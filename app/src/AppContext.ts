@@ -11,6 +11,7 @@ import type { AutoRefreshService } from "./services/AutoRefreshService";
 import type { PushApi } from "./services/bootServices";
 import type { ConnectivityService } from "./services/ConnectivityService";
 import type { ListReloads } from "./services/ListReloads";
+import type { NotificationStorage } from "./services/NotificationStorage";
 import type { OfflineQueueService } from "./services/OfflineQueueService";
 import type { SessionStore } from "./services/SessionStore";
 import type { AppNavigator } from "./utils/AppNavigator";
@@ -28,6 +29,8 @@ export interface AppServices {
   connectivity: ConnectivityService;
   queue: OfflineQueueService;
   reloads: ListReloads;
+  /** The inbox of push messages. */
+  inbox: NotificationStorage;
   /** The session's auto-refresh; `missingLine` is logged should a screen come before the bindings. */
   autoRefresh(missingLine: string): AutoRefreshService;
 }

@@ -1,5 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { OfflineQueueServiceKey } from "./bindings/serviceKeys";
 import { configureSettings } from "./config/settings";
 import type { SplashStartup } from "./features/start/createSplashController";
 import { type LoadedStack, MyApp } from "./MyApp";
@@ -9,7 +10,6 @@ import { SystemClock } from "./platform/web/SystemClock";
 import { WebBackgroundServiceHost } from "./platform/web/WebBackgroundServiceHost";
 import { WebIntents } from "./platform/web/WebIntents";
 import { registry } from "./registry/ServiceRegistry";
-import { OfflineQueueServiceKey } from "./services/bootServices";
 import { ROUTES } from "./utils/routes";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
@@ -55,8 +55,7 @@ if (import.meta.env.VITE_TEST_HOOKS === "1") {
       // By its key: the queue's code arrives with a signed-in start, not in the first chunk.
       offlineQueue: () => registry.tryFind(OfflineQueueServiceKey),
       // Loaded on demand, as the app itself does: the inbox stays out of the first chunk.
-      notifications: () =>
-        import("./services/NotificationStorage").then((m) => m.NotificationStorage.shared()),
+      notifications: () => import("./bindings/sharedInbox").then((m) => m.sharedInbox()),
       intents: () => webIntents.requests,
       background,
     },

@@ -1,5 +1,7 @@
 import { ApiBinding } from "../src/bindings/ApiBinding";
 import { createAppContext } from "../src/bindings/AppWiring";
+import { resetInboxForTests } from "../src/bindings/sharedInbox";
+import { resetQueueStoreForTests } from "../src/bindings/sharedQueueStore";
 import { configureSettings } from "../src/config/settings";
 import { createMainPageController } from "../src/features/main/createMainPageController";
 import type { MainPageController } from "../src/features/main/MainPageController";
@@ -7,8 +9,6 @@ import { registry } from "../src/registry/ServiceRegistry";
 import { LocalStorageBootstrap } from "../src/repositories/LocalStorageBootstrap";
 import { ReferenceCacheService } from "../src/repositories/ReferenceCacheService";
 import { BootOrchestrator } from "../src/services/BootOrchestrator";
-import { NotificationStorage } from "../src/services/NotificationStorage";
-import { OfflineQueueStore } from "../src/services/OfflineQueueStore";
 import type { MainPageArgs } from "../src/utils/routes";
 import { flushMicrotasks } from "./fakes/FakeClock";
 import { type FakePorts, type FakePortsOptions, installFakePorts } from "./fakes/installFakePorts";
@@ -42,8 +42,8 @@ export async function settle(): Promise<void> {
 export async function resetMainPage(): Promise<void> {
   await registry.reset();
   BootOrchestrator.resetForTests();
-  NotificationStorage.resetForTests();
-  OfflineQueueStore.resetForTests();
+  resetInboxForTests();
+  resetQueueStoreForTests();
   LocalStorageBootstrap.resetForTests();
   ReferenceCacheService.resetForTests();
 }

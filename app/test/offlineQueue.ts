@@ -1,6 +1,7 @@
 import type { ApiClient } from "../src/core/ApiClient";
 import type { BoxStore } from "../src/platform/BoxStore";
 import type { ExclusiveLocks } from "../src/platform/Locks";
+import { ports } from "../src/platform/ports";
 import { InProcessLocks } from "../src/platform/web/InProcessLocks";
 import { StructureRepository } from "../src/repositories/StructureRepository";
 import { TrajectoireRepository } from "../src/repositories/TrajectoireRepository";
@@ -35,16 +36,22 @@ export function queueContext(
       initialised ??= boxes.init();
       return initialised;
     },
+    () => ports(),
   );
-  const connectivity = new ConnectivityService(backend.fakes.reachability);
-  const service = new OfflineQueueService({
-    store,
-    locks: options.locks ?? new InProcessLocks(),
-    connectivity,
-    structures: new StructureRepository(api, backend.cache),
-    visites: new VisiteRepository(api),
-    trajectoires: new TrajectoireRepository(api),
-  });
+  const connectivity = new ConnectivityService(backend.fakes.reachability, (line) =>
+    backend.fakes.logs.push(line),
+  );
+  const service = new OfflineQueueService(
+    {
+      store,
+      locks: options.locks ?? new InProcessLocks(),
+      connectivity,
+      structures: new StructureRepository(api, backend.cache),
+      visites: new VisiteRepository(api),
+      trajectoires: new TrajectoireRepository(api),
+    },
+    ports(),
+  );
   return { service, store, connectivity };
 }
 

@@ -15,21 +15,21 @@ import { StructureRepository } from "../repositories/StructureRepository";
 import { TrajectoireRepository } from "../repositories/TrajectoireRepository";
 import { VisiteRepository } from "../repositories/VisiteRepository";
 import { AutoRefreshService } from "../services/AutoRefreshService";
+import { ConnectivityService } from "../services/ConnectivityService";
+import { OfflineQueueService } from "../services/OfflineQueueService";
+import { ApiBinding } from "./ApiBinding";
 import {
   CategorieRepositoryKey,
   EnumRepositoryKey,
   OfflineQueueServiceKey,
   ReferenceCacheServiceKey,
   StructureRepositoryKey,
-} from "../services/bootServices";
-import { ConnectivityService } from "../services/ConnectivityService";
-import { OfflineQueueService } from "../services/OfflineQueueService";
-import { OfflineQueueStore } from "../services/OfflineQueueStore";
-import { ApiBinding } from "./ApiBinding";
+} from "./serviceKeys";
+import { resetQueueStoreForTests } from "./sharedQueueStore";
 
 afterEach(async () => {
   await registry.reset();
-  OfflineQueueStore.resetForTests();
+  resetQueueStoreForTests();
 });
 
 const SERVICES = [

@@ -14,6 +14,13 @@ import { StructureRepository } from "../repositories/StructureRepository";
 import { TrajectoireRepository } from "../repositories/TrajectoireRepository";
 import { VisiteRepository } from "../repositories/VisiteRepository";
 import { AutoRefreshService } from "../services/AutoRefreshService";
+import { ConnectivityService } from "../services/ConnectivityService";
+import { ListReloads } from "../services/ListReloads";
+import { OfflineQueueService } from "../services/OfflineQueueService";
+import { AppServicesKey } from "./appServices";
+import { wireBoot } from "./bootKeys";
+import { registerPush } from "./PushBinding";
+import { registerSession } from "./SessionBinding";
 import {
   CategorieRepositoryKey,
   EnumRepositoryKey,
@@ -21,14 +28,10 @@ import {
   OfflineQueueServiceKey,
   ReferenceCacheServiceKey,
   StructureRepositoryKey,
-} from "../services/bootServices";
-import { ConnectivityService } from "../services/ConnectivityService";
-import { ListReloads } from "../services/ListReloads";
-import { OfflineQueueService } from "../services/OfflineQueueService";
-import { sharedAutoRefreshService } from "../services/sharedAutoRefreshService";
-import { AppServicesKey } from "./appServices";
-import { registerPush } from "./PushBinding";
-import { registerSession } from "./SessionBinding";
+} from "./serviceKeys";
+import { sharedAutoRefreshService } from "./sharedAutoRefreshService";
+import { sharedInbox } from "./sharedInbox";
+import { sharedQueueStore } from "./sharedQueueStore";
 
 /** Every service registered here lives for the whole process; screens closing never remove one. */
 const LONG_LIVED = { ifAbsent: true, permanent: true } as const;
@@ -50,6 +53,7 @@ export class ApiBinding {
 
     // Made at the start already; a test's bindings make their own.
     registerSession(ports().preferences);
+    wireBoot();
     registry.lazyPut(ReferenceCacheService, () => new ReferenceCacheService(), LONG_LIVED);
     registry.lazyPut(ConnectivityService, () => startedConnectivity(), LONG_LIVED);
     // The sign-in screens may have made the client already: its configuration is the one registered.
@@ -75,8 +79,8 @@ export class ApiBinding {
     if (!registry.isRegistered(OfflineQueueService)) {
       registry.put(OfflineQueueService, startedQueue(), LONG_LIVED);
     }
-    // The inbox of push messages, opened by the warm-up; its code loads then, off the first screen's chunk.
-    registry.put(NotificationStorageKey, { ensureReady: openNotificationStorage }, LONG_LIVED);
+    // The inbox of push messages, opened by the warm-up.
+    registry.put(NotificationStorageKey, { ensureReady: () => sharedInbox().ensureReady() }, LONG_LIVED);
     // Push messaging, started by the warm-up and told the handset's token by the sign-in.
     registerPush(LONG_LIVED);
 
@@ -127,17 +131,16 @@ function appServices(): AppServices {
     get reloads() {
       return registry.find(ListReloads);
     },
+    get inbox() {
+      return sharedInbox();
+    },
     autoRefresh: (missingLine) => sharedAutoRefreshService(missingLine),
   };
 }
 
-async function openNotificationStorage(): Promise<void> {
-  const { NotificationStorage } = await import("../services/NotificationStorage");
-  await NotificationStorage.shared().ensureReady();
-}
-
 function startedConnectivity(): ConnectivityService {
-  const service = new ConnectivityService();
+  const platform = ports();
+  const service = new ConnectivityService(platform.reachability, platform.log);
   service.onInit();
   return service;
 }
@@ -149,7 +152,18 @@ function startedAutoRefresh(): AutoRefreshService {
 }
 
 function startedQueue(): OfflineQueueService {
-  const service = new OfflineQueueService();
+  const platform = ports();
+  const service = new OfflineQueueService(
+    {
+      store: sharedQueueStore(),
+      locks: platform.locks,
+      connectivity: registry.find(ConnectivityService),
+      structures: registry.find(StructureRepository),
+      visites: registry.find(VisiteRepository),
+      trajectoires: registry.find(TrajectoireRepository),
+    },
+    platform,
+  );
   service.onInit();
   return service;
 }

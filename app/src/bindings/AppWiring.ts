@@ -3,12 +3,13 @@ import { type FirstChunkPorts, installAppPorts } from "../platform/capacitor/ins
 import { ports } from "../platform/ports";
 import { registry } from "../registry/ServiceRegistry";
 import { BootOrchestrator } from "../services/BootOrchestrator";
-import { FirebaseApiKey } from "../services/bootServices";
 import { initializeService } from "../services/tracking/BackgroundGpsService";
 import { AppNavigator } from "../utils/AppNavigator";
 import { AppServicesKey } from "./appServices";
+import { wireBoot } from "./bootKeys";
 import { registerPushBackgroundHandler } from "./PushBinding";
 import { registerSession } from "./SessionBinding";
+import { FirebaseApiKey } from "./serviceKeys";
 
 /**
  * The wiring loaded while the splash is on screen: the rest of the ports, then the session every
@@ -24,6 +25,7 @@ export function wireApp(
   registerPushBackgroundHandler(installed.pushBackground);
   registerSession(first.preferences);
   BootOrchestrator.serviceInitializer = () => initializeService(background, tracking);
+  wireBoot();
   return { ...installed, context: createAppContext() };
 }
 

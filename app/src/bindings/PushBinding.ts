@@ -2,15 +2,16 @@ import type { PushBackgroundPorts } from "../platform/capacitor/installAppPorts"
 import { ports } from "../platform/ports";
 import { registry } from "../registry/ServiceRegistry";
 import { VisiteRepository } from "../repositories/VisiteRepository";
-import { FirebaseApiKey, type PushApi } from "../services/bootServices";
+import type { PushApi } from "../services/bootServices";
 import type { FirebaseApi } from "../services/push/FirebaseApi";
-import { appNavigator } from "../utils/AppNavigator";
+import { AppNavigator } from "../utils/AppNavigator";
+import { FirebaseApiKey } from "./serviceKeys";
 
 /** Builds the screens' push messaging on the installed ports, once. */
 async function buildFirebaseApi(): Promise<FirebaseApi> {
-  const [{ FirebaseApi }, { NotificationStorage }] = await Promise.all([
+  const [{ FirebaseApi }, { sharedInbox }] = await Promise.all([
     import("../services/push/FirebaseApi"),
-    import("../services/NotificationStorage"),
+    import("./sharedInbox"),
   ]);
   const platform = ports();
   return new FirebaseApi({
@@ -20,9 +21,9 @@ async function buildFirebaseApi(): Promise<FirebaseApi> {
     clock: platform.clock,
     device: platform.device,
     http: () => platform.createHttpClient(),
-    inbox: NotificationStorage.shared(),
+    inbox: sharedInbox(),
     visites: registry.find(VisiteRepository),
-    navigator: appNavigator(),
+    navigator: new AppNavigator(platform.navigator),
     toasts: { alert: (text) => platform.notices.toast("error", text, "middle") },
     afterFrame: (step) => requestAnimationFrame(() => step()),
     log: (line) => platform.log(line),

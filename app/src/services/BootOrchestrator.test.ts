@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { type FakePorts, installFakePorts } from "../../test/fakes/installFakePorts";
-import { registry } from "../registry/ServiceRegistry";
-import { BootOrchestrator, SERVICE_CHANNEL } from "./BootOrchestrator";
+import { wireBoot } from "../bindings/bootKeys";
 import {
   CategorieRepositoryKey,
   EnumRepositoryKey,
@@ -10,7 +9,9 @@ import {
   OfflineQueueServiceKey,
   ReferenceCacheServiceKey,
   StructureRepositoryKey,
-} from "./bootServices";
+} from "../bindings/serviceKeys";
+import { registry } from "../registry/ServiceRegistry";
+import { BootOrchestrator, SERVICE_CHANNEL } from "./BootOrchestrator";
 
 let fakes: FakePorts;
 let calls: string[];
@@ -37,6 +38,7 @@ beforeEach(() => {
   calls = [];
   lookupMs = 100;
   BootOrchestrator.resetForTests();
+  wireBoot();
 });
 afterEach(async () => {
   await registry.reset();

@@ -1,16 +1,6 @@
 import { withTimeout } from "../platform/Clock";
 import type { NotificationChannel } from "../platform/LocalNotifications";
-import { ports } from "../platform/ports";
-import { registry } from "../registry/ServiceRegistry";
-import {
-  CategorieRepositoryKey,
-  EnumRepositoryKey,
-  FirebaseApiKey,
-  NotificationStorageKey,
-  OfflineQueueServiceKey,
-  ReferenceCacheServiceKey,
-  StructureRepositoryKey,
-} from "./bootServices";
+import type { BootCollaborators } from "./bootServices";
 
 export const SERVICE_CHANNEL: NotificationChannel = {
   id: "ravonel_service",
@@ -26,8 +16,20 @@ export const SERVICE_CHANNEL: NotificationChannel = {
 const WARMUP_WAIT_MS = 1200;
 const PREFETCH_FRESH_US = 600_000_000;
 
+/** Handed over by the bindings before the first start-up call. */
+let wired: BootCollaborators | undefined;
+
+function collaborators(): BootCollaborators {
+  if (!wired) throw new Error("BootOrchestrator used before the bindings wired it");
+  return wired;
+}
+
+function platform(): ReturnType<BootCollaborators["platform"]> {
+  return collaborators().platform();
+}
+
 function nowMicros(): number {
-  return Math.round(ports().clock.now() * 1000);
+  return Math.round(platform().clock.now() * 1000);
 }
 
 /** Runs `operation` and drops its failure: one missing or failing reference list must not stop the others. */
@@ -41,8 +43,8 @@ async function safePrefetch(operation: () => Promise<unknown>): Promise<void> {
 
 /**
  * Prepares what a signed-in agent needs without holding the start-up: every wait is bounded, every
- * failure swallowed. Collaborators are looked up in the registry at the time of each call, so the
- * services of later modules plug in by registering under their key.
+ * failure swallowed. The bindings hand over the collaborators, each looked up at the time of its use,
+ * so the services of later modules plug in without this file importing them.
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: one process-wide facade that callers name by class (`BootOrchestrator.x()`).
 export class BootOrchestrator {
@@ -56,6 +58,10 @@ export class BootOrchestrator {
   static lastPrefetchCode: string | undefined;
   /** Microseconds since the epoch. */
   static lastPrefetchSuccessAt: number | undefined;
+
+  static wire(given: BootCollaborators): void {
+    wired = given;
+  }
 
   static startWarmup(): void {
     if (BootOrchestrator.warmupStarted) return;
@@ -71,7 +77,7 @@ export class BootOrchestrator {
   /** At most 1200 ms; the warm-up goes on in the background after that. */
   static async waitForWarmup(): Promise<void> {
     try {
-      await withTimeout(ports().clock, BootOrchestrator.ensureWarmupStarted(), WARMUP_WAIT_MS);
+      await withTimeout(platform().clock, BootOrchestrator.ensureWarmupStarted(), WARMUP_WAIT_MS);
     } catch {
       // Never fails.
     }
@@ -89,7 +95,7 @@ export class BootOrchestrator {
     }
     try {
       if (BootOrchestrator.prefetchInFlight && BootOrchestrator.lastPrefetchCode === codeAgent) {
-        await withTimeout(ports().clock, BootOrchestrator.prefetchInFlight, timeout);
+        await withTimeout(platform().clock, BootOrchestrator.prefetchInFlight, timeout);
         return;
       }
       BootOrchestrator.lastPrefetchCode = codeAgent;
@@ -98,7 +104,7 @@ export class BootOrchestrator {
         if (BootOrchestrator.prefetchInFlight === run) BootOrchestrator.prefetchInFlight = undefined;
       });
       BootOrchestrator.prefetchInFlight = run;
-      await withTimeout(ports().clock, run, timeout);
+      await withTimeout(platform().clock, run, timeout);
     } catch {
       // Never fails; a run that outlives the wait still records its success.
     }
@@ -147,15 +153,15 @@ export class BootOrchestrator {
   private static async warmupAsync(): Promise<void> {
     const first = await Promise.allSettled([
       BootOrchestrator.createServiceChannel(),
-      (async () => registry.find(NotificationStorageKey).ensureReady())(),
-      (async () => registry.find(ReferenceCacheServiceKey).init())(),
-      (async () => registry.find(OfflineQueueServiceKey).ensureReady())(),
+      (async () => collaborators().inbox().ensureReady())(),
+      (async () => collaborators().referenceCache().init())(),
+      (async () => collaborators().queue().ensureReady())(),
     ]);
     // A failed first step leaves push messaging and the service unconfigured for this process.
     if (first.some((result) => result.status === "rejected")) return;
     await Promise.allSettled([
       (async () => {
-        const firebase = registry.find(FirebaseApiKey);
+        const firebase = collaborators().push();
         await firebase.ensureFirebaseReady();
         await firebase.initNotification();
       })(),
@@ -164,16 +170,16 @@ export class BootOrchestrator {
   }
 
   private static async createServiceChannel(): Promise<void> {
-    if (ports().platform === "android") await ports().notifications.createChannel(SERVICE_CHANNEL);
+    if (platform().platform === "android") await platform().notifications.createChannel(SERVICE_CHANNEL);
   }
 
   private static async prefetchOfflineReferencesInternal(codeAgent: string): Promise<void> {
-    await registry.find(ReferenceCacheServiceKey).init();
+    await collaborators().referenceCache().init();
     await Promise.all([
-      safePrefetch(() => registry.find(StructureRepositoryKey).findByAgent(codeAgent)),
-      safePrefetch(() => registry.find(EnumRepositoryKey).getObjetsVisite()),
-      safePrefetch(() => registry.find(EnumRepositoryKey).getVisibilites()),
-      safePrefetch(() => registry.find(CategorieRepositoryKey).findFirstLevel()),
+      safePrefetch(() => collaborators().structures().findByAgent(codeAgent)),
+      safePrefetch(() => collaborators().enums().getObjetsVisite()),
+      safePrefetch(() => collaborators().enums().getVisibilites()),
+      safePrefetch(() => collaborators().categories().findFirstLevel()),
     ]);
     // Only the run of the agent now asked for may mark the lists fresh.
     if (BootOrchestrator.lastPrefetchCode === codeAgent) BootOrchestrator.lastPrefetchSuccessAt = nowMicros();

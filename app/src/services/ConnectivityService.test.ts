@@ -14,7 +14,7 @@ let service: ConnectivityService;
 beforeEach(() => {
   fakes = installFakePorts();
   configureSettings({ serverOrigin: "", probeTargets: TARGETS });
-  service = new ConnectivityService();
+  service = new ConnectivityService(fakes.reachability, (line) => fakes.logs.push(line));
 });
 afterEach(() => {
   service.onClose();

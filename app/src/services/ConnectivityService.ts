@@ -1,6 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { settings } from "../config/settings";
-import { ports } from "../platform/ports";
 import type { NetworkKind, Reachability } from "../platform/Reachability";
 
 const PROBE_TIMEOUT_MS = 5000;
@@ -16,7 +15,11 @@ export class ConnectivityService {
   private readonly watchers = new Set<(online: boolean) => void>();
   private unsubscribe: (() => void) | undefined;
 
-  constructor(private readonly reachability: Reachability = ports().reachability) {
+  /** `log`: where a failing watcher is written down. */
+  constructor(
+    private readonly reachability: Reachability,
+    private readonly log: (line: string) => void,
+  ) {
     makeObservable(this, { isOnline: observable });
   }
 
@@ -74,7 +77,7 @@ export class ConnectivityService {
       try {
         watcher(online);
       } catch (error) {
-        ports().log(`❌ Connectivité: ${error instanceof Error ? error.message : String(error)}`);
+        this.log(`❌ Connectivité: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
   }

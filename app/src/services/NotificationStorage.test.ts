@@ -1,18 +1,19 @@
+import { resetInboxForTests, sharedInbox } from "../bindings/sharedInbox";
+import { resetQueueStoreForTests } from "../bindings/sharedQueueStore";
 // Dexie's change propagation relies on the global IndexedDB, as in a browser.
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { flushMicrotasks } from "../../test/fakes/FakeClock";
 import { type FakePorts, installFakePorts } from "../../test/fakes/installFakePorts";
 import { ApiBinding } from "../bindings/ApiBinding";
+import { FirebaseApiKey } from "../bindings/serviceKeys";
 import type { Box, BoxChange } from "../platform/BoxStore";
 import type { PushMessage } from "../platform/PushMessaging";
 import { DexieBoxStore } from "../platform/web/DexieBoxStore";
 import { registry } from "../registry/ServiceRegistry";
 import { LocalStorageBootstrap } from "../repositories/LocalStorageBootstrap";
 import { BootOrchestrator } from "./BootOrchestrator";
-import { FirebaseApiKey } from "./bootServices";
 import { NOTIFICATIONS_OWNER_KEY, NotificationStorage } from "./NotificationStorage";
-import { OfflineQueueStore } from "./OfflineQueueStore";
 
 let fakes: FakePorts;
 let storage: NotificationStorage;
@@ -50,9 +51,9 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await registry.reset();
-  NotificationStorage.resetForTests();
+  resetInboxForTests();
   LocalStorageBootstrap.resetForTests();
-  OfflineQueueStore.resetForTests();
+  resetQueueStoreForTests();
   BootOrchestrator.resetForTests();
 });
 
@@ -229,7 +230,7 @@ describe("opening", () => {
       updateToken: async () => true,
     });
     await BootOrchestrator.ensureWarmupStarted();
-    expect(NotificationStorage.shared().isReady).toBe(true);
+    expect(sharedInbox().isReady).toBe(true);
     expect(steps).toEqual(["firebase", "notifications"]);
   });
 });

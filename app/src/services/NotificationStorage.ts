@@ -3,8 +3,6 @@ import type { Box, BoxStore } from "../platform/BoxStore";
 import type { Clock } from "../platform/Clock";
 import type { PreferencesStore } from "../platform/PreferencesStore";
 import type { PushMessage } from "../platform/PushMessaging";
-import { ports } from "../platform/ports";
-import { LocalStorageBootstrap } from "../repositories/LocalStorageBootstrap";
 import { formatLocalMicros } from "../utils/microsTime";
 
 const BOX = "notifications";
@@ -52,8 +50,6 @@ function isUnread(value: unknown): boolean {
  * from the box's change notifications (any connection's), so the bell can read it synchronously.
  */
 export class NotificationStorage {
-  private static sharedStorage: NotificationStorage | undefined;
-
   private opened: Box | undefined;
   private opening: Promise<void> | undefined;
   private unwatch: (() => void) | undefined;
@@ -64,20 +60,10 @@ export class NotificationStorage {
 
   constructor(private readonly deps: NotificationStorageDeps) {}
 
-  /** The main context's inbox, on the installed ports. */
-  static shared(): NotificationStorage {
-    NotificationStorage.sharedStorage ??= new NotificationStorage({
-      boxes: () => ports().boxes,
-      bootstrap: () => LocalStorageBootstrap.ensureInitialized(),
-      clock: () => ports().clock,
-      preferences: () => ports().preferences,
-    });
-    return NotificationStorage.sharedStorage;
-  }
-
-  static resetForTests(): void {
-    NotificationStorage.sharedStorage?.unwatch?.();
-    NotificationStorage.sharedStorage = undefined;
+  /** Stops following the box's changes. */
+  close(): void {
+    this.unwatch?.();
+    this.unwatch = undefined;
   }
 
   /** Opens the box once the key-value store is ready, and starts following its changes. */

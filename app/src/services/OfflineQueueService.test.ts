@@ -5,6 +5,7 @@ import { AGENT, doneVisit, plannedVisit, prospection } from "../../test/fixtures
 import { queueContext } from "../../test/offlineQueue";
 import { setUpReferenceBackend } from "../../test/referenceBackend";
 import type { JsonObject } from "../models/json";
+import { ports } from "../platform/ports";
 import { OfflineQueueService } from "./OfflineQueueService";
 import { OfflineQueueStore } from "./OfflineQueueStore";
 import type { TaskJson } from "./offlineTasks";
@@ -236,6 +237,7 @@ describe("opening the box", () => {
     const store = new OfflineQueueStore(
       () => boxes,
       () => boxes.init(),
+      () => ports(),
     );
     const waiting = [store.ensureReady(), store.ensureReady(), store.add("gps", {})];
     release();

@@ -1,12 +1,8 @@
 import type { JsonObject } from "../models/json";
-import { ports } from "../platform/ports";
-import { registry } from "../registry/ServiceRegistry";
-import { StructureRepository } from "../repositories/StructureRepository";
-import { TrajectoireRepository } from "../repositories/TrajectoireRepository";
-import { VisiteRepository } from "../repositories/VisiteRepository";
+import type { Ports } from "../platform/ports";
 import { newTaskId } from "../utils/microsTime";
-import { ConnectivityService } from "./ConnectivityService";
-import { OfflineQueueStore } from "./OfflineQueueStore";
+import type { ConnectivityService } from "./ConnectivityService";
+import type { OfflineQueueStore } from "./OfflineQueueStore";
 import { OfflineQueueSync, type SyncCollaborators } from "./OfflineQueueSync";
 import { readQueueTask } from "./offlineTaskReader";
 import {
@@ -53,30 +49,17 @@ export class OfflineQueueService implements OutboxQueue {
   private readonly connectivity: ConnectivityService;
   private unwatchOnline: (() => void) | undefined;
 
-  /** Collaborators not given are looked up in the registry now. */
-  constructor(given: Partial<SyncCollaborators> = {}) {
-    const collaborators: SyncCollaborators = {
-      store: given.store ?? OfflineQueueStore.shared(),
-      locks: given.locks ?? ports().locks,
-      connectivity: given.connectivity ?? registry.find(ConnectivityService),
-      structures: given.structures ?? registry.find(StructureRepository),
-      visites: given.visites ?? registry.find(VisiteRepository),
-      trajectoires: given.trajectoires ?? registry.find(TrajectoireRepository),
-    };
+  /** `platform` gives the time of the local ids and the log of failures. */
+  constructor(
+    collaborators: SyncCollaborators,
+    private readonly platform: Pick<Ports, "clock" | "log">,
+  ) {
     this.store = collaborators.store;
     this.connectivity = collaborators.connectivity;
     this.sync = new OfflineQueueSync(collaborators);
     this.outbox = new Outbox(this, this.sync, this.store, this.connectivity, () =>
-      newTaskId(ports().clock.now()),
+      newTaskId(platform.clock.now()),
     );
-  }
-
-  static init(): Promise<void> {
-    return OfflineQueueStore.shared().ensureReady();
-  }
-
-  static ensureReady(): Promise<void> {
-    return OfflineQueueStore.shared().ensureReady();
   }
 
   ensureReady(): Promise<void> {
@@ -88,7 +71,7 @@ export class OfflineQueueService implements OutboxQueue {
     if (this.unwatchOnline) return;
     this.store.ensureReady().then(
       () => this.startPass(),
-      (error: unknown) => logFailure(error),
+      (error: unknown) => this.logFailure(error),
     );
     this.unwatchOnline = this.connectivity.watchOnline((online) => {
       if (online) this.startPass();
@@ -172,7 +155,7 @@ export class OfflineQueueService implements OutboxQueue {
 
   /** A pass, run on its own: its failures are logged, never given to the caller. */
   startPass(): void {
-    this.trySync().catch(logFailure);
+    this.trySync().catch((error: unknown) => this.logFailure(error));
   }
 
   /** Resolves once the task is stored; the pass it starts never makes it fail. */
@@ -181,12 +164,17 @@ export class OfflineQueueService implements OutboxQueue {
     this.startPass();
   }
 
+  /** Stores a position in this queue's box and starts no pass, as the background tracker does. */
+  storeTrajectoireOnly(imei: string, latitude: number, longitude: number): Promise<void> {
+    return OfflineQueueService.enqueueTrajectoireDirect(imei, latitude, longitude, this.store);
+  }
+
   /** For the background tracker, which has no registry: stores a position and starts no pass. */
   static async enqueueTrajectoireDirect(
     imei: string,
     latitude: number,
     longitude: number,
-    store: OfflineQueueStore = OfflineQueueStore.shared(),
+    store: OfflineQueueStore,
   ): Promise<void> {
     await store.ensureReady();
     await store.add("gps", (createdAt) => ({ imei, longitude, latitude, createdAt }));
@@ -218,7 +206,7 @@ export class OfflineQueueService implements OutboxQueue {
   /** A copy that surely carries a local id; the caller's map is left as it is. */
   _normalizeVisitePayload(visite: JsonObject): JsonObject {
     const copy: JsonObject = { ...visite };
-    if (trimmedText(copy.offlineLocalId) === "") copy.offlineLocalId = newTaskId(ports().clock.now());
+    if (trimmedText(copy.offlineLocalId) === "") copy.offlineLocalId = newTaskId(this.platform.clock.now());
     return copy;
   }
 
@@ -235,7 +223,7 @@ export class OfflineQueueService implements OutboxQueue {
     if (!chosen) return this.addTask(type, { visite }, taskId);
     if (taskId !== undefined && taskId !== chosen.key) {
       // The visit's own task came in after the screen asked: its steps keep that task's names.
-      ports().log(`⚠️ File hors ligne: la visite reprend la tâche ${chosen.key}, pas ${taskId}`);
+      this.platform.log(`⚠️ File hors ligne: la visite reprend la tâche ${chosen.key}, pas ${taskId}`);
     }
     const rewritten: TaskJson = {
       ...chosen.task,
@@ -274,8 +262,8 @@ export class OfflineQueueService implements OutboxQueue {
     }
     return fallback;
   }
-}
 
-function logFailure(error: unknown): void {
-  ports().log(`❌ File hors ligne: ${error instanceof Error ? error.message : String(error)}`);
+  private logFailure(error: unknown): void {
+    this.platform.log(`❌ File hors ligne: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }

@@ -1,7 +1,6 @@
 import { isJsonObject, type JsonObject } from "../models/json";
 import type { Box, BoxChange, BoxStore } from "../platform/BoxStore";
-import { ports } from "../platform/ports";
-import { LocalStorageBootstrap } from "../repositories/LocalStorageBootstrap";
+import type { Ports } from "../platform/ports";
 import { formatLocalMicros, newTaskId, nextMicros } from "../utils/microsTime";
 import type { TaskJson, TaskType } from "./offlineTasks";
 
@@ -20,8 +19,6 @@ export interface StoredTask {
  * its tasks in memory, kept current from every connection's changes, for the synchronous snapshots.
  */
 export class OfflineQueueStore {
-  private static sharedStore: OfflineQueueStore | undefined;
-
   private opening: Promise<Box> | undefined;
   private box: Box | undefined;
   private mirror = new Map<string, TaskJson>();
@@ -34,25 +31,12 @@ export class OfflineQueueStore {
   private unwatch: (() => void) | undefined;
   private readonly listeners = new Set<() => void>();
 
-  /** `bootstrap` readies the key-value store before the first opening. */
+  /** `bootstrap` readies the key-value store before the first opening; `platform` gives the time and the log. */
   constructor(
     private readonly boxes: () => BoxStore,
     private readonly bootstrap: () => Promise<void>,
+    private readonly platform: () => Pick<Ports, "clock" | "log">,
   ) {}
-
-  /** The main context's store, on the installed ports. */
-  static shared(): OfflineQueueStore {
-    OfflineQueueStore.sharedStore ??= new OfflineQueueStore(
-      () => ports().boxes,
-      () => LocalStorageBootstrap.ensureInitialized(),
-    );
-    return OfflineQueueStore.sharedStore;
-  }
-
-  static resetForTests(): void {
-    OfflineQueueStore.sharedStore?.close();
-    OfflineQueueStore.sharedStore = undefined;
-  }
 
   get isReady(): boolean {
     return this.box !== undefined;
@@ -127,13 +111,13 @@ export class OfflineQueueStore {
       }
     }
     for (let attempt = 0; attempt < MAX_KEY_ATTEMPTS; attempt++) {
-      const id = newTaskId(ports().clock.now());
+      const id = newTaskId(this.platform().clock.now());
       const task = build(id, formatLocalMicros(Number.parseInt(id, 10)));
       if (await box.putIfAbsent(id, task)) {
         this.remember(id, task);
         // Another task holds the reserved id: this one goes under its own, and its steps with it.
         if (wanted)
-          ports().log(`⚠️ File hors ligne: identifiant ${wanted} déjà pris, tâche rangée sous ${id}`);
+          this.platform().log(`⚠️ File hors ligne: identifiant ${wanted} déjà pris, tâche rangée sous ${id}`);
         return task;
       }
     }
@@ -160,7 +144,7 @@ export class OfflineQueueStore {
 
   /** Time of a change, in the tasks' own format. */
   now(): string {
-    return formatLocalMicros(nextMicros(ports().clock.now()));
+    return formatLocalMicros(nextMicros(this.platform().clock.now()));
   }
 
   close(): void {
@@ -241,7 +225,7 @@ export class OfflineQueueStore {
       try {
         listener();
       } catch (error) {
-        ports().log(`❌ File hors ligne: ${error instanceof Error ? error.message : String(error)}`);
+        this.platform().log(`❌ File hors ligne: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
   }

@@ -1,9 +1,8 @@
-import { ServiceKey } from "../registry/ServiceRegistry";
+import type { Ports } from "../platform/ports";
 
 /*
- * What the start-up needs of services that arrive with later modules. Each class registers itself
- * under its key (`registry.alias(Key, Class)`), so the boot orchestrator and the login find it at
- * the time of the call without importing it.
+ * What the start-up needs of services that arrive with later modules: the bindings hand them over
+ * (looked up at the time of each call), so the boot orchestrator never imports their modules.
  */
 
 export interface ReadyService {
@@ -34,10 +33,14 @@ export interface EnumLookup {
   getVisibilites(value?: string): Promise<unknown>;
 }
 
-export const NotificationStorageKey = new ServiceKey<ReadyService>("NotificationStorage");
-export const ReferenceCacheServiceKey = new ServiceKey<ReferenceCache>("ReferenceCacheService");
-export const OfflineQueueServiceKey = new ServiceKey<ReadyService>("OfflineQueueService");
-export const FirebaseApiKey = new ServiceKey<PushApi>("FirebaseApi");
-export const StructureRepositoryKey = new ServiceKey<StructureLookup>("StructureRepository");
-export const CategorieRepositoryKey = new ServiceKey<CategorieLookup>("CategorieRepository");
-export const EnumRepositoryKey = new ServiceKey<EnumLookup>("EnumRepository");
+/** The start-up's collaborators; each read at the time of its use, the ports included (tests swap them). */
+export interface BootCollaborators {
+  platform(): Pick<Ports, "clock" | "platform" | "notifications">;
+  inbox(): ReadyService;
+  referenceCache(): ReferenceCache;
+  queue(): ReadyService;
+  push(): PushApi;
+  structures(): StructureLookup;
+  enums(): EnumLookup;
+  categories(): CategorieLookup;
+}

@@ -1,5 +1,4 @@
 import type { Navigator } from "../platform/Navigator";
-import { ports } from "../platform/ports";
 import { type ArgsParam, ROUTES, type RoutePath } from "./routes";
 
 /** The navigation stack with typed routes: a route can only be opened with the argument it takes. */
@@ -61,9 +60,4 @@ export class AppNavigator {
     }
     this.stack.replaceAll(ROUTES.main, undefined);
   }
-}
-
-/** The main context's stack, for the factories that build screen controllers. */
-export function appNavigator(): AppNavigator {
-  return new AppNavigator(ports().navigator);
 }

@@ -1,18 +1,18 @@
 import { Terminal } from "../models/vos/Terminal";
-import { ports } from "../platform/ports";
+import type { Ports } from "../platform/ports";
 
 /** The handset's identity as a Terminal; never fails (an unreadable handset gives an empty Terminal). */
-export async function getDeviceDetails(): Promise<Terminal> {
+export async function getDeviceDetails(platform: Pick<Ports, "device" | "log">): Promise<Terminal> {
   try {
-    const device = ports().device;
+    const device = platform.device;
     const info = await device.getDeviceInfo();
     const identifier = await device.getIdentifier();
     const terminal = new Terminal({ marque: info.brand, intitule: info.model });
     if (identifier !== undefined && identifier !== "") terminal.imei = identifier;
-    else ports().log("⚠️ IMEI Android: identifiant vide ou null");
+    else platform.log("⚠️ IMEI Android: identifiant vide ou null");
     return terminal;
   } catch (error) {
-    ports().log(`⚠️ Erreur récupération info Android: ${error}`);
+    platform.log(`⚠️ Erreur récupération info Android: ${error}`);
     return new Terminal();
   }
 }

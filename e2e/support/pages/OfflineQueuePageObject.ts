@@ -10,12 +10,12 @@ export interface ShownCard {
 
 type TabName = "Visites en attente" | "GPS en attente";
 
-// The queue the build's test hook hands out (see app/src/main.tsx), with the static writer of positions
-// the background tracker uses.
+// The queue the build's test hook hands out (see app/src/main.tsx), with its writer of positions that
+// stores them as the background tracker does, without starting a pass.
 type PositionWriter = {
-  enqueueTrajectoireDirect(imei: string, latitude: number, longitude: number): Promise<void>;
+  storeTrajectoireOnly(imei: string, latitude: number, longitude: number): Promise<void>;
 };
-type QueueWindow = { __ravonelTest?: { offlineQueue?: () => { constructor: unknown } | undefined } };
+type QueueWindow = { __ravonelTest?: { offlineQueue?: () => PositionWriter | undefined } };
 
 /** The "Mode hors ligne" page. */
 export class OfflineQueuePageObject {
@@ -97,7 +97,7 @@ export async function queuePosition(
     async ({ imei, latitude, longitude }) => {
       const queue = (window as unknown as QueueWindow).__ravonelTest?.offlineQueue?.();
       if (!queue) throw new Error("No offline queue on this page yet (or a build without VITE_TEST_HOOKS=1)");
-      await (queue.constructor as PositionWriter).enqueueTrajectoireDirect(imei, latitude, longitude);
+      await queue.storeTrajectoireOnly(imei, latitude, longitude);
     },
     { imei, latitude, longitude },
   );

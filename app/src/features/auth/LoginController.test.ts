@@ -4,6 +4,7 @@ import { type FakePorts, installFakePorts } from "../../../test/fakes/installFak
 import { type Route, sendJson, startHttpServer, type TestHttpServer } from "../../../test/httpServer";
 import { sessionHttpClient } from "../../../test/sessionHttp";
 import { createAppContext } from "../../bindings/AppWiring";
+import { FirebaseApiKey } from "../../bindings/serviceKeys";
 import { configureSettings } from "../../config/settings";
 import { ApiClient } from "../../core/ApiClient";
 import { SessionKeys } from "../../models/SessionKeys";
@@ -11,9 +12,8 @@ import { ports } from "../../platform/ports";
 import { FetchHttpClient } from "../../platform/web/FetchHttpClient";
 import { registry } from "../../registry/ServiceRegistry";
 import { AuthRepository } from "../../repositories/AuthRepository";
-import { FirebaseApiKey } from "../../services/bootServices";
 import { SessionStore } from "../../services/SessionStore";
-import { appNavigator } from "../../utils/AppNavigator";
+import { AppNavigator } from "../../utils/AppNavigator";
 import { getDeviceDetails } from "../../utils/deviceDetails";
 import { createLoginController } from "./createLoginController";
 import { LoginController } from "./LoginController";
@@ -208,9 +208,9 @@ describe("successful sign-in against the reference server", () => {
     const controller = new LoginController({
       platform: ports(),
       auth: new AuthRepository(new ApiClient(sessionHttpClient(fakes.preferences))),
-      navigator: appNavigator(),
+      navigator: new AppNavigator(ports().navigator),
       session: new SessionStore(fakes.preferences),
-      readTerminal: getDeviceDetails,
+      readTerminal: () => getDeviceDetails(ports()),
       firebase: () => undefined,
       offlineQueue: () => ({
         trySync: async () => {

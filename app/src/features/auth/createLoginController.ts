@@ -13,7 +13,7 @@ export function createLoginController(
     auth: AuthRepository.onSharedClient(context.ports, options.loginTimeoutMs),
     navigator: context.navigator,
     session: context.session,
-    readTerminal: getDeviceDetails,
+    readTerminal: () => getDeviceDetails(context.ports),
     firebase: () => context.push(),
     offlineQueue: () => signedInQueue(context),
   });

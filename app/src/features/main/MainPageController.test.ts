@@ -2,11 +2,13 @@ import { autorun } from "mobx";
 import { afterEach, describe, expect, test } from "vitest";
 import type { FakePorts } from "../../../test/fakes/installFakePorts";
 import { installMainPagePorts, openMainPage, resetMainPage, settle } from "../../../test/mainPageHarness";
+import { sharedInbox } from "../../bindings/sharedInbox";
+import { sharedQueueStore } from "../../bindings/sharedQueueStore";
 import { ApiConfig } from "../../core/ApiConfig";
 import type { LocationPermission } from "../../platform/LocationProvider";
 import { registry } from "../../registry/ServiceRegistry";
 import { BootOrchestrator } from "../../services/BootOrchestrator";
-import { NOTIFICATIONS_OWNER_KEY, NotificationStorage } from "../../services/NotificationStorage";
+import { NOTIFICATIONS_OWNER_KEY } from "../../services/NotificationStorage";
 import { OfflineQueueService } from "../../services/OfflineQueueService";
 import type { MainPageArgs } from "../../utils/routes";
 
@@ -183,7 +185,7 @@ describe("avatar", () => {
 
 describe("the bell", () => {
   async function storeUnread(count: number): Promise<void> {
-    const inbox = NotificationStorage.shared();
+    const inbox = sharedInbox();
     await inbox.ensureReady();
     for (let index = 0; index < count; index++) await inbox.box?.put(`m${index}`, { read: false });
   }
@@ -205,7 +207,7 @@ describe("the bell", () => {
     installMainPagePorts(STORED);
     const page = openMainPage(undefined);
     await settle();
-    const inbox = NotificationStorage.shared();
+    const inbox = sharedInbox();
     await inbox.saveFromMessage({ messageId: "a", data: {} });
     expect(page.badge).toBe("1");
     await inbox.saveFromMessage({ messageId: "b", data: {} });
@@ -258,8 +260,8 @@ describe("the Offline card", () => {
     if (!offline) throw new Error("no Offline card");
     await settle();
     expect(page.waitingCount(offline)).toBeUndefined();
-    await OfflineQueueService.enqueueTrajectoireDirect("imei-1", 12.3, -1.5);
-    await OfflineQueueService.enqueueTrajectoireDirect("imei-1", 12.4, -1.5);
+    await OfflineQueueService.enqueueTrajectoireDirect("imei-1", 12.3, -1.5, sharedQueueStore());
+    await OfflineQueueService.enqueueTrajectoireDirect("imei-1", 12.4, -1.5, sharedQueueStore());
     await settle();
     expect(page.waitingCount(offline)).toBe(2);
     const visite = page.categories.find((category) => category.title === "Visite");

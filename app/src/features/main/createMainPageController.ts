@@ -1,7 +1,6 @@
 import type { AppContext } from "../../AppContext";
 import { BatteryOptimization } from "../../services/BatteryOptimization";
 import { BootOrchestrator } from "../../services/BootOrchestrator";
-import { NotificationStorage } from "../../services/NotificationStorage";
 import type { MainPageArgs } from "../../utils/routes";
 import { MainPageController } from "./MainPageController";
 
@@ -14,7 +13,7 @@ export function createMainPageController(
     args,
     platform: ports,
     navigator: context.navigator,
-    inbox: NotificationStorage.shared(),
+    inbox: services.inbox,
     battery: new BatteryOptimization(ports),
     orchestrator: BootOrchestrator,
     performances: services.performances,

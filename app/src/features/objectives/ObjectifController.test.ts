@@ -5,10 +5,10 @@ import { type FakePorts, installFakePorts } from "../../../test/fakes/installFak
 import { MemoryPreferences } from "../../../test/fakes/MemoryPreferences";
 import { ApiBinding } from "../../bindings/ApiBinding";
 import { createAppContext } from "../../bindings/AppWiring";
+import { resetQueueStoreForTests } from "../../bindings/sharedQueueStore";
 import type { JsonObject } from "../../models/json";
 import { HttpNetworkError, type HttpResponse, HttpTimeoutError } from "../../platform/HttpClient";
 import { registry } from "../../registry/ServiceRegistry";
-import { OfflineQueueStore } from "../../services/OfflineQueueStore";
 import { SessionStore } from "../../services/SessionStore";
 import { createObjectifController } from "./createObjectifController";
 import type { ObjectifController } from "./ObjectifController";
@@ -70,7 +70,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await registry.reset();
-  OfflineQueueStore.resetForTests();
+  resetQueueStoreForTests();
 });
 
 describe("loading", () => {

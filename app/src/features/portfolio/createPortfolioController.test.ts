@@ -2,13 +2,13 @@ import { afterEach, expect, test } from "vitest";
 import { installFakePorts } from "../../../test/fakes/installFakePorts";
 import { ApiBinding } from "../../bindings/ApiBinding";
 import { createAppContext } from "../../bindings/AppWiring";
+import { resetQueueStoreForTests } from "../../bindings/sharedQueueStore";
 import { registry } from "../../registry/ServiceRegistry";
-import { OfflineQueueStore } from "../../services/OfflineQueueStore";
 import { createPortfolioController } from "./createPortfolioController";
 
 afterEach(async () => {
   await registry.reset();
-  OfflineQueueStore.resetForTests();
+  resetQueueStoreForTests();
 });
 
 test("without its repositories, the screen says so once it is drawn and asks for nothing", async () => {

@@ -3,14 +3,14 @@ import { installFakePorts } from "../../../test/fakes/installFakePorts";
 import { fillProspectionOffline } from "../../../test/prospectionHarness";
 import { ApiBinding } from "../../bindings/ApiBinding";
 import { createAppContext } from "../../bindings/AppWiring";
+import { resetQueueStoreForTests } from "../../bindings/sharedQueueStore";
 import { registry } from "../../registry/ServiceRegistry";
-import { OfflineQueueStore } from "../../services/OfflineQueueStore";
 import { ROUTES } from "../../utils/routes";
 import { createProspectionController } from "./createProspectionController";
 
 afterEach(async () => {
   await registry.reset();
-  OfflineQueueStore.resetForTests();
+  resetQueueStoreForTests();
 });
 
 test("a save ends on the prospection lists already below the form, never on a second list screen", async () => {

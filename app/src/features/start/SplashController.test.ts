@@ -2,15 +2,16 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { type FakePorts, installFakePorts } from "../../../test/fakes/installFakePorts";
 import { MemoryPreferences } from "../../../test/fakes/MemoryPreferences";
 import { fakeSplashStartup } from "../../../test/splashStartup";
-import { ApiConfig } from "../../core/ApiConfig";
-import { registry } from "../../registry/ServiceRegistry";
-import { AutoRefreshService } from "../../services/AutoRefreshService";
-import { BootOrchestrator } from "../../services/BootOrchestrator";
+import { wireBoot } from "../../bindings/bootKeys";
 import {
   NotificationStorageKey,
   ReferenceCacheServiceKey,
   StructureRepositoryKey,
-} from "../../services/bootServices";
+} from "../../bindings/serviceKeys";
+import { ApiConfig } from "../../core/ApiConfig";
+import { registry } from "../../registry/ServiceRegistry";
+import { AutoRefreshService } from "../../services/AutoRefreshService";
+import { BootOrchestrator } from "../../services/BootOrchestrator";
 import { createSplashController } from "./createSplashController";
 
 let fakes: FakePorts;
@@ -28,6 +29,7 @@ function start(session: Record<string, string>, options: Parameters<typeof fakeS
 
 beforeEach(() => {
   BootOrchestrator.resetForTests();
+  wireBoot();
 });
 afterEach(async () => {
   await registry.reset();

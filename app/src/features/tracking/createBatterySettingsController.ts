@@ -1,7 +1,6 @@
 import type { AppContext } from "../../AppContext";
 import { BatteryOptimization } from "../../services/BatteryOptimization";
 import { BootOrchestrator } from "../../services/BootOrchestrator";
-import { OfflineQueueService } from "../../services/OfflineQueueService";
 import { GpsTrackingDiagnostics } from "../../services/tracking/GpsTrackingDiagnostics";
 import { getDeviceDetails } from "../../utils/deviceDetails";
 import { BatterySettingsController } from "./BatterySettingsController";
@@ -17,11 +16,11 @@ export function createBatterySettingsController(context: AppContext): BatterySet
     diagnostics: new GpsTrackingDiagnostics(ports.preferences, ports.clock),
     battery: new BatteryOptimization(ports),
     queue: services.queue,
-    readIdentifier: async () => (await getDeviceDetails()).imei,
+    readIdentifier: async () => (await getDeviceDetails(ports)).imei,
     sendTrajectoire: (imei, latitude, longitude) =>
       services.trajectoires.sendTrajectoire(imei, latitude, longitude),
     enqueueTrajectoire: (imei, latitude, longitude) =>
-      OfflineQueueService.enqueueTrajectoireDirect(imei, latitude, longitude),
+      services.queue.storeTrajectoireOnly(imei, latitude, longitude),
     orchestrator: BootOrchestrator,
     notify: (kind, text) => ports.notices.show({ kind, title: "", text }),
     navigator: context.navigator,

@@ -2,14 +2,14 @@ import { afterEach, expect, test } from "vitest";
 import { installFakePorts } from "../../../test/fakes/installFakePorts";
 import { ApiBinding } from "../../bindings/ApiBinding";
 import { createAppContext } from "../../bindings/AppWiring";
+import { resetQueueStoreForTests } from "../../bindings/sharedQueueStore";
 import { registry } from "../../registry/ServiceRegistry";
 import { AutoRefreshService } from "../../services/AutoRefreshService";
-import { OfflineQueueStore } from "../../services/OfflineQueueStore";
 import { createHomeVisiteController } from "./createHomeVisiteController";
 
 afterEach(async () => {
   await registry.reset();
-  OfflineQueueStore.resetForTests();
+  resetQueueStoreForTests();
 });
 
 test("the lists join the auto-refresh service of the bindings, which starts its timer once", () => {

@@ -2,19 +2,19 @@ import { afterEach, expect, test } from "vitest";
 import { installFakePorts } from "../../../test/fakes/installFakePorts";
 import { ApiBinding } from "../../bindings/ApiBinding";
 import { createAppContext } from "../../bindings/AppWiring";
+import { resetQueueStoreForTests } from "../../bindings/sharedQueueStore";
 import { SessionKeys } from "../../models/SessionKeys";
 import { EnumVo } from "../../models/vos/EnumVo";
 import { Structure } from "../../models/vos/Structure";
 import { registry } from "../../registry/ServiceRegistry";
 import { OfflineQueueService } from "../../services/OfflineQueueService";
-import { OfflineQueueStore } from "../../services/OfflineQueueStore";
 import { SessionStore } from "../../services/SessionStore";
 import { ROUTES } from "../../utils/routes";
 import { createVisiteController } from "./createVisiteController";
 
 afterEach(async () => {
   await registry.reset();
-  OfflineQueueStore.resetForTests();
+  resetQueueStoreForTests();
 });
 
 test("a save ends on the visit lists already below the form, never on a second list screen", async () => {

@@ -61,6 +61,7 @@ export function onStart(context: BackgroundServiceContext, platform: ContextPort
       bootstrap ??= boxes.init();
       return bootstrap;
     },
+    () => platform,
   );
   const http = platform.createHttpClient();
   const diagnostics = new GpsTrackingDiagnostics(preferences, clock);

@@ -1,6 +1,6 @@
 import { ports } from "../platform/ports";
 import { registry } from "../registry/ServiceRegistry";
-import { AutoRefreshService } from "./AutoRefreshService";
+import { AutoRefreshService } from "../services/AutoRefreshService";
 
 /**
  * The session's auto-refresh service. The bindings register it; a screen opened before them (or a
