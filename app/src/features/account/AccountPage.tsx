@@ -14,6 +14,7 @@ import {
 import { useScreenController } from "../../widgets/screen/appContext";
 import { ScreenHeader } from "../../widgets/screen/ScreenHeader";
 import type { AccountIcon } from "./accountRows";
+import { AccountTexts } from "./accountTexts";
 import { createAccountController } from "./createAccountController";
 import "./AccountPage.css";
 
@@ -31,7 +32,7 @@ export const AccountPage = observer(function AccountPage() {
   const controller = useScreenController((context) => createAccountController(context));
   return (
     <>
-      <ScreenHeader title="INFORMATION UTILISATEUR" onBack={() => controller.back()} />
+      <ScreenHeader title={AccountTexts.title} onBack={() => controller.back()} />
       <main className="account" data-testid="account.page">
         <ul className="account__tiles">
           {controller.rows.map((row) => {
@@ -56,7 +57,7 @@ export const AccountPage = observer(function AccountPage() {
               <span className="account__icon">
                 <KeyIcon size={22} />
               </span>
-              <span className="account__label">Modifier mot de passe</span>
+              <span className="account__label">{AccountTexts.changePin}</span>
               <ChevronRightIcon className="account__chevron" size={20} />
             </button>
           </li>

@@ -5,6 +5,7 @@ import { Controller } from "../../registry/Controller";
 import type { SessionStore } from "../../services/SessionStore";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
+import { AccountTexts } from "./accountTexts";
 import type { ProfileAction } from "./profileActions";
 
 export interface ProfileDeps {
@@ -33,7 +34,7 @@ export class ProfileController extends Controller {
 
   get displayName(): string {
     const name = this.username?.trim() ?? "";
-    return name !== "" ? name : "Utilisateur";
+    return name !== "" ? name : AccountTexts.defaultName;
   }
 
   async loadUsername(): Promise<void> {

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { ChevronRightIcon, HomeIcon } from "../../widgets/icons";
 import { useScreenController } from "../../widgets/screen/appContext";
+import { AccountTexts } from "./accountTexts";
 import { createProfileController } from "./createProfileController";
 import { PROFILE_TILES, type ProfileTile } from "./profileActions";
 import "./ProfilePage.css";
@@ -44,18 +45,18 @@ export const ProfilePage = observer(function ProfilePage() {
           data-testid="profile.home.button"
         >
           <HomeIcon size={20} />
-          <span>Accueil</span>
+          <span>{AccountTexts.home}</span>
         </button>
-        <h1 className="profile__title">Parametres</h1>
-        <p className="profile__subtitle">Gerez votre compte et vos preferences</p>
+        <h1 className="profile__title">{AccountTexts.settings}</h1>
+        <p className="profile__subtitle">{AccountTexts.settingsSubtitle}</p>
       </header>
-      <section className="profile__user" aria-label="Compte agent">
+      <section className="profile__user" aria-label={AccountTexts.agentAccount}>
         <img className="profile__avatar" src="assets/logo.png" width={56} height={56} alt="" />
         <div>
           <p className="profile__name" data-testid="profile.username">
             {controller.displayName}
           </p>
-          <p className="profile__kind">Compte agent</p>
+          <p className="profile__kind">{AccountTexts.agentAccount}</p>
         </div>
       </section>
       <ul className="profile__tiles">

@@ -1,4 +1,5 @@
 import type { Agent } from "../../models/vos/Agent";
+import { AccountTexts } from "./accountTexts";
 
 export type AccountIcon = "people" | "mail" | "phone" | "badge" | "male" | "female" | "gender";
 
@@ -18,10 +19,10 @@ export function genderIcon(genre: string | undefined): AccountIcon {
 /** The account tiles that show a value, in screen order; absent values read as empty text. */
 export function accountRows(agent: Agent): AccountRow[] {
   return [
-    { label: "Nom", value: `${agent.nom ?? ""} ${agent.prenom ?? ""}`, icon: "people" },
-    { label: "E-mail", value: agent.email ?? "", icon: "mail" },
-    { label: "Numero", value: agent.telephone ?? "", icon: "phone" },
-    { label: "Fonction", value: agent.fonction ?? "", icon: "badge" },
-    { label: "Genre", value: agent.genre ?? "", icon: genderIcon(agent.genre) },
+    { label: AccountTexts.nom, value: `${agent.nom ?? ""} ${agent.prenom ?? ""}`, icon: "people" },
+    { label: AccountTexts.email, value: agent.email ?? "", icon: "mail" },
+    { label: AccountTexts.numero, value: agent.telephone ?? "", icon: "phone" },
+    { label: AccountTexts.fonction, value: agent.fonction ?? "", icon: "badge" },
+    { label: AccountTexts.genre, value: agent.genre ?? "", icon: genderIcon(agent.genre) },
   ];
 }

@@ -1,3 +1,4 @@
+import { AccountTexts } from "./accountTexts";
 /** What a tile of the profile page does. */
 export type ProfileAction = "account" | "support" | "battery" | "about" | "signOut";
 
@@ -16,32 +17,32 @@ const SIGN_OUT_ICON = `assets/icons/${encodeURIComponent("se-deconnecter .png")}
 export const PROFILE_TILES: readonly ProfileTile[] = [
   {
     action: "account",
-    title: "Mon compte",
-    subtitle: "Mes identifiants et informations",
+    title: AccountTexts.myAccount,
+    subtitle: AccountTexts.myAccountSubtitle,
     icon: "assets/icons/identifiant-personnel.png",
   },
   {
     action: "support",
-    title: "Support technique",
-    subtitle: "Assistance aux utilisateurs",
+    title: AccountTexts.support,
+    subtitle: AccountTexts.supportSubtitle,
     icon: "assets/icons/service-clients.png",
   },
   {
     action: "battery",
-    title: "Batterie et GPS",
-    subtitle: "Optimisation pour suivi en arrière-plan",
+    title: AccountTexts.battery,
+    subtitle: AccountTexts.batterySubtitle,
     icon: "assets/icons/identifiant-personnel.png",
   },
   {
     action: "about",
-    title: "A propos de nous",
-    subtitle: "En savoir plus",
+    title: AccountTexts.about,
+    subtitle: AccountTexts.aboutSubtitle,
     icon: "assets/icons/a-propos-de-nous.png",
   },
   {
     action: "signOut",
-    title: "Deconnexion",
-    subtitle: "Quitter l application",
+    title: AccountTexts.signOut,
+    subtitle: AccountTexts.signOutSubtitle,
     icon: SIGN_OUT_ICON,
   },
 ];

@@ -7,6 +7,7 @@ import {
   numeroText,
   telephoneText,
 } from "./customerPresentation";
+import { CustomerTexts } from "./customerTexts";
 
 /** One enrolled customer: avatar, name, numbers and the enrolment date. It has no action. */
 export function ClientsCard({ customer }: { customer: Customer }) {
@@ -19,17 +20,17 @@ export function ClientsCard({ customer }: { customer: Customer }) {
         <h2 className="clients-card__name">{displayName(customer)}</h2>
         <p className="clients-card__line">
           <BadgeIcon size={16} />
-          <span className="rv-visually-hidden">Numero : </span>
+          <span className="rv-visually-hidden">{CustomerTexts.numero}</span>
           {numeroText(customer)}
         </p>
         <p className="clients-card__line">
           <PhoneIcon size={16} />
-          <span className="rv-visually-hidden">Telephone : </span>
+          <span className="rv-visually-hidden">{CustomerTexts.telephone}</span>
           {telephoneText(customer)}
         </p>
       </div>
       <p className="clients-card__chip">
-        <span className="rv-visually-hidden">Enrole le </span>
+        <span className="rv-visually-hidden">{CustomerTexts.enrolled}</span>
         {formatEnrolmentDate(customer.dateEnrolement)}
       </p>
     </article>

@@ -10,7 +10,8 @@ import { CustomerRepository } from "../../repositories/CustomerRepository";
 import { SessionStore } from "../../services/SessionStore";
 import { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
-import { CustomerController, type CustomerDeps, LOAD_ERROR, SAVE_ERROR, SAVED } from "./CustomerController";
+import { CustomerController, type CustomerDeps } from "./CustomerController";
+import { CustomerTexts } from "./customerTexts";
 
 const backend = setUpReferenceBackend();
 const AGENT = "AG0001";
@@ -72,9 +73,9 @@ describe("the list", () => {
 
   test.each<[string, string, Omit<FaultRule, "prefix"> | undefined, string | undefined]>([
     ["an agent with no customer yet", "AG9999", undefined, undefined],
-    ["an unreachable server, nothing cached", AGENT, { kind: "drop-before" }, LOAD_ERROR],
-    ["a server fault, nothing cached", AGENT, { kind: "status", status: 500 }, LOAD_ERROR],
-    ["no agent code in the session", "", undefined, LOAD_ERROR],
+    ["an unreachable server, nothing cached", AGENT, { kind: "drop-before" }, CustomerTexts.loadError],
+    ["a server fault, nothing cached", AGENT, { kind: "status", status: 500 }, CustomerTexts.loadError],
+    ["no agent code in the session", "", undefined, CustomerTexts.loadError],
   ])("%s: nothing listed", async (_name, codeAgent, rule, error) => {
     await session({ codeAgent, Agent: STORED_AGENT });
     if (rule) await fault(rule);
@@ -99,7 +100,7 @@ describe("the list", () => {
     await session({ codeAgent: AGENT });
     await fault({ kind: "drop-before", count: 1 });
     const controller = await opened();
-    expect(controller.loadError).toBe(LOAD_ERROR);
+    expect(controller.loadError).toBe(CustomerTexts.loadError);
     await controller.fetchData();
     expect([controller.loadError, controller.filteredCustomers.length]).toEqual([undefined, 10]);
   });
@@ -153,7 +154,7 @@ describe("the enrolling agent", () => {
     expect([controller.isLoaded, controller.agent.nom, controller.loadError]).toEqual([
       true,
       "System",
-      LOAD_ERROR,
+      CustomerTexts.loadError,
     ]);
   });
 });
@@ -165,7 +166,7 @@ describe("registration", () => {
     fillRegistration(controller);
     expect(controller.registration?.fields.dateEnrolement.text).toBe("2025-01-15");
     await controller.submitRegistration();
-    expect(backend.fakes.notices.toasts).toEqual([{ kind: "success", text: SAVED }]);
+    expect(backend.fakes.notices.toasts).toEqual([{ kind: "success", text: CustomerTexts.saved }]);
     expect(controller.registration).toBeUndefined();
     expect([backend.fakes.waitDialog.opened, waitDialogClosed()]).toEqual([1, true]);
     expect(controller.filteredCustomers[0]).toMatchObject({ nom: "Zongo", numero: "22670445566" });
@@ -182,7 +183,7 @@ describe("registration", () => {
     ],
     ["a server fault", { kind: "status", status: 500 }, "Erreur serveur, veuillez réessayer"],
     ["the time limit", { kind: "hang" }, TIMEOUT_TEXT],
-    ["an unreachable server", { kind: "drop-before" }, SAVE_ERROR],
+    ["an unreachable server", { kind: "drop-before" }, CustomerTexts.saveError],
   ])(
     "%s: its own toast, the dialog open with its values, the list untouched",
     async (_name, refusal, message) => {
@@ -209,7 +210,7 @@ describe("registration", () => {
     const controller = await opened();
     fillRegistration(controller);
     await controller.submitRegistration();
-    expect(backend.fakes.notices.toasts).toEqual([{ kind: "error", text: SAVE_ERROR }]);
+    expect(backend.fakes.notices.toasts).toEqual([{ kind: "error", text: CustomerTexts.saveError }]);
     expect(await backend.server.dev.rows("customer")).toHaveLength(14);
     expect(waitDialogClosed()).toBe(true);
   });
@@ -254,8 +255,8 @@ describe("a registration still running when its dialog or page goes", () => {
   });
 
   test.each<[string, ApiOutcome<Customer>, string[], number]>([
-    ["saved", ok(new Customer({ codeCustomer: "CUS-1" })), [SAVED], 2],
-    ["refused", { kind: "refused", status: 200 }, [SAVE_ERROR], 1],
+    ["saved", ok(new Customer({ codeCustomer: "CUS-1" })), [CustomerTexts.saved], 2],
+    ["refused", { kind: "refused", status: 200 }, [CustomerTexts.saveError], 1],
   ])(
     "the dialog closed meanwhile, %s: wait dialog gone, toast, reload on success",
     async (_n, answer, toasts, loads) => {

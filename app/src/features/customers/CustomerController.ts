@@ -12,10 +12,7 @@ import { ListResource } from "../../utils/ListResource";
 import type { TextFieldModel } from "../../utils/TextFieldModel";
 import { CustomerRegistration } from "./CustomerRegistration";
 import { countLabel, filterCustomers } from "./customerPresentation";
-
-export const LOAD_ERROR = "Impossible de charger les clients";
-export const SAVE_ERROR = "Impossible de sauvegarder le client";
-export const SAVED = "Client sauvegarde avec succes";
+import { CustomerTexts } from "./customerTexts";
 
 export interface CustomerDeps {
   customers: Pick<CustomerRepository, "findLatest10ByAgent" | "create">;
@@ -101,7 +98,7 @@ export class CustomerController extends Controller {
       this.list.replace([]);
     }
     runInAction(() => {
-      this.loadError = end === "failed" ? LOAD_ERROR : undefined;
+      this.loadError = end === "failed" ? CustomerTexts.loadError : undefined;
       this.isLoaded = true;
     });
   }
@@ -140,10 +137,10 @@ export class CustomerController extends Controller {
     }
     if (this.isClosed) return;
     if (!saved) {
-      this.deps.platform.notices.toast("error", message ?? SAVE_ERROR);
+      this.deps.platform.notices.toast("error", message ?? CustomerTexts.saveError);
       return;
     }
-    this.deps.platform.notices.toast("success", SAVED);
+    this.deps.platform.notices.toast("success", CustomerTexts.saved);
     if (this.registration === form) this.closeRegistration();
     await this.fetchData();
   }

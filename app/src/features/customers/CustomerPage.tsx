@@ -13,6 +13,7 @@ import type { CustomerController } from "./CustomerController";
 import { CustomerRegistrationDialog } from "./CustomerRegistrationDialog";
 import { createCustomerController } from "./createCustomerController";
 import { PersonOffIcon } from "./customerIcons";
+import { CustomerTexts } from "./customerTexts";
 import "./CustomerPage.css";
 
 /** Room under the last card for the floating button, px. */
@@ -31,7 +32,7 @@ export const CustomerPage = observer(function CustomerPage() {
       {/* Everything but the dialog goes inert while the dialog is open. */}
       <div className="customers" inert={registration !== undefined}>
         <ScreenHeader
-          title="Clients"
+          title={CustomerTexts.title}
           onBack={() => controller.goHome()}
           end={
             <button
@@ -41,7 +42,7 @@ export const CustomerPage = observer(function CustomerPage() {
               data-testid="customers.home.button"
             >
               <HomeIcon size={20} />
-              Accueil
+              {CustomerTexts.home}
             </button>
           }
         />
@@ -51,8 +52,8 @@ export const CustomerPage = observer(function CustomerPage() {
               {controller.countText}
             </p>
             <SearchField
-              label="Rechercher un client"
-              hint="Rechercher par numero ou telephone"
+              label={CustomerTexts.search}
+              hint={CustomerTexts.searchHint}
               value={controller.searchCtrl.text}
               onChange={(text) => controller.searchCtrl.set(text)}
               testId="customers.search"
@@ -65,7 +66,7 @@ export const CustomerPage = observer(function CustomerPage() {
             onRefresh={() => controller.fetchData()}
             loading={!controller.isLoaded}
             empty={<CustomersEmpty controller={controller} />}
-            listLabel="Clients"
+            listLabel={CustomerTexts.list}
             bottomInset={FAB_INSET}
             testId="customers.list"
           />
@@ -77,7 +78,7 @@ export const CustomerPage = observer(function CustomerPage() {
             data-testid="customers.new.button"
           >
             <AddIcon size={22} />
-            Nouveau Client
+            {CustomerTexts.add}
           </button>
         </main>
       </div>
@@ -102,7 +103,7 @@ const CustomersEmpty = observer(function CustomersEmpty({ controller }: { contro
   ) : (
     <EmptyState
       icon={<PersonOffIcon size={56} className="customers__person-off" />}
-      title="Vous n'avez pas de clients enroles !"
+      title={CustomerTexts.empty}
     />
   );
 });

@@ -3,6 +3,7 @@ import type { Agent } from "../../models/vos/Agent";
 import { Customer } from "../../models/vos/Customer";
 import { FormModel } from "../../utils/FormModel";
 import { TextFieldModel } from "../../utils/TextFieldModel";
+import { CustomerTexts } from "./customerTexts";
 import { COUNTRY_CODE, dateRule, numeroDigits, numeroRule, requiredName } from "./registrationRules";
 
 interface FieldSpec {
@@ -13,8 +14,8 @@ interface FieldSpec {
 
 /** The dialog's fields, named like the customer's, each with its rule, in the dialog's order. */
 const FIELDS = {
-  nom: { rule: (text) => requiredName(text, "Nom obligatoire") },
-  prenom: { rule: (text) => requiredName(text, "Prenom obligatoire") },
+  nom: { rule: (text) => requiredName(text, CustomerTexts.nomRequired) },
+  prenom: { rule: (text) => requiredName(text, CustomerTexts.prenomRequired) },
   /** The national digits only; the country code is shown before them. */
   numero: { rule: numeroRule },
   dateEnrolement: { rule: dateRule, today: true },

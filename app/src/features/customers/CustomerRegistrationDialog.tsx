@@ -6,6 +6,7 @@ import { CloseIcon } from "../../widgets/icons";
 import { useBackCloses } from "../../widgets/useBackCloses";
 import type { CustomerRegistration } from "./CustomerRegistration";
 import { PersonAddIcon } from "./customerIcons";
+import { CustomerTexts } from "./customerTexts";
 import { NUMERO_DIGITS } from "./registrationRules";
 
 const FOCUSABLE =
@@ -86,12 +87,12 @@ export const CustomerRegistrationDialog = observer(function CustomerRegistration
         <div className="customer-dialog__title-row">
           <PersonAddIcon size={24} className="customer-dialog__title-icon" />
           <h2 className="customer-dialog__title" id={titleId}>
-            Enrolement client
+            {CustomerTexts.dialogTitle}
           </h2>
           <button
             type="button"
             className="rv-icon-button customer-dialog__close"
-            aria-label="Fermer"
+            aria-label={CustomerTexts.close}
             onClick={onCancel}
             data-testid="customers.dialog.close"
           >
@@ -102,22 +103,22 @@ export const CustomerRegistrationDialog = observer(function CustomerRegistration
             fields alone are in it, and "Valider" names it. */}
         <form id={formId} className="customer-dialog__form" onSubmit={submit} noValidate>
           <FormField
-            label="Nom *"
-            hint="Saisir le nom"
+            label={CustomerTexts.nom}
+            hint={CustomerTexts.nomHint}
             {...form.bind("nom")}
             autoComplete="off"
             testId="customers.dialog.nom"
           />
           <FormField
-            label="Prenom *"
-            hint="Saisir le prenom"
+            label={CustomerTexts.prenom}
+            hint={CustomerTexts.prenomHint}
             {...form.bind("prenom")}
             autoComplete="off"
             testId="customers.dialog.prenom"
           />
           <FormField
-            label="Numero du client *"
-            hint="Saisir le numero"
+            label={CustomerTexts.numeroLabel}
+            hint={CustomerTexts.numeroHint}
             keyboard="numeric"
             maxLength={NUMERO_DIGITS}
             icon={<span className="customer-dialog__prefix">+226</span>}
@@ -127,7 +128,7 @@ export const CustomerRegistrationDialog = observer(function CustomerRegistration
           />
         </form>
         <DateField
-          label="Date d'enrolement *"
+          label={CustomerTexts.date}
           {...form.bind("dateEnrolement")}
           min="1900-01-01"
           max="2100-12-31"
@@ -135,7 +136,7 @@ export const CustomerRegistrationDialog = observer(function CustomerRegistration
         />
         <div className="customer-dialog__buttons">
           <button type="button" className="customer-dialog__button" onClick={onCancel}>
-            Annuler
+            {CustomerTexts.cancel}
           </button>
           <button
             type="submit"
@@ -144,7 +145,7 @@ export const CustomerRegistrationDialog = observer(function CustomerRegistration
             disabled={form.saving}
             aria-busy={form.saving || undefined}
           >
-            Valider
+            {CustomerTexts.submit}
           </button>
         </div>
       </div>

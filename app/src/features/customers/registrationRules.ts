@@ -1,3 +1,4 @@
+import { CustomerTexts } from "./customerTexts";
 /** Rules of the registration dialog's fields: each gives its message, or nothing when the value is right. */
 
 export const NUMERO_DIGITS = 8;
@@ -14,11 +15,11 @@ export function requiredName(text: string, message: string): string | undefined 
 }
 
 export function numeroRule(digits: string): string | undefined {
-  if (digits === "") return "Numero obligatoire";
-  if (digits.length !== NUMERO_DIGITS) return "Le numero doit contenir 8 chiffres";
+  if (digits === "") return CustomerTexts.numeroRequired;
+  if (digits.length !== NUMERO_DIGITS) return CustomerTexts.numeroLength;
   return undefined;
 }
 
 export function dateRule(text: string): string | undefined {
-  return text.trim() === "" ? "Veuillez selectionner une date" : undefined;
+  return text.trim() === "" ? CustomerTexts.dateRequired : undefined;
 }

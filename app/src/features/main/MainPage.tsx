@@ -6,6 +6,7 @@ import { BellIcon } from "../../widgets/icons";
 import { useScreenController } from "../../widgets/screen/appContext";
 import { createMainPageController } from "./createMainPageController";
 import type { MainPageController } from "./MainPageController";
+import { MainTexts } from "./mainTexts";
 import "./MainPage.css";
 
 /** The agent's home: who is signed in, the bell, and the carousel of module cards. */
@@ -14,8 +15,8 @@ export const MainPage = observer(function MainPage({ args }: PageProps<typeof RO
   if (!controller.loaded) {
     return (
       <main className="main main--loading" data-testid="main.page" aria-busy="true">
-        <h1 className="rv-visually-hidden">Bienvenue !</h1>
-        <div className="main__spinner" role="progressbar" aria-label="Chargement" />
+        <h1 className="rv-visually-hidden">{MainTexts.welcome}</h1>
+        <div className="main__spinner" role="progressbar" aria-label={MainTexts.loading} />
       </main>
     );
   }
@@ -41,17 +42,17 @@ export const MainPage = observer(function MainPage({ args }: PageProps<typeof RO
         </div>
         <div className="main__greeting">
           <h1 className="main__welcome" data-testid="main.header.welcome">
-            Bienvenue !
+            {MainTexts.welcome}
           </h1>
           <p className="main__username" data-testid="main.header.username">
             {controller.username ?? ""}
           </p>
-          <p className="main__tag">Acces rapide aux modules</p>
+          <p className="main__tag">{MainTexts.tag}</p>
         </div>
       </header>
       <section className="main__panel" aria-labelledby="main-menu-title">
         <h2 className="main__panel-title" id="main-menu-title">
-          Menu principal
+          {MainTexts.menu}
         </h2>
         <Carousel controller={controller} />
         <PageIndicators controller={controller} />
@@ -74,12 +75,12 @@ const NotificationsButton = observer(function NotificationsButton({
       data-testid="main.notifications.button"
     >
       <BellIcon />
-      <span className="rv-visually-hidden">Notifications</span>
+      <span className="rv-visually-hidden">{MainTexts.notifications}</span>
       {badge === undefined ? null : (
         <span className="main__badge" data-testid="main.notifications.badge">
           <span className="rv-visually-hidden"> </span>
           {badge}
-          <span className="rv-visually-hidden"> non lues</span>
+          <span className="rv-visually-hidden">{MainTexts.unread}</span>
         </span>
       )}
     </button>

@@ -9,6 +9,7 @@ import { badgeText } from "./badgeText";
 import { cardScale, frontPage, pagePosition, VIEWPORT_FRACTION } from "./carousel";
 import type { MainPageDeps } from "./MainPageDeps";
 import { CARD_ROUTES, MAIN_MENU, OFFLINE_TITLE, PERFORMANCE_TITLE } from "./mainMenu";
+import { MainTexts } from "./mainTexts";
 
 /**
  * The signed-in agent's home: the session values (given, then stored), the post-session tasks, the
@@ -225,7 +226,7 @@ export class MainPageController extends Controller {
   async fetchDataAndShowChart(): Promise<void> {
     if (this.performanceLoading) return;
     if (this.codeAgent === "") {
-      this.showPerformanceError("Agent connecté introuvable");
+      this.showPerformanceError(MainTexts.noAgent);
       return;
     }
     runInAction(() => (this.performanceLoading = true));
@@ -236,7 +237,7 @@ export class MainPageController extends Controller {
       if (this.isClosed) return;
       this.deps.navigator.push(ROUTES.performance, { performances });
     } catch {
-      if (!this.isClosed) this.showPerformanceError("Impossible de charger les performances. Réessayez.");
+      if (!this.isClosed) this.showPerformanceError(MainTexts.performanceFailed);
     } finally {
       if (!this.isClosed) runInAction(() => (this.performanceLoading = false));
     }

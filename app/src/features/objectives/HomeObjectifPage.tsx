@@ -19,6 +19,7 @@ import {
   STATUT_CLOTURE,
   STATUT_EN_COURS,
 } from "./objectifPresentation";
+import { ObjectifTexts } from "./objectifTexts";
 import "./HomeObjectifPage.css";
 
 const TABS_ID = "objectifs";
@@ -49,19 +50,19 @@ export const HomeObjectifPage = observer(function HomeObjectifPage() {
             data-testid="objectifs.home.button"
           >
             <HomeIcon size={20} />
-            <span>Accueil</span>
+            <span>{ObjectifTexts.home}</span>
           </button>
           <button
             type="button"
             className="rv-icon-button objectifs__refresh"
             onClick={() => void controller.refresh()}
-            aria-label="Actualiser"
+            aria-label={ObjectifTexts.refresh}
             data-testid="objectifs.refresh.button"
           >
             <RefreshIcon size={22} />
           </button>
         </div>
-        <h1 className="objectifs__title">Mes objectifs</h1>
+        <h1 className="objectifs__title">{ObjectifTexts.title}</h1>
         {showContent ? <Progression controller={controller} /> : null}
       </header>
       <main className="objectifs__main" aria-busy={controller.isLoading}>
@@ -69,14 +70,14 @@ export const HomeObjectifPage = observer(function HomeObjectifPage() {
           <>
             <Statistics controller={controller} />
             <TabBar
-              label="Objectifs par statut"
+              label={ObjectifTexts.tabs}
               className="objectifs__tabs"
               idPrefix={TABS_ID}
               selected={controller.selectedStatut}
               onSelect={(id) => controller.selectStatut(id)}
               tabs={[
-                { id: STATUT_EN_COURS, label: tabLabel("EN COURS", controller.nbEnCours) },
-                { id: STATUT_CLOTURE, label: tabLabel("CLOTURE", controller.nbClotures) },
+                { id: STATUT_EN_COURS, label: tabLabel(ObjectifTexts.inProgressTab, controller.nbEnCours) },
+                { id: STATUT_CLOTURE, label: tabLabel(ObjectifTexts.closedTab, controller.nbClotures) },
               ]}
             />
           </>
@@ -89,7 +90,7 @@ export const HomeObjectifPage = observer(function HomeObjectifPage() {
             onRefresh={pull}
             loading={controller.isLoading && !pulling}
             empty={<Empty controller={controller} />}
-            listLabel="Objectifs"
+            listLabel={ObjectifTexts.list}
             testId="objectifs.list"
           />
         </div>
@@ -103,7 +104,7 @@ const Progression = observer(function Progression({ controller }: { controller: 
   return (
     <div className="objectifs__progression">
       <p className="objectifs__progression-row">
-        <span id="objectifs-progression-label">Progression globale</span>
+        <span id="objectifs-progression-label">{ObjectifTexts.progression}</span>
         <span className="objectifs__progression-value" data-testid="objectifs.progression">
           {progressionText(progression)}
         </span>
@@ -128,14 +129,29 @@ const Progression = observer(function Progression({ controller }: { controller: 
 
 const Statistics = observer(function Statistics({ controller }: { controller: ObjectifController }) {
   const counters = [
-    { label: "Total", value: controller.totalObjectifs, tone: ObjectifTones.blue, Icon: ListIcon },
-    { label: "En cours", value: controller.nbEnCours, tone: ObjectifTones.orange, Icon: ClockIcon },
-    { label: "Clotures", value: controller.nbClotures, tone: ObjectifTones.green, Icon: CheckCircleIcon },
+    {
+      label: ObjectifTexts.total,
+      value: controller.totalObjectifs,
+      tone: ObjectifTones.blue,
+      Icon: ListIcon,
+    },
+    {
+      label: ObjectifTexts.inProgress,
+      value: controller.nbEnCours,
+      tone: ObjectifTones.orange,
+      Icon: ClockIcon,
+    },
+    {
+      label: ObjectifTexts.closed,
+      value: controller.nbClotures,
+      tone: ObjectifTones.green,
+      Icon: CheckCircleIcon,
+    },
   ];
   return (
     <section className="objectifs__stats" aria-labelledby="objectifs-stats-title">
       <h2 id="objectifs-stats-title" className="objectifs__stats-title">
-        Vue globale
+        {ObjectifTexts.overview}
       </h2>
       <ul className="objectifs__counters">
         {counters.map(({ label, value, tone, Icon }) => (
@@ -158,13 +174,7 @@ const Statistics = observer(function Statistics({ controller }: { controller: Ob
 const Empty = observer(function Empty({ controller }: { controller: ObjectifController }) {
   const error = controller.emptyError;
   if (error !== undefined) {
-    return (
-      <EmptyState
-        icon={<CloudOffIcon size={64} />}
-        title="Impossible de charger les objectifs"
-        message={error}
-      />
-    );
+    return <EmptyState icon={<CloudOffIcon size={64} />} title={ObjectifTexts.loadFailed} message={error} />;
   }
   return <EmptyState icon={<AssignmentIcon size={64} />} title={emptyText(controller.selectedStatut)} />;
 });

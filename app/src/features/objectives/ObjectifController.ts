@@ -16,6 +16,7 @@ import {
   STATUT_CLOTURE,
   STATUT_EN_COURS,
 } from "./objectifPresentation";
+import { ObjectifTexts } from "./objectifTexts";
 
 /** One card of the selected tab, keyed for the list. */
 export interface ObjectifCardItem {
@@ -230,8 +231,8 @@ export class ObjectifController extends Controller {
       });
       this.deps.platform.notices.show({
         kind: "error",
-        title: "Erreur",
-        text: `Impossible de charger les objectifs: ${reason}`,
+        title: ObjectifTexts.errorTitle,
+        text: `${ObjectifTexts.loadFailed}: ${reason}`,
       });
     }
   }

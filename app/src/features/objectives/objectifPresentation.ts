@@ -2,6 +2,7 @@
 import { isJsonObject, type JsonObject, jsonText } from "../../models/json";
 import { foldText } from "../../utils/foldText";
 import { parseDecimal } from "../../utils/parseDecimal";
+import { ObjectifTexts } from "./objectifTexts";
 
 export const STATUT_EN_COURS = "EN_COURS";
 export const STATUT_CLOTURE = "CLOTURE";
@@ -75,11 +76,11 @@ export function _statusColor(statut: string): ObjectifTone {
 
 /** The chip's text: the status, or "Statut" when there is none. */
 export function statusChipText(statut: string): string {
-  return statut === "" ? "Statut" : statut;
+  return statut === "" ? ObjectifTexts.noStatus : statut;
 }
 
 export function periodiciteText(periodicite: string): string {
-  return periodicite === "" ? "Periodicite" : periodicite;
+  return periodicite === "" ? ObjectifTexts.noPeriodicite : periodicite;
 }
 
 export function realisationText(card: Pick<ObjectifCardData, "cible" | "realisation">): string {
@@ -97,7 +98,5 @@ export function progressionFraction(progression: number): number {
 }
 
 export function emptyText(selectedStatut: string): string {
-  return selectedStatut === STATUT_CLOTURE
-    ? "Vous n'avez pas d'objectifs clotures"
-    : "Vous n'avez pas d'objectifs en cours";
+  return selectedStatut === STATUT_CLOTURE ? ObjectifTexts.noneClosed : ObjectifTexts.noneInProgress;
 }

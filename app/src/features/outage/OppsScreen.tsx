@@ -2,16 +2,17 @@ import { observer } from "mobx-react-lite";
 import { useScreenController } from "../../widgets/screen/appContext";
 import { createOppsController } from "./createOppsController";
 import type { OppsScreenKind } from "./OppsController";
+import { OutageTexts } from "./outageTexts";
 import "./OppsScreen.css";
 
 const CONTENT: Record<OppsScreenKind, { picture: string; message: string }> = {
   internet: {
     picture: "assets/opps/opps_internet.png",
-    message: "Un problème s'est produit avec votre connexion, veuillez réessayer",
+    message: OutageTexts.internet,
   },
   server: {
     picture: "assets/opps/opps_server.png",
-    message: "Un problème s'est produit avec notre serveur, veuillez réessayer plutard.\n\n",
+    message: OutageTexts.server,
   },
 };
 
@@ -27,7 +28,7 @@ export const OppsScreen = observer(function OppsScreen({ kind }: { kind: OppsScr
     <main className="opps" data-testid={`opps.${kind}.page`}>
       <img className="opps__picture" src={picture} width={480} height={854} alt="" aria-hidden="true" />
       <div className="opps__content">
-        <h1 className="opps__title">Opps!..</h1>
+        <h1 className="opps__title">{OutageTexts.title}</h1>
         <p className="opps__message" data-testid={`opps.${kind}.message`}>
           {message}
         </p>
@@ -38,7 +39,7 @@ export const OppsScreen = observer(function OppsScreen({ kind }: { kind: OppsScr
           aria-busy={controller.isRunning}
           data-testid={`opps.${kind}.retry.button`}
         >
-          RECOMMENCER
+          {OutageTexts.retry}
         </button>
       </div>
     </main>

@@ -7,6 +7,7 @@ import { Controller } from "../../registry/Controller";
 import type { BootOrchestrator } from "../../services/BootOrchestrator";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
+import { SplashTexts, STAGE_LABELS } from "./splashTexts";
 
 /** The stored session as the start-up reads it; held only while the splash works. */
 export interface LaunchSession {
@@ -15,13 +16,6 @@ export interface LaunchSession {
   codeAgent: string;
   isConnected: boolean;
 }
-
-export const STAGE_LABELS = [
-  "Lecture de la session",
-  "Initialisation des services",
-  "Prechargement des references",
-  "Ouverture de l espace",
-] as const;
 
 const MIN_DISPLAY_CONNECTED_MS = 1200;
 const MIN_DISPLAY_MS = 750;
@@ -73,7 +67,7 @@ export interface SplashDeps {
  */
 export class SplashController extends Controller {
   readonly stageLabels: readonly string[] = STAGE_LABELS;
-  private state: SplashState = { stage: 0, statusMessage: "Demarrage en cours...", progress: 0.08 };
+  private state: SplashState = { stage: 0, statusMessage: SplashTexts.starting, progress: 0.08 };
   private readonly listeners = new Set<() => void>();
   private flowStarted = false;
 
@@ -126,10 +120,10 @@ export class SplashController extends Controller {
     // The agent has been looking at the splash since index.html drew it: the minimum counts from then.
     const startedAt = Math.min(clock.monotonic(), this.deps.splashShownAt() ?? Number.POSITIVE_INFINITY);
 
-    this.setStage(0, "Lecture de la session utilisateur...", 0.2);
+    this.setStage(0, SplashTexts.readingSession, 0.2);
     const session = await this.readLaunchSession();
     this.deps.preloadPage(session.isConnected ? ROUTES.main : ROUTES.login);
-    this.setStage(1, "Initialisation des services critiques...", 0.45);
+    this.setStage(1, SplashTexts.startingServices, 0.45);
 
     const signedIn = session.isConnected ? await this.deps.loadSignedInStart() : undefined;
     if (signedIn) {
@@ -140,21 +134,21 @@ export class SplashController extends Controller {
     }
 
     if (signedIn && session.codeAgent !== "") {
-      this.setStage(2, "Prechargement des donnees de reference...", 0.72);
+      this.setStage(2, SplashTexts.prefetching, 0.72);
       await signedIn.orchestrator.prefetchOfflineReferences(session.codeAgent, PREFETCH_WAIT_MS);
       void this.startBackgroundServiceIfNeeded(signedIn);
     } else {
-      this.setStage(2, "Mode de connexion limite detecte", 0.72);
+      this.setStage(2, SplashTexts.limited, 0.72);
     }
 
-    this.setStage(3, "Ouverture de votre espace...", 0.92);
+    this.setStage(3, SplashTexts.opening, 0.92);
 
     const minimum = session.isConnected ? MIN_DISPLAY_CONNECTED_MS : MIN_DISPLAY_MS;
     const remaining = Math.trunc(minimum - (clock.monotonic() - startedAt));
     if (remaining > 0) await sleep(clock, remaining);
 
     if (this.isClosed) return;
-    this.update({ ...this.state, statusMessage: "Pret", progress: 1 });
+    this.update({ ...this.state, statusMessage: SplashTexts.ready, progress: 1 });
     if (session.isConnected) {
       this.deps.navigator.replaceAll(ROUTES.main, {
         username: session.username,

@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from "react";
 import { useController } from "../../widgets/screen/useController";
 import { createSplashController, type SplashStartup } from "./createSplashController";
+import { SplashTexts } from "./splashTexts";
 import "./SplashScreen.css";
 
 type StageState = "done" | "current" | "later";
@@ -56,10 +57,10 @@ export function SplashScreen({ startup, leaving = false }: SplashScreenProps) {
             <img className="splash__logo" src="assets/logo.png" width={148} height={148} alt="Ravonel" />
           </div>
           <h1 className="splash__title">Ravonel</h1>
-          <p className="splash__subtitle">Initialisation intelligente</p>
+          <p className="splash__subtitle">{SplashTexts.subtitle}</p>
           <section className="splash__card" aria-live="polite">
             <div className="splash__row">
-              <span id="splash-progress-label">Progression</span>
+              <span id="splash-progress-label">{SplashTexts.progress}</span>
               <span data-testid="splash.progress.percent">{percent}%</span>
             </div>
             <div
