@@ -2,6 +2,7 @@ import { CalendarIcon } from "../../widgets/icons";
 import { InfoBlock } from "./InfoBlock";
 import type { PerformanceCardView } from "./PerformanceController";
 import { FlagIcon } from "./performanceIcons";
+import { PerformanceTexts } from "./performanceTexts";
 
 /** One objective's figures: its rate in its status colour, the bar, what is done and its dates. */
 export function PerformanceCard({ card }: { card: PerformanceCardView }) {
@@ -31,8 +32,8 @@ export function PerformanceCard({ card }: { card: PerformanceCardView }) {
         />
       </div>
       <div className="performance-card__blocks">
-        <InfoBlock label="Realisation" value={card.realisation} />
-        <InfoBlock label="Etat" value={card.label} color={tone.textColor} />
+        <InfoBlock label={PerformanceTexts.realisation} value={card.realisation} />
+        <InfoBlock label={PerformanceTexts.state} value={card.label} color={tone.textColor} />
       </div>
       <div className="performance-card__dates">
         <CalendarIcon size={16} />

@@ -27,6 +27,7 @@ import {
   type PerformanceFilter,
   type PerformanceSummary,
 } from "./performanceAlgorithms";
+import { PerformanceTexts } from "./performanceTexts";
 import { textShade } from "./performanceTones";
 
 export interface PerformanceDeps {
@@ -116,8 +117,8 @@ export class PerformanceController extends Controller {
         late: toneOfColor(PerformanceColors.red),
       },
       fraction: _progressFraction(summary.overallRate),
-      realisedText: `${Math.round(summary.totalRealised)} realise`,
-      targetText: `${Math.round(summary.totalTarget)} cible`,
+      realisedText: `${Math.round(summary.totalRealised)} ${PerformanceTexts.realised}`,
+      targetText: `${Math.round(summary.totalTarget)} ${PerformanceTexts.target}`,
     };
   }
 

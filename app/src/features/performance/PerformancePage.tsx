@@ -11,6 +11,7 @@ import { MetricTile } from "./MetricTile";
 import { PerformanceCard } from "./PerformanceCard";
 import type { ChartView, PerformanceController } from "./PerformanceController";
 import { AlertIcon, InsightsIcon, TargetIcon, TrophyIcon } from "./performanceIcons";
+import { PerformanceTexts } from "./performanceTexts";
 import "./PerformancePage.css";
 
 // Chart.js arrives in its own chunk, after the page has drawn its figures.
@@ -31,16 +32,16 @@ export const PerformancePage = observer(function PerformancePage({
             type="button"
             className="rv-icon-button performance__back"
             onClick={() => controller.back()}
-            aria-label="Retour"
+            aria-label={PerformanceTexts.back}
             data-testid="screen.back.button"
           >
             <BackArrowIcon />
           </button>
-          <h1 className="performance__title">Mes performances</h1>
+          <h1 className="performance__title">{PerformanceTexts.title}</h1>
           <span className="performance__bar-end" />
         </div>
-        <p className="performance__hero">Suivi des objectifs</p>
-        <p className="performance__lead">Priorite aux objectifs en retard et au taux de realisation.</p>
+        <p className="performance__hero">{PerformanceTexts.hero}</p>
+        <p className="performance__lead">{PerformanceTexts.lead}</p>
       </header>
       <main className="performance__content">
         <Summary controller={controller} />
@@ -53,8 +54,8 @@ export const PerformancePage = observer(function PerformancePage({
           {cards.length === 0 ? (
             <EmptyState
               icon={<InsightsIcon size={56} />}
-              title="Aucune performance a afficher"
-              message="Change le filtre ou actualise les donnees depuis le menu."
+              title={PerformanceTexts.empty}
+              message={PerformanceTexts.emptyHint}
             />
           ) : (
             <ul className="performance__cards">
@@ -75,10 +76,15 @@ const Summary = observer(function Summary({ controller }: { controller: Performa
   const summary = controller.summary;
   const { tones } = summary;
   const tiles = [
-    { label: "Atteinte", value: summary.rateText, Icon: TargetIcon, tone: tones.rate },
-    { label: "Objectifs", value: String(summary.count), Icon: ListIcon, tone: tones.count },
-    { label: "Atteints", value: String(summary.achieved), Icon: TrophyIcon, tone: tones.achieved },
-    { label: "En retard", value: String(summary.late), Icon: AlertIcon, tone: tones.late },
+    { label: PerformanceTexts.rate, value: summary.rateText, Icon: TargetIcon, tone: tones.rate },
+    { label: PerformanceTexts.count, value: String(summary.count), Icon: ListIcon, tone: tones.count },
+    {
+      label: PerformanceTexts.achievedCount,
+      value: String(summary.achieved),
+      Icon: TrophyIcon,
+      tone: tones.achieved,
+    },
+    { label: PerformanceTexts.lateCount, value: String(summary.late), Icon: AlertIcon, tone: tones.late },
   ];
   return (
     <section className="performance-summary" aria-label="Synthese">
@@ -97,7 +103,7 @@ const Summary = observer(function Summary({ controller }: { controller: Performa
       <div
         className="performance-bar performance-bar--summary"
         role="progressbar"
-        aria-label="Taux d'atteinte global"
+        aria-label={PerformanceTexts.overallRate}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(summary.fraction * 100)}
@@ -119,7 +125,7 @@ const Summary = observer(function Summary({ controller }: { controller: Performa
 const FilterBar = observer(function FilterBar({ controller }: { controller: PerformanceController }) {
   return (
     <fieldset className="performance-filters">
-      <legend className="rv-visually-hidden">Filtrer par statut</legend>
+      <legend className="rv-visually-hidden">{PerformanceTexts.filter}</legend>
       {controller.chips.map((chip) => (
         <button
           key={chip.filter}
@@ -139,20 +145,20 @@ function ChartCard({ chart }: { chart: ChartView }) {
   return (
     <section className="performance-chart" aria-labelledby="performance-chart-title">
       <h2 id="performance-chart-title" className="performance-chart__title">
-        Priorite de suivi
+        {PerformanceTexts.chartTitle}
       </h2>
-      <p className="performance-chart__lead">Les barres montrent les objectifs les plus en retard.</p>
+      <p className="performance-chart__lead">{PerformanceTexts.chartLead}</p>
       <Suspense fallback={<div className="performance-chart__placeholder" />}>
         <PerformanceBarChart chart={chart} />
       </Suspense>
       {/* The chart's figures for screen readers: the canvas itself is hidden from them. */}
       <table className="rv-visually-hidden" data-testid="performance.chart.table">
-        <caption>Objectifs les plus en retard, le plus en retard en premier</caption>
+        <caption>{PerformanceTexts.tableCaption}</caption>
         <thead>
           <tr>
-            <th scope="col">Barre</th>
-            <th scope="col">Objectif</th>
-            <th scope="col">Atteinte</th>
+            <th scope="col">{PerformanceTexts.tableBar}</th>
+            <th scope="col">{PerformanceTexts.tableObjectif}</th>
+            <th scope="col">{PerformanceTexts.tableRate}</th>
           </tr>
         </thead>
         <tbody>

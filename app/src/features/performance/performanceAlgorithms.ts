@@ -4,6 +4,7 @@ import { DatePattern, formatPattern } from "../../utils/datePatterns";
 import { foldText } from "../../utils/foldText";
 import { parseDecimal } from "../../utils/parseDecimal";
 import { parseLenientDate } from "../../utils/parseLenientDate";
+import { CHIP_LABELS, PerformanceTexts, SECTION_TITLES } from "./performanceTexts";
 
 export type PerformanceFilter = "all" | "enCours" | "nonDebute" | "cloture";
 
@@ -43,20 +44,6 @@ const STATUS_OF_FILTER: Record<Exclude<PerformanceFilter, "all">, string> = {
   cloture: "CLOTURE",
 };
 
-const CHIP_LABELS: Record<PerformanceFilter, string> = {
-  all: "Tous",
-  enCours: "En cours",
-  nonDebute: "Non debute",
-  cloture: "Cloture",
-};
-
-const SECTION_TITLES: Record<PerformanceFilter, string> = {
-  all: "Tous les objectifs",
-  enCours: "Objectifs en cours",
-  nonDebute: "Objectifs non debutes",
-  cloture: "Objectifs clotures",
-};
-
 const CHART_BARS = 6;
 const CHART_MIN_TOP = 120;
 /** Left-axis labels and grid lines come every 50 (the line at 100 is drawn thicker, dashed). */
@@ -92,10 +79,10 @@ export function _statusColor(percent: number): string {
 }
 
 export function _statusLabel(percent: number): string {
-  if (percent >= 100) return "Atteint";
-  if (percent >= 70) return "En bonne voie";
-  if (percent >= 50) return "A surveiller";
-  return "En retard";
+  if (percent >= 100) return PerformanceTexts.achieved;
+  if (percent >= 70) return PerformanceTexts.onTrack;
+  if (percent >= 50) return PerformanceTexts.watch;
+  return PerformanceTexts.late;
 }
 
 /** "{p rounded}%". */
@@ -208,7 +195,7 @@ export function _barHeight(percent: number, top: number): number {
 
 /** "{intitule}\n{p}%", "Objectif" standing in for a missing title. */
 export function _barTooltip(performance: PerformanceVo): string {
-  return `${performance.intitule ?? "Objectif"}\n${_percentText(_progressPercent(performance))}`;
+  return `${performance.intitule ?? PerformanceTexts.noTitle}\n${_percentText(_progressPercent(performance))}`;
 }
 
 /** "{value}%". */
@@ -235,12 +222,12 @@ export function _chart(filtered: readonly PerformanceVo[]): PerformanceChart {
 }
 
 export function _cardTitle(performance: PerformanceVo): string {
-  return performance.intitule ?? "Objectif";
+  return performance.intitule ?? PerformanceTexts.noTitle;
 }
 
 /** "{periodicite} - {statut}", the field names standing in for absent values. */
 export function _cardSubtitle(performance: PerformanceVo): string {
-  return `${performance.periodicite ?? "Periodicite"} - ${performance.statut ?? "Statut"}`;
+  return `${performance.periodicite ?? PerformanceTexts.noPeriodicite} - ${performance.statut ?? PerformanceTexts.noStatus}`;
 }
 
 /** "{realisation} / {cible}", each "0" when absent. */
@@ -276,7 +263,7 @@ export function _daysRemainingText(performance: PerformanceVo, now: number): str
   const end = parseLenientDate(performance.dateFin);
   if (!end) return "";
   const days = calendarDaysBetween(new Date(now), end);
-  if (days < 0) return "Expire";
-  if (days === 0) return "Aujourd hui";
-  return `${days} jrs`;
+  if (days < 0) return PerformanceTexts.expired;
+  if (days === 0) return PerformanceTexts.today;
+  return `${days} ${PerformanceTexts.days}`;
 }

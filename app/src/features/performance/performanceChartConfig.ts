@@ -3,6 +3,7 @@
 import type { ChartData, ChartOptions, Plugin } from "chart.js";
 import type { ChartView } from "./PerformanceController";
 import { _axisLabel, CHART_INTERVAL } from "./performanceAlgorithms";
+import { PerformanceTexts } from "./performanceTexts";
 import { type ReferenceLineOptions, referenceLinePlugin } from "./referenceLinePlugin";
 
 export const CHART_HEIGHT = 210;
@@ -30,7 +31,7 @@ export function performanceChartData(chart: ChartView): ChartData<"bar", number[
     labels: chart.bars.map((bar) => String(bar.position)),
     datasets: [
       {
-        label: "Atteinte",
+        label: PerformanceTexts.chartRate,
         data: chart.bars.map((bar) => bar.height),
         backgroundColor: chart.bars.map((bar) => bar.color),
         grouped: false,
@@ -38,7 +39,7 @@ export function performanceChartData(chart: ChartView): ChartData<"bar", number[
         ...BAR_SHAPE,
       },
       {
-        label: "Echelle",
+        label: PerformanceTexts.chartScale,
         data: chart.bars.map(() => chart.top),
         backgroundColor: BACKGROUND_BAR_COLOR,
         grouped: false,

@@ -4,6 +4,7 @@ import { _formatISOTime } from "../../utils/formatISOTime";
 import { parseLenientDate } from "../../utils/parseLenientDate";
 import { TextFieldModel } from "../../utils/TextFieldModel";
 import { readDateRange } from "./visitFormAssembly";
+import { VisitFormTexts } from "./visitFormTexts";
 
 /** Tells the agent why a save stops: an error or a warning, its title and its text. */
 export type FormTell = (kind: "error" | "warning", title: string, text: string) => void;
@@ -33,11 +34,11 @@ export class VisitDates {
   check(tell: FormTell, unreadableTitle: string): { start: Date; end: Date } | undefined {
     const range = readDateRange(this.dateDebutCtrl.text, this.dateFinCtrl.text);
     if (range === "unreadable") {
-      tell("error", unreadableTitle, "Dates invalides. Veuillez réessayer.");
+      tell("error", unreadableTitle, VisitFormTexts.unreadableDates);
       return undefined;
     }
     if (range === "order") {
-      tell("warning", "Validation", "La date de début doit être inférieure à la date de fin");
+      tell("warning", VisitFormTexts.validation, VisitFormTexts.dateOrder);
       return undefined;
     }
     return range;

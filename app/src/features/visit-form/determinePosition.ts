@@ -1,5 +1,6 @@
 import type { GeoPosition, LocationProvider } from "../../platform/LocationProvider";
 import type { NoticeKind, Notices } from "../../platform/Notices";
+import { VISIT_POSITION_MESSAGES } from "./visitFormTexts";
 
 export interface PositionDeps {
   location: LocationProvider;
@@ -15,13 +16,6 @@ export interface PositionMessages {
   deniedForever: readonly [string, string];
   failed: readonly [string, string];
 }
-
-export const VISIT_POSITION_MESSAGES: PositionMessages = {
-  serviceOff: ["GPS désactivé", "Veuillez activer le GPS"],
-  denied: ["Permission refusée", "Permission GPS refusée"],
-  deniedForever: ["Permission refusée", "Permission GPS définitivement refusée"],
-  failed: ["Erreur GPS", "Impossible de récupérer la position"],
-};
 
 // The form waits for a fix as long as it takes; nothing blocks on it meanwhile.
 const NO_TIME_LIMIT_MS = Number.POSITIVE_INFINITY;
