@@ -13,6 +13,9 @@ import { UrlConstantes } from "../utils/url_constantes";
  */
 export const SIGN_IN_TIMEOUT_MS = 15_000;
 
+/** A sign-out waits this long at most for the server to forget the session. */
+export const SIGN_OUT_TIMEOUT_MS = 3_000;
+
 /**
  * The sign-in, the terminal registration and the PIN change, on the application's one API client.
  * Each request that carries the PIN is marked secret: no layer writes its body or its address. The
@@ -54,6 +57,14 @@ export class AuthRepository {
   /** The new PIN travels in the address's query (percent-encoded), with no body. */
   updatePin(telephone: string, newPin: string): Promise<ApiOutcome<JsonObject>> {
     return this.api.post(UrlConstantes.V2_AGENT_UPDATE_PIN, undefined, this.secret(), { telephone, newPin });
+  }
+
+  /**
+   * Ends the server's session of the token the client sends. Best effort: a handset offline signs out
+   * all the same, and the session then ends with its expiry.
+   */
+  logout(): Promise<ApiOutcome<JsonObject>> {
+    return this.api.post(UrlConstantes.V2_AGENT_LOGOUT, undefined, { timeoutMs: SIGN_OUT_TIMEOUT_MS });
   }
 
   private secret() {

@@ -7,6 +7,7 @@ const API_SUFFIX = "/api/v2";
 const PATHS = {
   V2_AGENT_LOGIN: "/agent/login",
   V2_AGENT_SIMPLE_LOGIN: "/agent/simple-login",
+  V2_AGENT_LOGOUT: "/agent/logout",
   V2_AGENT_FIND_ALL: "/agent/findAll",
   V2_AGENT_UPDATE_PIN: "/agent/updatePin_m",
   V2_TERMINAL_AFFECT_SAVE: "/terminalAffect/save",

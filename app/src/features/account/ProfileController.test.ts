@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { jsonResponse } from "../../../test/fakes/FakeHttpClient";
 import { type FakePorts, installFakePorts } from "../../../test/fakes/installFakePorts";
 import { MemoryPreferences } from "../../../test/fakes/MemoryPreferences";
 import { fakeSplashStartup } from "../../../test/splashStartup";
 import { createAppContext } from "../../bindings/AppWiring";
 import { registerSession } from "../../bindings/SessionBinding";
 import { configureSettings } from "../../config/settings";
+import { HttpNetworkError } from "../../platform/HttpClient";
 import { registry } from "../../registry/ServiceRegistry";
 import { BootOrchestrator } from "../../services/BootOrchestrator";
 import { ROUTES } from "../../utils/routes";
@@ -80,6 +82,36 @@ describe("sign-out", () => {
     expect(await queue.get("task-1")).toEqual({ type: "visite_done", status: "pending" });
     expect(fakes.background.invoked).toEqual([{ event: "stopService", data: undefined }]);
     expect(BootOrchestrator.backgroundStartRequested).toBe(false);
+    expect(fakes.navigator.calls).toEqual([{ kind: "replaceAll", route: ROUTES.login, state: undefined }]);
+  });
+
+  test("asks the server to end its session while the token is still on the handset", async () => {
+    const controller = signedIn();
+    let tokenWhenSent: string | undefined;
+    fakes.http.respond(async () => {
+      tokenWhenSent = await fakes.preferences.getString("sessionToken");
+      return jsonResponse(200, { status: "OK", message: "Déconnexion réussie", payload: null });
+    });
+
+    await controller.run("signOut");
+
+    expect(fakes.http.requests.map((r) => [r.method, r.url.replace(/^.*\/api\/v2/, "")])).toEqual([
+      ["POST", "/agent/logout"],
+    ]);
+    expect(tokenWhenSent).toBe("tok-123");
+    expect(await fakes.preferences.getString("sessionToken")).toBeUndefined();
+  });
+
+  test.each([
+    ["no network", () => Promise.reject(new HttpNetworkError("offline"))],
+    ["a server error", async () => jsonResponse(500, { status: "KO", message: "boom", payload: null })],
+  ])("signs out all the same with %s", async (_name, answer) => {
+    const controller = signedIn();
+    fakes.http.respond(answer);
+
+    await controller.run("signOut");
+
+    expect(await fakes.preferences.getString("codeAgent")).toBeUndefined();
     expect(fakes.navigator.calls).toEqual([{ kind: "replaceAll", route: ROUTES.login, state: undefined }]);
   });
 

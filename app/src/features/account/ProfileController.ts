@@ -2,6 +2,7 @@ import { computed, makeObservable, observable, runInAction } from "mobx";
 import { SessionKeys } from "../../models/SessionKeys";
 import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
+import type { AuthRepository } from "../../repositories/AuthRepository";
 import type { SessionStore } from "../../services/SessionStore";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
@@ -12,6 +13,8 @@ export interface ProfileDeps {
   platform: Pick<Ports, "preferences" | "links" | "background" | "log">;
   navigator: AppNavigator;
   session: Pick<SessionStore, "signOut">;
+  /** The server's end of the session; its outcome never holds the sign-out back. */
+  auth: Pick<AuthRepository, "logout">;
   /** The boot orchestrator's start flag, cleared on sign-out so that the next session starts the service. */
   boot: { backgroundStartRequested: boolean };
   supportUrl: string;
@@ -79,6 +82,8 @@ export class ProfileController extends Controller {
   /** No confirmation. The offline queue stays: the work it holds must still reach the server. */
   async signOut(): Promise<void> {
     const { background } = this.deps.platform;
+    // Before the token goes from the handset: the request carries it.
+    await this.deps.auth.logout();
     await this.deps.session.signOut();
     // A service that is not running ignores the command.
     background.invoke("stopService");
