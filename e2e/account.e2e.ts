@@ -64,6 +64,8 @@ describe("account", () => {
     expect(await account.value("Nom", agentName)).toBe(agentName);
     expect(await account.value("Numero", DEMO_AGENT.telephone)).toBe(DEMO_AGENT.telephone);
     expect(await stack.stack()).toEqual({ depth: 3, route: "/account" });
+    // The sign-in's toast may still be fading out; axe reads a half-transparent toast as low contrast.
+    await expect.poll(() => phone.page.locator("ion-toast").count(), { timeout: 10_000 }).toBe(0);
     await expectAccessible(phone.page, "account page");
 
     await account.openPinChange();
