@@ -7,7 +7,8 @@ export const pushTexts = {
   noToken: "Impossible de récupérer le token FCM après plusieurs tentatives",
   tokenAttemptFailed: (attempt: number, error: unknown) =>
     `FCM token non disponible (tentative ${attempt}): ${String(error)}`,
-  token: (token: string) => `Token: ${token}`,
+  // The token addresses this handset's messages: only its length is logged.
+  token: (token: string) => `Token: obtenu (${token.length} caracteres)`,
   reportAddress: (address: string) => `🔄 Envoi du token FCM : ${address}`,
   reportRefused: "Connexion impossible",
   reportFailed: (error: unknown) => `❌ Token FCM non enregistré : ${String(error)}`,
