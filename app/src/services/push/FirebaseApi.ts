@@ -152,7 +152,9 @@ export class FirebaseApi implements PushApi {
       const token = await this.deps.push.getToken();
       if (token === undefined || token === "") return false;
       const address = withSegments(UrlConstantes.V2_TERMINAL_UPDATE_TOKEN, terminalId, token);
-      this.deps.log(pushTexts.reportAddress(withSegments(UrlConstantes.V2_TERMINAL_UPDATE_TOKEN, terminalId, "…")));
+      this.deps.log(
+        pushTexts.reportAddress(withSegments(UrlConstantes.V2_TERMINAL_UPDATE_TOKEN, terminalId, "…")),
+      );
       const http = this.deps.http();
       try {
         // The session a sign-in stored goes with it, as with every request of the agent's.
