@@ -1,4 +1,9 @@
-import { describe, expect, test } from "vitest";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, test } from "vitest";
+import { type GeneratedCodec, slotsOf } from "./codecSlots";
+import { codecModuleSource } from "./codecSource";
 import {
   alias,
   alwaysNull,
@@ -16,8 +21,9 @@ import {
 import { type JsonObject, JsonTypeError, optString } from "./json";
 import { recordCodec } from "./recordCodec";
 
-// One table with every kind of entry, compiled both ways: the generated functions and the loops that
-// stand in for them where a page may not compile code must read and write the very same things.
+// One table with every kind of entry, compiled both ways: the code generated from it and the loops that
+// stand in for that code while a table's generated code is out of date must read and write the very
+// same things.
 const INNER = { code: text() } as const;
 class Inner extends recordClass(INNER) {
   toJson(): JsonObject {
@@ -45,10 +51,31 @@ const TABLE = {
 
 class Sample extends recordClass(TABLE) {}
 
+// The generated module for this table alone, written where Node can load it.
+const generatedDir = mkdtempSync(join(tmpdir(), "codecs-"));
+afterAll(() => rmSync(generatedDir, { recursive: true, force: true }));
+const generatedFile = join(generatedDir, "sample.generated.ts");
+writeFileSync(
+  generatedFile,
+  codecModuleSource([{ name: "Sample", slots: slotsOf(TABLE) }], import.meta.dirname),
+);
+const { GENERATED_CODECS } = (await import(generatedFile)) as {
+  GENERATED_CODECS: Record<string, GeneratedCodec>;
+};
+
 const codecs = [
-  ["generated", recordCodec("Sample", TABLE, () => new Sample(), { generate: true })],
-  ["loops", recordCodec("Sample", TABLE, () => new Sample(), { generate: false })],
+  ["generated", recordCodec("Sample", TABLE, () => new Sample(), { generated: GENERATED_CODECS.Sample })],
+  ["loops", recordCodec("Sample", TABLE, () => new Sample(), { generated: null })],
 ] as const;
+
+test("the code generated for a table runs; once the table changes, the loops serve it instead", () => {
+  const generated = GENERATED_CODECS.Sample;
+  expect(recordCodec("Sample", TABLE, () => new Sample(), { generated }).runs).toBe("generated");
+  const changed = { ...TABLE, extra: text() };
+  const codec = recordCodec("Sample", changed, () => new Sample(), { generated });
+  expect(codec.runs).toBe("loops");
+  expect(JSON.stringify(codec.write(codec.read({ extra: "e" })))).toContain('"extra":"e"');
+});
 
 const full = {
   checked: 1,

@@ -1,25 +1,18 @@
-import { type Bodies, type FieldTable, type FieldValues, Kind } from "./fields";
 import {
-  asJsonObject,
-  type JsonObject,
-  JsonTypeError,
-  optBool,
-  optInt,
-  optNumber,
-  optRecord,
-  optString,
-} from "./json";
-
-/** One entry of a table, compiled. */
-interface Slot {
-  readonly key: string;
-  readonly prop: string;
-  readonly kind: Kind;
-  readonly from: readonly string[];
-  readonly nested: ((json: JsonObject) => unknown) | undefined;
-  readonly custom: ((json: JsonObject, key: string) => unknown) | undefined;
-  readonly bodies: Bodies;
-}
+  firstNonBlank,
+  type GeneratedCodec,
+  isCheck,
+  isNested,
+  isRead,
+  type Reader,
+  type Slot,
+  signatureOf,
+  slotsOf,
+  type Writer,
+} from "./codecSlots";
+import { type FieldTable, type FieldValues, Kind } from "./fields";
+import { asJsonObject, type JsonObject, optBool, optInt, optNumber, optRecord, optString } from "./json";
+import { GENERATED_CODECS } from "./recordCodecs.generated";
 
 /** A request body: table keys, each optionally written under another name. */
 export type BodyKeys<T extends FieldTable> = ReadonlyArray<(keyof T & string) | [keyof T & string, string]>;
@@ -33,55 +26,26 @@ export interface RecordCodec<R, T extends FieldTable> {
   body(keys: BodyKeys<T>): (record: R) => JsonObject;
   /** A writer of the entries that join the request body `name`, in the table's order. */
   tagged(name: string): (record: R) => JsonObject;
+  /** Whether reading and writing run the generated code or the loops. */
+  readonly runs: "generated" | "loops";
 }
 
 export interface CodecOptions {
-  /** Generated functions (the default where the page may compile code) or loops over the table. */
-  generate?: boolean;
+  /**
+   * The code written out for this record type (the default: the generated module's entry of the same
+   * name, when its table has not changed since), or none: loops over the table, which read and write
+   * the same, only slower.
+   */
+  generated?: GeneratedCodec | null;
 }
 
 type Bag = Record<string, unknown>;
-type Reader = (json: JsonObject) => Bag;
-type Writer = (record: Bag) => JsonObject;
 
-/**
- * Whether functions may be compiled at run time: a content security policy without 'unsafe-eval'
- * forbids it, and the loops then do the same work, only slower.
- */
-const CAN_GENERATE = (() => {
-  try {
-    return new Function("return true")() === true;
-  } catch {
-    return false;
-  }
-})();
+/** Every table compiled so far, by record name: what the generated module is written from. */
+const compiled = new Map<string, readonly Slot[]>();
 
-const isCheck = (slot: Slot) => slot.kind === Kind.CheckText || slot.kind === Kind.CheckInt;
-const isNested = (slot: Slot) => slot.kind === Kind.Nested || slot.kind === Kind.NestedCustom;
-
-function slotsOf(table: FieldTable): Slot[] {
-  return Object.entries(table).map(([key, field]) => ({
-    key,
-    prop: field.prop ?? key,
-    kind: field.kind,
-    from: field.from ?? [],
-    nested: field.nested,
-    custom: field.custom,
-    bodies: field.bodies ?? {},
-  }));
-}
-
-/** The first key whose value, as trimmed text, is not empty; numbers count by their decimal text. */
-function firstNonBlank(json: JsonObject, keys: readonly string[]): string | undefined {
-  for (const key of keys) {
-    const value = json[key];
-    if (value === undefined || value === null) continue;
-    // An object or a list has no text form worth keeping as a name or a number.
-    if (typeof value === "object") throw new JsonTypeError(key, "un texte", value);
-    const text = String(value).trim();
-    if (text !== "") return text;
-  }
-  return undefined;
+export function compiledTables(): { name: string; slots: readonly Slot[] }[] {
+  return [...compiled].map(([name, slots]) => ({ name, slots }));
 }
 
 function readSlot(slot: Slot, json: JsonObject): unknown {
@@ -134,72 +98,6 @@ function loopWriter(slots: readonly Slot[], keys: readonly string[]): Writer {
   };
 }
 
-// The generated functions name keys and properties only through JSON.stringify of the table's own
-// texts, and reach every reader through the arguments: no outside text ever becomes code.
-
-const READERS = { optString, optInt, optNumber, optBool, optRecord, firstNonBlank } as const;
-
-function readExpression(slot: Slot, index: number): string {
-  const key = JSON.stringify(slot.key);
-  switch (slot.kind) {
-    case Kind.Text:
-    case Kind.CheckText:
-      return `optString(json, ${key})`;
-    case Kind.Int:
-    case Kind.CheckInt:
-      return `optInt(json, ${key})`;
-    case Kind.Number:
-      return `optNumber(json, ${key})`;
-    case Kind.Bool:
-      return `optBool(json, ${key})`;
-    case Kind.Nested:
-      return `optRecord(json, ${key}, slots[${index}].nested)`;
-    case Kind.FirstText:
-      return `firstNonBlank(json, slots[${index}].from)`;
-    default:
-      return `slots[${index}].custom(json, ${key})`;
-  }
-}
-
-function generatedReader(slots: readonly Slot[], create: () => object): Reader {
-  const lines = slots.map((slot, index) =>
-    isCheck(slot)
-      ? `${readExpression(slot, index)};`
-      : `record[${JSON.stringify(slot.prop)}] = ${readExpression(slot, index)};`,
-  );
-  const names = Object.keys(READERS);
-  const body = `"use strict"; return function read(json) {
-    const record = create();
-    ${lines.join("\n    ")}
-    return record;
-  };`;
-  const factory = new Function("create", "slots", ...names, body) as (...args: unknown[]) => Reader;
-  return factory(create, slots, ...Object.values(READERS));
-}
-
-function generatedWriter(slots: readonly Slot[], keys: readonly string[]): Writer {
-  // One object literal up to the first nested record, then one named store per key.
-  const firstNested = slots.findIndex(isNested);
-  const literalEnd = firstNested === -1 ? slots.length : firstNested;
-  const value = (slot: Slot) =>
-    slot.kind === Kind.Null ? "null" : `record[${JSON.stringify(slot.prop)}] ?? null`;
-  const literal = slots
-    .slice(0, literalEnd)
-    .map((slot, index) => `${JSON.stringify(keys[index])}: ${value(slot)}`);
-  const stores = slots.slice(literalEnd).map((slot, offset) => {
-    const key = JSON.stringify(keys[literalEnd + offset]);
-    if (!isNested(slot)) return `json[${key}] = ${value(slot)};`;
-    return `nested = record[${JSON.stringify(slot.prop)}]; if (nested) json[${key}] = nested.toJson();`;
-  });
-  const body = `"use strict"; return function write(record) {
-    let nested;
-    const json = { ${literal.join(", ")} };
-    ${stores.join("\n    ")}
-    return json;
-  };`;
-  return (new Function(body) as () => Writer)();
-}
-
 /** Compiles `table` into the reader, writer, copy and bodies of the record `name`, made by `create`. */
 export function recordCodec<R extends object, T extends FieldTable>(
   name: string,
@@ -207,20 +105,23 @@ export function recordCodec<R extends object, T extends FieldTable>(
   create: () => R,
   options: CodecOptions = {},
 ): RecordCodec<R, T> {
-  const generate = options.generate ?? CAN_GENERATE;
-  const writer = generate ? generatedWriter : loopWriter;
   const all = slotsOf(table);
+  if (options.generated === undefined) compiled.set(name, all);
+  const candidate = options.generated === undefined ? GENERATED_CODECS[name] : options.generated;
+  const generated = candidate?.signature === signatureOf(all) ? candidate : undefined;
   const written = all.filter((slot) => !isCheck(slot));
-  const read = all.filter((slot) => slot.kind !== Kind.Alias && slot.kind !== Kind.Null);
+  const read = all.filter(isRead);
   const props = read.filter((slot) => !isCheck(slot)).map((slot) => slot.prop);
   const byKey = new Map(all.map((slot) => [slot.key, slot]));
-  const reader = (generate ? generatedReader : loopReader)(read, create);
+  const reader = generated ? generated.reader(create, read) : loopReader(read, create);
   return {
+    runs: generated ? "generated" : "loops",
     read: (value) => reader(asJsonObject(value, name)) as R,
-    write: writer(
-      written,
-      written.map((slot) => slot.key),
-    ) as (record: R) => JsonObject,
+    write: (generated?.writer ??
+      loopWriter(
+        written,
+        written.map((slot) => slot.key),
+      )) as (record: R) => JsonObject,
     copy(record, changes) {
       const copy = create() as Bag;
       const source = record as Bag;
@@ -235,7 +136,8 @@ export function recordCodec<R extends object, T extends FieldTable>(
         return slot;
       });
       const names = keys.map((entry) => (typeof entry === "string" ? entry : entry[1]));
-      return writer(slots, names) as (record: R) => JsonObject;
+      // Request bodies are written once per request, never in bulk: the loops serve them.
+      return loopWriter(slots, names) as (record: R) => JsonObject;
     },
     tagged(body) {
       const slots = written.filter((slot) => slot.bodies[body] !== undefined);
@@ -243,7 +145,8 @@ export function recordCodec<R extends object, T extends FieldTable>(
         const named = slot.bodies[body];
         return typeof named === "string" ? named : slot.key;
       });
-      return writer(slots, names) as (record: R) => JsonObject;
+      // Request bodies are written once per request, never in bulk: the loops serve them.
+      return loopWriter(slots, names) as (record: R) => JsonObject;
     },
   };
 }
