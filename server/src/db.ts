@@ -1,10 +1,23 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { jsonColumnsSql } from "./recordText";
 
 export type Db = Database.Database;
 
-// Lookup keys live in columns; the rest of each record is kept as the JSON the app reads.
+const STRUCTURE_COLUMNS = "id, code, code_agent, code_categorie, type, data";
+const STRUCTURE_TABLE = `CREATE TABLE IF NOT EXISTS structure (
+  id INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE, code_agent TEXT, code_categorie TEXT,
+  type TEXT, data TEXT NOT NULL,
+  ${jsonColumnsSql("structure")});`;
+const VISITE_COLUMNS = "id, code, code_agent, code_structure, statut, type, data";
+const VISITE_TABLE = `CREATE TABLE IF NOT EXISTS visite (
+  id INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE, code_agent TEXT NOT NULL, code_structure TEXT,
+  statut TEXT NOT NULL, type TEXT, data TEXT NOT NULL,
+  ${jsonColumnsSql("visite")});`;
+
+// Lookup keys live in columns; the rest of each record is kept as the JSON the app reads, and the
+// records listed by thousands keep their answer's JSON too (recordText.ts).
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS agent (
   id INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE, telephone TEXT NOT NULL UNIQUE,
@@ -17,13 +30,10 @@ CREATE TABLE IF NOT EXISTS terminal_affect (
   etat TEXT NOT NULL, data TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS categorie (
   id INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE, code_mere TEXT, data TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS structure (
-  id INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE, code_agent TEXT, code_categorie TEXT,
-  type TEXT, data TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS visite (
-  id INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE, code_agent TEXT NOT NULL, code_structure TEXT,
-  statut TEXT NOT NULL, type TEXT, data TEXT NOT NULL);
+${STRUCTURE_TABLE}
+${VISITE_TABLE}
 CREATE INDEX IF NOT EXISTS visite_agent ON visite (code_agent, statut);
+CREATE INDEX IF NOT EXISTS structure_agent ON structure (code_agent, type);
 CREATE TABLE IF NOT EXISTS commentaire (
   id INTEGER PRIMARY KEY, code_visite TEXT NOT NULL, data TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS enum_value (
@@ -54,6 +64,31 @@ CREATE TABLE IF NOT EXISTS session (
 function migrate(db: Database.Database): void {
   const columns = db.prepare("PRAGMA table_info(idempotency)").all() as { name: string }[];
   if (columns.length > 0 && !columns.some((c) => c.name === "writer")) db.exec("DROP TABLE idempotency");
+  withJsonColumns(db, "structure", STRUCTURE_TABLE, STRUCTURE_COLUMNS);
+  withJsonColumns(db, "visite", VISITE_TABLE, VISITE_COLUMNS);
+}
+
+/**
+ * A table of a file written before its rows kept their JSON (or with other JSON columns) is made
+ * anew with the current ones, its rows copied: SQLite cannot add or change a stored column in place.
+ */
+function withJsonColumns(
+  db: Database.Database,
+  table: "structure" | "visite",
+  create: string,
+  columns: string,
+): void {
+  const stored = db.prepare(`SELECT sql FROM sqlite_schema WHERE type = 'table' AND name = ?`).get(table) as
+    | { sql: string }
+    | undefined;
+  if (!stored || stored.sql === create.replace("CREATE TABLE IF NOT EXISTS", "CREATE TABLE").slice(0, -1))
+    return;
+  db.transaction(() => {
+    db.exec(`ALTER TABLE ${table} RENAME TO ${table}_before`);
+    db.exec(create);
+    db.exec(`INSERT INTO ${table} (${columns}) SELECT ${columns} FROM ${table}_before`);
+    db.exec(`DROP TABLE ${table}_before`);
+  })();
 }
 
 /** Tables a test may read through the dev controls, and the only ones a reset empties. */

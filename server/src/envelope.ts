@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
+import type { JsonRecords } from "./recordText";
 
 export interface Envelope {
   status: "OK" | "KO";
@@ -8,6 +9,20 @@ export interface Envelope {
 
 export function ok(payload: unknown, message = "Opération réussie"): Envelope {
   return { status: "OK", message, payload };
+}
+
+/**
+ * An "OK" envelope around records already written as JSON: a long list goes out as its stored bytes,
+ * never parsed and serialised once more. `page` wraps them as a page of results.
+ */
+export function okList(reply: FastifyReply, records: JsonRecords, { page = false } = {}): FastifyReply {
+  const head = `{"status":"OK","message":${JSON.stringify(ok(null).message)},"payload":`;
+  const body = page
+    ? [`${head}{"content":`, records.list(), `,"totalElements":${records.count}}}`]
+    : [head, records.list(), "}"];
+  return reply
+    .type("application/json; charset=utf-8")
+    .send(Buffer.concat(body.map((part) => (typeof part === "string" ? Buffer.from(part) : part))));
 }
 
 /** A normal refusal: HTTP 200, the app shows the message. */

@@ -1,132 +1,7 @@
 // Turns stored rows into the JSON records the app reads, every key present and in the app's order.
 import { type Db, type Json, type JsonObject, parseObject } from "./db";
-
-export const AUDIT_KEYS = [
-  "creationDate",
-  "creatorCode",
-  "deleteDate",
-  "deleterCode",
-  "updateDate",
-  "updaterCode",
-  "synchronizationDate",
-] as const;
-
-const AGENT_KEYS = [
-  ...AUDIT_KEYS,
-  "nom",
-  "prenom",
-  "dateNaissance",
-  "telephone",
-  "adresse",
-  "dateEmbauche",
-  "email",
-  "fonction",
-  "genre",
-  "idAgent",
-  "codeAgent",
-  "type",
-  "zoneCouverture",
-  "codeZonier",
-  "pin",
-  "deleted",
-];
-const CATEGORIE_KEYS = [
-  ...AUDIT_KEYS,
-  "idCategorie",
-  "codeCategorie",
-  "libelle",
-  "description",
-  "codeCategorieMere",
-  "libelleCategorieMere",
-  "deleted",
-];
-export const STRUCTURE_FIELDS = [
-  "longitude",
-  "latitude",
-  "logo",
-  "libelle",
-  "raisonSociale",
-  "responsable",
-  "signatureResponsable",
-  "type",
-  "mail",
-  "telephone",
-  "activite",
-  "adresse",
-  "boitePostal",
-  "dateCreation",
-  "ifu",
-  "siteWeb",
-  "rccm",
-  "isValidate",
-  "codeUo",
-] as const;
-const STRUCTURE_KEYS = [
-  ...AUDIT_KEYS,
-  "longitude",
-  "latitude",
-  "idStructure",
-  "codeStructure",
-  ...STRUCTURE_FIELDS.slice(2, -1),
-  "codeUo",
-  "deleted",
-];
-const VISITE_KEYS = [
-  ...AUDIT_KEYS,
-  "idVisite",
-  "codeVisite",
-  "dateDebut",
-  "dateFin",
-  "dateSoumission",
-  "type",
-  "objet",
-  "commentaire",
-  "signaturePv",
-  "longitude",
-  "latitude",
-  "statut",
-  "titre",
-  "visibilite",
-  "nbreSoumission",
-  "discussion",
-];
-export const PERSONNE_FIELDS = [
-  "nom",
-  "prenom",
-  "dateNaissance",
-  "telephone",
-  "adresse",
-  "dateEmbauche",
-  "email",
-  "fonction",
-  "genre",
-  "identite",
-] as const;
-const PERSONNE_KEYS = [
-  ...AUDIT_KEYS,
-  ...PERSONNE_FIELDS,
-  "idPersonneInterviewe",
-  "codePersonneInterviewe",
-  "deleted",
-];
-export const CUSTOMER_KEYS = [
-  ...AUDIT_KEYS,
-  "idCustomer",
-  "codeCustomer",
-  "nomCustomer",
-  "prenomCustomer",
-  "nom",
-  "prenom",
-  "telephoneCustomer",
-  "numeroCustomer",
-  "adresseCustomer",
-  "dateNaissance",
-  "dateEnrolement",
-  "genre",
-  "identite",
-  "codeAgentEnroleur",
-  "deleted",
-];
+import { AGENT_KEYS, CATEGORIE_KEYS, CUSTOMER_KEYS } from "./recordKeys";
+import { structureRecords, visiteRecords } from "./recordText";
 
 function ordered(keys: readonly string[], data: JsonObject): JsonObject {
   const out: JsonObject = {};
@@ -191,12 +66,6 @@ export function categorieJson(db: Db, row: CategorieRow): JsonObject {
   });
 }
 
-export function categorieByCode(db: Db, code: string | null): JsonObject | null {
-  if (code === null) return null;
-  const row = db.prepare("SELECT * FROM categorie WHERE code = ?").get(code) as CategorieRow | undefined;
-  return row ? categorieJson(db, row) : null;
-}
-
 export interface StructureRow {
   id: number;
   code: string;
@@ -207,25 +76,7 @@ export interface StructureRow {
 }
 
 export function structureJson(db: Db, row: StructureRow): JsonObject {
-  const data = parseObject(row.data);
-  const out = ordered(STRUCTURE_KEYS, {
-    ...data,
-    idStructure: row.id,
-    codeStructure: row.code,
-    type: row.type,
-    deleted: false,
-  });
-  const categorie = categorieByCode(db, row.code_categorie);
-  if (categorie) out.categorie = categorie;
-  const agent = agentByCode(db, row.code_agent);
-  if (agent) out.agent = agent;
-  return out;
-}
-
-export function structureByCode(db: Db, code: string | null): JsonObject | null {
-  if (code === null) return null;
-  const row = db.prepare("SELECT * FROM structure WHERE code = ?").get(code) as StructureRow | undefined;
-  return row ? structureJson(db, row) : null;
+  return parseObject(structureRecords(db, "s.id = ?", "s.id", row.id).first() ?? "{}");
 }
 
 export interface VisiteRow {
@@ -239,24 +90,7 @@ export interface VisiteRow {
 }
 
 export function visiteJson(db: Db, row: VisiteRow): JsonObject {
-  const data = parseObject(row.data);
-  const out = ordered(VISITE_KEYS, {
-    ...data,
-    idVisite: row.id,
-    codeVisite: row.code,
-    statut: row.statut,
-    type: row.type,
-  });
-  const agent = agentByCode(db, row.code_agent);
-  if (agent) out.agent = agent;
-  const structure = structureByCode(db, row.code_structure);
-  if (structure) out.structure = structure;
-  const personne = data.personneInterviewe;
-  if (personne && typeof personne === "object" && !Array.isArray(personne)) {
-    out.personneInterviewe = ordered(PERSONNE_KEYS, { ...personne, deleted: false });
-  }
-  out.deleted = false;
-  return out;
+  return parseObject(visiteRecords(db, "v.id = ?", "v.id", row.id).first() ?? "{}");
 }
 
 export interface CustomerRow {

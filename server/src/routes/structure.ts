@@ -2,9 +2,10 @@ import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import type { RouteContext } from "../context";
 import { codeFor, type Db, type JsonObject, nowText, parseObject } from "../db";
-import { type FieldError, invalid, ko, ok } from "../envelope";
+import { type FieldError, invalid, ko, ok, okList } from "../envelope";
 import { commit } from "../idempotency";
 import { type CategorieRow, categorieJson, findAgent, type StructureRow, structureJson } from "../records";
+import { structureRecords } from "../recordText";
 import {
   type AgentParam,
   type CodeParam,
@@ -83,10 +84,6 @@ function byCode(db: Db, code: string): StructureRow | undefined {
   return db.prepare("SELECT * FROM structure WHERE code = ?").get(code) as StructureRow | undefined;
 }
 
-function list(db: Db, sql: string, ...params: string[]) {
-  return ok((db.prepare(sql).all(...params) as StructureRow[]).map((row) => structureJson(db, row)));
-}
-
 export function structureRoutes(app: FastifyInstance, { db }: RouteContext): void {
   const categorieExists = (code: string) => db.prepare("SELECT id FROM categorie WHERE code = ?").get(code);
 
@@ -156,20 +153,14 @@ export function structureRoutes(app: FastifyInstance, { db }: RouteContext): voi
   );
 
   const lists = [
-    ["/structure/findByAgent/:codeAgent", "SELECT * FROM structure WHERE code_agent = ? ORDER BY id"],
-    [
-      "/structure/findProspectByAgent/:codeAgent",
-      "SELECT * FROM structure WHERE code_agent = ? AND type = 'PROSPECT' ORDER BY id",
-    ],
-    [
-      "/structure/findEnroleByAgent/:codeAgent",
-      "SELECT * FROM structure WHERE code_agent = ? AND type = 'ENROLE' ORDER BY id",
-    ],
+    ["/structure/findByAgent/:codeAgent", "s.code_agent = ?"],
+    ["/structure/findProspectByAgent/:codeAgent", "s.code_agent = ? AND s.type = 'PROSPECT'"],
+    ["/structure/findEnroleByAgent/:codeAgent", "s.code_agent = ? AND s.type = 'ENROLE'"],
   ] as const;
-  for (const [path, sql] of lists) {
+  for (const [path, where] of lists) {
     app.get<{ Params: Static<typeof AgentParam> }>(path, (request, reply) =>
       isCaller(request, request.params.codeAgent)
-        ? list(db, sql, request.params.codeAgent)
+        ? okList(reply, structureRecords(db, where, "s.id", request.params.codeAgent))
         : forbidden(reply),
     );
   }

@@ -2,9 +2,11 @@ import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { RouteContext } from "../context";
 import { codeFor, type Db, type JsonObject, nowText, parseObject } from "../db";
-import { ko, ok } from "../envelope";
+import { ko, ok, okList } from "../envelope";
 import { commit } from "../idempotency";
-import { findAgent, PERSONNE_FIELDS, type VisiteRow, visiteJson } from "../records";
+import { PERSONNE_FIELDS } from "../recordKeys";
+import { findAgent, type VisiteRow, visiteJson } from "../records";
+import { visiteRecords } from "../recordText";
 import {
   type AgentParam,
   type AgentStatutParams,
@@ -87,10 +89,6 @@ function personneOf(personne: Personne | null | undefined, code: string): JsonOb
 
 function findVisite(db: Db, code: string): VisiteRow | undefined {
   return db.prepare("SELECT * FROM visite WHERE code = ?").get(code) as VisiteRow | undefined;
-}
-
-function page(db: Db, rows: VisiteRow[]) {
-  return ok({ content: rows.map((row) => visiteJson(db, row)), totalElements: rows.length });
 }
 
 type EditableBody = Static<typeof UpdateBody> | Static<typeof DoneBody>;
@@ -241,12 +239,9 @@ export function visiteRoutes(app: FastifyInstance, { db }: RouteContext): void {
 
   app.get<{ Params: Static<typeof AgentParam> }>("/visite/findAgentVisites/:codeAgent", (request, reply) => {
     if (!isCaller(request, request.params.codeAgent)) return forbidden(reply);
-    return page(
-      db,
-      db
-        .prepare("SELECT * FROM visite WHERE code_agent = ? ORDER BY id DESC")
-        .all(request.params.codeAgent) as VisiteRow[],
-    );
+    return okList(reply, visiteRecords(db, "v.code_agent = ?", "v.id DESC", request.params.codeAgent), {
+      page: true,
+    });
   });
 
   app.get<{ Params: Static<typeof AgentStatutParams> }>(
@@ -254,10 +249,8 @@ export function visiteRoutes(app: FastifyInstance, { db }: RouteContext): void {
     (request, reply) => {
       const { codeAgent, statut } = request.params;
       if (!isCaller(request, codeAgent)) return forbidden(reply);
-      const rows = db
-        .prepare("SELECT * FROM visite WHERE code_agent = ? AND statut = ? ORDER BY id DESC")
-        .all(codeAgent, statut) as VisiteRow[];
-      return page(db, rows);
+      const texts = visiteRecords(db, "v.code_agent = ? AND v.statut = ?", "v.id DESC", codeAgent, statut);
+      return okList(reply, texts, { page: true });
     },
   );
 
@@ -266,10 +259,9 @@ export function visiteRoutes(app: FastifyInstance, { db }: RouteContext): void {
     (request, reply) => {
       const { codeAgent, statut } = request.params;
       if (!isCaller(request, codeAgent)) return forbidden(reply);
-      const rows = db
-        .prepare("SELECT * FROM visite WHERE code_agent = ? AND statut = ? AND type = ? ORDER BY id DESC")
-        .all(codeAgent, statut, PROSPECTION) as VisiteRow[];
-      return page(db, rows);
+      const where = "v.code_agent = ? AND v.statut = ? AND v.type = ?";
+      const texts = visiteRecords(db, where, "v.id DESC", codeAgent, statut, PROSPECTION);
+      return okList(reply, texts, { page: true });
     },
   );
 }
