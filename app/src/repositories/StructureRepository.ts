@@ -11,6 +11,11 @@ import { readCachedList, readList, toJsonList } from "./cachedList";
 import { extractListUnder } from "./extractList";
 import type { ReferenceCacheService } from "./ReferenceCacheService";
 
+/** What the portfolio searches a structure by: its name, in lower case. */
+export function structureSearchText(structure: Structure): string {
+  return (structure.libelle ?? "").toLowerCase();
+}
+
 /** Whether an "OK" answer without structures replaces the cached list. */
 type EmptyAnswer = "keep-cache" | "store";
 
@@ -74,7 +79,7 @@ export class StructureRepository {
   filterByLibelle(list: readonly Structure[], query: string): readonly Structure[] {
     if (query === "") return list;
     const needle = query.toLowerCase();
-    return list.filter((structure) => (structure.libelle ?? "").toLowerCase().includes(needle));
+    return list.filter((structure) => structureSearchText(structure).includes(needle));
   }
 
   /** The new-visit form's search: by name or unit code, ignoring case. */

@@ -120,11 +120,7 @@ export class VisiteRepository {
   filterByStructureLibelle(visites: readonly Visite[], query: string): readonly Visite[] {
     if (query === "") return visites;
     const needle = query.toLowerCase();
-    return visites.filter(
-      (visite) =>
-        (visite.structure?.libelle ?? "").toLowerCase().includes(needle) ||
-        (visite.structure?.codeUo ?? "").toLowerCase().includes(needle),
-    );
+    return visites.filter((visite) => visiteSearchText(visite).includes(needle));
   }
 
   _buildCreateVisiteRequest(visite: Visite): JsonObject {
@@ -187,6 +183,14 @@ export class VisiteRepository {
     const answer = requiredAnswerOf(await this.api.get(url), options.requireAnswer);
     return this._parseVisiteList(answer.payload, answer.isOk, answer.body);
   }
+}
+
+/**
+ * What a visit is searched by: its structure's name and unit code, in lower case, apart (no text typed
+ * in a search field holds the NUL between them, so no match runs from one into the other).
+ */
+export function visiteSearchText(visite: Visite): string {
+  return `${(visite.structure?.libelle ?? "").toLowerCase()}\u0000${(visite.structure?.codeUo ?? "").toLowerCase()}`;
 }
 
 function requireCode(visite: Visite): string {

@@ -72,3 +72,51 @@ test("once closed, a pending answer is dropped and the search filters nothing mo
     ["a1", "b1"],
   ]);
 });
+
+describe("a search over each item's text", () => {
+  const names = ["Boutique Espoir", "Kiosque Avenir", "Espoir Marché", "Dépôt Central"];
+  const byText = (texts: string[]) => {
+    const list = new ListResource<string>({
+      textOf: (name) => {
+        texts.push(name);
+        return name.toLowerCase();
+      },
+    });
+    const stop = autorun(() => list.filtered);
+    return { list, stop };
+  };
+
+  test("finds the items whose text holds the query, whatever its case, in their order", () => {
+    const { list, stop } = byText([]);
+    list.replace(names);
+    const found = (query: string) => {
+      list.search.set(query);
+      return list.filtered;
+    };
+    expect([found("ESPOIR"), found("espoir m"), found("é"), found("x"), found("")]).toEqual([
+      ["Boutique Espoir", "Espoir Marché"],
+      ["Espoir Marché"],
+      ["Espoir Marché", "Dépôt Central"],
+      [],
+      names,
+    ]);
+    stop();
+  });
+
+  test("each text is made once per load, and a query typed again gives back the very list it gave", () => {
+    const texts: string[] = [];
+    const { list, stop } = byText(texts);
+    list.replace(names);
+    const views = ["e", "es", "esp", "es", "e"].map((query) => {
+      list.search.set(query);
+      return list.filtered;
+    });
+    expect(texts).toEqual(names);
+    expect(views[3]).toBe(views[1]);
+    expect(views[4]).toBe(views[0]);
+    list.replace(["Espace Neuf"]);
+    expect(list.filtered).toEqual(["Espace Neuf"]);
+    expect(texts).toEqual([...names, "Espace Neuf"]);
+    stop();
+  });
+});

@@ -5,6 +5,22 @@ import { TextFieldModel } from "./TextFieldModel";
 export type ListLoadEnd = "loaded" | "failed" | "superseded";
 
 /**
+ * How the search finds items: each item's text, in lower case, which must hold the query (what long
+ * lists use: the texts are computed once per load), or a function of the whole list and the query.
+ */
+export type ListSearch<T> =
+  { readonly textOf: (item: T) => string } | ((items: readonly T[], query: string) => readonly T[]);
+
+/** The items a query found, with their texts: a longer query only looks among these. */
+interface Found<T> {
+  readonly items: readonly T[];
+  readonly texts: readonly string[];
+}
+
+/** Queries kept per load: typing then erasing a word finds each list again instead of searching anew. */
+const KEPT_QUERIES = 64;
+
+/**
  * One list a screen shows: the items as last loaded, a load indicator, why the last load failed, and
  * the view its search field filters, recomputed only when the items or the text change. A load's answer
  * is used only when no later load of the same list started meanwhile, so a slow early answer never
@@ -23,13 +39,17 @@ export class ListResource<T> {
   /** The view as it stood when its screen closed; nothing changes it after. */
   private closedView: readonly T[] | undefined = undefined;
 
-  /** `match` gives the items the search text finds, in their order; it never sees an empty text. */
-  constructor(private readonly match: (items: readonly T[], query: string) => readonly T[]) {
-    makeObservable<ListResource<T>, "setVisibleLoads" | "closedView">(this, {
+  /** What each query found among the current items, by lower-case query. */
+  private found = new Map<string, Found<T>>();
+
+  /** `search` gives the items the search text finds, in their order; it never sees an empty text. */
+  constructor(private readonly searchBy: ListSearch<T>) {
+    makeObservable<ListResource<T>, "setVisibleLoads" | "closedView" | "indexed">(this, {
       items: observable.ref,
       isLoading: observable,
       error: observable.ref,
       closedView: observable.ref,
+      indexed: computed({ keepAlive: true }),
       filtered: computed,
       replace: action,
       close: action,
@@ -40,7 +60,44 @@ export class ListResource<T> {
   get filtered(): readonly T[] {
     if (this.closedView) return this.closedView;
     const query = this.search.text;
-    return query === "" ? this.items : this.match(this.items, query);
+    if (query === "") return this.items;
+    const search = this.searchBy;
+    return typeof search === "function" ? search(this.items, query) : this.find(query.toLowerCase());
+  }
+
+  /** Every item with its search text, once per load; what a query already found is forgotten then. */
+  private get indexed(): Found<T> {
+    const search = this.searchBy;
+    const items = this.items;
+    this.found = new Map();
+    return { items, texts: typeof search === "function" ? [] : items.map(search.textOf) };
+  }
+
+  private find(needle: string): readonly T[] {
+    const all = this.indexed;
+    const known = this.found.get(needle);
+    if (known) return known.items;
+    // A query holding a shorter one finds only what that one found: look among those alone.
+    let among = all;
+    for (let end = needle.length - 1; end > 0; end--) {
+      const shorter = this.found.get(needle.slice(0, end));
+      if (shorter) {
+        among = shorter;
+        break;
+      }
+    }
+    const items: T[] = [];
+    const texts: string[] = [];
+    for (let index = 0; index < among.texts.length; index++) {
+      const text = among.texts[index] as string;
+      if (text.includes(needle)) {
+        items.push(among.items[index] as T);
+        texts.push(text);
+      }
+    }
+    if (this.found.size >= KEPT_QUERIES) this.found.clear();
+    this.found.set(needle, { items, texts });
+    return items;
   }
 
   replace(items: readonly T[]): void {

@@ -6,7 +6,6 @@ import { RecordingNotices } from "../../../test/fakes/RecordingNotices";
 import { UNEXPECTED_TEXT } from "../../core/outcomeText";
 import { Agent } from "../../models/vos/Agent";
 import { Structure } from "../../models/vos/Structure";
-import { StructureRepository } from "../../repositories/StructureRepository";
 import { ListReloads } from "../../services/ListReloads";
 import { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
@@ -28,11 +27,6 @@ class FakeStructures implements StructureLoads {
 
   findProspectByAgent(code: string): Promise<Structure[]> {
     return this.answer("prospect", code);
-  }
-
-  // The repository's own search: it uses no state of the repository.
-  filterByLibelle(list: readonly Structure[], query: string): readonly Structure[] {
-    return StructureRepository.prototype.filterByLibelle.call(undefined, list, query);
   }
 
   private async answer(kind: Kind, code: string): Promise<Structure[]> {

@@ -4,7 +4,7 @@ import type { Agent } from "../../models/vos/Agent";
 import type { Structure } from "../../models/vos/Structure";
 import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
-import type { StructureRepository } from "../../repositories/StructureRepository";
+import { type StructureRepository, structureSearchText } from "../../repositories/StructureRepository";
 import type { ListReloads } from "../../services/ListReloads";
 import type { SessionStore } from "../../services/SessionStore";
 import type { AppNavigator } from "../../utils/AppNavigator";
@@ -13,7 +13,7 @@ import { ROUTES } from "../../utils/routes";
 import type { TextFieldModel } from "../../utils/TextFieldModel";
 
 export interface PortfolioServices {
-  structures: Pick<StructureRepository, "findEnroleByAgent" | "findProspectByAgent" | "filterByLibelle">;
+  structures: Pick<StructureRepository, "findEnroleByAgent" | "findProspectByAgent">;
   session: Pick<SessionStore, "agent">;
   /** Where the structure editor says it saved one. */
   reloads: Pick<ListReloads, "listen">;
@@ -53,9 +53,8 @@ export class PortfolioController extends Controller {
     super();
     const services = isMissing(deps.services) ? undefined : deps.services;
     this.services = services;
-    const match = (structures: readonly Structure[], query: string) =>
-      services ? services.structures.filterByLibelle(structures, query) : structures;
-    this.lists = { enrole: new ListResource(match), prospect: new ListResource(match) };
+    const search = { textOf: structureSearchText };
+    this.lists = { enrole: new ListResource(search), prospect: new ListResource(search) };
     makeObservable(this, { agent: observable.ref, codeAgent: observable, showEdited: action });
   }
 

@@ -54,7 +54,6 @@ function open(): HomeProspectionController {
     visites: {
       findProspectionsByAgentAndStatut: (code, statut, options) =>
         server.findByAgentAndStatut(code, statut, options),
-      filterByStructureLibelle: (visites, query) => server.filterByStructureLibelle(visites, query),
     },
     session: { codeAgent: agent?.codeAgent ?? "" },
     // The real service, with the callbacks it is handed kept in sight.

@@ -20,7 +20,6 @@ export interface ProspectionListLoads {
     statut: string,
     options?: ListLoadOptions,
   ): Promise<Visite[]>;
-  filterByStructureLibelle(visites: readonly Visite[], query: string): readonly Visite[];
 }
 
 export interface HomeProspectionDeps extends VisiteListsDeps {
@@ -55,8 +54,8 @@ export class HomeProspectionController extends VisiteListsController<
   HomeProspectionDeps
 > {
   readonly tabs: Record<ProspectionTabType, VisiteTab<ProspectionTabType>> = {
-    effectuees: new VisiteTab("effectuees", this._match),
-    cloturees: new VisiteTab("cloturees", this._match),
+    effectuees: new VisiteTab("effectuees"),
+    cloturees: new VisiteTab("cloturees"),
   };
 
   constructor(deps: HomeProspectionDeps) {

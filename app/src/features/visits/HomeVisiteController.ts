@@ -20,7 +20,6 @@ export const VISITE_TABS: readonly VisiteTabType[] = ["enAttente", "effectuees",
 export interface VisiteListLoads {
   findByAgentAndStatut(codeAgent: string, statut: string, options?: ListLoadOptions): Promise<Visite[]>;
   findByAgent(codeAgent: string, options?: ListLoadOptions): Promise<Visite[]>;
-  filterByStructureLibelle(visites: readonly Visite[], query: string): readonly Visite[];
 }
 
 export interface HomeVisiteDeps extends VisiteListsDeps {
@@ -54,10 +53,10 @@ const CLOSED_STATUSES = ["CLOTURE", "CLOTUREE"] as const;
 export class HomeVisiteController extends VisiteListsController<VisiteTabType, HomeVisiteDeps> {
   isFabMenuOpen = false;
   readonly tabs: Record<VisiteTabType, VisiteTab<VisiteTabType>> = {
-    enAttente: new VisiteTab("enAttente", this._match),
-    effectuees: new VisiteTab("effectuees", this._match),
-    cloturees: new VisiteTab("cloturees", this._match),
-    rejetees: new VisiteTab("rejetees", this._match),
+    enAttente: new VisiteTab("enAttente"),
+    effectuees: new VisiteTab("effectuees"),
+    cloturees: new VisiteTab("cloturees"),
+    rejetees: new VisiteTab("rejetees"),
   };
 
   constructor(deps: HomeVisiteDeps) {

@@ -3,6 +3,7 @@ import type { Visite } from "../../models/vos/Visite";
 import type { NoticeKind } from "../../platform/Notices";
 import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
+import { visiteSearchText } from "../../repositories/VisiteRepository";
 import {
   AutoRefreshCallback,
   type AutoRefreshService,
@@ -22,16 +23,13 @@ export const REQUIRE_ANSWER: ListLoadOptions = { requireAnswer: true };
 
 /** One tab: its list, named by the tab it fills. */
 export class VisiteTab<T extends string> extends ListResource<Visite> {
-  constructor(
-    readonly type: T,
-    match: (visites: readonly Visite[], query: string) => readonly Visite[],
-  ) {
-    super(match);
+  /** The tab finds the visits whose structure name or unit code holds the search text. */
+  constructor(readonly type: T) {
+    super({ textOf: visiteSearchText });
   }
 }
 
 export interface VisiteListsDeps {
-  visites: { filterByStructureLibelle(visites: readonly Visite[], query: string): readonly Visite[] };
   autoRefresh: Pick<AutoRefreshService, "registerCallback" | "unregisterCallback">;
   navigator: AppNavigator;
   /** Where the saves ask for a reload. */
@@ -130,10 +128,6 @@ export abstract class VisiteListsController<
   filter(type: T, query: string): void {
     this.tabs[type].search.set(query);
   }
-
-  /** What the tabs' search finds: the full list is already in its order and the filter keeps it. */
-  protected readonly _match = (visites: readonly Visite[], query: string): readonly Visite[] =>
-    this.deps.visites.filterByStructureLibelle(visites, query);
 
   goHome(): void {
     this.deps.navigator.goHome();
