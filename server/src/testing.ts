@@ -40,12 +40,17 @@ export interface TestServer {
   dev: DevControls;
   /** Signs an agent in (the demo agent on its seeded handset by default); the headers to send. */
   signIn(credential?: { tel: string; pin: string; imei: string }): Promise<{ authorization: string }>;
+  /** Stops answering, as a server that goes down: its database is kept for `restart`. */
+  stop(): Promise<void>;
+  /** Starts again on the same address and database, with what was stored before the stop. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), "ravonel-test-"));
-  const app = buildApp({ dbPath: join(dir, "ravonel.sqlite"), dev: true, ...opts });
+  const build = () => buildApp({ dbPath: join(dir, "ravonel.sqlite"), dev: true, ...opts });
+  let app: ReturnType<typeof buildApp> | undefined = build();
   await app.listen({ host: "127.0.0.1", port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
@@ -95,8 +100,20 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     api: origin + API_PREFIX,
     dev,
     signIn,
+    stop: async () => {
+      const running = app;
+      app = undefined;
+      await running?.close();
+    },
+    restart: async () => {
+      if (app) throw new Error("the server is running: stop it first");
+      const next = build();
+      await next.listen({ host: "127.0.0.1", port });
+      app = next;
+    },
     close: async () => {
-      await app.close();
+      await app?.close();
+      app = undefined;
       rmSync(dir, { recursive: true, force: true });
     },
   };
