@@ -204,11 +204,15 @@ describe("saving a visit known only to the handset again rewrites its task", () 
 describe("snapshots", () => {
   test("before the box is open they are empty and leave it closed", () => {
     const { service } = offlineQueue();
-    expect([service.getPendingVisits(), service.getPendingGps()]).toEqual([[], []]);
+    expect([service.getPendingVisits(), service.getPendingGps(), service.countPending()]).toEqual([
+      [],
+      [],
+      0,
+    ]);
     expect(backend.boxes.isOpen("offline_queue")).toBe(false);
   });
 
-  test("they list waiting tasks of their kinds, oldest first, as copies", async () => {
+  test("they list waiting tasks of their kinds, oldest first, as copies; the count counts the same", async () => {
     const { service, store } = offlineQueue();
     await store.ensureReady();
     const put = (key: string, type: string, status: string, createdAt?: string) =>
@@ -222,6 +226,7 @@ describe("snapshots", () => {
 
     expect(service.getPendingVisits().map((task) => task.id)).toEqual(["5", "2", "1"]);
     expect(service.getPendingGps().map((task) => task.id)).toEqual(["3"]);
+    expect(service.countPending()).toBe(4);
     const [copy] = service.getPendingGps();
     if (copy) copy.status = "failed";
     expect(service.getPendingGps()[0]?.status).toBe("pending");

@@ -188,6 +188,11 @@ export class OfflineQueueService implements OutboxQueue {
     return this.store.snapshot(GPS_TASK_TYPES);
   }
 
+  /** How many visits and positions wait, as the "Offline" card counts them. */
+  countPending(): number {
+    return this.store.countWaiting(VISIT_TASK_TYPES) + this.store.countWaiting(GPS_TASK_TYPES);
+  }
+
   /** Told after every change of the queue, whichever context made it. */
   onChange(listener: () => void): () => void {
     return this.store.onChange(listener);

@@ -51,15 +51,28 @@ export class OfflineQueueStore {
 
   /** Copies of the tasks of `types` that wait ("pending" or "failed"), oldest first; empty before opening. */
   snapshot(types: readonly TaskType[]): TaskJson[] {
+    const tasks = this.waiting(types).map((task) => structuredClone(task));
+    return tasks.sort((a, b) => compareText(createdAtOf(a), createdAtOf(b)));
+  }
+
+  /**
+   * How many tasks of `types` wait, without copying them: a count heard at every change of the queue
+   * would otherwise copy every task, signatures and all, once per task a pass sends.
+   */
+  countWaiting(types: readonly TaskType[]): number {
+    return this.waiting(types).length;
+  }
+
+  private waiting(types: readonly TaskType[]): TaskJson[] {
     if (!this.box) return [];
     const wanted = new Set<string>(types);
     const tasks: TaskJson[] = [];
     for (const task of this.mirror.values()) {
       const status = task.status;
       if ((status !== "pending" && status !== "failed") || !wanted.has(String(task.type))) continue;
-      tasks.push(structuredClone(task));
+      tasks.push(task);
     }
-    return tasks.sort((a, b) => compareText(createdAtOf(a), createdAtOf(b)));
+    return tasks;
   }
 
   /** Told after every change of the tasks, from any context. Returns the unsubscribe. */

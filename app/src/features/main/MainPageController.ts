@@ -70,10 +70,7 @@ export class MainPageController extends Controller {
       }),
     );
     if (queue) {
-      const count = () =>
-        runInAction(
-          () => (this.pendingTasks = queue.getPendingVisits().length + queue.getPendingGps().length),
-        );
+      const count = () => runInAction(() => (this.pendingTasks = queue.countPending()));
       count();
       this.addDisposer(queue.onChange(count));
     }

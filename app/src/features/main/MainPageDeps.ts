@@ -15,8 +15,8 @@ export interface MainPageInbox {
 
 /** The offline queue as the "Offline" card counts it. */
 export interface MainPageQueue {
-  getPendingVisits(): readonly unknown[];
-  getPendingGps(): readonly unknown[];
+  /** Visits and positions waiting, counted without copying them. */
+  countPending(): number;
   onChange(listener: () => void): () => void;
 }
 
