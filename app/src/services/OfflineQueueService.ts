@@ -224,7 +224,10 @@ export class OfflineQueueService implements OutboxQueue {
   private async saveVisite(visite: JsonObject, type: VisiteTaskType, taskId?: string): Promise<StoredTask> {
     await this.store.ensureReady();
     // Steps already sent under `taskId` must not move to a task that only looks like this visit's.
-    const chosen = await this.localTaskOf(visite, type !== "visite_done" && taskId === undefined);
+    const chosen =
+      (await this.visitTaskAt(taskId)) ??
+      (await this.localTaskOf(visite, type !== "visite_done" && taskId === undefined)) ??
+      (type === "visite_done" ? await this.completionOf(visite) : undefined);
     if (!chosen) return this.addTask(type, { visite }, taskId);
     if (taskId !== undefined && taskId !== chosen.key) {
       // The visit's own task came in after the screen asked: its steps keep that task's names.
@@ -241,6 +244,29 @@ export class OfflineQueueService implements OutboxQueue {
     };
     await this.store.put(chosen.key, rewritten);
     return { key: chosen.key, created: false };
+  }
+
+  /** The visit task stored under `key` (the one a screen was opened to correct), if there is one. */
+  private async visitTaskAt(key: string | undefined): Promise<LocalTask | undefined> {
+    if (key === undefined) return undefined;
+    const reading = readQueueTask(await this.store.read(key));
+    return reading.readable && isVisiteTask(reading.task) ? { key, task: reading.task } : undefined;
+  }
+
+  /**
+   * The completion already waiting for this server visit: a second one would count a second
+   * submission on the server, so the new content takes its place.
+   */
+  private async completionOf(visite: JsonObject): Promise<LocalTask | undefined> {
+    const code = trimmedText(visite.codeVisite);
+    if (code === "") return undefined;
+    for (const stored of await this.store.readAll()) {
+      const reading = readQueueTask(stored.task);
+      if (!reading.readable || reading.task.type !== "visite_done") continue;
+      if (trimmedText(reading.task.payload.visite.codeVisite) === code)
+        return { key: stored.key, task: reading.task };
+    }
+    return undefined;
   }
 
   /**

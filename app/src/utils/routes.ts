@@ -59,6 +59,8 @@ export interface NewVisiteArgs {
 
 export interface VisiteDetailsArgs {
   visite: Visite;
+  /** The offline queue's task of the visit, when opened from a list of what waits to be sent. */
+  taskId?: string;
 }
 
 /** The structure edited in place, and the portfolio tab it was opened from. */

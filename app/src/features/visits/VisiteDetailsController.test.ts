@@ -2,19 +2,17 @@ import { when } from "mobx";
 import { describe, expect, test } from "vitest";
 import type { FaultRule } from "../../../../server/src/testing";
 import { doneVisit, plannedVisit } from "../../../test/fixtures/queueTasks";
-import { type QueueContext, queueContext } from "../../../test/offlineQueue";
+import { queueContext } from "../../../test/offlineQueue";
 import { API, dataOf, repeated, setUpQueueScenario, tasksOf } from "../../../test/queueScenario";
+import { visiteDetailsHarness } from "../../../test/visiteDetailsHarness";
 import { isJsonObject } from "../../models/json";
 import { SessionKeys } from "../../models/SessionKeys";
 import { Agent } from "../../models/vos/Agent";
 import { PersonneInterviewe } from "../../models/vos/PersonneInterviewe";
 import { Visite } from "../../models/vos/Visite";
-import { ports } from "../../platform/ports";
-import { EnumRepository } from "../../repositories/EnumRepository";
-import { VisiteRepository } from "../../repositories/VisiteRepository";
 import { DatePattern, formatPattern } from "../../utils/datePatterns";
 import { parseLenientDate } from "../../utils/parseLenientDate";
-import { VisiteDetailsController } from "./VisiteDetailsController";
+import type { VisiteDetailsController } from "./VisiteDetailsController";
 
 const scenario = setUpQueueScenario();
 const { backend, setOnline, rowsNow, rowsSince } = scenario;
@@ -29,75 +27,12 @@ const update = `${API}/visite/update`;
 const comment = `${API}/visite/saveCommentaire/`;
 const refusal = (message: string) => ({ status: "KO", message, payload: null });
 
-interface Opened {
-  controller: VisiteDetailsController;
-  queue: QueueContext;
-  /** How many times the screen went back to its list. */
-  homes(): number;
-}
-
-function open(visite: Visite, queue: QueueContext = queueContext(backend)): Opened {
-  let homes = 0;
-  const controller = new VisiteDetailsController(visite, {
-    visites: new VisiteRepository(backend.api),
-    enums: new EnumRepository(backend.api, backend.cache),
-    outbox: queue.service.outbox,
-    platform: ports(),
-    returnHome: () => {
-      homes++;
-    },
-    back: () => {},
-  });
-  return { controller, queue, homes: () => homes };
-}
-
-async function seeded(code: string): Promise<Visite> {
-  const visite = await new VisiteRepository(backend.api).findByCode(code);
-  if (!visite) throw new Error(`${code} is not seeded`);
-  return visite;
-}
-
-/** The details of a seeded visit, its loads done, its pad signed. */
-async function openSeeded(code: string): Promise<Opened> {
-  const opened = open(await seeded(code));
-  await loaded(opened.controller);
-  sign(opened.controller);
-  return opened;
-}
-
-async function loaded(controller: VisiteDetailsController): Promise<void> {
-  controller.onInit();
-  await when(() => !controller.busy.isLoading);
-}
-
-function sign(controller: VisiteDetailsController): void {
-  controller.signature.pad.setStrokes([
-    [
-      { x: 1, y: 1 },
-      { x: 5, y: 5 },
-    ],
-  ]);
-}
-
-async function serverVisite(code: string): Promise<{ statut: unknown; data: Record<string, unknown> }> {
-  const row = (await backend.server.dev.rows("visite")).find((each) => each.code === code);
-  return { statut: row?.statut, data: dataOf(row) };
-}
+const { open, seeded, loaded, sign, openSeeded, serverVisite, replayed, snackbar } =
+  visiteDetailsHarness(scenario);
 
 async function commentsOf(code: string): Promise<unknown[]> {
   const rows = await backend.server.dev.rows("commentaire");
   return rows.filter((row) => row.code_visite === code).map((row) => dataOf(row).contenue);
-}
-
-/** Back online, the queue's replay to its end. */
-async function replayed(queue: QueueContext): Promise<void> {
-  setOnline(true);
-  await queue.service.syncNow();
-}
-
-function snackbar(): { title: string; message: string; kind: string } | undefined {
-  const last = backend.fakes.notices.last;
-  return last && { title: last.title, message: last.text, kind: last.kind };
 }
 
 interface Outcome {
@@ -225,13 +160,6 @@ describe("modifying a carried-out visit", () => {
     ]);
     expect(parseLenientDate(String(data.dateDebut))?.getTime()).toBe(new Date(2025, 5, 10, 8, 0).getTime());
     expect(parseLenientDate(String(data.dateFin))?.getTime()).toBe(new Date(2025, 5, 10, 9, 30).getTime());
-  });
-
-  test("a visit without a person met stays without one", async () => {
-    const { controller } = await openSeeded(CARRIED_OUT);
-    controller.person.nomCtrl.set("Zongo");
-    await controller.updateVisite();
-    expect((await serverVisite(CARRIED_OUT)).data.personneInterviewe).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from "mobx";
+import { computed, makeObservable, observable, runInAction } from "mobx";
 import { refusalText } from "../../core/ApiOutcome";
 import { deferredText, readableError } from "../../core/outcomeText";
 import { SessionKeys } from "../../models/SessionKeys";
@@ -13,6 +13,8 @@ import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
 import type { EnumRepository } from "../../repositories/EnumRepository";
 import type { VisiteRepository } from "../../repositories/VisiteRepository";
+import type { OfflineQueueService } from "../../services/OfflineQueueService";
+import { _validateVisiteDone, OfflineTaskValidationError } from "../../services/offlineTaskValidation";
 import type { Outbox } from "../../services/outbox/Outbox";
 import { FormModel } from "../../utils/FormModel";
 import { _formatISOTime } from "../../utils/formatISOTime";
@@ -26,11 +28,17 @@ import { type FormTell, VisitDates } from "../visit-form/VisitDates";
 import { VisitChoices } from "./VisitChoices";
 import { fillFields, writeFields } from "./visiteDetailsForm";
 import { isProspectionVisite } from "./visitePresentation";
+import { VisitsTexts } from "./visitsTexts";
+import { isCompletedLocally, type WaitingVisit, waitingTaskOf } from "./waitingVisits";
 
 export interface VisiteDetailsDeps {
   visites: VisiteRepository;
   enums: EnumRepository;
   outbox: Pick<Outbox, "submit">;
+  /** Where the visit's own waiting task is looked for. */
+  queue: Pick<OfflineQueueService, "ensureReady" | "getPendingVisits">;
+  /** The waiting task the screen was opened to correct (from the queue's lists), if any. */
+  taskId?: string;
   platform: Pick<Ports, "location" | "notices" | "clock" | "preferences" | "log">;
   /** Back to the list the visit belongs to (visits or prospections), after a save. */
   returnHome: () => void;
@@ -44,6 +52,8 @@ interface SavePlan {
   prepare(): Promise<void>;
   /** The task the visit goes as. */
   type: "visite_update" | "visite_done";
+  /** Whether the pad must hold a signature (a visit kept planned needs none). */
+  signed: boolean;
   /** After the server took it, with the visit it gave back. */
   sent(visite: Visite): Promise<void>;
   /** The orange messages of the two ways to the queue. */
@@ -55,6 +65,7 @@ interface SavePlan {
 export type VisiteDetailsAction = "markAsDone" | "update" | undefined;
 
 const NO_COMMENT = "Impossible d'ajouter le commentaire";
+
 const COMMENT_ADDED_MS = 1000;
 
 /**
@@ -78,8 +89,8 @@ export class VisiteDetailsController extends Controller {
   readonly signature = new SignatureField({ penColor: "#00AEEF", strokeWidth: 2 });
   readonly choices = new VisitChoices();
   readonly newCommentCtrl = new TextFieldModel();
-  /** Fixed when the screen opens, like `isCloture`: a save never changes which button is shown. */
-  readonly action: VisiteDetailsAction;
+  /** The visit's waiting task in the offline queue, once looked for. */
+  waiting: WaitingVisit | undefined = undefined;
 
   constructor(
     readonly visite: Visite,
@@ -92,8 +103,12 @@ export class VisiteDetailsController extends Controller {
     );
     this._populateFields();
     this.isCloture = isStatutCloture(visite.statut);
-    this.action = this.isCloture ? undefined : actionFor(visite.statut);
+    this.formTaskId = deps.taskId;
     makeObservable(this, {
+      waiting: observable.ref,
+      action: computed,
+      completedLocally: computed,
+      canKeepPlanned: computed,
       isCloture: observable,
       isAddingComment: observable,
       commentaires: observable.ref,
@@ -110,6 +125,40 @@ export class VisiteDetailsController extends Controller {
   override onInit(): void {
     this.loadInitialData().catch((error: unknown) => this.log(`❌ Details visite: chargement: ${error}`));
     void this.position.determine();
+  }
+
+  /**
+   * The button for the visit's status, fixed by its status when the screen opens; none for a visit
+   * whose completion already waits to be sent, unless the screen was opened to correct that failed task.
+   */
+  get action(): VisiteDetailsAction {
+    if (this.isCloture) return undefined;
+    if (this.completedLocally) return undefined;
+    if (this.isCorrecting) return "markAsDone";
+    return actionFor(this.visite.statut);
+  }
+
+  /** A completion of this visit waits in the queue: the screen says so and offers no second one. */
+  get completedLocally(): boolean {
+    return isCompletedLocally(this.waiting) && !this.isCorrecting;
+  }
+
+  /** A visit planned on the handset alone, still waiting: it can be corrected and stay planned. */
+  get canKeepPlanned(): boolean {
+    const waiting = this.waiting;
+    if (!waiting || isCompletedLocally(waiting) || this.isCloture) return false;
+    return this.visite.statut === "EN_ATTENTE" && isBlank(this.visite.codeVisite);
+  }
+
+  /** Opened on a failed completion to correct it: the completion is made again in its task's place. */
+  private get isCorrecting(): boolean {
+    const waiting = this.waiting;
+    return (
+      this.deps.taskId !== undefined &&
+      waiting?.key === this.deps.taskId &&
+      isCompletedLocally(waiting) &&
+      waiting.task.status === "failed"
+    );
   }
 
   /** A prospection's visit keeps its purpose: the screen offers no choice of one. */
@@ -136,6 +185,7 @@ export class VisiteDetailsController extends Controller {
         this._loadAgent(),
         this._loadObjetsVisite(),
         this._loadCommentaires(),
+        this._loadWaiting(),
       ]);
       this._loadSelectedObjet();
       const failure = results.find((result) => result.status === "rejected");
@@ -171,6 +221,18 @@ export class VisiteDetailsController extends Controller {
     });
   }
 
+  /** The visit's task in the offline queue, read when the box is open. */
+  private async _loadWaiting(): Promise<WaitingVisit | undefined> {
+    await this.deps.queue.ensureReady();
+    const waiting = waitingTaskOf(this.deps.queue.getPendingVisits(), this.visite, this.deps.taskId);
+    if (!this.isClosed) {
+      runInAction(() => {
+        this.waiting = waiting;
+      });
+    }
+    return waiting;
+  }
+
   /** A purpose the list does not hold shows as an empty choice; the visit then keeps its own. */
   private _loadSelectedObjet(): void {
     const objet = this.visite.objet;
@@ -196,6 +258,7 @@ export class VisiteDetailsController extends Controller {
         await this.attachSignature();
       },
       type: "visite_done",
+      signed: true,
       sent: (done) => this.completed(done),
       offline: "Visite enregistrée localement. Envoi automatique dès connexion.",
       failed: "Serveur indisponible. Visite conservée localement et envoyée automatiquement.",
@@ -210,6 +273,25 @@ export class VisiteDetailsController extends Controller {
         await this.attachSignature();
       },
       type: "visite_update",
+      signed: true,
+      sent: async () => this.leave("success", "Succès", "Visite modifiée avec succès"),
+      offline: "Modification enregistrée localement. Synchronisation automatique à la reconnexion.",
+      failed: "Serveur indisponible. Modification conservée localement.",
+    });
+  }
+
+  /**
+   * A visit planned on the handset, corrected and kept planned: its waiting task is rewritten (the
+   * server creates it once), no signature asked.
+   */
+  keepPlanned(): Promise<void> {
+    if (!this.canKeepPlanned) return Promise.resolve();
+    return this.save({
+      prepare: async () => {
+        this._updateVisiteFromForm();
+      },
+      type: "visite_update",
+      signed: false,
       sent: async () => this.leave("success", "Succès", "Visite modifiée avec succès"),
       offline: "Modification enregistrée localement. Synchronisation automatique à la reconnexion.",
       failed: "Serveur indisponible. Modification conservée localement.",
@@ -246,8 +328,10 @@ export class VisiteDetailsController extends Controller {
   // Steps of the actions
 
   /** The checks shown on screen before anything is sent; false stops the action. */
-  private readyToSave(): boolean {
-    return this.formKey.validate() && this._ensureSignaturePresent() && this._validateDateRange();
+  private readyToSave(signed: boolean): boolean {
+    return (
+      this.formKey.validate() && (!signed || this._ensureSignaturePresent()) && this._validateDateRange()
+    );
   }
 
   /** The task of this form's first save, for the saves after a refusal (see the new-visit form). */
@@ -258,9 +342,17 @@ export class VisiteDetailsController extends Controller {
    * outbox and told. A failure to store the visit is told, the screen staying as it is.
    */
   private async save(plan: SavePlan): Promise<void> {
-    if (this.busy.isSaving || !this.readyToSave()) return;
+    if (this.busy.isSaving || !this.readyToSave(plan.signed)) return;
     this.busy.setSaving(true);
     try {
+      if (
+        plan.type === "visite_done" &&
+        isCompletedLocally(await this._loadWaiting()) &&
+        !this.isCorrecting
+      ) {
+        this.tell("warning", "Attention", VisitsTexts.alreadyDone);
+        return;
+      }
       try {
         await plan.prepare();
       } catch (error) {
@@ -272,6 +364,8 @@ export class VisiteDetailsController extends Controller {
         this.tell("error", "Erreur", "codeAgent et codeStructure sont obligatoires");
         return;
       }
+      // What the replay would refuse is told now, before anything is stored or sent.
+      if (plan.type === "visite_done" && !this.completionIsSendable()) return;
       const answer = await this.deps.outbox.submit({
         type: plan.type,
         visite: this.visite.toJson(),
@@ -329,6 +423,18 @@ export class VisiteDetailsController extends Controller {
     }
     this.tell("success", "Succès", "Commentaire ajouté", COMMENT_ADDED_MS);
     return true;
+  }
+
+  /** The checks the queue's replay makes of a completion; the first that fails is told. */
+  private completionIsSendable(): boolean {
+    try {
+      _validateVisiteDone(this.visite);
+      return true;
+    } catch (error) {
+      if (!(error instanceof OfflineTaskValidationError)) throw error;
+      this.tell("warning", "Validation", error.message);
+      return false;
+    }
   }
 
   private _validateDateRange(): boolean {

@@ -11,7 +11,7 @@ import {
   createVisiteIntrouvableController,
 } from "./createVisiteDetailsController";
 import { VisiteDetailsAction } from "./visiteDetailsAction";
-import { visiteFromArgs } from "./visiteDetailsArgs";
+import { taskIdFromArgs, visiteFromArgs } from "./visiteDetailsArgs";
 import { VisiteDetailsDiscussion } from "./visiteDetailsDiscussion";
 import { VisiteDetailsHeader } from "./visiteDetailsHeader";
 import { VisiteDetailsSections } from "./visiteDetailsSections";
@@ -25,11 +25,21 @@ export const VisiteDetailsPage = observer(function VisiteDetailsPage({
 }: PageProps<typeof ROUTES.visiteDetails>) {
   // Read once: a later render must not rebuild the screen around another copy of the visit.
   const [visite] = useState(() => visiteFromArgs(args));
-  return visite ? <VisiteDetailsScreen visite={visite} /> : <VisiteIntrouvable />;
+  return visite ? (
+    <VisiteDetailsScreen visite={visite} taskId={taskIdFromArgs(args)} />
+  ) : (
+    <VisiteIntrouvable />
+  );
 });
 
-const VisiteDetailsScreen = observer(function VisiteDetailsScreen({ visite }: { visite: Visite }) {
-  const controller = useScreenController((context) => createVisiteDetailsController(context, visite));
+const VisiteDetailsScreen = observer(function VisiteDetailsScreen({
+  visite,
+  taskId,
+}: {
+  visite: Visite;
+  taskId: string | undefined;
+}) {
+  const controller = useScreenController((context) => createVisiteDetailsController(context, visite, taskId));
   const loading = controller.busy.isLoading && controller.choices.objetsVisite.length === 0;
   return (
     <>

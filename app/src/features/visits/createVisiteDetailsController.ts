@@ -7,12 +7,19 @@ import { VisiteDetailsController } from "./VisiteDetailsController";
 import { VisiteIntrouvableController } from "./VisiteIntrouvableController";
 import { isProspectionVisite } from "./visitePresentation";
 
-export function createVisiteDetailsController(context: AppContext, visite: Visite): VisiteDetailsController {
+/** `taskId`: the waiting task the screen was opened on, from the queue's lists. */
+export function createVisiteDetailsController(
+  context: AppContext,
+  visite: Visite,
+  taskId?: string,
+): VisiteDetailsController {
   const { services, navigator } = context;
   return new VisiteDetailsController(visite, {
     visites: services.visites,
     enums: services.enums,
     outbox: services.queue.outbox,
+    queue: services.queue,
+    taskId,
     platform: context.ports,
     returnHome: () => returnHome(visite, navigator, services.reloads),
     back: () => navigator.back(),

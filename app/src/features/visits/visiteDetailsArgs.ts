@@ -14,3 +14,9 @@ export function visiteFromArgs(args: { visite?: unknown } | undefined): Visite |
     return undefined;
   }
 }
+
+/** The waiting task a details screen was opened on, when its arguments name one. */
+export function taskIdFromArgs(args: { taskId?: unknown } | undefined): string | undefined {
+  const taskId = args?.taskId;
+  return typeof taskId === "string" && taskId !== "" ? taskId : undefined;
+}

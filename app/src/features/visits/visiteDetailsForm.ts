@@ -1,3 +1,4 @@
+import { PersonneInterviewe } from "../../models/vos/PersonneInterviewe";
 import type { Structure } from "../../models/vos/Structure";
 import type { Visite } from "../../models/vos/Visite";
 import type { TextFieldModel } from "../../utils/TextFieldModel";
@@ -5,6 +6,7 @@ import type { PersonMet } from "../visit-form/PersonMet";
 import type { PositionFields } from "../visit-form/PositionFields";
 import type { VisitDates } from "../visit-form/VisitDates";
 import type { VisitChoices } from "./VisitChoices";
+import { hasPersonneInput } from "./visiteAssembly";
 
 /** The field groups of the details form that mirror the visit (all but the new comment). */
 export interface VisiteDetailsFields {
@@ -31,8 +33,8 @@ export function fillFields(fields: VisiteDetailsFields, visite: Visite, now: num
 }
 
 /**
- * The form into the visit. A visit without a person met stays without one; a purpose not chosen keeps
- * the stored one; the typed coordinates are not read: only a position fix replaces the stored ones.
+ * The form into the visit. A person typed on a visit that had none is its person met from now on (the
+ * server cannot complete a visit without one); a purpose not chosen keeps the stored one; the typed coordinates are not read: only a position fix replaces the stored ones.
  */
 export function writeFields(
   visite: Visite,
@@ -40,6 +42,9 @@ export function writeFields(
   choices: VisiteDetailsChoices,
 ): void {
   fields.dates.writeInto(visite);
+  if (!visite.personneInterviewe && hasPersonneInput(fields.person.texts())) {
+    visite.personneInterviewe = new PersonneInterviewe();
+  }
   if (visite.personneInterviewe) fields.person.writeInto(visite.personneInterviewe);
   fields.choices.writeInto(visite);
   visite.commentaire = fields.commentaireCtrl.text;
