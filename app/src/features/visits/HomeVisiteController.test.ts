@@ -40,6 +40,8 @@ afterEach(async () => {
 function open(): HomeVisiteController {
   const controller = new HomeVisiteController({
     visites: server,
+    // Nothing waits in the queue: these tests are the server's lists.
+    queue: { ensureReady: async () => {}, getPendingVisits: () => [], onChange: () => () => {} },
     session: { codeAgent },
     autoRefresh,
     navigator: new AppNavigator(stack),

@@ -1,6 +1,8 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, computed, makeObservable, observable } from "mobx";
 import { isStatutCloture } from "../../models/VisiteStatut";
 import type { Visite } from "../../models/vos/Visite";
+import type { OfflineQueueService } from "../../services/OfflineQueueService";
+import { trimmedText } from "../../services/offlineTasks";
 import { ROUTES } from "../../utils/routes";
 import type { TextFieldModel } from "../../utils/TextFieldModel";
 import {
@@ -12,6 +14,7 @@ import {
   VisiteTab,
 } from "./VisiteListsController";
 import { isProspectionVisite } from "./visitePresentation";
+import { waitingVisits } from "./waitingVisits";
 
 export type VisiteTabType = "enAttente" | "effectuees" | "cloturees" | "rejetees";
 
@@ -24,7 +27,12 @@ export interface VisiteListLoads {
 
 export interface HomeVisiteDeps extends VisiteListsDeps {
   visites: VisiteListLoads;
+  /** What waits to be sent: the tab of its own, and the mark on the cards of those visits. */
+  queue: Pick<OfflineQueueService, "ensureReady" | "getPendingVisits" | "onChange">;
 }
+
+/** The tab of the visits waiting in the offline queue; it is not a status the server is asked for. */
+export const WAITING_TAB = "aEnvoyer";
 
 const STATUTS: Record<VisiteTabType, string> = {
   enAttente: "EN_ATTENTE",
@@ -58,10 +66,14 @@ export class HomeVisiteController extends VisiteListsController<VisiteTabType, H
     cloturees: new VisiteTab("cloturees"),
     rejetees: new VisiteTab("rejetees"),
   };
+  /** The visits waiting in the offline queue, newest first, each with its task. */
+  readonly waitingTab = new VisiteTab(WAITING_TAB, this._match);
+  private readonly taskKeys = new WeakMap<Visite, string>();
 
   constructor(deps: HomeVisiteDeps) {
     super(deps, RULES);
     makeObservable(this, {
+      waitingIds: computed,
       isFabMenuOpen: observable,
       toggleFabMenu: action,
       closeFabMenu: action,
@@ -106,6 +118,47 @@ export class HomeVisiteController extends VisiteListsController<VisiteTabType, H
     return this.tabs.rejetees.search;
   }
 
+  override onInit(): void {
+    super.onInit();
+    this.addDisposer(() => this.waitingTab.close());
+    // Whoever changes the queue (a save, a pass, another tab), the waiting tab follows.
+    this.addDisposer(this.deps.queue.onChange(() => this.readWaiting()));
+    void this.openWaiting();
+  }
+
+  /** Whether a write of this visit waits in the offline queue: its card says so. */
+  isWaiting(visite: Visite): boolean {
+    const ids = this.waitingIds;
+    return idsOf(visite).some((id) => ids.has(id));
+  }
+
+  /** The queue read again (the waiting tab's pull-to-refresh). */
+  async refreshWaiting(): Promise<void> {
+    await this.openWaiting();
+  }
+
+  /** Codes and local ids of the waiting visits. */
+  get waitingIds(): ReadonlySet<string> {
+    return new Set(this.waitingTab.items.flatMap(idsOf));
+  }
+
+  private async openWaiting(): Promise<void> {
+    try {
+      await this.deps.queue.ensureReady();
+    } catch (error) {
+      this.deps.platform.log(`⚠️ Visites en attente d'envoi: ${error}`);
+      return;
+    }
+    this.readWaiting();
+  }
+
+  private readWaiting(): void {
+    if (this.isClosed) return;
+    const waiting = waitingVisits(this.deps.queue.getPendingVisits()).reverse();
+    for (const each of waiting) this.taskKeys.set(each.visite, each.key);
+    this.waitingTab.replace(waiting.map((each) => each.visite));
+  }
+
   /**
    * Every list reloaded, when a form comes back to this screen after a save. The save's own message
    * is on screen: a list that cannot be had (offline, most likely) stays as it was, only logged.
@@ -145,10 +198,12 @@ export class HomeVisiteController extends VisiteListsController<VisiteTabType, H
     this.deps.navigator.push(ROUTES.newVisite, { statut });
   }
 
+  /** A card of the waiting tab opens its visit with its task, so that the details act on that task. */
   openVisite(visite: Visite): void {
     this.closeFabMenu();
     const route = visite.statut === "EN_ATTENTE" ? ROUTES.visiteDetailsEnAttente : ROUTES.visiteDetails;
-    this.deps.navigator.push(route, { visite });
+    const taskId = this.taskKeys.get(visite);
+    this.deps.navigator.push(route, taskId === undefined ? { visite } : { visite, taskId });
   }
 
   /** The open lists first; the closed and refused ones after, without holding up the first frame's data. */
@@ -185,6 +240,11 @@ export class HomeVisiteController extends VisiteListsController<VisiteTabType, H
     const all = await this.deps.visites.findByAgent(code, REQUIRE_ANSWER);
     return all.filter((visite) => isStatutCloture(visite.statut));
   }
+}
+
+/** What names a visit in the queue: its server code, its local id. */
+function idsOf(visite: Visite): string[] {
+  return [visite.codeVisite, visite.offlineLocalId].map(trimmedText).filter((id) => id !== "");
 }
 
 /** A visit found in two answers is kept once: by identifier, else by code. */

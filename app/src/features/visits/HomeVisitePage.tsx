@@ -7,6 +7,7 @@ import { VisiteFabMenu } from "./VisiteFabMenu";
 import { VisiteListsView, type VisiteListTab } from "./VisiteListsView";
 import type { VisiteListEmpty } from "./VisiteTabView";
 import { EventBusyIcon } from "./visitIcons";
+import { VisitsTexts } from "./visitsTexts";
 import "./HomeVisitePage.css";
 
 const TEXTS: Record<VisiteTabType, { title: string; listLabel: string }> = {
@@ -28,6 +29,14 @@ export const HomeVisitePage = observer(function HomeVisitePage() {
       refresh: () => controller.refresh(type),
     }),
   );
+  // Read here so that the cards' marks are drawn again when the queue changes.
+  const waitingIds = controller.waitingIds;
+  tabs.push({
+    model: controller.waitingTab,
+    title: VisitsTexts.waitingTab,
+    listLabel: VisitsTexts.waitingList,
+    refresh: () => controller.refreshWaiting(),
+  });
   return (
     <>
       <HomeScreenHeader title="Mes Visites" onHome={() => controller.goHome()} />
@@ -38,6 +47,9 @@ export const HomeVisitePage = observer(function HomeVisitePage() {
         tabs={tabs}
         empty={EMPTY}
         onOpen={(visite) => controller.openVisite(visite)}
+        markOf={(visite) =>
+          waitingIds.size > 0 && controller.isWaiting(visite) ? VisitsTexts.waitingMark : undefined
+        }
       >
         <VisiteFabMenu
           open={controller.isFabMenuOpen}

@@ -9,10 +9,12 @@ import "./VisiteCard.css";
 export interface VisiteCardProps {
   visite: Visite;
   onOpen: (visite: Visite) => void;
+  /** A word on the card's state on the handset ("En attente d'envoi"), when there is one. */
+  mark?: string;
 }
 
 /** One visit of a list: purpose, structure, unit code, days and address; a tap opens its details. */
-export function VisiteCard({ visite, onOpen }: VisiteCardProps) {
+export function VisiteCard({ visite, onOpen, mark }: VisiteCardProps) {
   const summary = visiteSummary(visite);
   const style = { "--rv-card-tone": cardStatusColor(visite.statut) } as CSSProperties;
   return (
@@ -34,6 +36,7 @@ export function VisiteCard({ visite, onOpen }: VisiteCardProps) {
           <PlaceIcon size={16} />
           <span className="visite-card__text">{summary.adresse}</span>
         </span>
+        {mark ? <span className="visite-card__mark">{mark}</span> : null}
       </span>
       <ArrowForwardIcon className="rv-list-card__arrow" size={20} />
     </button>

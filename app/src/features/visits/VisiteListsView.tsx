@@ -24,6 +24,8 @@ export interface VisiteListsViewProps {
   tabs: readonly VisiteListTab[];
   empty: VisiteListEmpty;
   onOpen: (visite: Visite) => void;
+  /** The word a card carries, if any. */
+  markOf?: (visite: Visite) => string | undefined;
   /** The floating buttons over the lists. */
   children?: ReactNode;
 }
@@ -36,6 +38,7 @@ export const VisiteListsView = observer(function VisiteListsView({
   tabs,
   empty,
   onOpen,
+  markOf,
   children,
 }: VisiteListsViewProps) {
   const [selected, setSelected] = useState(tabs[0]?.model.type ?? "");
@@ -60,6 +63,7 @@ export const VisiteListsView = observer(function VisiteListsView({
             empty={empty}
             onRefresh={shown.refresh}
             onOpen={onOpen}
+            markOf={markOf}
           />
         </div>
       ) : null}

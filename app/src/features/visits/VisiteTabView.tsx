@@ -24,6 +24,8 @@ export interface VisiteTabViewProps {
   empty: VisiteListEmpty;
   onRefresh: () => Promise<void>;
   onOpen: (visite: Visite) => void;
+  /** The word a card carries, if any. */
+  markOf?: (visite: Visite) => string | undefined;
 }
 
 /** One tab: its search box over its list of visits, pulled down to refresh. */
@@ -33,6 +35,7 @@ export const VisiteTabView = observer(function VisiteTabView({
   empty,
   onRefresh,
   onOpen,
+  markOf,
 }: VisiteTabViewProps) {
   return (
     <div className="rv-list-screen__tab">
@@ -49,7 +52,7 @@ export const VisiteTabView = observer(function VisiteTabView({
         <RefreshableList
           items={tab.filtered}
           itemKey={visiteKey}
-          renderItem={(visite) => <VisiteCard visite={visite} onOpen={onOpen} />}
+          renderItem={(visite) => <VisiteCard visite={visite} onOpen={onOpen} mark={markOf?.(visite)} />}
           onRefresh={onRefresh}
           loading={tab.isLoading}
           listLabel={listLabel}

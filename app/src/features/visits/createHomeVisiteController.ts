@@ -5,6 +5,7 @@ export function createHomeVisiteController(context: AppContext): HomeVisiteContr
   const { services } = context;
   return new HomeVisiteController({
     visites: services.visites,
+    queue: services.queue,
     session: context.session,
     reloads: services.reloads,
     autoRefresh: services.autoRefresh("⚠️ AutoRefreshService non trouve, creation..."),

@@ -5,4 +5,6 @@ export const VisitsTexts = {
   keepPlanned: "Modifier la visite",
   alreadyDone: "Visite déjà effectuée sur ce téléphone : elle attend son envoi au serveur.",
   waitingMark: "En attente d'envoi",
+  waitingTab: "En attente d'envoi",
+  waitingList: "Visites en attente d'envoi",
 } as const;
