@@ -31,12 +31,15 @@ export const HomeVisitePage = observer(function HomeVisitePage() {
   );
   // Read here so that the cards' marks are drawn again when the queue changes.
   const waitingIds = controller.waitingIds;
-  tabs.push({
-    model: controller.waitingTab,
-    title: VisitsTexts.waitingTab,
-    listLabel: VisitsTexts.waitingList,
-    refresh: () => controller.refreshWaiting(),
-  });
+  // The tab of what waits to be sent is there only while something waits.
+  if (controller.waitingTab.items.length > 0) {
+    tabs.push({
+      model: controller.waitingTab,
+      title: VisitsTexts.waitingTab,
+      listLabel: VisitsTexts.waitingList,
+      refresh: () => controller.refreshWaiting(),
+    });
+  }
   return (
     <>
       <HomeScreenHeader title="Mes Visites" onHome={() => controller.goHome()} />
