@@ -1,10 +1,11 @@
 import type { Page } from "playwright-core";
 import { PullToRefreshList } from "./PullToRefreshList";
 
-export type VisitTabTitle = "En attente" | "Effectuées" | "Clôturées" | "Rejetées";
+export type VisitTabTitle = "En attente" | "Effectuées" | "Clôturées" | "Rejetées" | "En attente d'envoi";
 
 const LIST_NAMES: Record<VisitTabTitle, string> = {
   "En attente": "Visites en attente",
+  "En attente d'envoi": "Visites en attente d'envoi",
   Effectuées: "Visites effectuées",
   Clôturées: "Visites clôturées",
   Rejetées: "Visites rejetées",
@@ -60,7 +61,7 @@ export class VisitListsPageObject {
     await this.root.waitFor({ state: "visible", timeout: 15_000 });
   }
 
-  /** The four tab labels as the agent reads them, counts included. */
+  /** The tab labels as the agent reads them, counts included. */
   tabLabels(): Promise<string[]> {
     return this.root.getByRole("tab").allTextContents();
   }
@@ -73,6 +74,17 @@ export class VisitListsPageObject {
   /** The structure names of the cards rendered now, top first. */
   async cardStructures(): Promise<string[]> {
     return this.list.locator(".visite-card__libelle").allTextContents();
+  }
+
+  /** The card of the visit shown as `id` ("ID #2") in the tab on show. */
+  card(id: string) {
+    return this.cards.filter({ has: this.page.getByText(id, { exact: true }) });
+  }
+
+  /** The word on a card's state on the handset ("En attente d'envoi"), "" when it has none. */
+  async cardMark(id: string): Promise<string> {
+    const mark = this.card(id).locator(".visite-card__mark");
+    return (await mark.count()) === 0 ? "" : ((await mark.textContent()) ?? "");
   }
 
   /** The identifier chips of the cards rendered now, top first ("ID #12"). */

@@ -38,6 +38,11 @@ export class VisiteDetailsPageObject {
     return this.root.getByRole("button", { name: "Modifier la visite" });
   }
 
+  /** What the screen says in place of its button when the visit's completion waits to be sent. */
+  get completedLocally() {
+    return this.root.getByTestId("visite-details.completed-locally");
+  }
+
   get positionButton() {
     return this.root.getByRole("button", { name: "Remplir avec la position actuelle" });
   }
