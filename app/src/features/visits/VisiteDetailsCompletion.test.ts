@@ -131,6 +131,44 @@ describe("a visit completed on the handset cannot be completed again", () => {
   });
 });
 
+describe('"Envoyer au serveur" counts only what the server took', () => {
+  test.each([
+    { name: "a visit the server knows", planned: false },
+    { name: "a visit planned offline, created before its completion is refused", planned: true },
+  ])("$name: a refused completion is not sent, it waits with the server's words", async ({ planned }) => {
+    const queue = queueContext(backend);
+    setOnline(false);
+    if (planned) {
+      await queue.service.enqueueVisitePlanifiee(plannedVisit({ statut: "EN_ATTENTE" }));
+      const [waiting] = await queue.store.readAll();
+      const payload = isJsonObject(waiting?.task.payload) ? waiting.task.payload : {};
+      const { controller } = open(Visite.fromJson(payload.visite), queue);
+      await loaded(controller);
+      sign(controller);
+      typePerson(controller);
+      await controller.markAsDone();
+    } else {
+      const { controller } = await openSeeded(WAITING_NO_PERSON, queue);
+      typePerson(controller);
+      await controller.markAsDone();
+    }
+    await backend.server.dev.addFault({
+      prefix: "/ravonel-back/api/v2/visite/updateToDone",
+      kind: "status",
+      status: 200,
+      body: { status: "KO", message: "Visite CLOTURE : elle ne peut plus être modifiée.", payload: null },
+      count: 1,
+    });
+    setOnline(true);
+    expect(await queue.service.syncNow()).toEqual({ sent: 0 });
+    const [task] = await tasksOf(queue.store);
+    expect([task?.status, task?.lastError]).toEqual([
+      "failed",
+      "Visite CLOTURE : elle ne peut plus être modifiée.",
+    ]);
+  });
+});
+
 describe("a failed completion opened for correction from the queue's lists", () => {
   test("the person typed, it is sent in its task's place: one visit done once, with that person", async () => {
     const queue = queueContext(backend);
