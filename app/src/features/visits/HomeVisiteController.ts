@@ -67,7 +67,7 @@ export class HomeVisiteController extends VisiteListsController<VisiteTabType, H
     rejetees: new VisiteTab("rejetees"),
   };
   /** The visits waiting in the offline queue, newest first, each with its task. */
-  readonly waitingTab = new VisiteTab(WAITING_TAB, this._match);
+  readonly waitingTab = new VisiteTab(WAITING_TAB);
   private readonly taskKeys = new WeakMap<Visite, string>();
 
   constructor(deps: HomeVisiteDeps) {
