@@ -14,6 +14,7 @@ import {
   VisiteTab,
 } from "./VisiteListsController";
 import { isProspectionVisite } from "./visitePresentation";
+import { VisitListsTexts, VisitsTitles } from "./visitsTexts";
 import { waitingVisits } from "./waitingVisits";
 
 export type VisiteTabType = "enAttente" | "effectuees" | "cloturees" | "rejetees";
@@ -45,13 +46,13 @@ const RULES: VisiteListsRules<VisiteTabType> = {
   route: ROUTES.visites,
   order: VISITE_TABS,
   tabs: {
-    enAttente: { error: "Impossible de charger les visites en attente", logName: "visites en attente" },
-    effectuees: { error: "Impossible de charger les visites effectuees", logName: "visites effectuees" },
-    cloturees: { error: "Impossible de charger les visites cloturees", logName: "visites cloturees" },
-    rejetees: { error: "Impossible de charger les visites rejetees", logName: "visites rejetees" },
+    enAttente: { error: VisitListsTexts.loadFailed.enAttente, logName: "visites en attente" },
+    effectuees: { error: VisitListsTexts.loadFailed.effectuees, logName: "visites effectuees" },
+    cloturees: { error: VisitListsTexts.loadFailed.cloturees, logName: "visites cloturees" },
+    rejetees: { error: VisitListsTexts.loadFailed.rejetees, logName: "visites rejetees" },
   },
-  refreshed: { title: "Actualise", message: "Liste des visites mise a jour" },
-  newData: (count) => `${count} nouvelle(s) visite(s)`,
+  refreshed: { title: VisitsTitles.refreshed, message: VisitListsTexts.refreshed },
+  newData: VisitListsTexts.newData,
 };
 
 /** The two spellings of a closed visit that the server is asked for by name. */

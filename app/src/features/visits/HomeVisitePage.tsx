@@ -7,17 +7,12 @@ import { VisiteFabMenu } from "./VisiteFabMenu";
 import { VisiteListsView, type VisiteListTab } from "./VisiteListsView";
 import type { VisiteListEmpty } from "./VisiteTabView";
 import { EventBusyIcon } from "./visitIcons";
-import { VisitsTexts } from "./visitsTexts";
+import { VisitListsTexts } from "./visitsTexts";
 import "./HomeVisitePage.css";
 
-const TEXTS: Record<VisiteTabType, { title: string; listLabel: string }> = {
-  enAttente: { title: "En attente", listLabel: "Visites en attente" },
-  effectuees: { title: "Effectuées", listLabel: "Visites effectuées" },
-  cloturees: { title: "Clôturées", listLabel: "Visites clôturées" },
-  rejetees: { title: "Rejetées", listLabel: "Visites rejetées" },
-};
+const TEXTS: Record<VisiteTabType, { title: string; listLabel: string }> = VisitListsTexts.tabs;
 
-const EMPTY: VisiteListEmpty = { icon: <EventBusyIcon size={64} />, title: "Aucune visite pour le moment" };
+const EMPTY: VisiteListEmpty = { icon: <EventBusyIcon size={64} />, title: VisitListsTexts.empty };
 
 /** The agent's visits in four tabs by status, under the route the auto-refresh knows them by. */
 export const HomeVisitePage = observer(function HomeVisitePage() {
@@ -35,23 +30,23 @@ export const HomeVisitePage = observer(function HomeVisitePage() {
   if (controller.waitingTab.items.length > 0) {
     tabs.push({
       model: controller.waitingTab,
-      title: VisitsTexts.waitingTab,
-      listLabel: VisitsTexts.waitingList,
+      title: VisitListsTexts.waitingTab,
+      listLabel: VisitListsTexts.waitingList,
       refresh: () => controller.refreshWaiting(),
     });
   }
   return (
     <>
-      <HomeScreenHeader title="Mes Visites" onHome={() => controller.goHome()} />
+      <HomeScreenHeader title={VisitListsTexts.title} onHome={() => controller.goHome()} />
       <VisiteListsView
-        label="Statut des visites"
+        label={VisitListsTexts.tabsLabel}
         idPrefix="visites"
         testId="visites.page"
         tabs={tabs}
         empty={EMPTY}
         onOpen={(visite) => controller.openVisite(visite)}
         markOf={(visite) =>
-          waitingIds.size > 0 && controller.isWaiting(visite) ? VisitsTexts.waitingMark : undefined
+          waitingIds.size > 0 && controller.isWaiting(visite) ? VisitListsTexts.waitingMark : undefined
         }
       >
         <VisiteFabMenu

@@ -5,6 +5,7 @@ import { ArrowForwardIcon, PlaceIcon } from "../../widgets/moduleIcons";
 import { cardStatusColor, visiteSummary } from "./visitePresentation";
 import "../../widgets/list/ListCard.css";
 import "./VisiteCard.css";
+import { VisitSummaryTexts } from "./visitsTexts";
 
 export interface VisiteCardProps {
   visite: Visite;
@@ -27,7 +28,7 @@ export function VisiteCard({ visite, onOpen, mark }: VisiteCardProps) {
           ) : null}
         </span>
         <span className="rv-list-card__line visite-card__line visite-card__libelle">{summary.libelle}</span>
-        <span className="rv-list-card__line visite-card__line">Code UO: {summary.codeUo}</span>
+        <span className="rv-list-card__line visite-card__line">{`${VisitSummaryTexts.codeUo}${summary.codeUo}`}</span>
         <span className="rv-list-card__line visite-card__line visite-card__meta">
           <CalendarIcon size={16} />
           <span className="visite-card__text">{summary.dates}</span>

@@ -6,7 +6,7 @@ import { visiteDetailsHarness } from "../../../test/visiteDetailsHarness";
 import { isJsonObject } from "../../models/json";
 import { Visite } from "../../models/vos/Visite";
 import type { VisiteDetailsController } from "./VisiteDetailsController";
-import { VisitsTexts } from "./visitsTexts";
+import { VisitDetailsTexts } from "./visitsTexts";
 
 const scenario = setUpQueueScenario();
 const { backend, setOnline, rowsNow, rowsSince } = scenario;
@@ -109,7 +109,7 @@ describe("a visit completed on the handset cannot be completed again", () => {
     const again = await openSeeded(WAITING_NO_PERSON, queue);
     expect([again.controller.completedLocally, again.controller.action]).toEqual([true, undefined]);
     await again.controller.markAsDone();
-    expect(snackbar()).toMatchObject({ title: "Attention", message: VisitsTexts.alreadyDone });
+    expect(snackbar()).toMatchObject({ title: "Attention", message: VisitDetailsTexts.alreadyDone });
     expect(await tasksOf(queue.store)).toHaveLength(1);
 
     await replayed(queue);

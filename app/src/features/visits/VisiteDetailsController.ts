@@ -28,7 +28,7 @@ import { type FormTell, VisitDates } from "../visit-form/VisitDates";
 import { VisitChoices } from "./VisitChoices";
 import { fillFields, writeFields } from "./visiteDetailsForm";
 import { isProspectionVisite } from "./visitePresentation";
-import { VisitsTexts } from "./visitsTexts";
+import { VisitDetailsTexts, VisitsTitles } from "./visitsTexts";
 import { isCompletedLocally, type WaitingVisit, waitingTaskOf } from "./waitingVisits";
 
 export interface VisiteDetailsDeps {
@@ -64,7 +64,7 @@ interface SavePlan {
 /** The button the screen offers for the visit's status, if any. */
 export type VisiteDetailsAction = "markAsDone" | "update" | undefined;
 
-const NO_COMMENT = "Impossible d'ajouter le commentaire";
+const NO_COMMENT = VisitDetailsTexts.noComment;
 
 const COMMENT_ADDED_MS = 1000;
 
@@ -260,8 +260,8 @@ export class VisiteDetailsController extends Controller {
       type: "visite_done",
       signed: true,
       sent: (done) => this.completed(done),
-      offline: "Visite enregistrée localement. Envoi automatique dès connexion.",
-      failed: "Serveur indisponible. Visite conservée localement et envoyée automatiquement.",
+      offline: VisitDetailsTexts.doneOffline,
+      failed: VisitDetailsTexts.doneKept,
     });
   }
 
@@ -274,9 +274,9 @@ export class VisiteDetailsController extends Controller {
       },
       type: "visite_update",
       signed: true,
-      sent: async () => this.leave("success", "Succès", "Visite modifiée avec succès"),
-      offline: "Modification enregistrée localement. Synchronisation automatique à la reconnexion.",
-      failed: "Serveur indisponible. Modification conservée localement.",
+      sent: async () => this.leave("success", VisitsTitles.success, VisitDetailsTexts.updated),
+      offline: VisitDetailsTexts.updatedOffline,
+      failed: VisitDetailsTexts.updateKept,
     });
   }
 
@@ -292,9 +292,9 @@ export class VisiteDetailsController extends Controller {
       },
       type: "visite_update",
       signed: false,
-      sent: async () => this.leave("success", "Succès", "Visite modifiée avec succès"),
-      offline: "Modification enregistrée localement. Synchronisation automatique à la reconnexion.",
-      failed: "Serveur indisponible. Modification conservée localement.",
+      sent: async () => this.leave("success", VisitsTitles.success, VisitDetailsTexts.updated),
+      offline: VisitDetailsTexts.updatedOffline,
+      failed: VisitDetailsTexts.updateKept,
     });
   }
 
@@ -302,12 +302,12 @@ export class VisiteDetailsController extends Controller {
     if (this.isAddingComment) return;
     const code = this.visite.codeVisite;
     if (isBlank(code)) {
-      this.tell("error", "Erreur", "Visite introuvable");
+      this.tell("error", VisitsTitles.error, VisitDetailsTexts.notFound);
       return;
     }
     const text = this.newCommentCtrl.trimmed;
     if (text === "") {
-      this.tell("warning", "Attention", "Veuillez saisir un commentaire");
+      this.tell("warning", VisitsTitles.warning, VisitDetailsTexts.emptyComment);
       return;
     }
     runInAction(() => {
@@ -316,7 +316,7 @@ export class VisiteDetailsController extends Controller {
     try {
       // The typed text stays in the field unless the server took it.
       if (await this._saveCommentaire(code, text)) this.newCommentCtrl.clear();
-      else this.tell("error", "Erreur", NO_COMMENT);
+      else this.tell("error", VisitsTitles.error, NO_COMMENT);
     } finally {
       runInAction(() => {
         this.isAddingComment = false;
@@ -350,7 +350,7 @@ export class VisiteDetailsController extends Controller {
         isCompletedLocally(await this._loadWaiting()) &&
         !this.isCorrecting
       ) {
-        this.tell("warning", "Attention", VisitsTexts.alreadyDone);
+        this.tell("warning", VisitsTitles.warning, VisitDetailsTexts.alreadyDone);
         return;
       }
       try {
@@ -361,7 +361,7 @@ export class VisiteDetailsController extends Controller {
       }
       // A visit the server has no code for is still to be created, which it refuses without these.
       if (isBlank(this.visite.codeVisite) && !codesForCreate(this.visite).complete) {
-        this.tell("error", "Erreur", "codeAgent et codeStructure sont obligatoires");
+        this.tell("error", VisitsTitles.error, VisitDetailsTexts.noCodes);
         return;
       }
       // What the replay would refuse is told now, before anything is stored or sent.
@@ -377,16 +377,16 @@ export class VisiteDetailsController extends Controller {
           await plan.sent(answer.value instanceof Visite ? answer.value : this.visite);
           return;
         case "queued":
-          if (answer.reason === "offline") this.leave("warning", "Hors ligne", plan.offline);
-          else this.leave("warning", "Synchronisation différée", deferredText(plan.failed, answer.failure));
+          if (answer.reason === "offline") this.leave("warning", VisitsTitles.offline, plan.offline);
+          else this.leave("warning", VisitsTitles.deferred, deferredText(plan.failed, answer.failure));
           return;
         case "refused":
-          this.tell("error", "Erreur", refusalText(answer.refusal));
+          this.tell("error", VisitsTitles.error, refusalText(answer.refusal));
           return;
       }
     } catch (error) {
       this.log(`❌ Details visite: mise en file impossible: ${error}`);
-      this.tell("error", "Erreur", readableError(error));
+      this.tell("error", VisitsTitles.error, readableError(error));
     } finally {
       this.busy.setSaving(false);
     }
@@ -394,10 +394,10 @@ export class VisiteDetailsController extends Controller {
 
   /** Done on the server: its comment follows; a failing comment is told, the visit never queued again. */
   private async completed(done: Visite): Promise<void> {
-    this.tell("success", "Succès", "Visite effectuée avec succès");
+    this.tell("success", VisitsTitles.success, VisitDetailsTexts.done);
     const text = this.commentaireCtrl.text;
     if (text !== "" && !(await this._saveCommentaire(done.codeVisite ?? "", text))) {
-      this.tell("error", "Erreur", NO_COMMENT);
+      this.tell("error", VisitsTitles.error, NO_COMMENT);
     }
     this.goHome();
   }
@@ -421,7 +421,7 @@ export class VisiteDetailsController extends Controller {
     } catch (error) {
       this.log(`⚠️ Details visite: historique: ${error}`);
     }
-    this.tell("success", "Succès", "Commentaire ajouté", COMMENT_ADDED_MS);
+    this.tell("success", VisitsTitles.success, VisitDetailsTexts.commentAdded, COMMENT_ADDED_MS);
     return true;
   }
 
@@ -432,7 +432,7 @@ export class VisiteDetailsController extends Controller {
       return true;
     } catch (error) {
       if (!(error instanceof OfflineTaskValidationError)) throw error;
-      this.tell("warning", "Validation", error.message);
+      this.tell("warning", VisitsTitles.validation, error.message);
       return false;
     }
   }
@@ -444,7 +444,7 @@ export class VisiteDetailsController extends Controller {
 
   private _ensureSignaturePresent(): boolean {
     if (!this.signature.pad.isEmpty) return true;
-    this.tell("warning", "Signature requise", "Veuillez signer avant de continuer");
+    this.tell("warning", VisitsTitles.signature, VisitDetailsTexts.signatureRequired);
     return false;
   }
 

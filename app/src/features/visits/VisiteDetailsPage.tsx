@@ -16,8 +16,9 @@ import { VisiteDetailsDiscussion } from "./visiteDetailsDiscussion";
 import { VisiteDetailsHeader } from "./visiteDetailsHeader";
 import { VisiteDetailsSections } from "./visiteDetailsSections";
 import "./VisiteDetailsPage.css";
+import { VisitDetailsTexts } from "./visitsTexts";
 
-const TITLE = "Details visite";
+const TITLE = VisitDetailsTexts.title;
 
 /** One visit: its summary, its form, the action its status allows and its comment history. */
 export const VisiteDetailsPage = observer(function VisiteDetailsPage({
@@ -69,7 +70,7 @@ function VisiteIntrouvable() {
     <>
       <ScreenHeader title={TITLE} onBack={() => controller.back()} />
       <main className="visite-details visite-details--missing" data-testid="visite-details.missing">
-        <p>Visite introuvable</p>
+        <p>{VisitDetailsTexts.notFound}</p>
       </main>
     </>
   );

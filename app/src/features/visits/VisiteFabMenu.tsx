@@ -1,4 +1,5 @@
 import { CheckIcon, ClockIcon } from "../../widgets/moduleIcons";
+import { VisitListsTexts } from "./visitsTexts";
 
 export interface VisiteFabMenuProps {
   open: boolean;
@@ -15,7 +16,7 @@ export function VisiteFabMenu({ open, onToggle, onPlan, onDoNow }: VisiteFabMenu
         <ul id="visite-fab-actions" className="visite-fab__actions">
           <li>
             <button type="button" className="visite-fab__action" onClick={onDoNow}>
-              <span className="visite-fab__label">Effectuer</span>
+              <span className="visite-fab__label">{VisitListsTexts.doNow}</span>
               <span className="visite-fab__mini" aria-hidden="true">
                 <CheckIcon size={20} />
               </span>
@@ -23,7 +24,7 @@ export function VisiteFabMenu({ open, onToggle, onPlan, onDoNow }: VisiteFabMenu
           </li>
           <li>
             <button type="button" className="visite-fab__action" onClick={onPlan}>
-              <span className="visite-fab__label">Planifier</span>
+              <span className="visite-fab__label">{VisitListsTexts.plan}</span>
               <span className="visite-fab__mini" aria-hidden="true">
                 <ClockIcon size={20} />
               </span>
@@ -34,7 +35,7 @@ export function VisiteFabMenu({ open, onToggle, onPlan, onDoNow }: VisiteFabMenu
       <button
         type="button"
         className="visite-fab__main"
-        aria-label={open ? "Fermer le menu" : "Nouvelle visite"}
+        aria-label={open ? VisitListsTexts.fabClose : VisitListsTexts.fabOpen}
         aria-expanded={open}
         aria-controls={open ? "visite-fab-actions" : undefined}
         onClick={onToggle}

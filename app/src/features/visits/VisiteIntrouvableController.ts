@@ -1,6 +1,7 @@
 import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
 import type { AppNavigator } from "../../utils/AppNavigator";
+import { VisitDetailsTexts, VisitsTitles } from "./visitsTexts";
 
 /**
  * A details screen opened without a visit (a reload lost its state, a bad link): it says so once
@@ -15,7 +16,11 @@ export class VisiteIntrouvableController extends Controller {
   }
 
   override onReady(): void {
-    this.platform.notices.show({ kind: "error", title: "Erreur", text: "Visite introuvable" });
+    this.platform.notices.show({
+      kind: "error",
+      title: VisitsTitles.error,
+      text: VisitDetailsTexts.notFound,
+    });
     this.back();
   }
 

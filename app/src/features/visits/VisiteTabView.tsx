@@ -7,6 +7,7 @@ import { SearchField } from "../../widgets/SearchField";
 import { VisiteCard } from "./VisiteCard";
 import type { VisiteTab } from "./VisiteListsController";
 import { TuneIcon } from "./visitIcons";
+import { VisitListsTexts } from "./visitsTexts";
 
 /** Room under the last card for the floating buttons. */
 const FAB_INSET = 96;
@@ -41,8 +42,8 @@ export const VisiteTabView = observer(function VisiteTabView({
     <div className="rv-list-screen__tab">
       <div className="rv-list-screen__top">
         <SearchField
-          label="Rechercher une structure"
-          hint="Rechercher une structure"
+          label={VisitListsTexts.search}
+          hint={VisitListsTexts.search}
           value={tab.search.text}
           onChange={(text) => tab.search.set(text)}
           end={<TuneIcon size={20} />}
@@ -61,7 +62,7 @@ export const VisiteTabView = observer(function VisiteTabView({
             <EmptyState
               icon={empty.icon}
               title={empty.title}
-              message="Tirez vers le bas pour rafraichir"
+              message={VisitListsTexts.pullToRefresh}
               heightRatio={0.45}
             />
           }

@@ -1,5 +1,6 @@
 import type { AppContext } from "../../AppContext";
 import { HomeVisiteController } from "./HomeVisiteController";
+import { VisitListsTexts } from "./visitsTexts";
 
 export function createHomeVisiteController(context: AppContext): HomeVisiteController {
   const { services } = context;
@@ -8,7 +9,7 @@ export function createHomeVisiteController(context: AppContext): HomeVisiteContr
     queue: services.queue,
     session: context.session,
     reloads: services.reloads,
-    autoRefresh: services.autoRefresh("⚠️ AutoRefreshService non trouve, creation..."),
+    autoRefresh: services.autoRefresh(VisitListsTexts.autoRefreshMissing),
     navigator: context.navigator,
     platform: context.ports,
   });

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { CheckIcon } from "../../widgets/moduleIcons";
 import type { VisiteDetailsController } from "./VisiteDetailsController";
 import { EditIcon } from "./visiteDetailsIcons";
-import { VisitsTexts } from "./visitsTexts";
+import { VisitDetailsTexts } from "./visitsTexts";
 
 /**
  * The button the visit's status allows: complete a waiting visit, or modify a carried-out one; a visit
@@ -17,7 +17,7 @@ export const VisiteDetailsAction = observer(function VisiteDetailsAction({
   if (controller.completedLocally) {
     return (
       <p className="vd-waiting" role="status" data-testid="visite-details.completed-locally">
-        {VisitsTexts.alreadyDone}
+        {VisitDetailsTexts.alreadyDone}
       </p>
     );
   }
@@ -38,7 +38,7 @@ export const VisiteDetailsAction = observer(function VisiteDetailsAction({
       >
         {spinning ? <span className="rv-spinner" aria-hidden="true" /> : done ? <CheckIcon /> : <EditIcon />}
         <span className={spinning ? "rv-visually-hidden" : undefined}>
-          {done ? VisitsTexts.markAsDone : VisitsTexts.update}
+          {done ? VisitDetailsTexts.markAsDone : VisitDetailsTexts.update}
         </span>
       </button>
       {controller.canKeepPlanned ? (
@@ -50,7 +50,7 @@ export const VisiteDetailsAction = observer(function VisiteDetailsAction({
           data-testid="visite-details.keep-planned.button"
         >
           <EditIcon />
-          <span>{VisitsTexts.keepPlanned}</span>
+          <span>{VisitDetailsTexts.keepPlanned}</span>
         </button>
       ) : null}
     </>

@@ -4,6 +4,7 @@ import type { VisiteDetailsController } from "./VisiteDetailsController";
 import { formatCommentDate } from "./visiteDetailsFormat";
 import { PersonIcon } from "./visiteDetailsIcons";
 import { VisiteDetailsSection } from "./visiteDetailsSection";
+import { VisitDetailsTexts } from "./visitsTexts";
 
 /** The comment history, then the field and button that add one; open on a closed visit too. */
 export const VisiteDetailsDiscussion = observer(function VisiteDetailsDiscussion({
@@ -13,16 +14,16 @@ export const VisiteDetailsDiscussion = observer(function VisiteDetailsDiscussion
 }) {
   const adding = controller.isAddingComment;
   return (
-    <VisiteDetailsSection title="Discussion">
+    <VisiteDetailsSection title={VisitDetailsTexts.discussionSection}>
       {controller.commentaires.length > 0 ? (
-        <ul className="vd-history" aria-label="Historique des commentaires">
+        <ul className="vd-history" aria-label={VisitDetailsTexts.history}>
           {controller.commentaires.map((commentaire, index) => (
             // The server gives comments no identifier; the history is only ever replaced whole.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above.
             <li key={index} className="vd-comment">
               <p className="vd-comment__author">
                 <PersonIcon size={18} />
-                <span>{commentaire.auteur ?? "Anonyme"}</span>
+                <span>{commentaire.auteur ?? VisitDetailsTexts.anonymous}</span>
               </p>
               <p className="vd-comment__date">{formatCommentDate(commentaire.date)}</p>
               <p className="vd-comment__text">{commentaire.contenue ?? ""}</p>
@@ -30,7 +31,7 @@ export const VisiteDetailsDiscussion = observer(function VisiteDetailsDiscussion
           ))}
         </ul>
       ) : null}
-      <ModelField label="Ajouter un commentaire (historique)" model={controller.newCommentCtrl} multiline />
+      <ModelField label={VisitDetailsTexts.newComment} model={controller.newCommentCtrl} multiline />
       <button
         type="button"
         className="vd-comment-button"
@@ -40,7 +41,7 @@ export const VisiteDetailsDiscussion = observer(function VisiteDetailsDiscussion
         data-testid="visite-details.comment.button"
       >
         {adding ? <span className="rv-spinner rv-spinner--small" aria-hidden="true" /> : null}
-        <span className={adding ? "rv-visually-hidden" : undefined}>Ajouter le commentaire</span>
+        <span className={adding ? "rv-visually-hidden" : undefined}>{VisitDetailsTexts.addComment}</span>
       </button>
     </VisiteDetailsSection>
   );

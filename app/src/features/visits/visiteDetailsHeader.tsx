@@ -4,6 +4,7 @@ import { CalendarIcon } from "../../widgets/icons";
 import { PlaceIcon } from "../../widgets/moduleIcons";
 import { StatusIconOf } from "./visiteDetailsIcons";
 import { headerStatus, visiteSummary } from "./visitePresentation";
+import { VisitDetailsTexts, VisitSummaryTexts } from "./visitsTexts";
 
 /** The summary card: status chip, identifier, structure, unit code, dates and address. */
 export function VisiteDetailsHeader({ visite }: { visite: Visite }) {
@@ -12,7 +13,7 @@ export function VisiteDetailsHeader({ visite }: { visite: Visite }) {
   return (
     <section
       className="vd-card vd-header"
-      aria-label="Résumé de la visite"
+      aria-label={VisitDetailsTexts.summary}
       data-testid="visite-details.header"
     >
       <div className="vd-header__chips">
@@ -29,7 +30,7 @@ export function VisiteDetailsHeader({ visite }: { visite: Visite }) {
         ) : null}
       </div>
       <h2 className="vd-header__libelle">{summary.libelle}</h2>
-      <p className="vd-header__line">Code UO: {summary.codeUo}</p>
+      <p className="vd-header__line">{`${VisitSummaryTexts.codeUo}${summary.codeUo}`}</p>
       <p className="vd-header__line">
         <CalendarIcon size={18} />
         <span>{summary.dates}</span>

@@ -1,5 +1,6 @@
 import type { Visite } from "../../models/vos/Visite";
 import { parseLenientDate } from "../../utils/parseLenientDate";
+import { VisitSummaryTexts } from "./visitsTexts";
 
 /** Colours of the visit statuses; text on them is white, so each is dark enough for it (AA). */
 export const StatusColors = {
@@ -69,11 +70,11 @@ export function visiteSummary(visite: Visite): {
   const structure = visite.structure;
   const codeUo = structure?.codeUo?.trim();
   return {
-    objet: visite.objet ?? "Visite",
-    libelle: structure?.libelle ?? "Structure non renseignee",
-    codeUo: codeUo ? codeUo : "N/A",
-    dates: formatDateRange(visite.dateDebut, visite.dateFin) || "Date non renseignee",
-    adresse: structure?.adresse ?? "Adresse non renseignee",
+    objet: visite.objet ?? VisitSummaryTexts.noObjet,
+    libelle: structure?.libelle ?? VisitSummaryTexts.noStructure,
+    codeUo: codeUo ? codeUo : VisitSummaryTexts.noCodeUo,
+    dates: formatDateRange(visite.dateDebut, visite.dateFin) || VisitSummaryTexts.noDates,
+    adresse: structure?.adresse ?? VisitSummaryTexts.noAdresse,
   };
 }
 

@@ -1,10 +1,146 @@
-/** The French texts of the visits module, as the agent reads them. */
-export const VisitsTexts = {
+/** Every French text the visits module shows, as the agent reads it. */
+
+/** The titles of the notices. */
+export const VisitsTitles = {
+  success: "Succès",
+  error: "Erreur",
+  warning: "Attention",
+  offline: "Hors ligne",
+  deferred: "Synchronisation différée",
+  validation: "Validation",
+  signature: "Signature requise",
+  refreshed: "Actualise",
+} as const;
+
+/** The visit lists: their screen, tabs, cards and notices. */
+export const VisitListsTexts = {
+  title: "Mes Visites",
+  tabsLabel: "Statut des visites",
+  tabs: {
+    enAttente: { title: "En attente", listLabel: "Visites en attente" },
+    effectuees: { title: "Effectuées", listLabel: "Visites effectuées" },
+    cloturees: { title: "Clôturées", listLabel: "Visites clôturées" },
+    rejetees: { title: "Rejetées", listLabel: "Visites rejetées" },
+  },
+  loadFailed: {
+    enAttente: "Impossible de charger les visites en attente",
+    effectuees: "Impossible de charger les visites effectuees",
+    cloturees: "Impossible de charger les visites cloturees",
+    rejetees: "Impossible de charger les visites rejetees",
+  },
+  waitingTab: "En attente d'envoi",
+  waitingList: "Visites en attente d'envoi",
+  waitingMark: "En attente d'envoi",
+  empty: "Aucune visite pour le moment",
+  pullToRefresh: "Tirez vers le bas pour rafraichir",
+  search: "Rechercher une structure",
+  refreshed: "Liste des visites mise a jour",
+  newData: (count: number) => `${count} nouvelle(s) visite(s)`,
+  fabOpen: "Nouvelle visite",
+  fabClose: "Fermer le menu",
+  plan: "Planifier",
+  doNow: "Effectuer",
+  autoRefreshMissing: "⚠️ AutoRefreshService non trouve, creation...",
+} as const;
+
+/** A visit's card and the details header: the stand-ins of what the visit lacks. */
+export const VisitSummaryTexts = {
+  noObjet: "Visite",
+  noStructure: "Structure non renseignee",
+  noCodeUo: "N/A",
+  codeUo: "Code UO: ",
+  noDates: "Date non renseignee",
+  noAdresse: "Adresse non renseignee",
+} as const;
+
+/** The details screen: its sections, fields, buttons and notices. */
+export const VisitDetailsTexts = {
+  title: "Details visite",
+  summary: "Résumé de la visite",
+  objetSection: "Objet de visite",
+  objet: "Objet de la visite",
+  datesSection: "Dates",
+  dateDebut: "Date de debut",
+  dateFin: "Date de fin",
+  visibiliteSection: "Visibilite",
+  visibilite: "Visibilite de Marlune Money",
+  positionSection: "Coordonnees GPS",
+  longitude: "Longitude",
+  latitude: "Latitude",
+  fillPosition: "Remplir avec la position actuelle",
+  personSection: "Personne interviewee",
+  nom: "Nom",
+  prenom: "Prenom(s)",
+  identite: "No d'identite",
+  telephone: "Tel",
+  titre: "Titre",
+  commentSection: "Commentaires",
+  commentaire: "Commentaire de la visite",
+  signatureSection: "Signature",
+  discussionSection: "Discussion",
+  history: "Historique des commentaires",
+  anonymous: "Anonyme",
+  newComment: "Ajouter un commentaire (historique)",
+  addComment: "Ajouter le commentaire",
   markAsDone: "Marquer comme effectuee",
   update: "Modifier la visite",
   keepPlanned: "Modifier la visite",
   alreadyDone: "Visite déjà effectuée sur ce téléphone : elle attend son envoi au serveur.",
-  waitingMark: "En attente d'envoi",
-  waitingTab: "En attente d'envoi",
-  waitingList: "Visites en attente d'envoi",
+  notFound: "Visite introuvable",
+  dateFinRequired: "Veuillez choisir la date et l'heure",
+  noCodes: "codeAgent et codeStructure sont obligatoires",
+  emptyComment: "Veuillez saisir un commentaire",
+  commentAdded: "Commentaire ajouté",
+  noComment: "Impossible d'ajouter le commentaire",
+  signatureRequired: "Veuillez signer avant de continuer",
+  done: "Visite effectuée avec succès",
+  doneOffline: "Visite enregistrée localement. Envoi automatique dès connexion.",
+  doneKept: "Serveur indisponible. Visite conservée localement et envoyée automatiquement.",
+  updated: "Visite modifiée avec succès",
+  updatedOffline: "Modification enregistrée localement. Synchronisation automatique à la reconnexion.",
+  updateKept: "Serveur indisponible. Modification conservée localement.",
+} as const;
+
+/** The new-visit form: its screen, fields and notices. */
+export const NewVisitTexts = {
+  titlePlan: "Planifier visite",
+  titleDoNow: "Nouvelle visite",
+  structure: "Agent",
+  objet: "Objet de la visite",
+  dateDebut: "Date de début",
+  dateFin: "Date de fin",
+  visibilite: "Visibilité de Marlune Money",
+  positionSection: "Coordonnées géographiques",
+  longitude: "Longitude",
+  latitude: "Latitude",
+  personSection: "Personne interviewée",
+  nom: "Nom",
+  prenom: "Prénom(s)",
+  identite: "No d'identité",
+  telephone: "Tel",
+  titre: "Titre",
+  commentaire: "Commentaires",
+  signature: "Signature",
+  savePlan: "Planifier",
+  saveDoNow: "Enregistrer",
+  structuresOffline: "Liste des structures indisponible hors ligne",
+  objetsOffline: "Objets de visite indisponibles hors ligne",
+  visibilitesOffline: "Visibilités indisponibles hors ligne",
+  noCodes: "codeAgent et codeStructure sont obligatoires",
+  planned: "Visite planifiée avec succès",
+  done: "Visite enregistrée avec succès",
+  plannedOffline: "Visite planifiée localement. Envoi automatique dès connexion.",
+  doneOffline: "Visite enregistrée localement. Envoi automatique dès connexion.",
+  plannedKept: "Serveur indisponible. Planification conservée localement.",
+  doneKept: "Serveur indisponible. Visite conservée localement et envoyée automatiquement.",
+} as const;
+
+/** The field messages of the new-visit form. */
+export const NewVisiteMessages = {
+  structure: "Veuillez sélectionner l'agent",
+  objet: "Veuillez sélectionner l'objet",
+  dateFin: "Veuillez choisir la date et l'heure",
+  visibilite: "Champ obligatoire.",
+  required: "Champ obligatoire",
+  coordinate: "Coordonnée invalide",
 } as const;
