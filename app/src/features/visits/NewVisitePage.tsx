@@ -16,6 +16,7 @@ import { NewVisiteCarryOut } from "./newVisiteCarryOut";
 import type { VisiteController } from "./VisiteController";
 import "../../widgets/form/FormScreen.css";
 import "./NewVisitePage.css";
+import { NewVisitTexts } from "./visitsTexts";
 
 const structureText = (structure: Structure) => structure.AsString();
 const structureKey = (structure: Structure) => structure.codeStructure ?? structure.AsString();
@@ -30,7 +31,7 @@ const NewVisiteForm = observer(function NewVisiteForm({ controller }: { controll
     <div className="new-visite__form" data-testid="newVisite.form">
       <OfflineBanner state={controller.banner} icon={<CloudOffIcon size={20} />} testId="newVisite.offline" />
       <SearchableDropdown<Structure>
-        label="Agent"
+        label={NewVisitTexts.structure}
         value={controller.selectedStructure}
         itemText={structureText}
         itemKey={structureKey}
@@ -40,7 +41,7 @@ const NewVisiteForm = observer(function NewVisiteForm({ controller }: { controll
         icon={<StoreIcon size={20} />}
       />
       <SearchableDropdown<EnumVo>
-        label="Objet de la visite"
+        label={NewVisitTexts.objet}
         value={controller.choices.selectedObjet}
         itemText={enumText}
         itemKey={enumKey}
@@ -49,18 +50,18 @@ const NewVisiteForm = observer(function NewVisiteForm({ controller }: { controll
         error={form.errorOf("objet")}
       />
       <DateTimeField
-        label="Date de début"
+        label={NewVisitTexts.dateDebut}
         value={controller.dates.dateDebutCtrl.text}
         onChange={(text) => controller.dates.dateDebutCtrl.set(text)}
       />
       <DateTimeField
-        label="Date de fin"
+        label={NewVisitTexts.dateFin}
         value={controller.dates.dateFinCtrl.text}
         onChange={(text) => controller.dates.dateFinCtrl.set(text)}
         error={form.errorOf("dateFin")}
       />
       <SearchableDropdown<EnumVo>
-        label="Visibilité de Marlune Money"
+        label={NewVisitTexts.visibilite}
         value={controller.choices.selectedVisibilite}
         itemText={enumText}
         itemKey={enumKey}
@@ -71,7 +72,7 @@ const NewVisiteForm = observer(function NewVisiteForm({ controller }: { controll
       {carryingOut ? <NewVisiteCarryOut controller={controller} /> : null}
       <div className="new-visite__save">
         <RoundedButton
-          text={carryingOut ? "Enregistrer" : "Planifier"}
+          text={carryingOut ? NewVisitTexts.saveDoNow : NewVisitTexts.savePlan}
           press={() => void controller.onSavePressed()}
           busy={controller.busy.isSaving}
           spinning={controller.busy.isLoading}
@@ -89,7 +90,7 @@ export const NewVisitePage = observer(function NewVisitePage({ args }: PageProps
   return (
     <>
       <ScreenHeader
-        title={controller.carryingOut ? "Nouvelle visite" : "Planifier visite"}
+        title={controller.carryingOut ? NewVisitTexts.titleDoNow : NewVisitTexts.titlePlan}
         onBack={() => controller.back()}
       />
       <main

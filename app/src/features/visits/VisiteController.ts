@@ -23,6 +23,7 @@ import { type FormTell, VisitDates } from "../visit-form/VisitDates";
 import { coordinateRule, NewVisiteMessages, requiredRule } from "./newVisiteRules";
 import { VisitChoices } from "./VisitChoices";
 import { assembleVisite, hasPersonneInput, type NewVisiteStatut } from "./visiteAssembly";
+import { NewVisitTexts, VisitsTitles } from "./visitsTexts";
 
 export type NewVisiteField =
   | "structure"
@@ -74,7 +75,7 @@ export class VisiteController extends Controller {
     this.banner = new OfflineBanner({
       connectivity: deps.connectivity,
       isClosed,
-      warnOffline: (message) => this.tell("warning", "Hors ligne", message),
+      warnOffline: (message) => this.tell("warning", VisitsTitles.offline, message),
     });
     this.dates.startAt(deps.platform.clock.now());
     this.setUpRules();
@@ -167,7 +168,7 @@ export class VisiteController extends Controller {
     runInAction(() => {
       this.structures = structures;
     });
-    this.banner.afterLoad(structures, "Liste des structures indisponible hors ligne");
+    this.banner.afterLoad(structures, NewVisitTexts.structuresOffline);
   }
 
   async _loadObjetsVisite(): Promise<void> {
@@ -177,7 +178,7 @@ export class VisiteController extends Controller {
     runInAction(() => {
       this.choices.objetsVisite = objets;
     });
-    this.banner.afterLoad(objets, "Objets de visite indisponibles hors ligne");
+    this.banner.afterLoad(objets, NewVisitTexts.objetsOffline);
   }
 
   /** The structure search: by name or unit code, ignoring case. */
@@ -188,7 +189,7 @@ export class VisiteController extends Controller {
   async loadVisibilites(filter: string): Promise<EnumVo[]> {
     const online = await this.banner.probe();
     const items = await this.deps.enums.getVisibilites(filter);
-    if (!this.isClosed) this.banner.afterSearch(items, online, "Visibilités indisponibles hors ligne");
+    if (!this.isClosed) this.banner.afterSearch(items, online, NewVisitTexts.visibilitesOffline);
     return items;
   }
 
@@ -218,19 +219,19 @@ export class VisiteController extends Controller {
     this.busy.setSaving(true);
     const planning = statut === "EN_ATTENTE";
     try {
-      const dates = this.dates.check(this.severityTell, "Erreur");
+      const dates = this.dates.check(this.severityTell, VisitsTitles.error);
       if (!dates) return;
       let visite: Visite;
       try {
         visite = await this.assemble(statut, dates.start, dates.end);
       } catch (error) {
         this.logFault("préparation", error);
-        this.tell("error", "Erreur", readableError(error));
+        this.tell("error", VisitsTitles.error, readableError(error));
         return;
       }
       // The server refuses a visit without these whatever the network: never queue one.
       if (!codesForCreate(visite).complete) {
-        this.tell("error", "Erreur", "codeAgent et codeStructure sont obligatoires");
+        this.tell("error", VisitsTitles.error, NewVisitTexts.noCodes);
         return;
       }
       const answer = await this.deps.outbox.submit({
@@ -251,41 +252,33 @@ export class VisiteController extends Controller {
       await this.saveVisite();
     } catch (error) {
       this.logFault("enregistrement", error);
-      this.tell("error", "Erreur", readableError(error));
+      this.tell("error", VisitsTitles.error, readableError(error));
     }
   }
 
   private showOutcome(answer: SubmitAnswer, planning: boolean): void {
     switch (answer.kind) {
       case "sent":
-        this.tell(
-          "success",
-          "Succès",
-          planning ? "Visite planifiée avec succès" : "Visite enregistrée avec succès",
-        );
+        this.tell("success", VisitsTitles.success, planning ? NewVisitTexts.planned : NewVisitTexts.done);
         break;
       case "queued":
         if (answer.reason === "offline") {
           this.tell(
             "warning",
-            "Hors ligne",
-            planning
-              ? "Visite planifiée localement. Envoi automatique dès connexion."
-              : "Visite enregistrée localement. Envoi automatique dès connexion.",
+            VisitsTitles.offline,
+            planning ? NewVisitTexts.plannedOffline : NewVisitTexts.doneOffline,
           );
         } else {
           this.deps.platform.log(
             `⚠️ Nouvelle visite: envoi impossible, visite gardée en file (${answer.reason})`,
           );
-          const text = planning
-            ? "Serveur indisponible. Planification conservée localement."
-            : "Serveur indisponible. Visite conservée localement et envoyée automatiquement.";
-          this.tell("warning", "Synchronisation différée", deferredText(text, answer.failure));
+          const text = planning ? NewVisitTexts.plannedKept : NewVisitTexts.doneKept;
+          this.tell("warning", VisitsTitles.deferred, deferredText(text, answer.failure));
         }
         break;
       case "refused":
         // What the server will always refuse stays on screen to be corrected.
-        this.tell("error", "Erreur", refusalText(answer.refusal));
+        this.tell("error", VisitsTitles.error, refusalText(answer.refusal));
         return;
     }
     this.leave();

@@ -99,7 +99,7 @@ export class VisiteDetailsController extends Controller {
     super();
     this.position = new PositionFields({ platform: deps.platform, isClosed: () => this.isClosed });
     this.formKey.rule("dateFin", () =>
-      this.dates.dateFinCtrl.text === "" ? "Veuillez choisir la date et l'heure" : undefined,
+      this.dates.dateFinCtrl.text === "" ? VisitDetailsTexts.dateFinRequired : undefined,
     );
     this._populateFields();
     this.isCloture = isStatutCloture(visite.statut);
@@ -439,7 +439,7 @@ export class VisiteDetailsController extends Controller {
 
   private _validateDateRange(): boolean {
     const tell: FormTell = (kind, title, text) => this.tell(kind, title, text);
-    return this.dates.check(tell, "Validation") !== undefined;
+    return this.dates.check(tell, VisitsTitles.validation) !== undefined;
   }
 
   private _ensureSignaturePresent(): boolean {

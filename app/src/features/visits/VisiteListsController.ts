@@ -13,6 +13,7 @@ import type { ListReloads } from "../../services/ListReloads";
 import type { SessionStore } from "../../services/SessionStore";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { ListResource } from "../../utils/ListResource";
+import { VisitsTitles } from "./visitsTexts";
 
 /** With `requireAnswer`, a load that got no answer throws instead of giving an empty list. */
 export interface ListLoadOptions {
@@ -112,7 +113,8 @@ export abstract class VisiteListsController<
   async load(type: T): Promise<boolean> {
     if (this.codeAgent === "" || this.isClosed) return false;
     const { end } = await this.tabs[type].load(() => this._fetchArranged(type));
-    if (end === "failed" && !this.isClosed) this._notify("error", "Erreur", this.rules.tabs[type].error);
+    if (end === "failed" && !this.isClosed)
+      this._notify("error", VisitsTitles.error, this.rules.tabs[type].error);
     return end === "loaded";
   }
 

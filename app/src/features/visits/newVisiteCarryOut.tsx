@@ -4,6 +4,7 @@ import { FormTextField } from "../../widgets/form/FormTextField";
 import { PositionButton } from "../../widgets/form/PositionButton";
 import { SignaturePadField } from "../../widgets/signature/SignaturePadField";
 import type { VisiteController } from "./VisiteController";
+import { NewVisitTexts } from "./visitsTexts";
 
 /** What only a visit carried out now asks for: where, whom, what was said, and the signature. */
 export const NewVisiteCarryOut = observer(function NewVisiteCarryOut({
@@ -14,12 +15,12 @@ export const NewVisiteCarryOut = observer(function NewVisiteCarryOut({
   const form = controller.formKey;
   return (
     <>
-      <FormSection title="Coordonnées géographiques">
+      <FormSection title={NewVisitTexts.positionSection}>
         <FormRow>
           <FormTextField
             form={form}
             field="longitude"
-            label="Longitude"
+            label={NewVisitTexts.longitude}
             model={controller.position.longitudeCtrl}
             keyboard="decimal"
             testId="newVisite.longitude"
@@ -27,7 +28,7 @@ export const NewVisiteCarryOut = observer(function NewVisiteCarryOut({
           <FormTextField
             form={form}
             field="latitude"
-            label="Latitude"
+            label={NewVisitTexts.latitude}
             model={controller.position.latitudeCtrl}
             keyboard="decimal"
             testId="newVisite.latitude"
@@ -38,43 +39,47 @@ export const NewVisiteCarryOut = observer(function NewVisiteCarryOut({
           />
         </FormRow>
       </FormSection>
-      <FormSection title="Personne interviewée">
+      <FormSection title={NewVisitTexts.personSection}>
         <FormTextField
           form={form}
           field="nom"
-          label="Nom"
+          label={NewVisitTexts.nom}
           model={controller.person.nomCtrl}
           testId="newVisite.nom"
         />
         <FormTextField
           form={form}
           field="prenom"
-          label="Prénom(s)"
+          label={NewVisitTexts.prenom}
           model={controller.person.prenomCtrl}
           testId="newVisite.prenom"
         />
         <FormRow>
           <FormTextField
-            label="No d'identité"
+            label={NewVisitTexts.identite}
             model={controller.person.identiteCtrl}
             testId="newVisite.identite"
           />
           <FormTextField
             form={form}
             field="telephone"
-            label="Tel"
+            label={NewVisitTexts.telephone}
             model={controller.person.telephoneCtrl}
             keyboard="tel"
             testId="newVisite.telephone"
           />
         </FormRow>
-        <FormTextField label="Titre" model={controller.person.titreCtrl} testId="newVisite.titre" />
+        <FormTextField
+          label={NewVisitTexts.titre}
+          model={controller.person.titreCtrl}
+          testId="newVisite.titre"
+        />
       </FormSection>
       <FormSection>
         <FormTextField
           form={form}
           field="commentaire"
-          label="Commentaires"
+          label={NewVisitTexts.commentaire}
           model={controller.commentaireCtrl}
           multiline
           className="new-visite__comment"
@@ -82,7 +87,7 @@ export const NewVisiteCarryOut = observer(function NewVisiteCarryOut({
         />
       </FormSection>
       <FormSection>
-        <SignaturePadField model={controller.signature.pad} label="Signature" />
+        <SignaturePadField model={controller.signature.pad} label={NewVisitTexts.signature} />
       </FormSection>
     </>
   );

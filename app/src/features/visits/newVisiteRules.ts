@@ -1,13 +1,7 @@
 import { parseDecimal } from "../../utils/parseDecimal";
+import { NewVisiteMessages } from "./visitsTexts";
 
-export const NewVisiteMessages = {
-  structure: "Veuillez sélectionner l'agent",
-  objet: "Veuillez sélectionner l'objet",
-  dateFin: "Veuillez choisir la date et l'heure",
-  visibilite: "Champ obligatoire.",
-  required: "Champ obligatoire",
-  coordinate: "Coordonnée invalide",
-} as const;
+export { NewVisiteMessages };
 
 export type CoordinateAxis = "longitude" | "latitude";
 

@@ -7,6 +7,7 @@ import { SearchableDropdown } from "../../widgets/SearchableDropdown";
 import { SignaturePadField } from "../../widgets/signature/SignaturePadField";
 import type { VisiteDetailsController } from "./VisiteDetailsController";
 import { VisiteDetailsSection } from "./visiteDetailsSection";
+import { VisitDetailsTexts } from "./visitsTexts";
 
 const enumText = (item: EnumVo) => item.AsString();
 const enumKey = (item: EnumVo) => item.key ?? item.value ?? "";
@@ -20,9 +21,9 @@ export const VisiteDetailsSections = observer(function VisiteDetailsSections({ c
   return (
     <>
       {controller.isProspection ? null : (
-        <VisiteDetailsSection title="Objet de visite">
+        <VisiteDetailsSection title={VisitDetailsTexts.objetSection}>
           <SearchableDropdown<EnumVo>
-            label="Objet de la visite"
+            label={VisitDetailsTexts.objet}
             // A purpose the list lacks shows as no choice rather than as "null".
             value={objet?.key === undefined ? undefined : objet}
             itemText={enumText}
@@ -33,16 +34,16 @@ export const VisiteDetailsSections = observer(function VisiteDetailsSections({ c
           />
         </VisiteDetailsSection>
       )}
-      <VisiteDetailsSection title="Dates">
+      <VisiteDetailsSection title={VisitDetailsTexts.datesSection}>
         <DateTimeField
-          label="Date de debut"
+          label={VisitDetailsTexts.dateDebut}
           value={controller.dates.dateDebutCtrl.text}
           onChange={(text) => controller.dates.dateDebutCtrl.set(text)}
           disabled={closed}
           clearable
         />
         <DateTimeField
-          label="Date de fin"
+          label={VisitDetailsTexts.dateFin}
           value={controller.dates.dateFinCtrl.text}
           onChange={(text) => {
             controller.dates.dateFinCtrl.set(text);
@@ -53,9 +54,9 @@ export const VisiteDetailsSections = observer(function VisiteDetailsSections({ c
           clearable
         />
       </VisiteDetailsSection>
-      <VisiteDetailsSection title="Visibilite">
+      <VisiteDetailsSection title={VisitDetailsTexts.visibiliteSection}>
         <SearchableDropdown<EnumVo>
-          label="Visibilite de Marlune Money"
+          label={VisitDetailsTexts.visibilite}
           value={controller.choices.selectedVisibilite}
           itemText={enumText}
           itemKey={enumKey}
@@ -65,16 +66,16 @@ export const VisiteDetailsSections = observer(function VisiteDetailsSections({ c
           disabled={closed}
         />
       </VisiteDetailsSection>
-      <VisiteDetailsSection title="Coordonnees GPS">
+      <VisiteDetailsSection title={VisitDetailsTexts.positionSection}>
         <div className="vd-row">
           <ModelField
-            label="Longitude"
+            label={VisitDetailsTexts.longitude}
             model={controller.position.longitudeCtrl}
             keyboard="decimal"
             disabled={closed}
           />
           <ModelField
-            label="Latitude"
+            label={VisitDetailsTexts.latitude}
             model={controller.position.latitudeCtrl}
             keyboard="decimal"
             disabled={closed}
@@ -84,8 +85,8 @@ export const VisiteDetailsSections = observer(function VisiteDetailsSections({ c
               type="button"
               className="rv-icon-button vd-position"
               onClick={() => void controller.position.fillCoordinates()}
-              aria-label="Remplir avec la position actuelle"
-              title="Remplir avec la position actuelle"
+              aria-label={VisitDetailsTexts.fillPosition}
+              title={VisitDetailsTexts.fillPosition}
               data-testid="visite-details.position.button"
             >
               <MyLocationIcon />
@@ -93,18 +94,27 @@ export const VisiteDetailsSections = observer(function VisiteDetailsSections({ c
           )}
         </div>
       </VisiteDetailsSection>
-      <VisiteDetailsSection title="Personne interviewee">
-        <ModelField label="Nom" model={controller.person.nomCtrl} disabled={closed} />
-        <ModelField label="Prenom(s)" model={controller.person.prenomCtrl} disabled={closed} />
+      <VisiteDetailsSection title={VisitDetailsTexts.personSection}>
+        <ModelField label={VisitDetailsTexts.nom} model={controller.person.nomCtrl} disabled={closed} />
+        <ModelField label={VisitDetailsTexts.prenom} model={controller.person.prenomCtrl} disabled={closed} />
         <div className="vd-row">
-          <ModelField label="No d'identite" model={controller.person.identiteCtrl} disabled={closed} />
-          <ModelField label="Tel" model={controller.person.telephoneCtrl} keyboard="tel" disabled={closed} />
+          <ModelField
+            label={VisitDetailsTexts.identite}
+            model={controller.person.identiteCtrl}
+            disabled={closed}
+          />
+          <ModelField
+            label={VisitDetailsTexts.telephone}
+            model={controller.person.telephoneCtrl}
+            keyboard="tel"
+            disabled={closed}
+          />
         </div>
-        <ModelField label="Titre" model={controller.person.titreCtrl} disabled={closed} />
+        <ModelField label={VisitDetailsTexts.titre} model={controller.person.titreCtrl} disabled={closed} />
       </VisiteDetailsSection>
-      <VisiteDetailsSection title="Commentaires">
+      <VisiteDetailsSection title={VisitDetailsTexts.commentSection}>
         <ModelField
-          label="Commentaire de la visite"
+          label={VisitDetailsTexts.commentaire}
           model={controller.commentaireCtrl}
           multiline
           className="vd-four-lines"
@@ -112,8 +122,12 @@ export const VisiteDetailsSections = observer(function VisiteDetailsSections({ c
         />
       </VisiteDetailsSection>
       {closed ? null : (
-        <VisiteDetailsSection title="Signature">
-          <SignaturePadField model={controller.signature.pad} label="Signature" labelHidden />
+        <VisiteDetailsSection title={VisitDetailsTexts.signatureSection}>
+          <SignaturePadField
+            model={controller.signature.pad}
+            label={VisitDetailsTexts.signatureSection}
+            labelHidden
+          />
         </VisiteDetailsSection>
       )}
     </>
