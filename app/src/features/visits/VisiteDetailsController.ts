@@ -150,14 +150,17 @@ export class VisiteDetailsController extends Controller {
     return this.visite.statut === "EN_ATTENTE" && isBlank(this.visite.codeVisite);
   }
 
-  /** Opened on a failed completion to correct it: the completion is made again in its task's place. */
+  /**
+   * Opened on a completion the queue could not send (failed, or refused by the server) to correct it:
+   * the completion is made again in its task's place. One merely waiting for the network is not.
+   */
   private get isCorrecting(): boolean {
     const waiting = this.waiting;
     return (
       this.deps.taskId !== undefined &&
       waiting?.key === this.deps.taskId &&
       isCompletedLocally(waiting) &&
-      waiting.task.status === "failed"
+      waiting.task.status !== "pending"
     );
   }
 
