@@ -1,4 +1,4 @@
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { plannedVisit } from "../../../test/fixtures/queueTasks";
 import { queueContext } from "../../../test/offlineQueue";
 import { dataOf, setUpQueueScenario, tasksOf } from "../../../test/queueScenario";
@@ -115,6 +115,15 @@ describe("a visit completed on the handset cannot be completed again", () => {
     await replayed(queue);
     const { statut, data } = await serverVisite(WAITING_NO_PERSON);
     expect([statut, data.nbreSoumission]).toEqual(["EFFECTUE", 1]);
+  });
+
+  test("a queue that cannot be read hides no completion: online, it is still sent", async () => {
+    const { controller, queue } = await openSeeded(WAITING_NO_PERSON);
+    typePerson(controller);
+    vi.spyOn(queue.service, "ensureReady").mockRejectedValue(new Error("base locale illisible"));
+    await controller.markAsDone();
+    expect(snackbar()?.title).toBe("Succès");
+    expect((await serverVisite(WAITING_NO_PERSON)).statut).toBe("EFFECTUE");
   });
 
   test("the queue keeps one completion per server visit, whatever hands it a second", async () => {

@@ -236,6 +236,19 @@ export class VisiteDetailsController extends Controller {
     return waiting;
   }
 
+  /**
+   * The visit's task looked for again before a completion. A queue that cannot be read hides none:
+   * the outbox still sends the completion online, as it does with a box it cannot write.
+   */
+  private async waitingNow(): Promise<WaitingVisit | undefined> {
+    try {
+      return await this._loadWaiting();
+    } catch (error) {
+      this.log(`⚠️ Details visite: file hors ligne illisible: ${error}`);
+      return this.waiting;
+    }
+  }
+
   /** A purpose the list does not hold shows as an empty choice; the visit then keeps its own. */
   private _loadSelectedObjet(): void {
     const objet = this.visite.objet;
@@ -348,11 +361,7 @@ export class VisiteDetailsController extends Controller {
     if (this.busy.isSaving || !this.readyToSave(plan.signed)) return;
     this.busy.setSaving(true);
     try {
-      if (
-        plan.type === "visite_done" &&
-        isCompletedLocally(await this._loadWaiting()) &&
-        !this.isCorrecting
-      ) {
+      if (plan.type === "visite_done" && isCompletedLocally(await this.waitingNow()) && !this.isCorrecting) {
         this.tell("warning", VisitsTitles.warning, VisitDetailsTexts.alreadyDone);
         return;
       }
