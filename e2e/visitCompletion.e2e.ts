@@ -61,7 +61,8 @@ test("offline, a waiting visit without a person met is completed once, with the 
   await phone.page.getByRole("button", { name: "Retour" }).click();
   await lists.waitUntilShown();
 
-  // Back in coverage, the queue sends it by itself; the waiting tab goes with it.
+  // Back in coverage, the queue sends it by itself; the waiting tab goes with it, the first one shown.
+  await lists.selectTab(WAITING);
   await phone.context.setOffline(false);
   await expect
     .poll(
@@ -77,4 +78,5 @@ test("offline, a waiting visit without a person met is completed once, with the 
   expect(data.nbreSoumission).toBe(1);
   expect(data.personneInterviewe).toMatchObject({ nom: "ZONGO", prenom: "AWA", telephone: "70112233" });
   await expect.poll(() => lists.tab(WAITING).count(), { timeout: 15_000 }).toBe(0);
+  expect(await lists.tab("En attente").getAttribute("aria-selected")).toBe("true");
 });

@@ -42,7 +42,9 @@ export const VisiteListsView = observer(function VisiteListsView({
   children,
 }: VisiteListsViewProps) {
   const [selected, setSelected] = useState(tabs[0]?.model.type ?? "");
+  // A tab that went away (the waiting tab, once all is sent) leaves the first one shown and selected.
   const shown = tabs.find((tab) => tab.model.type === selected) ?? tabs[0];
+  if (shown && shown.model.type !== selected) setSelected(shown.model.type);
   // The counts are of the full lists, whatever the search shows.
   const bar = tabs.map((tab) => ({ id: tab.model.type, label: tabLabel(tab.title, tab.model.items.length) }));
   return (
