@@ -15,6 +15,7 @@ import Dexie from "dexie";
 import { configureSettings } from "../app/src/config/settings";
 import { ApiClient } from "../app/src/core/ApiClient";
 import { ApiConfig } from "../app/src/core/ApiConfig";
+import type { ApiOutcome } from "../app/src/core/ApiOutcome";
 import { isJsonObject, type JsonObject } from "../app/src/models/json";
 import { SessionKeys } from "../app/src/models/SessionKeys";
 import { Visite } from "../app/src/models/vos/Visite";
@@ -195,11 +196,17 @@ function bareRequests(): BareRequest[] {
   return KINDS.map((kind, index): BareRequest => {
     if (kind === "gps") return { kind, gps: { imei: IMEI, longitude: -1.52 + index / 1e5, latitude: 12.37 } };
     const visite = Visite.fromJson(visitFor(kind, index));
-    const create = repository._buildCreateVisiteRequest(visite);
+    const create = builtBody(repository._buildCreateVisiteRequest(visite));
     if (kind === "planned") return { kind, create };
     visite.codeVisite = "VIS-PLACEHOLDER";
-    return { kind, create, complete: repository._buildCompleteVisiteRequest(visite) };
+    return { kind, create, complete: builtBody(repository._buildCompleteVisiteRequest(visite)) };
   });
+}
+
+/** The fixture's visits have every required field: a refusal here is a broken fixture. */
+function builtBody(built: ApiOutcome<JsonObject>): JsonObject {
+  if (built.kind !== "ok") throw new Error(`fixture refused: ${built.kind}`);
+  return built.value;
 }
 
 async function post(url: string, body: JsonObject, key: string): Promise<JsonObject> {

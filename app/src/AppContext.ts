@@ -1,4 +1,5 @@
 import type { Ports } from "./platform/ports";
+import type { AuthRepository } from "./repositories/AuthRepository";
 import type { CategorieRepository } from "./repositories/CategorieRepository";
 import type { CustomerRepository } from "./repositories/CustomerRepository";
 import type { EnumRepository } from "./repositories/EnumRepository";
@@ -47,4 +48,9 @@ export interface AppContext {
   readonly services: AppServices;
   /** Push messaging, once its module registered it. */
   push(): PushApi | undefined;
+  /**
+   * The sign-in, the terminal registration, the PIN change and the sign-out, on the process's one API
+   * client; `timeoutMs` is the requests' time limit (tests shorten it).
+   */
+  auth(timeoutMs?: number): AuthRepository;
 }

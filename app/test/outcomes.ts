@@ -1,5 +1,4 @@
 import type { ApiOutcome } from "../src/core/ApiOutcome";
-import { OutcomeError } from "../src/core/OutcomeError";
 
 /** The value of an "ok", else nothing: for tests that only look at what the server gave back. */
 export function okValue<T>(outcome: ApiOutcome<T>): T | undefined {
@@ -13,13 +12,15 @@ export function outcomeKind(outcome: ApiOutcome<unknown>): string {
   return `unavailable ${outcome.reason}`;
 }
 
-/** The outcome kind of the OutcomeError the call fails with; any other error is passed on. */
-export async function failureOf(call: Promise<unknown>): Promise<string> {
-  try {
-    await call;
-  } catch (error) {
-    if (error instanceof OutcomeError) return outcomeKind(error.outcome);
-    throw error;
-  }
-  throw new Error("the call did not fail");
+/** The kind of the failure the call gives ("unavailable network"…); an "ok" fails the test. */
+export async function failureOf(call: Promise<ApiOutcome<unknown>>): Promise<string> {
+  const outcome = await call;
+  if (outcome.kind === "ok") throw new Error("the call did not fail");
+  return outcomeKind(outcome);
+}
+
+/** The value of an "ok"; any failure fails the test, naming its kind. */
+export function outcomeValue<T>(outcome: ApiOutcome<T>): T {
+  if (outcome.kind !== "ok") throw new Error(`expected an answer, got ${outcomeKind(outcome)}`);
+  return outcome.value;
 }

@@ -36,7 +36,8 @@ export function visiteDetailsHarness(scenario: QueueScenario) {
   }
 
   async function seeded(code: string): Promise<Visite> {
-    const visite = await new VisiteRepository(backend.api).findByCode(code);
+    const found = await new VisiteRepository(backend.api).findByCode(code);
+    const visite = found.kind === "ok" ? found.value : undefined;
     if (!visite) throw new Error(`${code} is not seeded`);
     return visite;
   }

@@ -1,7 +1,9 @@
 import type { AppContext } from "../AppContext";
+import { ApiClient } from "../core/ApiClient";
 import { type FirstChunkPorts, installAppPorts } from "../platform/capacitor/installAppPorts";
-import { ports } from "../platform/ports";
+import { type Ports, ports } from "../platform/ports";
 import { registry } from "../registry/ServiceRegistry";
+import { AuthRepository } from "../repositories/AuthRepository";
 import { BootOrchestrator } from "../services/BootOrchestrator";
 import { initializeService } from "../services/tracking/BackgroundGpsService";
 import { AppNavigator } from "../utils/AppNavigator";
@@ -41,5 +43,17 @@ export function createAppContext(): AppContext {
       return registry.find(AppServicesKey);
     },
     push: () => registry.tryFind(FirebaseApiKey),
+    auth: (timeoutMs) => new AuthRepository(sharedApiClient(platform), timeoutMs),
   };
+}
+
+/**
+ * The process's one API client. The sign-in screens come before the session's services are bound:
+ * the client is registered then, and the binding takes it (with its configuration).
+ */
+export function sharedApiClient(platform: Pick<Ports, "createHttpClient">): ApiClient {
+  return (
+    registry.tryFind(ApiClient) ??
+    registry.put(ApiClient, new ApiClient(platform.createHttpClient()), { permanent: true })
+  );
 }

@@ -29,8 +29,11 @@ export interface Refused extends AnswerDetail {
   readonly fieldErrors?: ReadonlyMap<string, string>;
 }
 
-/** Why no usable answer came: worth trying again later. */
-export type Unavailability = "network" | "timeout" | "server" | "unreadable";
+/**
+ * Why no usable answer came: worth trying again later. "unreadable" is a body that is not JSON;
+ * "malformed" is JSON whose records have a wrong type.
+ */
+export type Unavailability = "network" | "timeout" | "server" | "unreadable" | "malformed";
 
 export interface Unavailable extends AnswerDetail {
   readonly kind: "unavailable";
@@ -52,6 +55,24 @@ export function refusedHere(message: string): Refused {
 
 export function isOk<T>(outcome: ApiOutcome<T>): outcome is Ok<T> {
   return outcome.kind === "ok";
+}
+
+/** Whether `value` is a failed outcome (a screen keeps one as the error of its last load). */
+export function isFailure(value: unknown): value is Failure {
+  if (!isJsonObject(value)) return false;
+  return value.kind === "refused" || (value.kind === "unavailable" && typeof value.reason === "string");
+}
+
+/** The value of an "ok", else `fallback`: for a screen that shows a failed load as nothing. */
+export function valueOr<T, U>(outcome: ApiOutcome<T>, fallback: U): T | U {
+  return outcome.kind === "ok" ? outcome.value : fallback;
+}
+
+/** "refused (404)", "refused (local)", "unavailable (network)": a failure in a log line. */
+export function failureLine(failure: Failure): string {
+  return failure.kind === "refused"
+    ? `refused (${failure.status ?? "local"})`
+    : `unavailable (${failure.reason})`;
 }
 
 /** The same failure, as the outcome of a call that would have given another kind of value. */

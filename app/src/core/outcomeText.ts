@@ -1,8 +1,6 @@
 import { JsonTypeError } from "../models/json";
 import { HttpNetworkError, HttpTimeoutError } from "../platform/HttpClient";
-import { type Failure, refusalText } from "./ApiOutcome";
-import { OutcomeError } from "./OutcomeError";
-import { UserFacingError } from "./UserFacingError";
+import { type Failure, failureLine, isFailure, refusalText } from "./ApiOutcome";
 
 export const TIMEOUT_TEXT = "Le serveur met trop de temps a repondre. Reessayez.";
 export const NETWORK_TEXT = "Impossible de contacter le serveur";
@@ -36,6 +34,8 @@ export function outcomeText(outcome: Failure, fallback: string = NO_ANSWER_TEXT)
   switch (outcome.reason) {
     case "timeout":
       return TIMEOUT_TEXT;
+    case "malformed":
+      return UNREADABLE_TEXT;
     case "server":
       return (outcome.status === undefined ? undefined : SERVER_TEXTS[outcome.status]) ?? NO_ANSWER_TEXT;
     default:
@@ -77,16 +77,20 @@ export function deferredText(text: string, failure: Failure | undefined): string
 }
 
 /**
- * The one sentence an agent reads for any error. Technical texts (stack traces, English runtime
- * messages, "[object Object]") never reach a snackbar: what is not known to be French becomes a
- * plain sentence, and the detail stays in the debug console.
+ * The one sentence an agent reads for a failed outcome or for anything thrown. Technical texts
+ * (stack traces, English runtime messages, "[object Object]") never reach a snackbar: what is not
+ * known to be French becomes a plain sentence, and the detail stays in the debug console.
  */
 export function readableError(error: unknown): string {
-  if (error instanceof OutcomeError) return outcomeText(error.outcome);
-  if (error instanceof UserFacingError) return error.message;
+  if (isFailure(error)) return outcomeText(error);
   if (error instanceof HttpTimeoutError) return TIMEOUT_TEXT;
   if (error instanceof HttpNetworkError) return NETWORK_TEXT;
   if (error instanceof SyntaxError || error instanceof JsonTypeError) return UNREADABLE_TEXT;
   if (error instanceof TypeError && /decode|encoding/i.test(error.message)) return UNREADABLE_TEXT;
   return UNEXPECTED_TEXT;
+}
+
+/** A failed outcome or anything thrown, for the debug console: "unavailable (network)", "Error: …". */
+export function errorLine(error: unknown): string {
+  return isFailure(error) ? failureLine(error) : String(error);
 }

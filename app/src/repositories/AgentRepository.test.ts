@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { jsonResponse } from "../../test/fakes/FakeHttpClient";
 import { type FakePorts, installFakePorts } from "../../test/fakes/installFakePorts";
+import { okValue, outcomeKind } from "../../test/outcomes";
 import { ApiClient } from "../core/ApiClient";
 import { AgentRepository } from "./AgentRepository";
 
@@ -22,12 +23,12 @@ describe("findByCode", () => {
     ["a refusal", { status: "KO", payload: [fresh] }, undefined],
   ])("%s", async (_name, body, code) => {
     fakes.http.respond(() => jsonResponse(200, body));
-    expect((await repository.findByCode("A 1"))?.codeAgent).toBe(code);
+    expect(okValue(await repository.findByCode("A 1"))?.codeAgent).toBe(code);
     expect(fakes.http.requests[0]?.url).toMatch(/\/agent\/findAll\?codeAgent=A%201$/);
   });
 
-  test("a malformed agent is passed on", async () => {
+  test("a malformed agent is an answer that cannot be used", async () => {
     fakes.http.respond(() => jsonResponse(200, { status: "OK", payload: [{ codeAgent: 7 }] }));
-    await expect(repository.findByCode("AG1")).rejects.toThrow(/codeAgent/);
+    expect(outcomeKind(await repository.findByCode("AG1"))).toBe("unavailable malformed");
   });
 });

@@ -1,18 +1,19 @@
 import type { ApiClient } from "../core/ApiClient";
+import type { ApiOutcome } from "../core/ApiOutcome";
 import { Agent } from "../models/vos/Agent";
 import { UrlConstantes } from "../utils/url_constantes";
-import { answerOf } from "./answer";
+import { readAnswer } from "./answer";
 import { extractList } from "./extractList";
 
 /** The agents on the server. The signed-in one is the session's: no screen asks for it again. */
 export class AgentRepository {
   constructor(private readonly api: ApiClient) {}
 
-  /** Refusals of the request (OutcomeError) and malformed agents pass to the caller. */
-  async findByCode(code: string): Promise<Agent | undefined> {
-    const answer = answerOf(await this.api.get(UrlConstantes.V2_AGENT_FIND_ALL, { codeAgent: code }));
-    if (!answer.isOk) return undefined;
-    const agents = (extractList(answer.payload) ?? []).map((item) => Agent.fromJson(item));
-    return agents[0];
+  /** The agent of that code; nothing when the answer is not "OK" or names none. */
+  async findByCode(code: string): Promise<ApiOutcome<Agent | undefined>> {
+    return readAnswer(await this.api.get(UrlConstantes.V2_AGENT_FIND_ALL, { codeAgent: code }), (answer) => {
+      if (!answer.isOk) return undefined;
+      return (extractList(answer.payload) ?? []).map((item) => Agent.fromJson(item))[0];
+    });
   }
 }

@@ -1,10 +1,8 @@
-import { ApiClient } from "../core/ApiClient";
+import type { ApiClient } from "../core/ApiClient";
 import type { ApiOutcome } from "../core/ApiOutcome";
 import type { JsonObject } from "../models/json";
 import type { CredentialVo } from "../models/vos/CredentialVo";
 import type { TerminalAffect } from "../models/vos/TerminalAffect";
-import type { Ports } from "../platform/ports";
-import { registry } from "../registry/ServiceRegistry";
 import { UrlConstantes } from "../utils/url_constantes";
 
 /**
@@ -26,17 +24,6 @@ export class AuthRepository {
     private readonly api: ApiClient,
     private readonly timeoutMs: number = SIGN_IN_TIMEOUT_MS,
   ) {}
-
-  /**
-   * On the process's one API client. The sign-in screens come before the session's services are
-   * bound: the client is registered here then, and the binding takes it (with its configuration).
-   */
-  static onSharedClient(ports: Pick<Ports, "createHttpClient">, timeoutMs?: number): AuthRepository {
-    const api =
-      registry.tryFind(ApiClient) ??
-      registry.put(ApiClient, new ApiClient(ports.createHttpClient()), { permanent: true });
-    return new AuthRepository(api, timeoutMs);
-  }
 
   login(credential: CredentialVo): Promise<ApiOutcome<JsonObject>> {
     return this.api.post(UrlConstantes.V2_AGENT_LOGIN, credential.toJson(), this.secret());

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { FaultRule } from "../../../server/src/testing";
 import { FakeHttpClient } from "../../test/fakes/FakeHttpClient";
-import { failureOf, okValue, outcomeKind } from "../../test/outcomes";
+import { failureOf, okValue, outcomeKind, outcomeValue } from "../../test/outcomes";
 import { setUpReferenceBackend } from "../../test/referenceBackend";
 import { TEST_HANDSET } from "../../test/sessionHttp";
 import { ApiClient } from "../core/ApiClient";
@@ -34,7 +34,7 @@ describe("registration", () => {
     const created = okValue(await repository().create(enrolment()));
     expect(created?.codeCustomer).toMatch(/\S/);
     expect([created?.numero, created?.creatorCode]).toEqual(["22670445566", AGENT]);
-    const [latest] = await repository().findLatest10ByAgent(AGENT);
+    const [latest] = outcomeValue(await repository().findLatest10ByAgent(AGENT));
     expect(latest?.codeCustomer).toBe(created?.codeCustomer);
   });
 
@@ -62,7 +62,7 @@ describe("registration", () => {
   });
 
   test("the body: 11 keys, the number falling back to the telephone", () => {
-    const body = repository()._buildCreateCustomerRequest(enrolment());
+    const body = outcomeValue(repository()._buildCreateCustomerRequest(enrolment()));
     expect(Object.keys(body)).toEqual([
       "nom",
       "prenom",
@@ -87,17 +87,17 @@ describe("registration", () => {
 describe("the latest customers, cached", () => {
   test("stored on an OK answer and served offline", async () => {
     await repository().create(enrolment());
-    const latest = await repository().findLatest10ByAgent(AGENT);
+    const latest = outcomeValue(await repository().findLatest10ByAgent(AGENT));
     expect(latest.length).toBeGreaterThan(0);
     await backend.server.dev.addFault({ prefix: CUSTOMERS, kind: "drop-before" });
-    expect(await repository().findLatest10ByAgent(AGENT)).toEqual(latest);
+    expect(okValue(await repository().findLatest10ByAgent(AGENT))).toEqual(latest);
   });
 
   test("a refusal is never used, even with customers in it", async () => {
-    const latest = await repository().findLatest10ByAgent(AGENT);
+    const latest = outcomeValue(await repository().findLatest10ByAgent(AGENT));
     const body = { status: "KO", payload: [{ codeCustomer: "CUS-X" }] };
     await backend.server.dev.addFault({ prefix: CUSTOMERS, kind: "status", status: 200, body });
-    expect(await repository().findLatest10ByAgent(AGENT)).toEqual(latest);
+    expect(okValue(await repository().findLatest10ByAgent(AGENT))).toEqual(latest);
   });
 
   test("an OK empty list replaces the copy", async () => {
@@ -109,7 +109,7 @@ describe("the latest customers, cached", () => {
       status: 200,
       body: { status: "OK", payload: [] },
     });
-    expect(await repository().findLatest10ByAgent(AGENT)).toEqual([]);
+    expect(okValue(await repository().findLatest10ByAgent(AGENT))).toEqual([]);
     expect(await backend.cache.get(`latest10_customers_by_agent_${AGENT}`)).toEqual([]);
   });
 });
@@ -133,14 +133,14 @@ describe("a load that must tell an unreachable server from no customers", () => 
   test("a customer that cannot be read is left out; the others show", async () => {
     const payload = [{ nomCustomer: {} }, { codeCustomer: "CUS1", nomCustomer: "A" }];
     await fault({ kind: "status", status: 200, body: { status: "OK", payload } });
-    expect((await load()).map((customer) => customer.codeCustomer)).toEqual(["CUS1"]);
+    expect(outcomeValue(await load()).map((customer) => customer.codeCustomer)).toEqual(["CUS1"]);
   });
 
   test("an unreachable server still gives the cached copy", async () => {
-    const latest = await load();
+    const latest = outcomeValue(await load());
     expect(latest).toHaveLength(10);
     await fault({ kind: "drop-before" });
-    expect(await load()).toEqual(latest);
+    expect(okValue(await load())).toEqual(latest);
   });
 
   test.each([
@@ -148,12 +148,12 @@ describe("a load that must tell an unreachable server from no customers", () => 
     ["an OK without a list", { status: "OK", payload: null }],
   ])("%s is an answer: no customers rather than a failure", async (_name, body) => {
     await fault({ kind: "status", status: 200, body });
-    expect(await load()).toEqual([]);
+    expect(okValue(await load())).toEqual([]);
   });
 
   test("without the option an unreachable server reads as no customers", async () => {
     await fault({ kind: "drop-before" });
-    expect(await repository().findLatest10ByAgent(AGENT)).toEqual([]);
+    expect(okValue(await repository().findLatest10ByAgent(AGENT))).toEqual([]);
   });
 });
 

@@ -1,5 +1,7 @@
 import { describe, expect, test } from "vitest";
+import { okValue, outcomeKind } from "../../test/outcomes";
 import { setUpReferenceBackend } from "../../test/referenceBackend";
+import type { ApiOutcome } from "../core/ApiOutcome";
 import { EnumRepository } from "./EnumRepository";
 
 const backend = setUpReferenceBackend();
@@ -9,8 +11,9 @@ function repository(): EnumRepository {
   return new EnumRepository(backend.api, backend.cache);
 }
 
-function values(items: readonly { value?: string }[]): (string | undefined)[] {
-  return items.map((item) => item.value);
+/** The values of the list given, or the kind of the failure when none was. */
+function values(outcome: ApiOutcome<readonly { value?: string }[]>): (string | undefined)[] | string {
+  return outcome.kind === "ok" ? outcome.value.map((item) => item.value) : outcomeKind(outcome);
 }
 
 async function offline(): Promise<void> {
@@ -19,11 +22,12 @@ async function offline(): Promise<void> {
 
 describe("visit purposes", () => {
   test("the prospection purposes are left out, the rest cached under both keys and served offline", async () => {
-    const purposes = await repository().getObjetsVisite();
-    expect(values(purposes)).toEqual(["Suivi", "Formation", "Contrôle qualité", "Animation commerciale"]);
+    const answered = await repository().getObjetsVisite();
+    const purposes = okValue(answered) ?? [];
+    expect(values(answered)).toEqual(["Suivi", "Formation", "Contrôle qualité", "Animation commerciale"]);
     expect(await backend.cache.get("objets_visite_all")).toEqual(purposes.map((item) => item.toJson()));
     await offline();
-    expect(await repository().getObjetsVisite()).toEqual(purposes);
+    expect(okValue(await repository().getObjetsVisite())).toEqual(purposes);
   });
 
   test.each([
@@ -41,16 +45,15 @@ describe("visit purposes", () => {
     expect(await backend.cache.get("objets_visite_")).toEqual(before);
   });
 
-  test("offline with nothing cached: empty", async () => {
+  test("offline with nothing cached: the failure", async () => {
     await offline();
-    expect(await repository().getObjetsVisite()).toEqual([]);
+    expect(values(await repository().getObjetsVisite())).toEqual("unavailable network");
   });
 });
 
 describe("visibility ratings", () => {
   test("without filter: no query string, cached under its key and the full list", async () => {
-    const all = await repository().getVisibilites();
-    expect(all).toHaveLength(5);
+    expect(okValue(await repository().getVisibilites())).toHaveLength(5);
     expect(await backend.cache.get("visibilites_")).toEqual(await backend.cache.get("visibilites_all"));
   });
 
@@ -63,7 +66,7 @@ describe("visibility ratings", () => {
   test.each([
     ["its own cached answer first", ["bonne"], "bonne", ["Très bonne", "Bonne"]],
     ["else the full list, filtered here ignoring case", [undefined], "MOY", ["Moyenne"]],
-    ["nothing cached: empty", [], "bonne", []],
+    ["nothing cached: the failure", [], "bonne", "unavailable network"],
   ] as const)("offline with a filter: %s", async (_name, warmUp, filter, expected) => {
     for (const earlier of warmUp) await repository().getVisibilites(earlier);
     await offline();

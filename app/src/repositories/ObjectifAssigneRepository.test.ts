@@ -1,10 +1,9 @@
 import { describe, expect, test } from "vitest";
 import { DEMO_AGENT } from "../../../server/src/testing";
 import { FakeHttpClient } from "../../test/fakes/FakeHttpClient";
-import { failureOf } from "../../test/outcomes";
+import { failureOf, okValue, outcomeValue } from "../../test/outcomes";
 import { setUpReferenceBackend } from "../../test/referenceBackend";
 import { ApiClient } from "../core/ApiClient";
-import { JsonTypeError } from "../models/json";
 import { ObjectifAssigneRepository } from "./ObjectifAssigneRepository";
 
 const PREFIX = "/ravonel-back/api/v2/objectif-assigne/";
@@ -14,7 +13,7 @@ describe("findByAgent against the reference server", () => {
   const repository = () => new ObjectifAssigneRepository(backend.api);
 
   test("the agent's objectives as sent, in server order, and their global progression", async () => {
-    const objectifs = await repository().findByAgent(DEMO_AGENT.codeAgent);
+    const objectifs = outcomeValue(await repository().findByAgent(DEMO_AGENT.codeAgent));
     expect(objectifs.map((objectif) => objectif.codeObjectifAssigne)).toEqual([
       "OBA000001",
       "OBA000002",
@@ -28,7 +27,7 @@ describe("findByAgent against the reference server", () => {
   });
 
   test("an agent without objectives: an empty list", async () => {
-    expect(await repository().findByAgent("AG9999")).toEqual([]);
+    expect(okValue(await repository().findByAgent("AG9999"))).toEqual([]);
   });
 
   test.each([
@@ -37,7 +36,7 @@ describe("findByAgent against the reference server", () => {
     ["no payload", { status: "OK" }],
   ])("%s: an empty list", async (_name, body) => {
     await backend.server.dev.addFault({ prefix: PREFIX, kind: "status", status: 200, body, count: 1 });
-    expect(await repository().findByAgent(DEMO_AGENT.codeAgent)).toEqual([]);
+    expect(okValue(await repository().findByAgent(DEMO_AGENT.codeAgent))).toEqual([]);
   });
 
   test.each([
@@ -45,7 +44,7 @@ describe("findByAgent against the reference server", () => {
     ["a dropped connection", { kind: "drop-before" as const }],
   ])("%s: an empty list", async (_name, fault) => {
     await backend.server.dev.addFault({ prefix: PREFIX, ...fault, count: 1 });
-    expect(await repository().findByAgent(DEMO_AGENT.codeAgent)).toEqual([]);
+    expect(okValue(await repository().findByAgent(DEMO_AGENT.codeAgent))).toEqual([]);
   });
 
   test.each([
@@ -56,7 +55,7 @@ describe("findByAgent against the reference server", () => {
     await backend.server.dev.addFault({ prefix: PREFIX, ...fault, count: 1 });
     const found = repository().findByAgent(DEMO_AGENT.codeAgent, { requireAnswer: true });
     if (error) expect(await failureOf(found)).toBe(error);
-    else expect(await found).toEqual([]);
+    else expect(okValue(await found)).toEqual([]);
   });
 
   test("a server error is passed on", async () => {
@@ -64,10 +63,10 @@ describe("findByAgent against the reference server", () => {
     expect(await failureOf(repository().findByAgent(DEMO_AGENT.codeAgent))).toBe("unavailable server");
   });
 
-  test("an element that is not an object is passed on as a type error", async () => {
+  test("an element that is not an object makes the answer malformed", async () => {
     const body = { status: "OK", payload: [{ cible: 1 }, "OBA000002"] };
     await backend.server.dev.addFault({ prefix: PREFIX, kind: "status", status: 200, body, count: 1 });
-    await expect(repository().findByAgent(DEMO_AGENT.codeAgent)).rejects.toBeInstanceOf(JsonTypeError);
+    expect(await failureOf(repository().findByAgent(DEMO_AGENT.codeAgent))).toBe("unavailable malformed");
   });
 });
 

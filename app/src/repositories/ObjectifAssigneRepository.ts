@@ -1,9 +1,10 @@
 import type { ApiClient } from "../core/ApiClient";
-import { asJsonObject, type JsonObject, jsonText } from "../models/json";
+import type { ApiOutcome } from "../core/ApiOutcome";
+import { type JsonObject, jsonText } from "../models/json";
 import { parseDecimal } from "../utils/parseDecimal";
 import { withSegments } from "../utils/pathSegment";
 import { UrlConstantes } from "../utils/url_constantes";
-import { requiredAnswerOf } from "./answer";
+import { readObjectList } from "./answer";
 
 /** A figure of an objective ("cible", "realisation") read through its text form; 0 when unreadable. */
 function readFigure(objectif: JsonObject, key: string): number {
@@ -17,15 +18,15 @@ export class ObjectifAssigneRepository {
   constructor(private readonly api: ApiClient) {}
 
   /**
-   * ApiException and elements that are not objects pass to the caller; with `requireAnswer`, so does a
-   * missing or unreadable answer (OutcomeError) instead of an empty list.
+   * The agent's objectives; with `requireAnswer`, a missing or unreadable answer is a failure instead
+   * of an empty list.
    */
-  async findByAgent(codeAgent: string, options: { requireAnswer?: boolean } = {}): Promise<JsonObject[]> {
+  async findByAgent(
+    codeAgent: string,
+    options: { requireAnswer?: boolean } = {},
+  ): Promise<ApiOutcome<JsonObject[]>> {
     const endpoint = withSegments(UrlConstantes.V2_OBJECTIF_ASSIGNE_FIND_BY_AGENT, codeAgent);
-    const answer = requiredAnswerOf(await this.api.get(endpoint), options.requireAnswer);
-    const payload = answer.payload;
-    if (!answer.isOk || !Array.isArray(payload)) return [];
-    return payload.map((item, index) => asJsonObject(item, `objectif[${index}]`));
+    return readObjectList(await this.api.get(endpoint), "objectif", options.requireAnswer);
   }
 
   /**

@@ -1,8 +1,7 @@
 import { expect, test } from "vitest";
 import { DEMO_AGENT } from "../../../server/src/testing";
-import { failureOf } from "../../test/outcomes";
+import { failureOf, okValue, outcomeValue } from "../../test/outcomes";
 import { setUpReferenceBackend } from "../../test/referenceBackend";
-import { JsonTypeError } from "../models/json";
 import { PerformanceVo } from "../models/vos/PerformanceVo";
 import { PerformanceRepository } from "./PerformanceRepository";
 
@@ -11,7 +10,7 @@ const backend = setUpReferenceBackend();
 const repository = () => new PerformanceRepository(backend.api);
 
 test("the agent's entries, nested and flat, read into performances", async () => {
-  const entries = await repository().findByAgent(DEMO_AGENT.codeAgent);
+  const entries = outcomeValue(await repository().findByAgent(DEMO_AGENT.codeAgent));
   const performances = entries.map((entry) => PerformanceVo.fromJson(entry));
   expect(performances.map((performance) => [performance.intitule, performance.statut])).toEqual([
     ["Visites de suivi", "EN_COURS"],
@@ -38,7 +37,7 @@ test.each([
   ["an HTML page with status 200", { kind: "html" as const, status: 200 }],
 ])("%s: an empty list", async (_name, fault) => {
   await backend.server.dev.addFault({ prefix: PREFIX, ...fault, count: 1 });
-  expect(await repository().findByAgent(DEMO_AGENT.codeAgent)).toEqual([]);
+  expect(okValue(await repository().findByAgent(DEMO_AGENT.codeAgent))).toEqual([]);
 });
 
 test("a rejected call is passed on", async () => {
@@ -47,10 +46,10 @@ test("a rejected call is passed on", async () => {
   expect(await failureOf(repository().findByAgent(DEMO_AGENT.codeAgent))).toBe("refused 401");
 });
 
-test("an element that is not an object is passed on as a type error", async () => {
+test("an element that is not an object makes the answer malformed", async () => {
   const body = { status: "OK", payload: [null] };
   await backend.server.dev.addFault({ prefix: PREFIX, kind: "status", status: 200, body, count: 1 });
-  await expect(repository().findByAgent(DEMO_AGENT.codeAgent)).rejects.toBeInstanceOf(JsonTypeError);
+  expect(await failureOf(repository().findByAgent(DEMO_AGENT.codeAgent))).toBe("unavailable malformed");
 });
 
 test.each([
@@ -61,5 +60,5 @@ test.each([
   await backend.server.dev.addFault({ prefix: PREFIX, ...fault, count: 1 });
   const found = repository().findByAgent(DEMO_AGENT.codeAgent, { requireAnswer: true });
   if (error) expect(await failureOf(found)).toBe(error);
-  else expect(await found).toEqual([]);
+  else expect(okValue(await found)).toEqual([]);
 });

@@ -1,8 +1,9 @@
 import { describe, expect, test } from "vitest";
 import { FakeHttpClient } from "../../test/fakes/FakeHttpClient";
-import { okValue, outcomeKind } from "../../test/outcomes";
+import { okValue, outcomeKind, outcomeValue } from "../../test/outcomes";
 import { setUpReferenceBackend } from "../../test/referenceBackend";
 import { ApiClient } from "../core/ApiClient";
+import type { ApiOutcome } from "../core/ApiOutcome";
 import { Agent } from "../models/vos/Agent";
 import { Categorie } from "../models/vos/Categorie";
 import { Structure } from "../models/vos/Structure";
@@ -26,41 +27,45 @@ async function cached(key: string): Promise<unknown[] | undefined> {
   return backend.cache.get(key);
 }
 
-function codes(structures: readonly Structure[]): (string | undefined)[] {
-  return structures.map((structure) => structure.codeStructure);
+/** The codes of the structures given, or the kind of the failure when none were. */
+function codes(outcome: ApiOutcome<readonly Structure[]>): (string | undefined)[] | string {
+  if (outcome.kind !== "ok") return outcomeKind(outcome);
+  return outcome.value.map((structure) => structure.codeStructure);
 }
 
-describe("loads: the server first, then the cached copy, never a failure", () => {
+describe("loads: the server first, then the cached copy, the failure only without one", () => {
   test.each(LOADS)("%s stores what the server gave and serves it offline", async (load, prefix, path) => {
-    const fresh = await repository()[load](AGENT);
+    const answered = await repository()[load](AGENT);
+    const fresh = outcomeValue(answered);
     expect(fresh.length).toBeGreaterThan(0);
     expect(fresh.every((structure) => structure.agent?.codeAgent === AGENT)).toBe(true);
     expect(await cached(prefix + AGENT)).toEqual(fresh.map((structure) => structure.toJson()));
 
     await backend.server.dev.addFault({ prefix: `/ravonel-back/api/v2${path}`, kind: "drop-before" });
-    expect(codes(await repository()[load](AGENT))).toEqual(codes(fresh));
+    expect(codes(await repository()[load](AGENT))).toEqual(codes(answered));
   });
 
   test.each([
-    ["a dropped connection", { kind: "drop-before" }],
-    ["an HTML error page", { kind: "html", status: 502 }],
-    ["a server error", { kind: "status", status: 500 }],
+    ["a dropped connection", { kind: "drop-before" }, "unavailable network"],
+    ["an HTML error page", { kind: "html", status: 502 }, "unavailable unreadable"],
+    ["a server error", { kind: "status", status: 500 }, "unavailable server"],
     [
       "a refusal without list",
       { kind: "status", status: 200, body: { status: "KO", message: "Agent introuvable.", payload: null } },
+      "refused 200",
     ],
-  ] as const)("%s falls back to the cache", async (_name, fault) => {
+  ] as const)("%s falls back to the cache, else is the failure", async (_name, fault, failure) => {
     await repository().findByAgent(AGENT);
     await backend.server.dev.addFault({ prefix: "/ravonel-back/api/v2/structure/", ...fault });
-    expect((await repository().findByAgent(AGENT)).length).toBeGreaterThan(0);
-    expect(await repository().findByAgent("AG0002")).toEqual([]);
+    expect(outcomeValue(await repository().findByAgent(AGENT)).length).toBeGreaterThan(0);
+    expect(codes(await repository().findByAgent("AG0002"))).toEqual(failure);
   });
 
   test("a copy older than 24 hours is gone", async () => {
     await repository().findByAgent(AGENT);
     await backend.fakes.clock.advance(REFERENCE_CACHE_TTL_MS + 1);
     await backend.server.dev.addFault({ prefix: "/ravonel-back/api/v2/structure/", kind: "drop-before" });
-    expect(await repository().findByAgent(AGENT)).toEqual([]);
+    expect(codes(await repository().findByAgent(AGENT))).toEqual("unavailable network");
   });
 
   test("a refusal that carries structures is used, and not stored", async () => {
@@ -94,7 +99,7 @@ describe("loads: the server first, then the cached copy, never a failure", () =>
       status: 200,
       body: { status: "OK", message: "", payload: { totalElements: 0 } },
     });
-    expect(await repository()[load](AGENT)).toEqual([]);
+    expect(okValue(await repository()[load](AGENT))).toEqual([]);
     expect(await cached(prefix + AGENT)).toEqual(replaced ? [] : before);
   });
 
@@ -109,7 +114,7 @@ describe("loads: the server first, then the cached copy, never a failure", () =>
       status: 200,
       body,
     });
-    const [structure] = await repository().findByAgent(AGENT);
+    const [structure] = outcomeValue(await repository().findByAgent(AGENT));
     expect(structure?.agent).toEqual(new Agent({ codeAgent: AGENT, nom: "KABORE" }));
   });
 
@@ -118,7 +123,7 @@ describe("loads: the server first, then the cached copy, never a failure", () =>
     const failing = new ReferenceCacheService();
     failing.set = () => Promise.reject(new Error("quota"));
     const offlineFirst = new StructureRepository(backend.api, failing);
-    expect((await offlineFirst.findProspectByAgent(AGENT)).length).toBeGreaterThan(0);
+    expect(outcomeValue(await offlineFirst.findProspectByAgent(AGENT)).length).toBeGreaterThan(0);
   });
 });
 
@@ -188,7 +193,7 @@ describe("writes", () => {
 
   test("bodies: 18 keys for a create, 19 for an update, with their fallbacks", () => {
     const structure = complete();
-    const create = repository()._buildCreateStructureRequest(structure);
+    const create = outcomeValue(repository()._buildCreateStructureRequest(structure));
     expect(Object.keys(create)).toEqual([
       "libelle",
       "raisonSociale",
@@ -215,7 +220,7 @@ describe("writes", () => {
       AGENT,
     ]);
     structure.codeStructure = "STR9";
-    const update = repository()._buildUpdateStructureRequest(structure);
+    const update = outcomeValue(repository()._buildUpdateStructureRequest(structure));
     expect(Object.keys(update)).toEqual([
       "codeStructure",
       ...Object.keys(create).slice(0, 17),
@@ -250,15 +255,15 @@ describe("categories", () => {
   }
 
   test("the first level and the children of one category, stored and served offline", async () => {
-    const first = await categories().findFirstLevel();
+    const first = outcomeValue(await categories().findFirstLevel());
     expect(first.map((categorie) => categorie.codeCategorie)).toEqual(["CAT01", "CAT02"]);
-    const children = await categories().findChildren("CAT01");
+    const children = outcomeValue(await categories().findChildren("CAT01"));
     expect(children.map((categorie) => categorie.libelle)).toEqual(["Boutique", "Kiosque"]);
 
     await backend.server.dev.addFault({ prefix: "/ravonel-back/api/v2/categorie/", kind: "drop-before" });
-    expect(await categories().findFirstLevel()).toEqual(first);
-    expect(await categories().findChildren("CAT01")).toEqual(children);
-    expect(await categories().findChildren("CAT02")).toEqual([]);
+    expect(okValue(await categories().findFirstLevel())).toEqual(first);
+    expect(okValue(await categories().findChildren("CAT01"))).toEqual(children);
+    expect(outcomeKind(await categories().findChildren("CAT02"))).toBe("unavailable network");
   });
 
   test.each([
@@ -276,7 +281,7 @@ describe("categories", () => {
       true,
     ],
   ])("%s", async (_name, body, expected, copyKept) => {
-    const first = await categories().findFirstLevel();
+    const first = outcomeValue(await categories().findFirstLevel());
     await backend.server.dev.addFault({
       prefix: "/ravonel-back/api/v2/categorie/",
       kind: "status",
@@ -284,12 +289,12 @@ describe("categories", () => {
       count: 1,
       body,
     });
-    const answer = await categories().findFirstLevel();
+    const answer = outcomeValue(await categories().findFirstLevel());
     expect(answer.map((categorie) => categorie.codeCategorie)).toEqual(expected);
     expect(await cached("categories_first_level")).toEqual(copyKept ? first.map((c) => c.toJson()) : []);
   });
 
-  test("a code that cannot be sent falls back to the cache", async () => {
-    expect(await categories().findChildren("..")).toEqual([]);
+  test("a code that cannot be sent falls back to the cache, else is refused here", async () => {
+    expect(outcomeKind(await categories().findChildren(".."))).toBe("refused here");
   });
 });

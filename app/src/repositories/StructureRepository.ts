@@ -1,13 +1,12 @@
 import type { ApiClient, WriteOptions } from "../core/ApiClient";
-import type { ApiOutcome } from "../core/ApiOutcome";
-import { InvalidArgumentError } from "../core/InvalidArgumentError";
+import { type ApiOutcome, type Failure, ok, refusedHere } from "../core/ApiOutcome";
 import type { JsonObject } from "../models/json";
 import { Structure, structureRequest } from "../models/vos/Structure";
 import { isBlank } from "../utils/isBlank";
 import { withSegments } from "../utils/pathSegment";
 import { UrlConstantes } from "../utils/url_constantes";
-import { answerOf, checkedWrite, writtenRecord } from "./answer";
-import { readCachedList, readList, toJsonList } from "./cachedList";
+import { answerOf, checkedWrite, MALFORMED, writtenRecord } from "./answer";
+import { cachedOr, readList, toJsonList } from "./cachedList";
 import { extractListUnder } from "./extractList";
 import type { ReferenceCacheService } from "./ReferenceCacheService";
 
@@ -20,8 +19,8 @@ export function structureSearchText(structure: Structure): string {
 type EmptyAnswer = "keep-cache" | "store";
 
 /**
- * Structures of the server. Loads never fail: without a usable answer they give the cached copy (or
- * nothing); writes give their outcome, refused here when a required field is missing.
+ * Structures of the server. Without a usable answer, loads give the cached copy, and the failure only
+ * when there is none; writes give their outcome, refused here when a required field is missing.
  */
 export class StructureRepository {
   constructor(
@@ -30,25 +29,18 @@ export class StructureRepository {
   ) {}
 
   create(structure: Structure, options?: WriteOptions): Promise<ApiOutcome<Structure>> {
-    return checkedWrite(
-      () => this._buildCreateStructureRequest(structure),
-      async (body) =>
-        writtenRecord(
-          await this.api.post(UrlConstantes.V2_STRUCTURE_SAVE, body, options),
-          Structure.fromJson,
-        ),
+    return checkedWrite(this._buildCreateStructureRequest(structure), async (body) =>
+      writtenRecord(await this.api.post(UrlConstantes.V2_STRUCTURE_SAVE, body, options), Structure.fromJson),
     );
   }
 
   update(structure: Structure): Promise<ApiOutcome<Structure>> {
-    return checkedWrite(
-      () => this._buildUpdateStructureRequest(structure),
-      async (body) =>
-        writtenRecord(await this.api.post(UrlConstantes.V2_STRUCTURE_UPDATE, body), Structure.fromJson),
+    return checkedWrite(this._buildUpdateStructureRequest(structure), async (body) =>
+      writtenRecord(await this.api.post(UrlConstantes.V2_STRUCTURE_UPDATE, body), Structure.fromJson),
     );
   }
 
-  findByAgent(codeAgent: string): Promise<Structure[]> {
+  findByAgent(codeAgent: string): Promise<ApiOutcome<Structure[]>> {
     return this.load(
       UrlConstantes.V2_STRUCTURE_FIND_BY_AGENT,
       "structures_by_agent_",
@@ -57,7 +49,7 @@ export class StructureRepository {
     );
   }
 
-  findProspectByAgent(codeAgent: string): Promise<Structure[]> {
+  findProspectByAgent(codeAgent: string): Promise<ApiOutcome<Structure[]>> {
     return this.load(
       UrlConstantes.V2_STRUCTURE_FIND_PROSPECT_BY_AGENT,
       "structures_prospect_by_agent_",
@@ -66,7 +58,7 @@ export class StructureRepository {
     );
   }
 
-  findEnroleByAgent(codeAgent: string): Promise<Structure[]> {
+  findEnroleByAgent(codeAgent: string): Promise<ApiOutcome<Structure[]>> {
     return this.load(
       UrlConstantes.V2_STRUCTURE_FIND_ENROLE_BY_AGENT,
       "structures_enrole_by_agent_",
@@ -93,15 +85,16 @@ export class StructureRepository {
     );
   }
 
-  _buildCreateStructureRequest(structure: Structure): JsonObject {
-    if (isBlank(structure.libelle)) throw new InvalidArgumentError("libelle est obligatoire");
+  /** The creation's body, or its refusal when a required field is missing. */
+  _buildCreateStructureRequest(structure: Structure): ApiOutcome<JsonObject> {
+    if (isBlank(structure.libelle)) return refusedHere("libelle est obligatoire");
     if (structure.longitude === undefined || structure.latitude === undefined) {
-      throw new InvalidArgumentError("longitude et latitude sont obligatoires");
+      return refusedHere("longitude et latitude sont obligatoires");
     }
-    if (isBlank(structure.type)) throw new InvalidArgumentError("type est obligatoire");
+    if (isBlank(structure.type)) return refusedHere("type est obligatoire");
     const codeAgent = structure.agent?.codeAgent;
-    if (isBlank(codeAgent)) throw new InvalidArgumentError("codeAgent est obligatoire");
-    return {
+    if (isBlank(codeAgent)) return refusedHere("codeAgent est obligatoire");
+    return ok({
       ...structureRequest.common(structure),
       raisonSociale: structure.raisonSociale ?? structure.libelle ?? null,
       ...structureRequest.place(structure),
@@ -110,19 +103,20 @@ export class StructureRepository {
       codeAgent,
       codeCategorie: structure.categorie?.codeCategorie ?? null,
       creatorCode: structure.creatorCode ?? codeAgent,
-    };
+    });
   }
 
-  _buildUpdateStructureRequest(structure: Structure): JsonObject {
-    if (isBlank(structure.codeStructure)) throw new InvalidArgumentError("codeStructure est obligatoire");
-    return {
+  /** The change's body, or its refusal without the structure's code. */
+  _buildUpdateStructureRequest(structure: Structure): ApiOutcome<JsonObject> {
+    if (isBlank(structure.codeStructure)) return refusedHere("codeStructure est obligatoire");
+    return ok({
       codeStructure: structure.codeStructure ?? null,
       ...structureRequest.common(structure),
       ...structureRequest.place(structure),
       codeAgent: structure.agent?.codeAgent ?? null,
       codeCategorie: structure.categorie?.codeCategorie ?? null,
       updaterCode: structure.updaterCode ?? structure.agent?.codeAgent ?? null,
-    };
+    });
   }
 
   _parseStructureList(payload: unknown, body: unknown): Structure[] {
@@ -138,28 +132,29 @@ export class StructureRepository {
     await this.cache.set(key, toJsonList(structures));
   }
 
-  async _getCachedStructureList(key: string): Promise<Structure[]> {
-    return (await readCachedList(this.cache, key, Structure.fromJson)) ?? [];
-  }
-
   private async load(
     base: string,
     keyPrefix: string,
     codeAgent: string,
     empty: EmptyAnswer,
-  ): Promise<Structure[]> {
+  ): Promise<ApiOutcome<Structure[]>> {
     const key = keyPrefix + codeAgent;
+    let failure: Failure = MALFORMED;
     try {
-      const answer = answerOf(await this.api.get(withSegments(base, codeAgent)));
-      const list = this._parseStructureList(answer.payload, answer.body);
-      if (answer.isOk) {
-        if (list.length > 0 || empty === "store") await this._cacheStructureList(key, list);
-        return list;
+      const outcome = await this.api.get(withSegments(base, codeAgent));
+      if (outcome.kind !== "ok") failure = outcome;
+      const answer = answerOf(outcome);
+      if (!("kind" in answer)) {
+        const list = this._parseStructureList(answer.payload, answer.body);
+        if (answer.isOk) {
+          if (list.length > 0 || empty === "store") await this._cacheStructureList(key, list);
+          return ok(list);
+        }
+        if (list.length > 0) return ok(list);
       }
-      if (list.length > 0) return list;
     } catch {
-      // Offline, refused, malformed or not stored: the cached copy below.
+      // A code that cannot be sent, or a list that cannot be stored: the cached copy below.
     }
-    return this._getCachedStructureList(key);
+    return cachedOr(this.cache, key, Structure.fromJson, failure);
   }
 }

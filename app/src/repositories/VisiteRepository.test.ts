@@ -1,10 +1,10 @@
 import { describe, expect, test } from "vitest";
 import type { FaultRule } from "../../../server/src/testing";
 import { FakeHttpClient, jsonResponse } from "../../test/fakes/FakeHttpClient";
-import { okValue, outcomeKind } from "../../test/outcomes";
+import { failureOf, okValue, outcomeKind, outcomeValue } from "../../test/outcomes";
 import { setUpReferenceBackend } from "../../test/referenceBackend";
 import { ApiClient } from "../core/ApiClient";
-import { OutcomeError } from "../core/OutcomeError";
+import type { ApiOutcome } from "../core/ApiOutcome";
 import { NO_ANSWER_TEXT, readableError, TIMEOUT_TEXT } from "../core/outcomeText";
 import { Agent } from "../models/vos/Agent";
 import { CommentaireVo } from "../models/vos/CommentaireVo";
@@ -54,7 +54,7 @@ describe("writes against the server", () => {
     created.commentaire = "Stock de cartes à renouveler";
     const updated = okValue(await repository().update(created));
     expect(updated?.commentaire).toBe("Stock de cartes à renouveler");
-    const found = await repository().findByCode(created.codeVisite ?? "");
+    const found = outcomeValue(await repository().findByCode(created.codeVisite ?? ""));
     expect(found?.toJson()).toEqual(updated?.toJson());
   });
 
@@ -89,7 +89,7 @@ describe("writes against the server", () => {
       creatorCode: undefined,
       structure: new Structure({ codeStructure: "STR000002", agent: new Agent({ codeAgent: "AG0002" }) }),
     });
-    const body = repository()._buildCreateVisiteRequest(visite);
+    const body = outcomeValue(repository()._buildCreateVisiteRequest(visite));
     expect([body.codeAgent, body.creatorCode]).toEqual(["AG0002", "AG0002"]);
   });
 
@@ -103,10 +103,10 @@ describe("writes against the server", () => {
       date: "x",
     });
     expect(outcomeKind(await repository().saveCommentaire(code, comment))).toBe("ok");
-    const [saved] = await repository().getCommentaires(code);
+    const [saved] = outcomeValue(await repository().getCommentaires(code));
     expect([saved?.auteur, saved?.contenue, saved?.source]).toEqual(["KABORE Issa", "RAS", "MOBILE"]);
     expect(outcomeKind(await repository().saveCommentaire("VIS-INCONNUE", comment))).toMatch(/^refused/);
-    expect(await repository().getCommentaires("VIS-INCONNUE")).toEqual([]);
+    expect(okValue(await repository().getCommentaires("VIS-INCONNUE"))).toEqual([]);
   });
 
   test.each([
@@ -257,8 +257,8 @@ describe("request bodies", () => {
       ],
     ],
   ] as const)("%s: its keys in order, the person without audit fields", (_name, builder, keys) => {
-    const body = repository()[builder](
-      planned({ codeVisite: "VIS1", discussion: "fil", personneInterviewe: person }),
+    const body = outcomeValue(
+      repository()[builder](planned({ codeVisite: "VIS1", discussion: "fil", personneInterviewe: person })),
     );
     expect(Object.keys(body)).toEqual(keys);
     expect(body.discussion).toBe("fil");
@@ -283,13 +283,14 @@ describe("request bodies", () => {
     ["else its creator", { agent: undefined }, "Mobile"],
     ["else null", { agent: undefined, creatorCode: undefined }, null],
   ])("the updater is %s", (_name, fields, expected) => {
-    expect(repository()._buildUpdateVisiteRequest(planned({ codeVisite: "V", ...fields })).updaterCode).toBe(
-      expected,
-    );
+    expect(
+      outcomeValue(repository()._buildUpdateVisiteRequest(planned({ codeVisite: "V", ...fields })))
+        .updaterCode,
+    ).toBe(expected);
   });
 
   test("no person is an empty object, and the comment's date is not sent", () => {
-    expect(repository()._buildCreateVisiteRequest(planned()).personneInterviewe).toEqual({});
+    expect(outcomeValue(repository()._buildCreateVisiteRequest(planned())).personneInterviewe).toEqual({});
     expect(
       repository()._buildCommentaireRequest(
         new CommentaireVo({ date: "d", auteur: "a", contenue: "c", source: "MOBILE" }),
@@ -304,21 +305,20 @@ describe("request bodies", () => {
 
 describe("lists", () => {
   test("by status: the agent's visits of that status, from the page's content", async () => {
-    const list = await repository().findByAgentAndStatut(AGENT, "EN_ATTENTE");
+    const list = outcomeValue(await repository().findByAgentAndStatut(AGENT, "EN_ATTENTE"));
     expect(list.length).toBeGreaterThan(0);
     expect(list.every((visite) => visite.statut === "EN_ATTENTE" && visite.agent?.codeAgent === AGENT)).toBe(
       true,
     );
-    const all = await repository().findByAgent(AGENT);
+    const all = outcomeValue(await repository().findByAgent(AGENT));
     expect(all.length).toBeGreaterThan(list.length);
   });
 
   test("the address has one slash between agent and status, each part encoded", async () => {
     const http = new FakeHttpClient();
     http.respond(() => jsonResponse(200, [{ codeVisite: "V1" }]));
-    const visites = await new VisiteRepository(new ApiClient(http)).findProspectionsByAgentAndStatut(
-      "AG 1",
-      "EN_ATTENTE",
+    const visites = outcomeValue(
+      await new VisiteRepository(new ApiClient(http)).findProspectionsByAgentAndStatut("AG 1", "EN_ATTENTE"),
     );
     expect(http.requests[0]?.url).toMatch(/\/visite\/findVisiteProspectionByAgent\/AG%201\/EN_ATTENTE$/);
     expect(visites.map((visite) => visite.codeVisite)).toEqual(["V1"]);
@@ -330,66 +330,63 @@ describe("lists", () => {
     ["no list at all", { status: "OK", payload: { totalElements: 0 } }, []],
   ])("%s", async (_name, body, codes) => {
     await backend.server.dev.addFault({ prefix: `${API}/visite/`, kind: "status", status: 200, body });
-    expect((await repository().findByAgent(AGENT)).map((visite) => visite.codeVisite)).toEqual(codes);
+    expect(outcomeValue(await repository().findByAgent(AGENT)).map((visite) => visite.codeVisite)).toEqual(
+      codes,
+    );
   });
 
   test("an HTML error page gives an empty list; a malformed visit is left out of the list", async () => {
     await backend.server.dev.addFault({ prefix: `${API}/visite/`, kind: "html", count: 1 });
-    expect(await repository().findByAgent(AGENT)).toEqual([]);
+    expect(okValue(await repository().findByAgent(AGENT))).toEqual([]);
     const body = { status: "OK", payload: [{ codeVisite: "V1" }, { idVisite: "7" }, { codeVisite: "V3" }] };
     await backend.server.dev.addFault({ prefix: `${API}/visite/`, kind: "status", status: 200, body });
-    const visites = await repository().findByAgent(AGENT);
+    const visites = outcomeValue(await repository().findByAgent(AGENT));
     expect(visites.map((visite) => visite.codeVisite)).toEqual(["V1", "V3"]);
     expect(backend.fakes.logs.some((line) => line.includes("idVisite"))).toBe(true);
   });
 
-  type Outcome = { list: [] } | { error: new (...args: never[]) => Error; text?: string };
+  type Outcome = { list: [] } | { failure: string; text: string };
   type Fault = Omit<FaultRule, "prefix">;
   const unreachable: Fault = { kind: "drop-before" };
   const html: Fault = { kind: "html" };
   const hang: Fault = { kind: "hang" };
   const refusal: Fault = { kind: "status", status: 200, body: { status: "KO", message: "Agent inconnu" } };
   const serverError: Fault = { kind: "status", status: 500 };
-  const noAnswer = (text: string): Outcome => ({ error: OutcomeError, text });
   test.each<[string, Fault, boolean, Outcome]>([
-    ["an unreachable server", unreachable, true, noAnswer(NO_ANSWER_TEXT)],
+    ["an unreachable server", unreachable, true, { failure: "unavailable network", text: NO_ANSWER_TEXT }],
     ["an unreachable server", unreachable, false, { list: [] }],
-    ["an HTML error page", html, true, noAnswer(NO_ANSWER_TEXT)],
+    ["an HTML error page", html, true, { failure: "unavailable unreadable", text: NO_ANSWER_TEXT }],
     ["an HTML error page", html, false, { list: [] }],
-    ["the time limit", hang, true, noAnswer(TIMEOUT_TEXT)],
-    ["the time limit", hang, false, noAnswer(TIMEOUT_TEXT)],
+    ["the time limit", hang, true, { failure: "unavailable timeout", text: TIMEOUT_TEXT }],
+    ["the time limit", hang, false, { failure: "unavailable timeout", text: TIMEOUT_TEXT }],
     ["a refusal without a list", refusal, true, { list: [] }],
     ["a refusal without a list", refusal, false, { list: [] }],
     [
       "a server error",
       serverError,
       true,
-      { error: OutcomeError, text: "Erreur serveur, veuillez réessayer" },
+      { failure: "unavailable server", text: "Erreur serveur, veuillez réessayer" },
     ],
   ])("%s, an answer required: %s", async (_name, fault, requireAnswer, outcome) => {
     backend.config.defaultTimeout = 300;
     await backend.server.dev.addFault({ prefix: `${API}/visite/`, ...fault, count: 1 });
-    const load = repository().findByAgentAndStatut(AGENT, "EN_ATTENTE", { requireAnswer });
+    const load = await repository().findByAgentAndStatut(AGENT, "EN_ATTENTE", { requireAnswer });
     if ("list" in outcome) {
-      expect(await load).toEqual([]);
+      expect(okValue(load)).toEqual([]);
       return;
     }
-    const error = await load.then(
-      () => undefined,
-      (reason: unknown) => reason,
-    );
-    expect(error).toBeInstanceOf(outcome.error);
-    if (outcome.text !== undefined) expect(readableError(error)).toBe(outcome.text);
+    expect(outcomeKind(load)).toBe(outcome.failure);
+    expect(readableError(load)).toBe(outcome.text);
   });
 
-  test.each<[string, (repo: VisiteRepository) => Promise<Visite[]>]>([
+  test.each<[string, (repo: VisiteRepository) => Promise<ApiOutcome<Visite[]>>]>([
     ["by status", (r) => r.findByAgentAndStatut(AGENT, "EN_ATTENTE", { requireAnswer: true })],
     ["all of the agent's", (r) => r.findByAgent(AGENT, { requireAnswer: true })],
     ["prospections", (r) => r.findProspectionsByAgentAndStatut(AGENT, "EFFECTUE", { requireAnswer: true })],
-  ])("%s: answered, the list; unanswered, OutcomeError", async (_name, load) => {
-    expect((await load(repository())).length).toBeGreaterThan(0);
+  ])("%s: answered, the list; unanswered, the failure", async (_name, load) => {
+    expect(outcomeValue(await load(repository())).length).toBeGreaterThan(0);
     await backend.server.dev.addFault({ prefix: `${API}/visite/`, kind: "drop-before", count: 1 });
-    await expect(load(repository())).rejects.toBeInstanceOf(OutcomeError);
+    expect(await failureOf(load(repository()))).toBe("unavailable network");
   });
 
   test("the structure search keeps the order, matching the name or the unit code in any case", () => {

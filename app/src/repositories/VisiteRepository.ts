@@ -1,6 +1,5 @@
 import type { ApiClient, WriteOptions } from "../core/ApiClient";
-import { type ApiOutcome, mapOk } from "../core/ApiOutcome";
-import { InvalidArgumentError } from "../core/InvalidArgumentError";
+import { type ApiOutcome, mapOk, ok, refusedHere } from "../core/ApiOutcome";
 import type { JsonObject } from "../models/json";
 import { CommentaireVo, writeCommentaireRequest } from "../models/vos/CommentaireVo";
 import { type PersonneInterviewe, writePersonneRequest } from "../models/vos/PersonneInterviewe";
@@ -9,35 +8,33 @@ import { codesForCreate } from "../models/vos/visiteRules";
 import { isBlank } from "../utils/isBlank";
 import { withSegments } from "../utils/pathSegment";
 import { UrlConstantes } from "../utils/url_constantes";
-import { answerOf, checkedWrite, readPayload, requiredAnswerOf, writtenRecord } from "./answer";
+import { checkedWrite, readAnswer, readPayload, writtenRecord } from "./answer";
 import { readList } from "./cachedList";
 import { extractListUnder } from "./extractList";
 
-/** With `requireAnswer`, a load the server did not answer fails (OutcomeError) instead of giving []. */
+/** With `requireAnswer`, a load the server did not answer gives its failure instead of []. */
 export interface ListOptions {
   requireAnswer?: boolean;
 }
 
+const NO_CODE = refusedHere("codeVisite est obligatoire");
+
 /**
  * Visits and their comments on the server. Writes give their outcome (a required field missing
- * refuses them before anything is sent); reads pass the refusals of the request on as OutcomeError.
+ * refuses them before anything is sent); reads pass the refusals of the request on as failures.
  */
 export class VisiteRepository {
   constructor(private readonly api: ApiClient) {}
 
   create(visite: Visite, options?: WriteOptions): Promise<ApiOutcome<Visite>> {
-    return checkedWrite(
-      () => this._buildCreateVisiteRequest(visite),
-      async (body) =>
-        writtenRecord(await this.api.post(UrlConstantes.V2_VISITE_SAVE, body, options), Visite.fromJson),
+    return checkedWrite(this._buildCreateVisiteRequest(visite), async (body) =>
+      writtenRecord(await this.api.post(UrlConstantes.V2_VISITE_SAVE, body, options), Visite.fromJson),
     );
   }
 
   update(visite: Visite, options?: WriteOptions): Promise<ApiOutcome<Visite>> {
-    return checkedWrite(
-      () => this._buildUpdateVisiteRequest(visite),
-      async (body) =>
-        writtenRecord(await this.api.post(UrlConstantes.V2_VISITE_UPDATE, body, options), Visite.fromJson),
+    return checkedWrite(this._buildUpdateVisiteRequest(visite), async (body) =>
+      writtenRecord(await this.api.post(UrlConstantes.V2_VISITE_UPDATE, body, options), Visite.fromJson),
     );
   }
 
@@ -56,15 +53,13 @@ export class VisiteRepository {
       if (isBlank(created.value.codeVisite)) return { kind: "unavailable", reason: "unreadable" };
       visite.codeVisite = created.value.codeVisite;
     }
-    return checkedWrite(
-      () => this._buildCompleteVisiteRequest(visite),
-      async (body) =>
-        writtenRecord(
-          await this.api.post(UrlConstantes.V2_VISITE_UPDATE_TO_DONE, body, {
-            idempotencyKey: taskKey === undefined ? undefined : `${taskKey}:visite-done`,
-          }),
-          Visite.fromJson,
-        ),
+    return checkedWrite(this._buildCompleteVisiteRequest(visite), async (body) =>
+      writtenRecord(
+        await this.api.post(UrlConstantes.V2_VISITE_UPDATE_TO_DONE, body, {
+          idempotencyKey: taskKey === undefined ? undefined : `${taskKey}:visite-done`,
+        }),
+        Visite.fromJson,
+      ),
     );
   }
 
@@ -81,27 +76,30 @@ export class VisiteRepository {
     return mapOk(outcome, () => true as const);
   }
 
-  async findByCode(codeVisite: string): Promise<Visite | undefined> {
+  async findByCode(codeVisite: string): Promise<ApiOutcome<Visite | undefined>> {
     return readPayload(
       await this.api.get(withSegments(UrlConstantes.V2_VISITE_FIND_BY_CODE, codeVisite)),
       Visite.fromJson,
     );
   }
 
-  async getCommentaires(codeVisite: string): Promise<CommentaireVo[]> {
-    const answer = answerOf(
+  async getCommentaires(codeVisite: string): Promise<ApiOutcome<CommentaireVo[]>> {
+    return readAnswer(
       await this.api.get(withSegments(UrlConstantes.V2_VISITE_FIND_COMMENTAIRES, codeVisite)),
+      ({ isOk, payload }) =>
+        isOk && Array.isArray(payload) ? readList(payload, CommentaireVo.fromJson) : [],
     );
-    const payload = answer.payload;
-    if (!answer.isOk || !Array.isArray(payload)) return [];
-    return readList(payload, CommentaireVo.fromJson);
   }
 
-  async findByAgentAndStatut(codeAgent: string, statut: string, options?: ListOptions): Promise<Visite[]> {
+  async findByAgentAndStatut(
+    codeAgent: string,
+    statut: string,
+    options?: ListOptions,
+  ): Promise<ApiOutcome<Visite[]>> {
     return this.findList(withSegments(UrlConstantes.V2_VISITE_FIND_ALL_BY_AGENT, codeAgent, statut), options);
   }
 
-  async findByAgent(codeAgent: string, options?: ListOptions): Promise<Visite[]> {
+  async findByAgent(codeAgent: string, options?: ListOptions): Promise<ApiOutcome<Visite[]>> {
     return this.findList(withSegments(UrlConstantes.V2_VISITE_FIND_AGENT_VISITES, codeAgent), options);
   }
 
@@ -109,7 +107,7 @@ export class VisiteRepository {
     codeAgent: string,
     statut: string,
     options?: ListOptions,
-  ): Promise<Visite[]> {
+  ): Promise<ApiOutcome<Visite[]>> {
     return this.findList(
       withSegments(UrlConstantes.V2_VISITE_FIND_PROSPECTION_BY_AGENT, codeAgent, statut),
       options,
@@ -123,40 +121,45 @@ export class VisiteRepository {
     return visites.filter((visite) => visiteSearchText(visite).includes(needle));
   }
 
-  _buildCreateVisiteRequest(visite: Visite): JsonObject {
+  /** The creation's body, or its refusal without the agent's or the structure's code. */
+  _buildCreateVisiteRequest(visite: Visite): ApiOutcome<JsonObject> {
     const codes = codesForCreate(visite);
-    if (!codes.complete) throw new InvalidArgumentError("codeAgent et codeStructure sont obligatoires");
+    if (!codes.complete) return refusedHere("codeAgent et codeStructure sont obligatoires");
     const { codeAgent, codeStructure } = codes;
-    return {
+    return ok({
       codeAgent,
       codeStructure,
       ...visiteRequest.planning(visite),
       ...visiteRequest.editable(visite),
       personneInterviewe: this._buildPersonneIntervieweRequest(visite.personneInterviewe),
       creatorCode: visite.creatorCode ?? codeAgent,
-    };
+    });
   }
 
-  _buildUpdateVisiteRequest(visite: Visite): JsonObject {
-    const codeVisite = requireCode(visite);
-    return {
+  /** The change's body, or its refusal without the visit's code. */
+  _buildUpdateVisiteRequest(visite: Visite): ApiOutcome<JsonObject> {
+    const codeVisite = visite.codeVisite;
+    if (isBlank(codeVisite)) return NO_CODE;
+    return ok({
       codeVisite,
       ...visiteRequest.planning(visite),
       ...visiteRequest.editable(visite),
       personneInterviewe: this._buildPersonneIntervieweRequest(visite.personneInterviewe),
       updaterCode: updaterCode(visite),
-    };
+    });
   }
 
-  _buildCompleteVisiteRequest(visite: Visite): JsonObject {
-    const codeVisite = requireCode(visite);
-    return {
+  /** The completion's body, or its refusal without the visit's code. */
+  _buildCompleteVisiteRequest(visite: Visite): ApiOutcome<JsonObject> {
+    const codeVisite = visite.codeVisite;
+    if (isBlank(codeVisite)) return NO_CODE;
+    return ok({
       codeVisite,
       ...visiteRequest.editable(visite),
       ...visiteRequest.signature(visite),
       personneInterviewe: this._buildPersonneIntervieweRequest(visite.personneInterviewe),
       updaterCode: updaterCode(visite),
-    };
+    });
   }
 
   /** Never null: a visit without a person sends an empty object. */
@@ -179,9 +182,12 @@ export class VisiteRepository {
    * without a list does; with it, they fail as the time limit does, so a screen can tell "none" from
    * "could not ask".
    */
-  private async findList(url: string, options: ListOptions = {}): Promise<Visite[]> {
-    const answer = requiredAnswerOf(await this.api.get(url), options.requireAnswer);
-    return this._parseVisiteList(answer.payload, answer.isOk, answer.body);
+  private async findList(url: string, options: ListOptions = {}): Promise<ApiOutcome<Visite[]>> {
+    return readAnswer(
+      await this.api.get(url),
+      (answer) => this._parseVisiteList(answer.payload, answer.isOk, answer.body),
+      options.requireAnswer,
+    );
   }
 }
 
@@ -191,11 +197,6 @@ export class VisiteRepository {
  */
 export function visiteSearchText(visite: Visite): string {
   return `${(visite.structure?.libelle ?? "").toLowerCase()}\u0000${(visite.structure?.codeUo ?? "").toLowerCase()}`;
-}
-
-function requireCode(visite: Visite): string {
-  if (isBlank(visite.codeVisite)) throw new InvalidArgumentError("codeVisite est obligatoire");
-  return visite.codeVisite;
 }
 
 function updaterCode(visite: Visite): string | null {

@@ -1,7 +1,5 @@
-import { type ApiOutcome, mapOk, refusedHere } from "../core/ApiOutcome";
-import { InvalidArgumentError } from "../core/InvalidArgumentError";
-import { OutcomeError } from "../core/OutcomeError";
-import { asJsonObject, isJsonObject, type JsonObject } from "../models/json";
+import { type ApiOutcome, type Failure, mapOk, ok } from "../core/ApiOutcome";
+import { asJsonObject, isJsonObject, type JsonObject, JsonTypeError } from "../models/json";
 
 /** What a read takes from an outcome: whether the envelope said "OK", and the body, whatever it said. */
 export interface Answer {
@@ -15,29 +13,59 @@ export interface Answer {
 const REFUSALS_PASSED_ON = new Set([400, 401, 404]);
 const SERVER_PASSED_ON = new Set([500, 503]);
 
+/** Records of the wrong type in an answer that decoded: no usable answer, worth asking again. */
+export const MALFORMED: Failure = { kind: "unavailable", reason: "malformed" };
+
 /**
- * A read's view of an outcome. A refusal of the request itself (400, 401, 404), a failing server (500,
- * 503) and the time limit are passed on as an OutcomeError, so that the screen tells them; any other
- * answer is read as it came (a list may ride an envelope that is not "OK"), and an unreachable server
- * or an unreadable body as no answer at all.
+ * A read's view of an outcome, or the failure it passes on. A refusal of the request itself (400, 401,
+ * 404), a failing server (500, 503) and the time limit are passed on, so that the screen tells them;
+ * any other answer is read as it came (a list may ride an envelope that is not "OK"), and an
+ * unreachable server or an unreadable body as no answer at all, unless `required`: then they are
+ * passed on too, so that the screen does not read "none" into "could not ask".
  */
-export function answerOf(outcome: ApiOutcome<JsonObject>): Answer {
+export function answerOf(outcome: ApiOutcome<JsonObject>, required = false): Answer | Failure {
   if (outcome.kind === "ok") return { isOk: true, body: outcome.value, payload: outcome.value.payload };
   const passedOn =
     outcome.kind === "refused"
       ? outcome.status !== undefined && REFUSALS_PASSED_ON.has(outcome.status)
       : outcome.reason === "timeout" ||
         (outcome.reason === "server" && outcome.status !== undefined && SERVER_PASSED_ON.has(outcome.status));
-  if (passedOn) throw new OutcomeError(outcome);
+  if (passedOn) return outcome;
   const readable = outcome.kind === "refused" || outcome.reason === "server";
   const body = readable ? outcome.body : undefined;
+  if (required && body === undefined) return outcome;
   return { isOk: false, body, payload: isJsonObject(body) ? body.payload : undefined };
 }
 
+/** `read` applied to the answer, or the failure passed on; records of a wrong type are "malformed". */
+export function readAnswer<T>(
+  outcome: ApiOutcome<JsonObject>,
+  read: (answer: Answer) => T,
+  required = false,
+): ApiOutcome<T> {
+  const answer = answerOf(outcome, required);
+  if ("kind" in answer) return answer;
+  return readRecords(() => read(answer));
+}
+
+/** The value `read` gives; a record of the wrong type (JsonTypeError) is a "malformed" answer. */
+export function readRecords<T>(read: () => T): ApiOutcome<T> {
+  try {
+    return ok(read());
+  } catch (error) {
+    if (error instanceof JsonTypeError) return MALFORMED;
+    throw error;
+  }
+}
+
 /** The record in an "OK" answer's payload (which must then be an object); nothing for any other. */
-export function readPayload<T>(outcome: ApiOutcome<JsonObject>, read: (json: unknown) => T): T | undefined {
-  const answer = answerOf(outcome);
-  return answer.isOk ? read(asJsonObject(answer.payload, "payload")) : undefined;
+export function readPayload<T>(
+  outcome: ApiOutcome<JsonObject>,
+  read: (json: unknown) => T,
+): ApiOutcome<T | undefined> {
+  return readAnswer(outcome, (answer) =>
+    answer.isOk ? read(asJsonObject(answer.payload, "payload")) : undefined,
+  );
 }
 
 /** A write's outcome carrying the record of the "OK" payload (a wrong payload still throws). */
@@ -46,29 +74,31 @@ export function writtenRecord<T>(outcome: ApiOutcome<JsonObject>, read: (json: u
 }
 
 /**
- * Builds a write's request; a required field missing refuses it here, as the server would: the
- * outcome says so and nothing is sent.
+ * Sends a write whose request was built, or gives the builder's refusal (a required field missing):
+ * the outcome says so and nothing is sent.
  */
 export async function checkedWrite<T>(
-  build: () => JsonObject,
+  built: ApiOutcome<JsonObject>,
   send: (body: JsonObject) => Promise<ApiOutcome<T>>,
 ): Promise<ApiOutcome<T>> {
-  let body: JsonObject;
-  try {
-    body = build();
-  } catch (error) {
-    if (error instanceof InvalidArgumentError) return refusedHere(error.message);
-    throw error;
-  }
-  return send(body);
+  return built.kind === "ok" ? send(built.value) : built;
 }
 
 /**
- * `answerOf`, where with `required` no readable answer (no network, an unreadable body) fails too: the
- * screen must not read "none" into "could not ask".
+ * The objects of an "OK" answer's list, kept as JSON (the screen reads a few keys); an empty list for
+ * any other answer. An element that is not an object makes the answer "malformed".
  */
-export function requiredAnswerOf(outcome: ApiOutcome<JsonObject>, required = false): Answer {
-  const answer = answerOf(outcome);
-  if (required && answer.body === undefined && outcome.kind !== "ok") throw new OutcomeError(outcome);
-  return answer;
+export function readObjectList(
+  outcome: ApiOutcome<JsonObject>,
+  name: string,
+  required = false,
+): ApiOutcome<JsonObject[]> {
+  return readAnswer(
+    outcome,
+    ({ isOk, payload }) =>
+      isOk && Array.isArray(payload)
+        ? payload.map((item, index) => asJsonObject(item, `${name}[${index}]`))
+        : [],
+    required,
+  );
 }

@@ -1,3 +1,4 @@
+import { type ApiOutcome, type Failure, ok } from "../core/ApiOutcome";
 import type { JsonObject } from "../models/json";
 import { ports } from "../platform/ports";
 import type { ReferenceCacheService } from "./ReferenceCacheService";
@@ -28,6 +29,17 @@ export async function readCachedList<T>(
     }
   }
   return records;
+}
+
+/** The cached copy of a list, else `failure`: why the server gave none. */
+export async function cachedOr<T>(
+  cache: ReferenceCacheService,
+  key: string,
+  read: (json: unknown) => T,
+  failure: Failure,
+): Promise<ApiOutcome<T[]>> {
+  const cached = await readCachedList(cache, key, read);
+  return cached ? ok(cached) : failure;
 }
 
 /**

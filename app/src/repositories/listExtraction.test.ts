@@ -39,7 +39,10 @@ const structures = new StructureRepository(api, new ReferenceCacheService());
 /** The answer as the API client hands it to the list look-ups: HTML and other unreadable text give no body. */
 function answer(body: Json | string) {
   const text = typeof body === "string" ? body : JSON.stringify(body);
-  return answerOf(api.handleResponse({ status: 200, body: new TextEncoder().encode(text) }, "/liste"));
+  const read = answerOf(api.handleResponse({ status: 200, body: new TextEncoder().encode(text) }, "/liste"));
+  // An answer of status 200 is always read, whatever its envelope says.
+  if ("kind" in read) throw new Error(`not read: ${read.kind}`);
+  return read;
 }
 
 function visiteCodes(body: Json | string): (string | undefined)[] {

@@ -1,38 +1,45 @@
 import { autorun, runInAction } from "mobx";
 import { describe, expect, test } from "vitest";
 import { deferred } from "../../test/deferred";
+import { type ApiOutcome, ok } from "../core/ApiOutcome";
 import { ListResource } from "./ListResource";
 
 const byPrefix = (items: readonly string[], query: string) => items.filter((item) => item.startsWith(query));
 
 describe("loads", () => {
-  test("an answer replaces the items; a failure keeps them and tells why until a load succeeds", async () => {
-    const list = new ListResource(byPrefix);
-    expect(await list.load(async () => ["a1", "b1"])).toEqual({ end: "loaded" });
-    const boom = new Error("hors ligne");
-    expect(await list.load(() => Promise.reject(boom))).toEqual({ end: "failed", error: boom });
-    expect([list.items, list.error]).toEqual([["a1", "b1"], boom]);
-    await list.load(async () => ["c1"]);
-    expect([list.items, list.error]).toEqual([["c1"], undefined]);
-  });
+  const offline: ApiOutcome<string[]> = { kind: "unavailable", reason: "network" };
+  test.each<[string, () => Promise<ApiOutcome<string[]>>, unknown]>([
+    ["a failed outcome", async () => offline, offline],
+    ["a throw", () => Promise.reject(new Error("disque plein")), new Error("disque plein")],
+  ])(
+    "an answer replaces the items; %s keeps them and tells why until a load succeeds",
+    async (_name, fail, why) => {
+      const list = new ListResource(byPrefix);
+      expect(await list.load(async () => ok(["a1", "b1"]))).toEqual({ end: "loaded" });
+      expect(await list.load(fail)).toEqual({ end: "failed", error: why });
+      expect([list.items, list.error]).toEqual([["a1", "b1"], why]);
+      await list.load(async () => ok(["c1"]));
+      expect([list.items, list.error]).toEqual([["c1"], undefined]);
+    },
+  );
 
   test("a slow early answer never replaces the answer of a load started after it", async () => {
     const list = new ListResource(byPrefix);
-    const early = deferred<string[]>();
+    const early = deferred<ApiOutcome<string[]>>();
     const first = list.load(() => early.promise);
-    await list.load(async () => ["new"]);
-    early.resolve(["old"]);
+    await list.load(async () => ok(["new"]));
+    early.resolve(ok(["old"]));
     expect(await first).toEqual({ end: "superseded" });
     expect(list.items).toEqual(["new"]);
   });
 
   test("the indicator stays on while a visible load runs, whatever a quiet one does", async () => {
     const list = new ListResource(byPrefix);
-    const visible = deferred<string[]>();
+    const visible = deferred<ApiOutcome<string[]>>();
     const running = list.load(() => visible.promise);
-    await list.load(async () => ["quiet"], { indicator: false });
+    await list.load(async () => ok(["quiet"]), { indicator: false });
     expect(list.isLoading).toBe(true);
-    visible.resolve(["x"]);
+    visible.resolve(ok(["x"]));
     await running;
     expect(list.isLoading).toBe(false);
   });
@@ -61,10 +68,10 @@ test("the search view follows the items and the text, and is not recomputed othe
 test("once closed, a pending answer is dropped and the search filters nothing more", async () => {
   const list = new ListResource(byPrefix);
   list.replace(["a1", "b1"]);
-  const late = deferred<string[]>();
+  const late = deferred<ApiOutcome<string[]>>();
   const pending = list.load(() => late.promise);
   list.close();
-  late.resolve(["c1"]);
+  late.resolve(ok(["c1"]));
   list.search.set("a");
   expect([await pending, list.items, list.filtered]).toEqual([
     { end: "superseded" },

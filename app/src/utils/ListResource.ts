@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
+import type { ApiOutcome } from "../core/ApiOutcome";
 import { TextFieldModel } from "./TextFieldModel";
 
 /** How one load ended: its answer shown, a failure (the list kept), or a later load's answer wins. */
@@ -30,7 +31,7 @@ export class ListResource<T> {
   items: readonly T[] = [];
   /** On while a load that shows its indicator runs. */
   isLoading = false;
-  /** What the last load that counted threw; none once one succeeds. */
+  /** Why the last load that counted failed (its outcome, or what it threw); none once one succeeds. */
   error: unknown = undefined;
   readonly search = new TextFieldModel();
 
@@ -105,27 +106,35 @@ export class ListResource<T> {
     this.error = undefined;
   }
 
-  /** Runs `fetch`; a failure keeps the items and is kept in `error` (and handed back to the caller). */
+  /**
+   * Runs `fetch`; a failed outcome (or a throw) keeps the items and is kept in `error` (and handed back
+   * to the caller).
+   */
   async load(
-    fetch: () => Promise<readonly T[]>,
+    fetch: () => Promise<ApiOutcome<readonly T[]>>,
     { indicator = true }: { indicator?: boolean } = {},
   ): Promise<{ end: ListLoadEnd; error?: unknown }> {
     const turn = ++this.turn;
     if (indicator) this.setVisibleLoads(1);
+    let error: unknown;
     try {
-      const items = await fetch();
+      const outcome = await fetch();
       if (turn !== this.turn) return { end: "superseded" };
-      this.replace(items);
-      return { end: "loaded" };
-    } catch (error) {
+      if (outcome.kind === "ok") {
+        this.replace(outcome.value);
+        return { end: "loaded" };
+      }
+      error = outcome;
+    } catch (thrown) {
       if (turn !== this.turn) return { end: "superseded" };
-      runInAction(() => {
-        this.error = error;
-      });
-      return { end: "failed", error };
+      error = thrown;
     } finally {
       if (indicator) this.setVisibleLoads(-1);
     }
+    runInAction(() => {
+      this.error = error;
+    });
+    return { end: "failed", error };
   }
 
   /** Its screen went: answers still on their way are dropped, the search filters nothing more. */

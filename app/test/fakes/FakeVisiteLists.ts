@@ -1,5 +1,5 @@
 import { ApiClient } from "../../src/core/ApiClient";
-import { OutcomeError } from "../../src/core/OutcomeError";
+import { type ApiOutcome, ok } from "../../src/core/ApiOutcome";
 import { Structure } from "../../src/models/vos/Structure";
 import { Visite } from "../../src/models/vos/Visite";
 import { VisiteRepository } from "../../src/repositories/VisiteRepository";
@@ -23,7 +23,7 @@ export function visit(idVisite: number | undefined, statut: string, fields: Part
 
 /**
  * The server's visit lists, by status ("*" for the agent's whole list). Like the repository, an
- * unreachable server gives [] unless the caller requires an answer, and then throws OutcomeError.
+ * unreachable server gives [] unless the caller requires an answer, and then its failure.
  */
 export class FakeVisiteLists {
   lists: Record<string, Visite[]> = {};
@@ -32,11 +32,15 @@ export class FakeVisiteLists {
   private readonly held = new Map<string, Deferred<void>>();
   private readonly filterer = new VisiteRepository(new ApiClient(new FakeHttpClient()));
 
-  findByAgentAndStatut(codeAgent: string, statut: string, options?: ListLoadOptions): Promise<Visite[]> {
+  findByAgentAndStatut(
+    codeAgent: string,
+    statut: string,
+    options?: ListLoadOptions,
+  ): Promise<ApiOutcome<Visite[]>> {
     return this.answer(`${codeAgent}/${statut}`, statut, options);
   }
 
-  findByAgent(codeAgent: string, options?: ListLoadOptions): Promise<Visite[]> {
+  findByAgent(codeAgent: string, options?: ListLoadOptions): Promise<ApiOutcome<Visite[]>> {
     return this.answer(`${codeAgent}/*`, "*", options);
   }
 
@@ -54,14 +58,18 @@ export class FakeVisiteLists {
     };
   }
 
-  private async answer(call: string, statut: string, options?: ListLoadOptions): Promise<Visite[]> {
+  private async answer(
+    call: string,
+    statut: string,
+    options?: ListLoadOptions,
+  ): Promise<ApiOutcome<Visite[]>> {
     this.calls.push(call);
     const gate = this.held.get(statut);
     if (gate) await gate.promise;
     if (this.unreachable) {
-      if (options?.requireAnswer) throw new OutcomeError({ kind: "unavailable", reason: "network" });
-      return [];
+      if (options?.requireAnswer) return { kind: "unavailable", reason: "network" };
+      return ok([]);
     }
-    return [...(this.lists[statut] ?? [])];
+    return ok([...(this.lists[statut] ?? [])]);
   }
 }

@@ -1,6 +1,5 @@
 import type { AppContext } from "../../AppContext";
 import { settings } from "../../config/settings";
-import { AuthRepository } from "../../repositories/AuthRepository";
 import { BootOrchestrator } from "../../services/BootOrchestrator";
 import { ProfileController } from "./ProfileController";
 
@@ -10,7 +9,7 @@ export function createProfileController(context: AppContext): ProfileController 
     platform: context.ports,
     navigator: context.navigator,
     session: context.session,
-    auth: AuthRepository.onSharedClient(context.ports),
+    auth: context.auth(),
     boot: BootOrchestrator,
     supportUrl,
     aboutUsUrl,

@@ -10,7 +10,6 @@ import { configureSettings } from "../../config/settings";
 import { ApiClient } from "../../core/ApiClient";
 import { Agent } from "../../models/vos/Agent";
 import { registry } from "../../registry/ServiceRegistry";
-import { AuthRepository } from "../../repositories/AuthRepository";
 import { ROUTES } from "../../utils/routes";
 import { createPinResetController } from "./createPinResetController";
 
@@ -236,7 +235,7 @@ describe("no answer", () => {
 
   test("with the API client's debug lines on, they name the path but never the query with the PIN", async () => {
     // The client the screens share, made now if no screen made it yet.
-    AuthRepository.onSharedClient(createAppContext().ports);
+    createAppContext().auth();
     const { config } = registry.find(ApiClient);
     config.debugMode = true;
     try {

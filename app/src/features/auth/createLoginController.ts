@@ -1,5 +1,4 @@
 import type { AppContext } from "../../AppContext";
-import { AuthRepository } from "../../repositories/AuthRepository";
 import { getDeviceDetails } from "../../utils/deviceDetails";
 import { LoginController } from "./LoginController";
 
@@ -10,7 +9,7 @@ export function createLoginController(
 ): LoginController {
   return new LoginController({
     platform: context.ports,
-    auth: AuthRepository.onSharedClient(context.ports, options.loginTimeoutMs),
+    auth: context.auth(options.loginTimeoutMs),
     navigator: context.navigator,
     session: context.session,
     readTerminal: () => getDeviceDetails(context.ports),

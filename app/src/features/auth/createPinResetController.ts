@@ -1,5 +1,4 @@
 import type { AppContext } from "../../AppContext";
-import { AuthRepository } from "../../repositories/AuthRepository";
 import type { PinResetArgs } from "../../utils/routes";
 import { OppsChecker } from "../outage/OppsChecker";
 import { PinResetController } from "./PinResetController";
@@ -12,7 +11,7 @@ export function createPinResetController(
 ): PinResetController {
   return new PinResetController({
     platform: context.ports,
-    auth: AuthRepository.onSharedClient(context.ports, options.requestTimeoutMs),
+    auth: context.auth(options.requestTimeoutMs),
     navigator: context.navigator,
     checker: new OppsChecker(context.ports),
     agent: args?.agent,

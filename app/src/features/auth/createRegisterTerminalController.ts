@@ -1,5 +1,4 @@
 import type { AppContext } from "../../AppContext";
-import { AuthRepository } from "../../repositories/AuthRepository";
 import type { RegisterTerminalArgs } from "../../utils/routes";
 import { OppsChecker } from "../outage/OppsChecker";
 import { RegisterTerminalController } from "./RegisterTerminalController";
@@ -12,7 +11,7 @@ export function createRegisterTerminalController(
 ): RegisterTerminalController {
   return new RegisterTerminalController({
     platform: context.ports,
-    auth: AuthRepository.onSharedClient(context.ports, options.requestTimeoutMs),
+    auth: context.auth(options.requestTimeoutMs),
     navigator: context.navigator,
     checker: new OppsChecker(context.ports),
     terminal: args?.terminal,

@@ -122,7 +122,7 @@ describe("the list", () => {
       Promise.resolve([new Customer({ numero: "22670000002" })]),
     ];
     const controller = await opened({
-      findLatest10ByAgent: () => answers.shift() ?? Promise.resolve([]),
+      findLatest10ByAgent: async () => ok(await (answers.shift() ?? Promise.resolve([]))),
       create: async () => ({ kind: "unavailable", reason: "network" }),
     });
     const older = controller.fetchData();
@@ -233,7 +233,7 @@ describe("a registration still running when its dialog or page goes", () => {
     const customers: CustomerDeps["customers"] = {
       findLatest10ByAgent: async () => {
         loads++;
-        return [];
+        return ok([]);
       },
       create: () => {
         creates++;

@@ -230,9 +230,11 @@ export class MainPageController extends Controller {
     try {
       // A server that gave no answer is a failure here, not an agent without figures.
       const entries = await this.deps.performances.findByAgent(this.codeAgent, { requireAnswer: true });
-      const performances = entries.map((entry) => PerformanceVo.fromJson(entry));
+      const performances =
+        entries.kind === "ok" ? entries.value.map((entry) => PerformanceVo.fromJson(entry)) : undefined;
       if (this.isClosed) return;
-      this.deps.navigator.push(ROUTES.performance, { performances });
+      if (performances) this.deps.navigator.push(ROUTES.performance, { performances });
+      else this.showPerformanceError(MainTexts.performanceFailed);
     } catch {
       if (!this.isClosed) this.showPerformanceError(MainTexts.performanceFailed);
     } finally {

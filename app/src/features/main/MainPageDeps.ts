@@ -1,3 +1,4 @@
+import type { ApiOutcome } from "../../core/ApiOutcome";
 import type { JsonObject } from "../../models/json";
 import type { Ports } from "../../platform/ports";
 import type { AppNavigator } from "../../utils/AppNavigator";
@@ -35,7 +36,7 @@ export interface MainPageDeps {
     ): Promise<void>;
   };
   performances: {
-    findByAgent(codeAgent: string, options: { requireAnswer: boolean }): Promise<JsonObject[]>;
+    findByAgent(codeAgent: string, options: { requireAnswer: boolean }): Promise<ApiOutcome<JsonObject[]>>;
   };
   /** Absent when the bindings registered none. */
   queue: MainPageQueue | undefined;

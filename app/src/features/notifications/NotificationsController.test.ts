@@ -3,6 +3,7 @@ import { FakeClock, flushMicrotasks } from "../../../test/fakes/FakeClock";
 import { MemoryBoxStore } from "../../../test/fakes/MemoryBoxStore";
 import { MemoryPreferences } from "../../../test/fakes/MemoryPreferences";
 import { RecordingNavigator } from "../../../test/fakes/RecordingNavigator";
+import { ok } from "../../core/ApiOutcome";
 import { Visite } from "../../models/vos/Visite";
 import type { PushMessage } from "../../platform/PushMessaging";
 import { NotificationStorage } from "../../services/NotificationStorage";
@@ -22,9 +23,9 @@ function openPage(findByCode: (code: string) => Promise<Visite | undefined> = as
   page = new NotificationsController({
     inbox,
     visites: {
-      findByCode: (code) => {
+      findByCode: async (code) => {
         lookups.push(code);
-        return findByCode(code);
+        return ok(await findByCode(code));
       },
     },
     navigator: new AppNavigator(navigator),

@@ -1,4 +1,6 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
+import type { ApiOutcome } from "../../core/ApiOutcome";
+import { errorLine } from "../../core/outcomeText";
 import type { Visite } from "../../models/vos/Visite";
 import { Controller } from "../../registry/Controller";
 import { inboxDestination } from "../../services/push/notificationRoutes";
@@ -20,7 +22,7 @@ export interface InboxStore {
 
 export interface NotificationsDeps {
   inbox: InboxStore;
-  visites: { findByCode(code: string): Promise<Visite | undefined> };
+  visites: { findByCode(code: string): Promise<ApiOutcome<Visite | undefined>> };
   navigator: AppNavigator;
   /** A short toast, white on near-black, at the bottom. */
   say(text: string): void;
@@ -92,9 +94,11 @@ export class NotificationsController extends Controller {
       case "visite": {
         let visite: Visite | undefined;
         try {
-          visite = await this.deps.visites.findByCode(destination.code);
-        } catch (error) {
           // A visit that cannot be fetched is not shown; the list is the nearest place.
+          const found = await this.deps.visites.findByCode(destination.code);
+          if (found.kind === "ok") visite = found.value;
+          else this.deps.log(`❌ Visite ${destination.code} : ${errorLine(found)}`);
+        } catch (error) {
           this.deps.log(`❌ Visite ${destination.code} : ${String(error)}`);
         }
         if (this.isClosed) return;

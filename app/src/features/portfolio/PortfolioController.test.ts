@@ -3,6 +3,7 @@ import { type Deferred, deferred } from "../../../test/deferred";
 import { flushMicrotasks } from "../../../test/fakes/FakeClock";
 import { RecordingNavigator } from "../../../test/fakes/RecordingNavigator";
 import { RecordingNotices } from "../../../test/fakes/RecordingNotices";
+import { type ApiOutcome, ok } from "../../core/ApiOutcome";
 import { UNEXPECTED_TEXT } from "../../core/outcomeText";
 import { Agent } from "../../models/vos/Agent";
 import { Structure } from "../../models/vos/Structure";
@@ -21,24 +22,24 @@ class FakeStructures implements StructureLoads {
   held: Partial<Record<Kind, Deferred<Structure[]>>> = {};
   failure: Partial<Record<Kind, Error>> = {};
 
-  findEnroleByAgent(code: string): Promise<Structure[]> {
+  findEnroleByAgent(code: string): Promise<ApiOutcome<Structure[]>> {
     return this.answer("enrole", code);
   }
 
-  findProspectByAgent(code: string): Promise<Structure[]> {
+  findProspectByAgent(code: string): Promise<ApiOutcome<Structure[]>> {
     return this.answer("prospect", code);
   }
 
-  private async answer(kind: Kind, code: string): Promise<Structure[]> {
+  private async answer(kind: Kind, code: string): Promise<ApiOutcome<Structure[]>> {
     this.calls.push({ kind, code });
     const failure = this.failure[kind];
     if (failure) throw failure;
     const held = this.held[kind];
     if (held) {
       this.held[kind] = undefined;
-      return held.promise;
+      return ok(await held.promise);
     }
-    return [...this.lists[kind]];
+    return ok([...this.lists[kind]]);
   }
 }
 

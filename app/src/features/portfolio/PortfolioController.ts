@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
+import { ok, valueOr } from "../../core/ApiOutcome";
 import { readableError } from "../../core/outcomeText";
 import type { Agent } from "../../models/vos/Agent";
 import type { Structure } from "../../models/vos/Structure";
@@ -171,10 +172,12 @@ export class PortfolioController extends Controller {
       if (this.codeAgent === "") await this._loadAgent();
       const code = this.codeAgent;
       // No agent code, no request: the list stays as it was.
-      if (code === "") return list.items;
-      return kind === "enrole"
+      if (code === "") return ok(list.items);
+      const outcome = await (kind === "enrole"
         ? services.structures.findEnroleByAgent(code)
-        : services.structures.findProspectByAgent(code);
+        : services.structures.findProspectByAgent(code));
+      // Neither an answer nor a cached copy: an empty portfolio, as a first start offline shows.
+      return ok(valueOr(outcome, []));
     });
     if (end === "failed" && !this.isClosed) this._showError(`${LOAD_ERRORS[kind]}: ${readableError(error)}`);
   }

@@ -1,5 +1,6 @@
 import { when } from "mobx";
 import { describe, expect, test } from "vitest";
+import { okValue } from "../../../test/outcomes";
 import { setUpReferenceBackend } from "../../../test/referenceBackend";
 import { ports } from "../../platform/ports";
 import { CategorieRepository } from "../../repositories/CategorieRepository";
@@ -13,7 +14,7 @@ const PROSPECT = "STR000005";
 
 async function openSeeded(code: string, edit: Partial<{ codeStructure: string }> = {}) {
   const structures = new StructureRepository(backend.api, backend.cache);
-  const list = await structures.findProspectByAgent("AG0001");
+  const list = okValue(await structures.findProspectByAgent("AG0001")) ?? [];
   const structure = list.find((each) => each.codeStructure === code);
   if (!structure) throw new Error(`${code} is not seeded`);
   Object.assign(structure, edit);
@@ -55,7 +56,8 @@ describe("the editor against the reference server", () => {
       kind: "success",
     });
     expect(await storedData(PROSPECT)).toMatchObject({ libelle: "Alimentation La Grace 2" });
-    const enrolled = await new StructureRepository(backend.api, backend.cache).findEnroleByAgent("AG0001");
+    const enrolled =
+      okValue(await new StructureRepository(backend.api, backend.cache).findEnroleByAgent("AG0001")) ?? [];
     expect(enrolled.find((each) => each.codeStructure === PROSPECT)?.categorie?.codeCategorie).toBe(
       "CAT0102",
     );

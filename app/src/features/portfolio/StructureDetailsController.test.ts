@@ -29,13 +29,13 @@ class FakeCategories {
   readonly childrenAsked: string[] = [];
   readonly held = new Map<string, Deferred<Categorie[]>>();
 
-  async findFirstLevel(): Promise<Categorie[]> {
-    return this.firstLevel;
+  async findFirstLevel(): Promise<ApiOutcome<Categorie[]>> {
+    return ok(this.firstLevel);
   }
 
-  findChildren(code: string): Promise<Categorie[]> {
+  async findChildren(code: string): Promise<ApiOutcome<Categorie[]>> {
     this.childrenAsked.push(code);
-    return this.held.get(code)?.promise ?? Promise.resolve(this.children[code] ?? []);
+    return ok(await (this.held.get(code)?.promise ?? Promise.resolve(this.children[code] ?? [])));
   }
 }
 

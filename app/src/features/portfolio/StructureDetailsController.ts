@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
+import { valueOr } from "../../core/ApiOutcome";
 import { readableError } from "../../core/outcomeText";
 import type { Categorie } from "../../models/vos/Categorie";
 import { Structure } from "../../models/vos/Structure";
@@ -209,7 +210,7 @@ export class StructureDetailsController extends Controller {
       this.loadingCategories = true;
     });
     try {
-      const categories = await this.deps.categories.findFirstLevel();
+      const categories = valueOr(await this.deps.categories.findFirstLevel(), []);
       if (this.isClosed) return;
       runInAction(() => {
         this.categories = categories;

@@ -272,8 +272,8 @@ describe("the auto-refresh of the lists", () => {
     expect(shown(controller)).toEqual({ effectuees: [1, 2], cloturees: [3] });
     expect(notices.shown).toEqual([]);
     expect(logs.filter((line) => line.startsWith("⚠️ Auto-refresh prospections"))).toEqual([
-      "⚠️ Auto-refresh prospections effectuées: OutcomeError: unavailable (network)",
-      "⚠️ Auto-refresh prospections clôturées: OutcomeError: unavailable (network)",
+      "⚠️ Auto-refresh prospections effectuées: unavailable (network)",
+      "⚠️ Auto-refresh prospections clôturées: unavailable (network)",
     ]);
   });
 

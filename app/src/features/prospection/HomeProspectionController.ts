@@ -1,3 +1,4 @@
+import type { ApiOutcome } from "../../core/ApiOutcome";
 import type { Visite } from "../../models/vos/Visite";
 import { ROUTES } from "../../utils/routes";
 import type { TextFieldModel } from "../../utils/TextFieldModel";
@@ -19,7 +20,7 @@ export interface ProspectionListLoads {
     codeAgent: string,
     statut: string,
     options?: ListLoadOptions,
-  ): Promise<Visite[]>;
+  ): Promise<ApiOutcome<Visite[]>>;
 }
 
 export interface HomeProspectionDeps extends VisiteListsDeps {
@@ -110,7 +111,7 @@ export class HomeProspectionController extends VisiteListsController<
     this.deps.navigator.push(ROUTES.newProspection);
   }
 
-  protected override _fetch(type: ProspectionTabType): Promise<Visite[]> {
+  protected override _fetch(type: ProspectionTabType): Promise<ApiOutcome<Visite[]>> {
     return this.deps.visites.findProspectionsByAgentAndStatut(this.codeAgent, STATUTS[type], REQUIRE_ANSWER);
   }
 }

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
+import { valueOr } from "../../core/ApiOutcome";
 import { readableError } from "../../core/outcomeText";
 import type { Agent } from "../../models/vos/Agent";
 import type { Categorie } from "../../models/vos/Categorie";
@@ -241,7 +242,7 @@ export class ProspectionController extends Controller {
   /** The items of the category dropdown, whatever its filter text. */
   async fetchCategoriesFirstLevel(): Promise<Categorie[]> {
     await this.banner.probe();
-    const categories = await this.deps.categories.findFirstLevel();
+    const categories = valueOr(await this.deps.categories.findFirstLevel(), []);
     if (!this.isClosed) this.banner.afterLoad(categories, "Catégories indisponibles hors ligne");
     return categories;
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it, test } from "vitest";
 import { type Deferred, deferred } from "../../../test/deferred";
+import { ok } from "../../core/ApiOutcome";
 import { Categorie } from "../../models/vos/Categorie";
 import { CategorieChoice } from "./CategorieChoice";
 import { filterByName, matchCategorie } from "./categorieMatch";
@@ -45,7 +46,7 @@ function heldChoice() {
   const choice = new CategorieChoice((code) => {
     const answer = deferred<Categorie[]>();
     loads.push({ code, answer });
-    return answer.promise;
+    return answer.promise.then(ok);
   });
   const asked = () => loads.map((load) => load.code);
   /** The answer to the `nth` load asked (from 0). */

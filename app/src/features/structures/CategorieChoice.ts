@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
+import { type ApiOutcome, valueOr } from "../../core/ApiOutcome";
 import type { Categorie } from "../../models/vos/Categorie";
 import { codeOf } from "./categorieMatch";
 
@@ -16,7 +17,8 @@ export class CategorieChoice {
   /** Bumped by every parent choice (and by `drop`): only the latest load owns the list and the flag. */
   private request = 0;
 
-  constructor(private readonly loadChildren: (code: string) => Promise<Categorie[]>) {
+  /** Children that neither the server nor the cache could give read as none: the choice stops at the parent. */
+  constructor(private readonly loadChildren: (code: string) => Promise<ApiOutcome<Categorie[]>>) {
     makeObservable<this, "settle">(this, {
       parent: observable.ref,
       children: observable.ref,
@@ -49,7 +51,7 @@ export class CategorieChoice {
     if (code === undefined) return undefined;
     let children: Categorie[];
     try {
-      children = await this.loadChildren(code);
+      children = valueOr(await this.loadChildren(code), []);
     } catch (error) {
       if (request !== this.request) return undefined;
       this.settle([]);

@@ -303,7 +303,7 @@ describe("the auto-refresh of the lists", () => {
     server.unreachable = true;
     await tick();
     expect(controller.visitesEffectuees).toHaveLength(2);
-    expect(logs).toContain("⚠️ Auto-refresh visites en attente: OutcomeError: unavailable (network)");
+    expect(logs).toContain("⚠️ Auto-refresh visites en attente: unavailable (network)");
     server.unreachable = false;
     await tick();
     expect(notices.shown).toEqual([]);

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable } from "mobx";
+import { type ApiOutcome, mapOk, ok } from "../../core/ApiOutcome";
 import { isStatutCloture } from "../../models/VisiteStatut";
 import type { Visite } from "../../models/vos/Visite";
 import type { OfflineQueueService } from "../../services/OfflineQueueService";
@@ -22,8 +23,12 @@ export type VisiteTabType = "enAttente" | "effectuees" | "cloturees" | "rejetees
 export const VISITE_TABS: readonly VisiteTabType[] = ["enAttente", "effectuees", "cloturees", "rejetees"];
 
 export interface VisiteListLoads {
-  findByAgentAndStatut(codeAgent: string, statut: string, options?: ListLoadOptions): Promise<Visite[]>;
-  findByAgent(codeAgent: string, options?: ListLoadOptions): Promise<Visite[]>;
+  findByAgentAndStatut(
+    codeAgent: string,
+    statut: string,
+    options?: ListLoadOptions,
+  ): Promise<ApiOutcome<Visite[]>>;
+  findByAgent(codeAgent: string, options?: ListLoadOptions): Promise<ApiOutcome<Visite[]>>;
 }
 
 export interface HomeVisiteDeps extends VisiteListsDeps {
@@ -218,7 +223,7 @@ export class HomeVisiteController extends VisiteListsController<VisiteTabType, H
     return sortByIdDesc(filterNonProspection(visites));
   }
 
-  protected override _fetch(type: VisiteTabType): Promise<Visite[]> {
+  protected override _fetch(type: VisiteTabType): Promise<ApiOutcome<Visite[]>> {
     if (type === "cloturees") return this._loadClotureesForAgent();
     return this.deps.visites.findByAgentAndStatut(this.codeAgent, STATUTS[type], REQUIRE_ANSWER);
   }
@@ -231,15 +236,20 @@ export class HomeVisiteController extends VisiteListsController<VisiteTabType, H
    * The visits marked "CLOTURE" and those marked "CLOTUREE", both closed; only when neither status
    * gives any, the closed ones ("...CLOTUR...", "...CLOS...") of the agent's whole list.
    */
-  private async _loadClotureesForAgent(): Promise<Visite[]> {
+  private async _loadClotureesForAgent(): Promise<ApiOutcome<Visite[]>> {
     const code = this.codeAgent;
     const answers = await Promise.all(
       CLOSED_STATUSES.map((statut) => this.deps.visites.findByAgentAndStatut(code, statut, REQUIRE_ANSWER)),
     );
-    const cloturees = withoutRepeats(answers.flat());
-    if (cloturees.length > 0) return cloturees;
+    const lists: Visite[][] = [];
+    for (const answer of answers) {
+      if (answer.kind !== "ok") return answer;
+      lists.push(answer.value);
+    }
+    const cloturees = withoutRepeats(lists.flat());
+    if (cloturees.length > 0) return ok(cloturees);
     const all = await this.deps.visites.findByAgent(code, REQUIRE_ANSWER);
-    return all.filter((visite) => isStatutCloture(visite.statut));
+    return mapOk(all, (visites) => visites.filter((visite) => isStatutCloture(visite.statut)));
   }
 }
 

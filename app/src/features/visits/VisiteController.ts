@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { refusalText } from "../../core/ApiOutcome";
+import { refusalText, valueOr } from "../../core/ApiOutcome";
 import { deferredText, readableError } from "../../core/outcomeText";
 import type { Agent } from "../../models/vos/Agent";
 import type { EnumVo } from "../../models/vos/EnumVo";
@@ -163,7 +163,7 @@ export class VisiteController extends Controller {
     const code = nonEmpty(this.agent?.codeAgent) ?? nonEmpty(this.deps.session.codeAgent);
     if (code === undefined || this.isClosed) return;
     await this.banner.probe();
-    const structures = await this.deps.structures.findByAgent(code);
+    const structures = valueOr(await this.deps.structures.findByAgent(code), []);
     if (this.isClosed) return;
     runInAction(() => {
       this.structures = structures;
@@ -173,7 +173,7 @@ export class VisiteController extends Controller {
 
   async _loadObjetsVisite(): Promise<void> {
     await this.banner.probe();
-    const objets = await this.deps.enums.getObjetsVisite();
+    const objets = valueOr(await this.deps.enums.getObjetsVisite(), []);
     if (this.isClosed) return;
     runInAction(() => {
       this.choices.objetsVisite = objets;
@@ -188,7 +188,7 @@ export class VisiteController extends Controller {
 
   async loadVisibilites(filter: string): Promise<EnumVo[]> {
     const online = await this.banner.probe();
-    const items = await this.deps.enums.getVisibilites(filter);
+    const items = valueOr(await this.deps.enums.getVisibilites(filter), []);
     if (!this.isClosed) this.banner.afterSearch(items, online, NewVisitTexts.visibilitesOffline);
     return items;
   }

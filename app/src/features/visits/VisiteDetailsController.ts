@@ -1,6 +1,6 @@
 import { computed, makeObservable, observable, runInAction } from "mobx";
-import { refusalText } from "../../core/ApiOutcome";
-import { deferredText, readableError } from "../../core/outcomeText";
+import { refusalText, valueOr } from "../../core/ApiOutcome";
+import { deferredText, errorLine, readableError } from "../../core/outcomeText";
 import { SessionKeys } from "../../models/SessionKeys";
 import { isStatutCloture } from "../../models/VisiteStatut";
 import { CommentaireVo } from "../../models/vos/CommentaireVo";
@@ -173,8 +173,8 @@ export class VisiteDetailsController extends Controller {
     this.deps.back();
   }
 
-  loadVisibilites(filter: string): Promise<EnumVo[]> {
-    return this.deps.enums.getVisibilites(filter);
+  async loadVisibilites(filter: string): Promise<EnumVo[]> {
+    return valueOr(await this.deps.enums.getVisibilites(filter), []);
   }
 
   // -------------------------------------------------------------------------------------------------
@@ -207,7 +207,7 @@ export class VisiteDetailsController extends Controller {
   }
 
   private async _loadObjetsVisite(): Promise<void> {
-    const objets = await this.deps.enums.getObjetsVisite();
+    const objets = valueOr(await this.deps.enums.getObjetsVisite(), []);
     if (this.isClosed) return;
     runInAction(() => {
       this.choices.objetsVisite = objets;
@@ -219,8 +219,12 @@ export class VisiteDetailsController extends Controller {
     if (isBlank(code)) return;
     const commentaires = await this.deps.visites.getCommentaires(code);
     if (this.isClosed) return;
+    if (commentaires.kind !== "ok") {
+      this.log(`❌ Details visite: chargement: ${errorLine(commentaires)}`);
+      return;
+    }
     runInAction(() => {
-      this.commentaires = commentaires;
+      this.commentaires = commentaires.value;
     });
   }
 

@@ -1,4 +1,6 @@
 import { makeObservable, observable, runInAction } from "mobx";
+import { type ApiOutcome, mapOk } from "../../core/ApiOutcome";
+import { errorLine } from "../../core/outcomeText";
 import type { Visite } from "../../models/vos/Visite";
 import type { NoticeKind } from "../../platform/Notices";
 import type { Ports } from "../../platform/ports";
@@ -15,7 +17,7 @@ import type { AppNavigator } from "../../utils/AppNavigator";
 import { ListResource } from "../../utils/ListResource";
 import { VisitsTitles } from "./visitsTexts";
 
-/** With `requireAnswer`, a load that got no answer throws instead of giving an empty list. */
+/** With `requireAnswer`, a load that got no answer fails instead of giving an empty list. */
 export interface ListLoadOptions {
   requireAnswer?: boolean;
 }
@@ -71,7 +73,7 @@ export abstract class VisiteListsController<
   }
 
   /** The tab's answer from the server; throws when there was none. */
-  protected abstract _fetch(type: T): Promise<Visite[]>;
+  protected abstract _fetch(type: T): Promise<ApiOutcome<Visite[]>>;
 
   /** What a save that changed these lists asks for. */
   abstract reloadAfterSave(): Promise<void>;
@@ -150,8 +152,8 @@ export abstract class VisiteListsController<
     await Promise.all(this.rules.order.map((type) => this._loadSilent(type, busy)));
   }
 
-  private async _fetchArranged(type: T): Promise<readonly Visite[]> {
-    return this._arrange(await this._fetch(type));
+  private async _fetchArranged(type: T): Promise<ApiOutcome<readonly Visite[]>> {
+    return mapOk(await this._fetch(type), (visites) => this._arrange(visites));
   }
 
   private async _autoRefresh(): Promise<RefreshResult> {
@@ -167,7 +169,8 @@ export abstract class VisiteListsController<
   /** No message (a spinner only when `busy`); a failure keeps the list and is only logged. */
   private async _loadSilent(type: T, busy = false): Promise<void> {
     const { end, error } = await this.tabs[type].load(() => this._fetchArranged(type), { indicator: busy });
-    if (end === "failed") this.deps.platform.log(`⚠️ Auto-refresh ${this.rules.tabs[type].logName}: ${error}`);
+    if (end === "failed")
+      this.deps.platform.log(`⚠️ Auto-refresh ${this.rules.tabs[type].logName}: ${errorLine(error)}`);
   }
 
   private _notify(kind: NoticeKind, title: string, text: string, durationMs = 3000): void {

@@ -40,14 +40,13 @@ describe("what a visit lacks before it can be created", () => {
     const codes = codesForCreate(visite);
     expect(codes.complete ? [] : codes.missing).toEqual(missing);
 
-    const build = () =>
-      new VisiteRepository(new ApiClient(new FakeHttpClient()))._buildCreateVisiteRequest(visite);
+    const built = new VisiteRepository(new ApiClient(new FakeHttpClient()))._buildCreateVisiteRequest(visite);
     const check = () => _validateVisitePlanifiee(visite);
     if (queueMessage === undefined) {
-      expect(build).not.toThrow();
+      expect(built.kind).toBe("ok");
       expect(check).not.toThrow();
     } else {
-      expect(build).toThrow("codeAgent et codeStructure sont obligatoires");
+      expect(built).toEqual({ kind: "refused", message: "codeAgent et codeStructure sont obligatoires" });
       expect(check).toThrow(queueMessage);
     }
   });

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { FakeHttpClient } from "../../../test/fakes/FakeHttpClient";
+import { outcomeValue } from "../../../test/outcomes";
 import { ApiClient } from "../../core/ApiClient";
 import { CustomerRepository } from "../../repositories/CustomerRepository";
 import { ReferenceCacheService } from "../../repositories/ReferenceCacheService";
@@ -203,30 +204,40 @@ const customers = new CustomerRepository(new ApiClient(new FakeHttpClient()), ne
 
 /** Every request body the repositories build from a record. */
 const bodies: Array<[string, () => JsonObject]> = [
-  ["visit create", () => visites._buildCreateVisiteRequest(visite(true))],
-  ["visit update", () => visites._buildUpdateVisiteRequest(visite(true))],
-  ["visit completion", () => visites._buildCompleteVisiteRequest(visite(true))],
-  ["visit completion, nothing nested", () => visites._buildCompleteVisiteRequest(visite(false))],
+  ["visit create", () => outcomeValue(visites._buildCreateVisiteRequest(visite(true)))],
+  ["visit update", () => outcomeValue(visites._buildUpdateVisiteRequest(visite(true)))],
+  ["visit completion", () => outcomeValue(visites._buildCompleteVisiteRequest(visite(true)))],
+  [
+    "visit completion, nothing nested",
+    () => outcomeValue(visites._buildCompleteVisiteRequest(visite(false))),
+  ],
   [
     "comment",
     () => visites._buildCommentaireRequest(new CommentaireVo({ date: "d", auteur: "Awa", contenue: "RAS" })),
   ],
-  ["structure create", () => structures._buildCreateStructureRequest(structure(true))],
+  ["structure create", () => outcomeValue(structures._buildCreateStructureRequest(structure(true)))],
   [
     "structure create, no company name",
     () =>
-      structures._buildCreateStructureRequest(
-        new Structure({ ...structure(true), raisonSociale: undefined }),
+      outcomeValue(
+        structures._buildCreateStructureRequest(
+          new Structure({ ...structure(true), raisonSociale: undefined }),
+        ),
       ),
   ],
-  ["structure update", () => structures._buildUpdateStructureRequest(structure(true))],
-  ["structure update, nothing nested", () => structures._buildUpdateStructureRequest(structure(false))],
-  ["enrolment", () => customers._buildCreateCustomerRequest(customer())],
+  ["structure update", () => outcomeValue(structures._buildUpdateStructureRequest(structure(true)))],
+  [
+    "structure update, nothing nested",
+    () => outcomeValue(structures._buildUpdateStructureRequest(structure(false))),
+  ],
+  ["enrolment", () => outcomeValue(customers._buildCreateCustomerRequest(customer()))],
   [
     "enrolment, the contact number only",
     () =>
-      customers._buildCreateCustomerRequest(
-        new Customer({ ...customer(), numero: undefined, creatorCode: undefined }),
+      outcomeValue(
+        customers._buildCreateCustomerRequest(
+          new Customer({ ...customer(), numero: undefined, creatorCode: undefined }),
+        ),
       ),
   ],
 ];

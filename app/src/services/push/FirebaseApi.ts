@@ -1,3 +1,4 @@
+import type { ApiOutcome } from "../../core/ApiOutcome";
 import { isJsonObject } from "../../models/json";
 import { SessionKeys } from "../../models/SessionKeys";
 import type { Visite } from "../../models/vos/Visite";
@@ -31,7 +32,7 @@ export interface PushInbox {
 }
 
 export interface VisiteLookup {
-  findByCode(code: string): Promise<Visite | undefined>;
+  findByCode(code: string): Promise<ApiOutcome<Visite | undefined>>;
 }
 
 /** How push messaging tells the agent something: a short toast, white on red, mid-screen. */
@@ -269,7 +270,9 @@ export class FirebaseApi implements PushApi {
     this.lookingUp = true;
     let visite: Visite | undefined;
     try {
-      visite = await this.deps.visites.findByCode(code);
+      const found = await this.deps.visites.findByCode(code);
+      if (found.kind === "ok") visite = found.value;
+      else this.deps.log(pushTexts.failed("recherche de la visite", found));
     } catch (error) {
       this.deps.log(pushTexts.failed("recherche de la visite", error));
     } finally {

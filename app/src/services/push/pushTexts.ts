@@ -1,3 +1,4 @@
+import { errorLine } from "../../core/outcomeText";
 /** What push messaging shows and logs. */
 export const pushTexts = {
   visiteIntrouvable: "Visite introuvable",
@@ -13,5 +14,5 @@ export const pushTexts = {
   reportRefused: "Connexion impossible",
   reportFailed: (error: unknown) => `❌ Token FCM non enregistré : ${String(error)}`,
   noTerminalId: "⚠️ Token FCM non envoyé : identifiant du terminal inconnu",
-  failed: (step: string, error: unknown) => `❌ Notifications (${step}) : ${String(error)}`,
+  failed: (step: string, error: unknown) => `❌ Notifications (${step}) : ${errorLine(error)}`,
 } as const;
