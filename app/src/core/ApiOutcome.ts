@@ -93,6 +93,22 @@ export function isValidationRefusal(outcome: ApiOutcome<unknown>): outcome is Re
   return outcome.kind === "refused" && (outcome.status === undefined || outcome.status === 400);
 }
 
+/**
+ * Refusals that depend on who asks or when, not on the write: the session (401), the agent the session
+ * belongs to (403), the server's pace (408, 429). The same write may go through later.
+ */
+const PASSING_REFUSALS = new Set([401, 403, 408, 429]);
+
+/**
+ * A refusal of the write itself ("KO" with the server's words, a 400, a 404, a required field missing):
+ * sending the same again gets the same answer, so it waits for the agent, not for the next attempt.
+ */
+export function isFinalRefusal(outcome: ApiOutcome<unknown>): outcome is Refused {
+  return (
+    outcome.kind === "refused" && (outcome.status === undefined || !PASSING_REFUSALS.has(outcome.status))
+  );
+}
+
 /** The field errors joined "{field}: {message}, …", else the server's message, else "Erreur serveur". */
 export function refusalText(outcome: Refused): string {
   const errors = outcome.fieldErrors;

@@ -76,6 +76,18 @@ export function deferredText(text: string, failure: Failure | undefined): string
   return text.replace(/^Serveur indisponible\. /, `${sentence} `);
 }
 
+export const KEPT_REFUSAL_TITLE = "Envoi refusé";
+
+/**
+ * A write the server refused and the queue keeps for the agent: the server's words (or that it
+ * refused), then where the write now waits. Never "Serveur indisponible", never "envoi automatique".
+ */
+export function keptRefusalText(why: string | undefined): string {
+  const words = why?.trim() || "Le serveur a refusé l'envoi.";
+  const sentence = /[.!?]$/.test(words) ? words : `${words}.`;
+  return `${sentence} Elle reste dans « Mode hors ligne » pour être corrigée ou supprimée.`;
+}
+
 /**
  * The one sentence an agent reads for a failed outcome or for anything thrown. Technical texts
  * (stack traces, English runtime messages, "[object Object]") never reach a snackbar: what is not

@@ -19,7 +19,7 @@ import { REFUSED } from "./OfflineQueueSync";
 
 const { backend, setOnline, rowsNow, rowsSince } = setUpQueueScenario();
 
-describe("a write the server does not take stays queued, then goes once", () => {
+describe("a write the server cannot take for now stays queued, then goes once", () => {
   type Kind = "planned" | "done" | "prospection";
   interface FaultCase {
     name: string;
@@ -64,14 +64,6 @@ describe("a write the server does not take stays queued, then goes once", () => 
       progress: [],
     },
     {
-      name: "a validation refusal",
-      kind: "planned",
-      fault: { prefix: save, kind: "status", status: 400, body: refusal("Objet inconnu") },
-      lastError: "Objet inconnu",
-      committed: {},
-      progress: [],
-    },
-    {
       name: "the time limit",
       kind: "planned",
       fault: { prefix: save, kind: "hang" },
@@ -92,19 +84,6 @@ describe("a write the server does not take stays queued, then goes once", () => 
       kind: "done",
       fault: { prefix: save, kind: "drop-after-commit" },
       lastError: REFUSED,
-      committed: { visite: 1 },
-      progress: [],
-    },
-    {
-      name: "a validation refusal of a completion",
-      kind: "done",
-      fault: {
-        prefix: `${API}/visite/updateToDone`,
-        kind: "status",
-        status: 400,
-        body: refusal("Signature illisible"),
-      },
-      lastError: "Signature illisible",
       committed: { visite: 1 },
       progress: [],
     },

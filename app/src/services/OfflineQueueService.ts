@@ -3,7 +3,7 @@ import type { Ports } from "../platform/ports";
 import { newTaskId } from "../utils/microsTime";
 import type { ConnectivityService } from "./ConnectivityService";
 import type { OfflineQueueStore } from "./OfflineQueueStore";
-import { OfflineQueueSync, type SyncCollaborators } from "./OfflineQueueSync";
+import { OfflineQueueSync, type PassEnd, REFUSED_STATUS, type SyncCollaborators } from "./OfflineQueueSync";
 import { readQueueTask } from "./offlineTaskReader";
 import {
   _canReuseLegacyLocalRecord,
@@ -267,6 +267,22 @@ export class OfflineQueueService implements OutboxQueue {
         return { key: stored.key, task: reading.task };
     }
     return undefined;
+  }
+
+  /**
+   * Removes a task the server refused, at the agent's word; false when it is no longer refused (sent,
+   * rewritten or removed meanwhile), which is then left as it is.
+   */
+  async discardRefused(key: string): Promise<boolean> {
+    await this.store.ensureReady();
+    const current = await this.store.read(key);
+    if (!current || current.status !== REFUSED_STATUS) return false;
+    return this.store.replaceIfUnchanged(key, current, undefined);
+  }
+
+  /** Told at the end of each pass that sent something (see `OfflineQueueSync.onPassEnd`). */
+  onPassEnd(listener: (end: PassEnd) => void): () => void {
+    return this.sync.onPassEnd(listener);
   }
 
   /**

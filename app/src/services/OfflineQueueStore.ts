@@ -5,6 +5,8 @@ import { formatLocalMicros, newTaskId, nextMicros } from "../utils/microsTime";
 import type { TaskJson, TaskType } from "./offlineTasks";
 
 const BOX = "offline_queue";
+/** The statuses of a task that is still to be sent. */
+const WAITING = new Set(["pending", "failed", "refused"]);
 /** Attempts at a free key before giving up: another context would have to take each one first. */
 const MAX_KEY_ATTEMPTS = 100;
 
@@ -49,7 +51,10 @@ export class OfflineQueueStore {
     return this.opening.then(() => undefined);
   }
 
-  /** Copies of the tasks of `types` that wait ("pending" or "failed"), oldest first; empty before opening. */
+  /**
+   * Copies of the tasks of `types` that wait ("pending" or "failed" for a pass, "refused" for the
+   * agent), oldest first; empty before opening.
+   */
   snapshot(types: readonly TaskType[]): TaskJson[] {
     const tasks = this.waiting(types).map((task) => structuredClone(task));
     return tasks.sort((a, b) => compareText(createdAtOf(a), createdAtOf(b)));
@@ -69,7 +74,7 @@ export class OfflineQueueStore {
     const tasks: TaskJson[] = [];
     for (const task of this.mirror.values()) {
       const status = task.status;
-      if ((status !== "pending" && status !== "failed") || !wanted.has(String(task.type))) continue;
+      if (!WAITING.has(String(status)) || !wanted.has(String(task.type))) continue;
       tasks.push(task);
     }
     return tasks;

@@ -67,34 +67,46 @@ describe("a task under replay", () => {
     ["a type without processor is deleted unsent", { type: "inconnu", payload: {} }, [], undefined],
     ["a position without latitude is deleted unsent", gps({ ...point, latitude: null }), [], undefined],
     [
-      "a refusal marks it failed with the server's own words",
+      "a refusal marks it refused with the server's own words",
       { type: "visite_planifiee", payload: { visite: plannedVisit() } },
       [{ prefix: `${API}/visite/save`, kind: "status", status: 200, body: KO }],
-      { status: "failed", retries: 1, lastError: "Refusé." },
+      { status: "refused", retries: 1, lastError: "Refusé." },
     ],
     [
-      "a refusal without words marks it failed as refused",
+      "a refusal without words marks it refused as refused",
       { type: "visite_planifiee", payload: { visite: plannedVisit() } },
       [{ prefix: `${API}/visite/save`, kind: "status", status: 200, body: BARE_KO }],
-      { status: "failed", retries: 1, lastError: REFUSED },
+      { status: "refused", retries: 1, lastError: REFUSED },
     ],
     [
-      "a check that fails marks it failed with the check's message",
+      "a check that fails marks it refused with the check's message",
       { type: "visite_done", payload: { visite: doneVisit({ latitude: undefined }) } },
       [],
-      { status: "failed", retries: 1, lastError: "Coordonnees GPS manquantes." },
+      { status: "refused", retries: 1, lastError: "Coordonnees GPS manquantes." },
     ],
     [
-      "a refusal keeps the reason of an earlier failure",
+      "a refusal replaces the reason of an earlier failure",
       {
         type: "visite_planifiee",
         payload: { visite: plannedVisit() },
         status: "failed",
         retries: 4,
-        lastError: "Coordonnees GPS manquantes.",
+        lastError: "Le serveur met trop de temps a repondre. Reessayez.",
       },
       [{ prefix: `${API}/visite/save`, kind: "status", status: 200, body: BARE_KO }],
-      { status: "failed", retries: 5, lastError: "Coordonnees GPS manquantes." },
+      { status: "refused", retries: 5, lastError: REFUSED },
+    ],
+    [
+      "a lost network keeps the reason of an earlier failure",
+      {
+        type: "visite_planifiee",
+        payload: { visite: plannedVisit() },
+        status: "failed",
+        retries: 4,
+        lastError: "Base indisponible",
+      },
+      [{ prefix: `${API}/visite/save`, kind: "drop-before" }],
+      { status: "failed", retries: 5, lastError: "Base indisponible" },
     ],
     [
       "a server error is kept as the server's words",
@@ -144,20 +156,20 @@ describe("a task under replay", () => {
     expect([stored.has(gpsKey), written.trajectoire]).toEqual([false, 1]);
   });
 
-  test("an error records when it happened; a refusal without words does not", async () => {
+  test("an error records when it happened; a lost network does not", async () => {
     const { keys, stored } = await tasksAfterPass(
       [
         { type: "visite_done", payload: { visite: doneVisit({ personneInterviewe: undefined }) } },
         { type: "visite_planifiee", payload: { visite: plannedVisit() } },
       ],
-      [{ prefix: `${API}/visite/save`, kind: "status", status: 200, body: BARE_KO }],
+      [{ prefix: `${API}/visite/save`, kind: "drop-before" }],
     );
-    const [checked, refused] = keys.map((key) => stored.get(key));
+    const [checked, dropped] = keys.map((key) => stored.get(key));
     expect(checked).toMatchObject({
       lastError: "Personne interviewee manquante.",
       updatedAt: expect.any(String),
     });
-    expect(refused).not.toHaveProperty("updatedAt");
+    expect(dropped).not.toHaveProperty("updatedAt");
   });
 
   test("offline, the pass ends before touching any task", async () => {
@@ -216,10 +228,10 @@ describe("a prospection resumes where it stopped", () => {
     };
   };
 
-  test("a refused visit keeps the created structure, which the next pass does not create again", async () => {
+  test("a failed visit keeps the created structure, which the next pass does not create again", async () => {
     const first = await tasksAfterPass(
       [task()],
-      [{ prefix: `${API}/visite/save`, kind: "status", status: 200, body: KO }],
+      [{ prefix: `${API}/visite/save`, kind: "status", status: 500, body: KO }],
     );
     const [key] = first.keys as [string];
     const kept = first.stored.get(key);
@@ -244,10 +256,10 @@ describe("a prospection resumes where it stopped", () => {
     expect(visit).toMatchObject({ statut: "EFFECTUE", code_structure: savedStructure?.codeStructure });
   });
 
-  test("a refused comment alone is sent again", async () => {
+  test("a failed comment alone is sent again", async () => {
     const first = await tasksAfterPass(
       [task()],
-      [{ prefix: `${API}/visite/saveCommentaire`, kind: "status", status: 200, body: KO }],
+      [{ prefix: `${API}/visite/saveCommentaire`, kind: "status", status: 500, body: KO }],
     );
     const kept = first.stored.get(first.keys[0] ?? "");
     expect(kept?.payload).toMatchObject({

@@ -26,9 +26,21 @@ export interface SyncCollaborators {
   trajectoires: TrajectoireRepository;
 }
 
+/** A task status: waiting for a pass ("pending", "failed") or for the agent ("refused"). */
+export const REFUSED_STATUS = "refused";
+
+/** How a pass of this context ended: how many tasks a processor sent in it. */
+export interface PassEnd {
+  sent: number;
+  /** A "send now" waits on this pass and tells the agent itself. */
+  announced: boolean;
+}
+
 /**
  * Replays the queue to the server, oldest first and one task at a time. A task the server takes is
- * deleted; one it does not take stays, "failed", and is tried at every later pass.
+ * deleted; one it could not take for now stays, "failed", and is tried at every later pass; one the
+ * server refused (or its own check did) stays "refused", with why, until the agent corrects or
+ * discards it: sending it again as it stands would only be refused again.
  */
 export class OfflineQueueSync {
   /** True from the start of a pass of this context until its end. */
@@ -36,6 +48,9 @@ export class OfflineQueueSync {
   /** The pass running now, for whoever must wait for it. */
   private current: Promise<void> | undefined;
   private readonly sentListeners = new Set<(key: string) => void>();
+  private readonly passListeners = new Set<(end: PassEnd) => void>();
+  /** "Send now" calls waiting: the passes they wait on are theirs to tell. */
+  private announcing = 0;
 
   constructor(private readonly c: SyncCollaborators) {}
 
@@ -44,11 +59,13 @@ export class OfflineQueueSync {
     if (this.running) return;
     this.running = true;
     const pass = (async () => {
+      const counter = { sent: 0 };
       try {
-        await this.c.locks.runIfFree(SYNC_LOCK, () => this.pass());
+        await this.c.locks.runIfFree(SYNC_LOCK, () => this.pass(counter));
       } finally {
         this.running = false;
         this.current = undefined;
+        if (counter.sent > 0) this.passEnded({ sent: counter.sent, announced: this.announcing > 0 });
       }
     })();
     this.current = pass;
@@ -64,13 +81,21 @@ export class OfflineQueueSync {
     const stop = this.onSent(() => {
       sent += 1;
     });
+    this.announcing += 1;
     try {
       while (this.current) await this.current.catch(() => undefined);
       await this.trySync();
     } finally {
+      this.announcing -= 1;
       stop();
     }
     return { sent };
+  }
+
+  /** Told at the end of each pass of this context that sent something. Returns the unsubscribe. */
+  onPassEnd(listener: (end: PassEnd) => void): () => void {
+    this.passListeners.add(listener);
+    return () => this.passListeners.delete(listener);
   }
 
   /** Told of each task whose writes a processor sent, with its key. Returns the unsubscribe. */
@@ -92,7 +117,7 @@ export class OfflineQueueSync {
     });
   }
 
-  private async pass(): Promise<void> {
+  private async pass(counter: { sent: number }): Promise<void> {
     await this.c.store.ensureReady();
     if (!(await this.c.connectivity.checkOnline())) return;
     const entries = (await this.c.store.readAll())
@@ -101,7 +126,8 @@ export class OfflineQueueSync {
     for (const entry of entries) {
       const status = String(entry.task.status);
       if (status !== "pending" && status !== "failed") continue;
-      await this.settle(entry, () => undefined);
+      const run = await this.settle(entry, () => undefined);
+      if (run.kind === "done" && entry.sent) counter.sent += 1;
     }
   }
 
@@ -115,8 +141,12 @@ export class OfflineQueueSync {
       return run;
     }
     entry.task.retries = integerOf(entry.task.retries) + 1;
-    entry.task.status = "failed";
-    if (run.error !== undefined) {
+    entry.task.status = run.final ? REFUSED_STATUS : "failed";
+    if (run.final) {
+      // A reason from an earlier attempt would not say why the server refuses it now.
+      entry.task.lastError = run.error ?? REFUSED;
+      entry.task.updatedAt = this.c.store.now();
+    } else if (run.error !== undefined) {
       entry.task.lastError = run.error;
       entry.task.updatedAt = this.c.store.now();
     } else if (entry.task.lastError === undefined || entry.task.lastError === null) {
@@ -169,6 +199,16 @@ export class OfflineQueueSync {
         payload: { ...payload, visite: { ...payload.visite, codeVisite } },
       };
       if (await this.c.store.replaceIfUnchanged(key, current, next)) return;
+    }
+  }
+
+  private passEnded(end: PassEnd): void {
+    for (const listener of [...this.passListeners]) {
+      try {
+        listener(end);
+      } catch {
+        // A listener's fault is its own: the pass is over either way.
+      }
     }
   }
 

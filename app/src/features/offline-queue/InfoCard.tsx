@@ -10,11 +10,25 @@ export interface InfoCardProps {
   note?: string;
   /** Makes the whole card a button. */
   onTap?: () => void;
+  /** Buttons under the note (a card with them is not itself a button). */
+  actions?: ReactNode;
+  /** Marks a card that waits for the agent. */
+  refused?: boolean;
   testId?: string;
 }
 
 /** One waiting task: icon, title, subtitle, and the optional date and note. */
-export function InfoCard({ icon, title, subtitle, date, note, onTap, testId }: InfoCardProps) {
+export function InfoCard({
+  icon,
+  title,
+  subtitle,
+  date,
+  note,
+  onTap,
+  actions,
+  refused,
+  testId,
+}: InfoCardProps) {
   const content = (
     <>
       <span className="offline-card__icon">{icon}</span>
@@ -25,9 +39,11 @@ export function InfoCard({ icon, title, subtitle, date, note, onTap, testId }: I
         </span>
         <span className="offline-card__subtitle">{subtitle}</span>
         {note ? <span className="offline-card__note">{note}</span> : null}
+        {actions ? <span className="offline-card__actions">{actions}</span> : null}
       </span>
     </>
   );
+  const className = refused ? "offline-card offline-card--refused" : "offline-card";
   if (onTap) {
     return (
       <button
@@ -41,7 +57,7 @@ export function InfoCard({ icon, title, subtitle, date, note, onTap, testId }: I
     );
   }
   return (
-    <div className="offline-card" data-testid={testId}>
+    <div className={className} data-testid={testId}>
       {content}
     </div>
   );

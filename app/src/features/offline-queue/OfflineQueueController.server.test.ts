@@ -1,4 +1,4 @@
-import { expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { doneVisit, plannedVisit } from "../../../test/fixtures/queueTasks";
 import { queueContext } from "../../../test/offlineQueue";
 import { setUpReferenceBackend } from "../../../test/referenceBackend";
@@ -25,7 +25,11 @@ async function openedPage() {
     queue: context.service,
     connectivity: context.connectivity,
     navigator: new AppNavigator(backend.fakes.navigator),
-    platform: { notices: backend.fakes.notices, log: (line) => backend.fakes.logs.push(line) },
+    platform: {
+      notices: backend.fakes.notices,
+      overlays: backend.fakes.overlays,
+      log: (line) => backend.fakes.logs.push(line),
+    },
   });
   controller.onInit();
   await vi.waitFor(() => expect(controller.isOpening).toBe(false));
@@ -91,9 +95,9 @@ test.each<[string, JsonObject[], [string, string, string], number]>([
     0,
   ],
   [
-    "a completion without coordinates stays, failed: nothing sent, a task left",
+    "a completion without coordinates is refused: nothing sent, the agent is told what to do",
     [{ type: "visite_done", payload: { visite: doneVisit({ latitude: undefined }) } }],
-    ["Synchronisation", "Aucun envoi effectue. Verifie la connexion ou reessaie.", "warning"],
+    ["Synchronisation", "Aucun envoi effectue. Corrigez ou supprimez les elements refuses.", "warning"],
     1,
   ],
   [
@@ -113,7 +117,7 @@ test.each<[string, JsonObject[], [string, string, string], number]>([
   expect(controller.visitCards.length + controller.gpsCards.length).toBe(left);
 });
 
-test("a failed completion then lists why it waits, and cannot be opened", async () => {
+test("a refused completion lists why, and opens for correction on its own task", async () => {
   const { store, controller } = await openedPage();
   await seed(store, [{ type: "visite_done", payload: { visite: doneVisit({ latitude: undefined }) } }]);
   await controller._retrySyncNow();
@@ -122,7 +126,73 @@ test("a failed completion then lists why it waits, and cannot be opened", async 
     title: "Visite",
     subtitle: "Boutique Wend Kuuni",
     date: "15/01 07:00",
-    note: 'Echec d\'envoi (1). Coordonnees GPS manquantes. Utilise "Envoyer au serveur".',
+    note: "Envoi refusé : Coordonnees GPS manquantes.",
     editable: false,
+    refused: true,
+    correctable: true,
+  });
+  controller.correctCard(card?.key ?? "");
+  const [call] = backend.fakes.navigator.calls.slice(-1);
+  expect(call).toMatchObject({ kind: "push", route: "/visite", state: { taskId: card?.key } });
+});
+
+describe("a task the server refuses", () => {
+  const refusedOnSave = { status: "KO", message: "Structure introuvable.", payload: null };
+
+  async function refusedCard() {
+    const page = await openedPage();
+    await seed(page.store, [{ type: "visite_planifiee", payload: { visite: plannedVisit() } }]);
+    await backend.server.dev.addFault({
+      prefix: `${API}/visite/save`,
+      kind: "status",
+      status: 200,
+      body: refusedOnSave,
+    });
+    await page.controller._retrySyncNow();
+    await backend.server.dev.clearFaults();
+    return page;
+  }
+
+  test("shows the server's words on its card, and the next passes leave it alone", async () => {
+    const { service, controller } = await refusedCard();
+    expect(controller.visitCards.map((card) => card.note)).toEqual(["Envoi refusé : Structure introuvable."]);
+    const before = await rowCounts();
+    await service.trySync();
+    expect(await rowCounts()).toEqual(before);
+    expect(controller.visitCards).toHaveLength(1);
+  });
+
+  test.each([
+    [true, 0, ["Succès", "Supprimé de la file d'envoi.", "success"]],
+    [
+      false,
+      1,
+      ["Synchronisation", "Aucun envoi effectue. Corrigez ou supprimez les elements refuses.", "warning"],
+    ],
+  ])("discarded only once the agent confirms (%s)", async (answer, left, snackbar) => {
+    const { store, controller } = await refusedCard();
+    backend.fakes.overlays.confirmAnswer = answer;
+    const [card] = controller.visitCards;
+    await controller.discardCard(card?.key ?? "");
+    expect(backend.fakes.overlays.confirms.at(-1)).toEqual({
+      title: "Supprimer",
+      message: "Supprimer la visite de Boutique Wend Kuuni du 15/01 07:00 ? Elle ne sera pas envoyée.",
+      confirmText: "Supprimer",
+      cancelText: "Annuler",
+    });
+    expect(await store.readAll()).toHaveLength(left);
+    expect(lastSnackbar()).toEqual(snackbar);
+  });
+
+  test("corrected from its details, it waits as pending again and the next pass sends it once", async () => {
+    const { service, store, controller } = await refusedCard();
+    const [card] = controller.visitCards;
+    const visite = { ...plannedVisit(), commentaire: "corrigée" };
+    const before = await rowCounts();
+
+    await service.outbox.submit({ type: "visite_update", visite, taskId: card?.key });
+
+    expect(await store.readAll()).toEqual([]);
+    expect(await rowCounts()).toEqual({ ...before, visite: (before.visite ?? 0) + 1 });
   });
 });

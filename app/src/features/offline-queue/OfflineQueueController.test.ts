@@ -33,6 +33,11 @@ class FakeQueue {
     this.syncCalls++;
     return this.sync();
   }
+  async discardRefused(key: string): Promise<boolean> {
+    const before = this.visits.length;
+    this.visits = this.visits.filter((task) => task.id !== key || task.status !== "refused");
+    return this.visits.length < before;
+  }
   /** The box changed (whoever changed it). */
   changed(): void {
     for (const listener of [...this.listeners]) listener();
@@ -69,7 +74,7 @@ function newController(): OfflineQueueController {
     queue,
     connectivity: { checkOnline: () => online() },
     navigator: new AppNavigator(fakes.navigator),
-    platform: { notices: fakes.notices, log: (line) => fakes.logs.push(line) },
+    platform: { notices: fakes.notices, overlays: fakes.overlays, log: (line) => fakes.logs.push(line) },
   });
 }
 

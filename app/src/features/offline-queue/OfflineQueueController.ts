@@ -8,18 +8,25 @@ import type { OfflineQueueService } from "../../services/OfflineQueueService";
 import type { TaskJson } from "../../services/offlineTasks";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
-import { _asStringKeyMap, gpsCard, type InfoCardModel, visitCard } from "./offlineQueueTexts";
+import {
+  _asStringKeyMap,
+  DISCARD_LABEL,
+  discardQuestion,
+  gpsCard,
+  type InfoCardModel,
+  visitCard,
+} from "./offlineQueueTexts";
 
 export type OfflineTab = "visits" | "gps";
 
 export interface OfflineQueueDeps {
   queue: Pick<
     OfflineQueueService,
-    "ensureReady" | "getPendingVisits" | "getPendingGps" | "onChange" | "syncNow"
+    "ensureReady" | "getPendingVisits" | "getPendingGps" | "onChange" | "syncNow" | "discardRefused"
   >;
   connectivity: { checkOnline(): Promise<boolean> };
   navigator: AppNavigator;
-  platform: Pick<Ports, "notices" | "log">;
+  platform: Pick<Ports, "notices" | "overlays" | "log">;
 }
 
 /**
@@ -105,20 +112,68 @@ export class OfflineQueueController extends Controller {
 
   /** A tapped visit card: an editable one opens its visit's details, the others do nothing. */
   openCard(key: string): void {
-    // The cards are the tasks' own, in their order.
-    const cards = this.visitCards;
-    const index = cards.findIndex((card) => card.key === key);
-    const task = this.pendingVisits[index];
-    if (!task || !cards[index]?.editable) return;
-    let visite: Visite;
+    const found = this.cardOf(key);
+    if (!found?.card.editable) return;
+    const visite = this.visiteOf(found.task);
+    if (visite) this.deps.navigator.push(ROUTES.visiteDetails, { visite });
+  }
+
+  /**
+   * "Corriger" on a refused visit: its details open on the visit as it waits, and their save rewrites
+   * this very task (no second one), which then waits for the next pass again.
+   */
+  correctCard(key: string): void {
+    const found = this.cardOf(key);
+    if (!found?.card.refused || !found.card.correctable) return;
+    const visite = this.visiteOf(found.task);
+    if (visite) this.deps.navigator.push(ROUTES.visiteDetails, { visite, taskId: key });
+  }
+
+  /** "Supprimer" on a refused task: once the agent confirmed what is lost, it leaves the queue. */
+  async discardCard(key: string): Promise<void> {
+    const found = this.cardOf(key);
+    if (!found?.card.refused || this.isDiscarding) return;
+    this.isDiscarding = true;
     try {
-      visite = Visite.fromJson(_asStringKeyMap(_asStringKeyMap(task.payload).visite));
+      const yes = await this.deps.platform.overlays.confirm({
+        title: DISCARD_LABEL,
+        message: discardQuestion(found.card, String(found.task.type)),
+        confirmText: DISCARD_LABEL,
+        cancelText: "Annuler",
+      });
+      if (!yes || this.isClosed) return;
+      if (await this.deps.queue.discardRefused(key)) {
+        this.notify("success", "Succès", "Supprimé de la file d'envoi.");
+      } else {
+        this.notify("warning", "Attention", "Cet élément a changé entre-temps : il n'a pas été supprimé.");
+      }
+    } catch (error) {
+      this.deps.platform.log(`❌ File hors ligne: suppression impossible: ${describe(error)}`);
+      this.notify("error", "Erreur", readableError(error));
+    } finally {
+      this.isDiscarding = false;
+    }
+  }
+
+  /** A press during the confirmation is ignored. */
+  private isDiscarding = false;
+
+  /** The card and the task of `key`: the cards are the tasks' own, in their order. */
+  private cardOf(key: string): { card: InfoCardModel; task: TaskJson } | undefined {
+    const index = this.visitCards.findIndex((card) => card.key === key);
+    const card = this.visitCards[index];
+    const task = this.pendingVisits[index];
+    return card && task ? { card, task } : undefined;
+  }
+
+  private visiteOf(task: TaskJson): Visite | undefined {
+    try {
+      return Visite.fromJson(_asStringKeyMap(_asStringKeyMap(task.payload).visite));
     } catch (error) {
       this.deps.platform.log(`❌ File hors ligne: visite illisible: ${describe(error)}`);
       this.notify("error", "Erreur", "Impossible d'ouvrir cette visite offline.");
-      return;
+      return undefined;
     }
-    this.deps.navigator.push(ROUTES.visiteDetails, { visite });
   }
 
   /**
@@ -136,9 +191,17 @@ export class OfflineQueueController extends Controller {
         return;
       }
       const { sent } = await this.deps.queue.syncNow();
-      const left = this.deps.queue.getPendingVisits().length + this.deps.queue.getPendingGps().length;
+      const waiting = [...this.deps.queue.getPendingVisits(), ...this.deps.queue.getPendingGps()];
+      const left = waiting.length;
       if (sent >= 1) {
         this.notify("success", "Synchronisation", `${sent} element(s) envoye(s) au serveur.`);
+      } else if (left > 0 && waiting.every((task) => task.status === "refused")) {
+        // The connection is not why: what is left waits for the agent.
+        this.notify(
+          "warning",
+          "Synchronisation",
+          "Aucun envoi effectue. Corrigez ou supprimez les elements refuses.",
+        );
       } else if (left > 0) {
         this.notify("warning", "Synchronisation", "Aucun envoi effectue. Verifie la connexion ou reessaie.");
       } else {

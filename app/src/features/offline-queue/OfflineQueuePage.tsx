@@ -49,6 +49,8 @@ export const OfflineQueuePage = observer(function OfflineQueuePage() {
               isSending={controller.isSending}
               onSend={() => void controller._retrySyncNow()}
               onOpen={(key) => controller.openCard(key)}
+              onCorrect={(key) => controller.correctCard(key)}
+              onDiscard={(key) => void controller.discardCard(key)}
             />
           ) : (
             <GpsTab cards={controller.gpsCards} />

@@ -1,17 +1,19 @@
 import { EmptyState } from "../../widgets/list/EmptyState";
 import { InfoCard } from "./InfoCard";
 import { AssignmentIcon, AssignmentTurnedInIcon, CloudUploadIcon } from "./offlineQueueIcons";
-import { type InfoCardModel, SEND_BUTTON_LABEL } from "./offlineQueueTexts";
+import { CORRECT_LABEL, DISCARD_LABEL, type InfoCardModel, SEND_BUTTON_LABEL } from "./offlineQueueTexts";
 
 export interface VisitsTabProps {
   cards: readonly InfoCardModel[];
   isSending: boolean;
   onSend: () => void;
   onOpen: (key: string) => void;
+  onCorrect: (key: string) => void;
+  onDiscard: (key: string) => void;
 }
 
 /** The waiting visits, prospections and recruitments, and the button that sends the whole queue now. */
-export function VisitsTab({ cards, isSending, onSend, onOpen }: VisitsTabProps) {
+export function VisitsTab({ cards, isSending, onSend, onOpen, onCorrect, onDiscard }: VisitsTabProps) {
   if (cards.length === 0) {
     return (
       <EmptyState
@@ -49,11 +51,52 @@ export function VisitsTab({ cards, isSending, onSend, onOpen }: VisitsTabProps) 
               date={card.date}
               note={card.note}
               onTap={card.editable ? () => onOpen(card.key) : undefined}
+              refused={card.refused}
+              actions={
+                card.refused ? (
+                  <RefusedActions card={card} onCorrect={onCorrect} onDiscard={onDiscard} />
+                ) : undefined
+              }
               testId={`offline-queue.visit.${card.key}`}
             />
           </li>
         ))}
       </ul>
     </div>
+  );
+}
+
+/** What the agent can do with a task the server refused: correct it (a visit) or throw it away. */
+function RefusedActions({
+  card,
+  onCorrect,
+  onDiscard,
+}: {
+  card: InfoCardModel;
+  onCorrect: (key: string) => void;
+  onDiscard: (key: string) => void;
+}) {
+  const testId = `offline-queue.visit.${card.key}`;
+  return (
+    <>
+      {card.correctable ? (
+        <button
+          type="button"
+          className="offline-card__action"
+          onClick={() => onCorrect(card.key)}
+          data-testid={`${testId}.correct`}
+        >
+          {CORRECT_LABEL}
+        </button>
+      ) : null}
+      <button
+        type="button"
+        className="offline-card__action offline-card__action--discard"
+        onClick={() => onDiscard(card.key)}
+        data-testid={`${testId}.discard`}
+      >
+        {DISCARD_LABEL}
+      </button>
+    </>
   );
 }

@@ -15,6 +15,38 @@ export interface InfoCardModel {
   date?: string;
   note?: string;
   editable: boolean;
+  /** Refused as it stands: waits for the agent to correct it (when `correctable`) or discard it. */
+  refused?: boolean;
+  correctable?: boolean;
+}
+
+export const CORRECT_LABEL = "Corriger";
+export const DISCARD_LABEL = "Supprimer";
+
+/** What a discarded task was, as its confirmation names it. */
+const DISCARDED_NAMES: Record<string, string> = {
+  prospection: "la prospection",
+  recrutement: "le recrutement",
+  visite_update: "la modification de la visite",
+};
+
+/** The question before a refused task is thrown away: what it was, of which structure, from when. */
+export function discardQuestion(card: Pick<InfoCardModel, "subtitle" | "date">, type: string): string {
+  const what = DISCARDED_NAMES[type] ?? "la visite";
+  const of = card.subtitle === NO_STRUCTURE_LABEL ? "" : ` de ${card.subtitle}`;
+  const when = card.date ? ` du ${card.date}` : "";
+  const it = type === "recrutement" ? "Il ne sera pas envoyé" : "Elle ne sera pas envoyée";
+  return `Supprimer ${what}${of}${when} ? ${it}.`;
+}
+
+/** The reason a refused task keeps, else that it was refused. */
+const REFUSED_WITHOUT_WORDS = "Synchronisation refusee par le serveur.";
+
+/** Visit tasks the server refused open in the visit's details to be corrected, whatever their kind. */
+function canCorrect(type: string, visite: JsonObject): boolean {
+  return (
+    !isEmptyMap(visite) && (type === "visite_planifiee" || type === "visite_update" || type === "visite_done")
+  );
 }
 
 /** A stored map read leniently: string keys as they are, any other map's keys as text, anything else empty. */
@@ -58,6 +90,10 @@ export function _buildSyncNote(
   retries: string,
   status: string,
 ): string {
+  if (status === "refused") {
+    const words = textOf(lastError).trim();
+    return `Envoi refusé : ${words === "" ? REFUSED_WITHOUT_WORDS : words}`;
+  }
   if (status !== "failed") return canEdit ? "Touchez pour modifier" : "En attente de synchronisation";
   const error = textOf(lastError);
   const reason = error.trim() === "" ? "" : ` ${error}`;
@@ -92,7 +128,11 @@ function dateOf(value: unknown): string | undefined {
 export function visitCard(task: TaskJson): InfoCardModel {
   const type = textOf(task.type);
   const payload = _asStringKeyMap(task.payload);
-  const editable = _canEditOfflineVisit(type, _asStringKeyMap(payload.visite));
+  const visite = _asStringKeyMap(payload.visite);
+  const status = textOf(task.status);
+  const refused = status === "refused";
+  // A refused card carries its own buttons; it is not itself one.
+  const editable = !refused && _canEditOfflineVisit(type, visite);
   const label = _extractStructureLabel(type, payload);
   const retries = textOf(task.retries);
   return {
@@ -100,8 +140,9 @@ export function visitCard(task: TaskJson): InfoCardModel {
     title: VISIT_TITLES[type] ?? "Visite",
     subtitle: label === "" ? NO_STRUCTURE_LABEL : label,
     date: dateOf(task.createdAt),
-    note: _buildSyncNote(editable, task.lastError, retries === "" ? "0" : retries, textOf(task.status)),
+    note: _buildSyncNote(editable, task.lastError, retries === "" ? "0" : retries, status),
     editable,
+    ...(refused ? { refused, correctable: canCorrect(type, visite) } : {}),
   };
 }
 

@@ -203,12 +203,12 @@ describe("the server fails part-way: queued under the form's task", () => {
   const NOT_OK = { status: "KO", message: "Indisponible", payload: null };
   test.each([
     [
-      "structure answered without OK",
+      "structure answered by a failing server",
       () =>
         backend.server.dev.addFault({
           prefix: STRUCTURE_SAVE,
           kind: "status",
-          status: 200,
+          status: 503,
           body: NOT_OK,
           count: 1,
         }),
@@ -241,9 +241,9 @@ describe("the server fails part-way: queued under the form's task", () => {
       "Erreur simulée.",
     ],
     [
-      "completion answered without OK",
+      "completion answered by a failing server",
       () =>
-        backend.server.dev.addFault({ prefix: DONE, kind: "status", status: 200, body: NOT_OK, count: 1 }),
+        backend.server.dev.addFault({ prefix: DONE, kind: "status", status: 503, body: NOT_OK, count: 1 }),
       true,
       "Indisponible.",
     ],

@@ -1,5 +1,11 @@
 import type { Refused } from "../../core/ApiOutcome";
-import { deferredText, outcomeText, readableError } from "../../core/outcomeText";
+import {
+  deferredText,
+  KEPT_REFUSAL_TITLE,
+  keptRefusalText,
+  outcomeText,
+  readableError,
+} from "../../core/outcomeText";
 import type { Structure } from "../../models/vos/Structure";
 import type { Visite } from "../../models/vos/Visite";
 import type { Step } from "../../services/offlineTaskKeys";
@@ -76,7 +82,9 @@ export class ProspectionSave {
       case "sent":
         break;
       case "queued":
-        if (answer.reason === "offline") {
+        if (answer.reason === "refused") {
+          this.form.say("error", KEPT_REFUSAL_TITLE, keptRefusalText(answer.why));
+        } else if (answer.reason === "offline") {
           this.form.say(
             "warning",
             "Hors ligne",

@@ -135,12 +135,12 @@ describe("the server fails after the visit was assembled", () => {
       "Erreur simulée.",
     ],
     [
-      "an answer without OK",
+      "a failing server that says why",
       () =>
         backend.server.dev.addFault({
           prefix: SAVE,
           kind: "status",
-          status: 200,
+          status: 503,
           body: { status: "KO", message: "Indisponible", payload: null },
           count: 1,
         }),
@@ -215,19 +215,26 @@ describe("the server fails after the visit was assembled", () => {
     expect(new Set(scenario.http.keys)).toEqual(new Set([`${tasks[0]?.id}:visite-create`]));
   });
 
-  test("a refusal in the envelope goes with the task: the offline page shows the server's words", async () => {
+  test("a refusal in the envelope is told in the server's words and kept refused, not sent again", async () => {
     const bed = await readyForm("EN_ATTENTE");
-    // The save and every replay meet the same refusal.
     const body = { status: "KO", message: "Structure introuvable.", payload: null };
-    await backend.server.dev.addFault({ prefix: SAVE, kind: "status", status: 200, body });
+    await backend.server.dev.addFault({ prefix: SAVE, kind: "status", status: 200, body, count: 1 });
 
     await bed.controller.saveVisite();
+    const requests = scenario.http.keys.length;
     await bed.queue.service.syncNow();
 
-    expect(lastSnackbar()?.message).toBe("Structure introuvable. Planification conservée localement.");
+    expect(lastSnackbar()).toEqual({
+      title: "Envoi refusé",
+      message: "Structure introuvable. Elle reste dans « Mode hors ligne » pour être corrigée ou supprimée.",
+      color: "error",
+    });
+    expect(bed.homes).toBe(1);
     const [task] = await tasksOf(bed.queue.store);
-    expect(task?.lastError).toBe("Structure introuvable.");
-    expect(task && visitCard(task).note).toContain(" Structure introuvable. ");
+    expect(task).toMatchObject({ status: "refused", lastError: "Structure introuvable." });
+    expect(task && visitCard(task).note).toContain("Structure introuvable.");
+    // The pass leaves it for the agent: nothing more reached the server.
+    expect(scenario.http.keys).toHaveLength(requests);
   });
 });
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { refusalText, valueOr } from "../../core/ApiOutcome";
-import { deferredText, readableError } from "../../core/outcomeText";
+import { deferredText, KEPT_REFUSAL_TITLE, keptRefusalText, readableError } from "../../core/outcomeText";
 import type { Agent } from "../../models/vos/Agent";
 import type { EnumVo } from "../../models/vos/EnumVo";
 import type { Structure } from "../../models/vos/Structure";
@@ -262,7 +262,9 @@ export class VisiteController extends Controller {
         this.tell("success", VisitsTitles.success, planning ? NewVisitTexts.planned : NewVisitTexts.done);
         break;
       case "queued":
-        if (answer.reason === "offline") {
+        if (answer.reason === "refused") {
+          this.tell("error", KEPT_REFUSAL_TITLE, keptRefusalText(answer.why));
+        } else if (answer.reason === "offline") {
           this.tell(
             "warning",
             VisitsTitles.offline,

@@ -1,6 +1,12 @@
 import { computed, makeObservable, observable, runInAction } from "mobx";
 import { refusalText, valueOr } from "../../core/ApiOutcome";
-import { deferredText, errorLine, readableError } from "../../core/outcomeText";
+import {
+  deferredText,
+  errorLine,
+  KEPT_REFUSAL_TITLE,
+  keptRefusalText,
+  readableError,
+} from "../../core/outcomeText";
 import { SessionKeys } from "../../models/SessionKeys";
 import { isStatutCloture } from "../../models/VisiteStatut";
 import { CommentaireVo } from "../../models/vos/CommentaireVo";
@@ -394,6 +400,8 @@ export class VisiteDetailsController extends Controller {
           return;
         case "queued":
           if (answer.reason === "offline") this.leave("warning", VisitsTitles.offline, plan.offline);
+          else if (answer.reason === "refused")
+            this.leave("error", KEPT_REFUSAL_TITLE, keptRefusalText(answer.why));
           else this.leave("warning", VisitsTitles.deferred, deferredText(plan.failed, answer.failure));
           return;
         case "refused":

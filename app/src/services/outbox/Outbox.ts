@@ -1,4 +1,4 @@
-import { type Failure, isValidationRefusal, type Refused } from "../../core/ApiOutcome";
+import { type Failure, isValidationRefusal, type Refused, refusedHere } from "../../core/ApiOutcome";
 import type { JsonObject } from "../../models/json";
 import { LOCK_BUSY } from "../../platform/Locks";
 import type { ConnectivityService } from "../ConnectivityService";
@@ -6,6 +6,7 @@ import type { OfflineQueueStore } from "../OfflineQueueStore";
 import type { OfflineQueueSync } from "../OfflineQueueSync";
 import type { Step } from "../offlineTaskKeys";
 import type { ProspectionPayload, TaskJson } from "../offlineTasks";
+import type { TaskRun } from "./processors";
 
 /** A write a screen hands over, under the id of its earlier submits when it has one. */
 export type OutboxTask =
@@ -24,14 +25,20 @@ export interface OutboxQueue {
   startPass(): void;
 }
 
-/** Why a task waits: no network, another context's pass holds the queue, or the send failed. */
-export type QueuedReason = "offline" | "busy" | "unsent";
+/**
+ * Why a task waits: no network, another context's pass holds the queue, the send failed for now, or
+ * the server refused it (it then waits, marked refused, for the agent to correct or discard it).
+ */
+export type QueuedReason = "offline" | "busy" | "unsent" | "refused";
 
 export type SubmitAnswer =
   /** The server took every write; `value` is the last record it gave back. */
   | { kind: "sent"; key: string; value: unknown }
-  /** Kept for a later pass; `failure` is the server's answer when there was one. */
-  | { kind: "queued"; key: string; reason: QueuedReason; failure?: Failure; task?: TaskJson }
+  /**
+   * Kept for a later pass (or, "refused", for the agent); `failure` is the server's answer when there
+   * was one, `why` the reason the task keeps.
+   */
+  | { kind: "queued"; key: string; reason: QueuedReason; failure?: Failure; task?: TaskJson; why?: string }
   /** Refused for good (a 400, a required field missing): not kept; `task` is what was done before. */
   | { kind: "refused"; key: string; refusal: Refused; task?: TaskJson };
 
@@ -76,9 +83,15 @@ export class Outbox {
     if (run.kind === "done") return { kind: "sent", key, value: run.value };
     const current = await this.store.read(key);
     const failure = run.failure;
-    if (failure && isValidationRefusal(failure) && stored.created) {
+    // A refusal whatever the network, of a write this submit made: told on its form, not kept.
+    const refusal = refusalWhateverTheNetwork(run);
+    if (refusal && stored.created) {
       if (current) await this.store.replaceIfUnchanged(key, current, undefined);
-      return { kind: "refused", key, refusal: failure, task: current };
+      return { kind: "refused", key, refusal, task: current };
+    }
+    if (run.final) {
+      // Kept, marked refused by the run: no pass would send it as it stands.
+      return { kind: "queued", key, reason: "refused", failure, task: current, why: run.error };
     }
     // Every task added starts a pass, as an enqueue does: it also sends what waited before this one.
     this.queue.startPass();
@@ -106,6 +119,12 @@ export class Outbox {
     }
     return { kind: "sent", key, value: run.value };
   }
+}
+
+/** A 400, or the task's own check (a required part missing): the same answer online or not. */
+function refusalWhateverTheNetwork(run: Extract<TaskRun, { kind: "failed" }>): Refused | undefined {
+  if (run.failure) return isValidationRefusal(run.failure) ? run.failure : undefined;
+  return run.final && run.error !== undefined ? refusedHere(run.error) : undefined;
 }
 
 /** The task record a submit would have stored. */

@@ -1,8 +1,8 @@
-import { type ApiOutcome, type Failure, refusalText } from "../../core/ApiOutcome";
+import { type ApiOutcome, type Failure, isFinalRefusal, refusalText } from "../../core/ApiOutcome";
 import { TIMEOUT_TEXT } from "../../core/outcomeText";
 import { readQueueTask } from "../offlineTaskReader";
 import type { QueueTask } from "../offlineTasks";
-import { _readableError } from "../offlineTaskValidation";
+import { _readableError, OfflineTaskValidationError } from "../offlineTaskValidation";
 import { processGps } from "./processGps";
 import type { ProcessContext } from "./processing";
 import { processProspection } from "./processProspection";
@@ -17,8 +17,12 @@ const POSITION_KEYS = new Set(["payload", "imei", "longitude", "latitude"]);
 /** How running a task ended: its writes done (or nothing to send), or failed with why. */
 export type TaskRun =
   | { kind: "done"; sent: boolean; value?: unknown }
-  /** `error` is why, when known: what was thrown, or the server's words; else the task keeps its reason. */
-  | { kind: "failed"; failure?: Failure; error?: string };
+  /**
+   * `error` is why, when known: what was thrown, or the server's words; else the task keeps its reason.
+   * `final`: sending it again as it stands gets the same answer (the server refused it, or its own
+   * check did): it waits for the agent to correct or discard it, not for the next pass.
+   */
+  | { kind: "failed"; failure?: Failure; error?: string; final?: boolean };
 
 /** Reads the working copy and sends it through its processor; never throws. */
 export async function runTask(context: ProcessContext): Promise<TaskRun> {
@@ -34,9 +38,19 @@ export async function runTask(context: ProcessContext): Promise<TaskRun> {
     // The task read is the working copy itself: progress stored in its payload is what persist writes.
     const outcome = await dispatch(context, reading.task);
     if (outcome.kind === "ok") return { kind: "done", sent: true, value: outcome.value };
-    return { kind: "failed", failure: outcome, error: taskErrorText(outcome) };
+    return {
+      kind: "failed",
+      failure: outcome,
+      error: taskErrorText(outcome),
+      // A position has no agent to correct it: it is tried again at every pass, as before.
+      final: reading.task.type !== "gps" && isFinalRefusal(outcome),
+    };
   } catch (error) {
-    return { kind: "failed", error: _readableError(error) };
+    return {
+      kind: "failed",
+      error: _readableError(error),
+      final: error instanceof OfflineTaskValidationError,
+    };
   }
 }
 
