@@ -7,6 +7,7 @@ import type { ObjectifAssigneRepository } from "./repositories/ObjectifAssigneRe
 import type { PerformanceRepository } from "./repositories/PerformanceRepository";
 import type { StructureRepository } from "./repositories/StructureRepository";
 import type { TrajectoireRepository } from "./repositories/TrajectoireRepository";
+import type { VisiteListCache } from "./repositories/VisiteListCache";
 import type { VisiteRepository } from "./repositories/VisiteRepository";
 import type { AutoRefreshService } from "./services/AutoRefreshService";
 import type { PushApi } from "./services/bootServices";
@@ -30,6 +31,8 @@ export interface AppServices {
   connectivity: ConnectivityService;
   queue: OfflineQueueService;
   reloads: ListReloads;
+  /** The visit lists last loaded, per agent, for when the server cannot be reached. */
+  keptVisiteLists: VisiteListCache;
   /** The inbox of push messages. */
   inbox: NotificationStorage;
   /** The session's auto-refresh; `missingLine` is logged should a screen come before the bindings. */

@@ -12,11 +12,13 @@ import { PerformanceRepository } from "../repositories/PerformanceRepository";
 import { ReferenceCacheService } from "../repositories/ReferenceCacheService";
 import { StructureRepository } from "../repositories/StructureRepository";
 import { TrajectoireRepository } from "../repositories/TrajectoireRepository";
+import { VisiteListCache } from "../repositories/VisiteListCache";
 import { VisiteRepository } from "../repositories/VisiteRepository";
 import { AutoRefreshService } from "../services/AutoRefreshService";
 import { ConnectivityService } from "../services/ConnectivityService";
 import { ListReloads } from "../services/ListReloads";
 import { OfflineQueueService } from "../services/OfflineQueueService";
+import { QueueSentNotice } from "../services/QueueSentNotice";
 import { AppServicesKey } from "./appServices";
 import { wireBoot } from "./bootKeys";
 import { registerPush } from "./PushBinding";
@@ -97,6 +99,7 @@ export class ApiBinding {
 
 /** What the screens' factories take from the context; each built at its first use. */
 function appServices(): AppServices {
+  let keptVisiteLists: VisiteListCache | undefined;
   return {
     get visites() {
       return registry.find(VisiteRepository);
@@ -130,6 +133,10 @@ function appServices(): AppServices {
     },
     get reloads() {
       return registry.find(ListReloads);
+    },
+    get keptVisiteLists() {
+      keptVisiteLists ??= new VisiteListCache(registry.find(ReferenceCacheService));
+      return keptVisiteLists;
     },
     get inbox() {
       return sharedInbox();
@@ -165,5 +172,6 @@ function startedQueue(): OfflineQueueService {
     platform,
   );
   service.onInit();
+  new QueueSentNotice(service, registry.find(ListReloads), platform.notices).start();
   return service;
 }

@@ -9,7 +9,7 @@ import type { ReferenceCacheService } from "./ReferenceCacheService";
  * element is left out.
  */
 export async function readCachedList<T>(
-  cache: ReferenceCacheService,
+  cache: Pick<ReferenceCacheService, "get">,
   key: string,
   read: (json: unknown) => T,
 ): Promise<T[] | undefined> {

@@ -3,8 +3,10 @@ import type { FaultRule } from "../../../server/src/testing";
 import { AGENT, doneVisit, plannedVisit, prospection } from "../../test/fixtures/queueTasks";
 import { queueContext, seedTasks } from "../../test/offlineQueue";
 import { API, IMEI, setUpQueueScenario, tasksOf } from "../../test/queueScenario";
+import { ListReloads } from "./ListReloads";
 import type { PassEnd } from "./OfflineQueueSync";
 import type { TaskJson } from "./offlineTasks";
+import { QueueSentNotice } from "./QueueSentNotice";
 
 const { backend, rowsNow, rowsSince } = setUpQueueScenario();
 
@@ -136,6 +138,31 @@ describe("the end of a pass", () => {
 
     expect(await service.syncNow()).toEqual({ sent: 1 });
     expect(ends).toEqual([{ sent: 1, announced: true }]);
+  });
+});
+
+describe("what the agent reads after a pass", () => {
+  test.each([
+    [
+      "a pass of the queue's own that sent two",
+      false,
+      [["success", "Synchronisation", "2 élément(s) envoyé(s)"]],
+    ],
+    ["the page's 'send now', which tells it itself", true, []],
+  ])("%s: the lists reload, one notice at most", async (_, sendNow, notices) => {
+    const { service, store } = queueContext(backend);
+    await seedTasks(store, [KINDS.planned.task(), KINDS.gps.task()]);
+    const reloads = new ListReloads();
+    const reloaded: string[] = [];
+    for (const route of ["/visites", "/prospections"]) reloads.listen(route, () => reloaded.push(route));
+    new QueueSentNotice(service, reloads, backend.fakes.notices).start();
+
+    if (sendNow) await service.syncNow();
+    else await service.trySync();
+    await service.trySync();
+
+    expect(backend.fakes.notices.shown.map(({ kind, title, text }) => [kind, title, text])).toEqual(notices);
+    expect(reloaded).toEqual(["/visites", "/prospections"]);
   });
 });
 

@@ -58,6 +58,11 @@ const RULES: VisiteListsRules<VisiteTabType> = {
   },
   refreshed: { title: VisitsTitles.refreshed, message: VisitListsTexts.refreshed },
   newData: VisitListsTexts.newData,
+  offline: {
+    restored: VisitListsTexts.offlineRestored,
+    none: VisitListsTexts.offlineNone,
+    failed: VisitListsTexts.offlineFailed,
+  },
 };
 
 /** The two spellings of a closed visit that the server is asked for by name. */
@@ -210,6 +215,13 @@ export class HomeVisiteController extends VisiteListsController<VisiteTabType, H
     const route = visite.statut === "EN_ATTENTE" ? ROUTES.visiteDetailsEnAttente : ROUTES.visiteDetails;
     const taskId = this.taskKeys.get(visite);
     this.deps.navigator.push(route, taskId === undefined ? { visite } : { visite, taskId });
+  }
+
+  protected override _initialBatches(): readonly (readonly VisiteTabType[])[] {
+    return [
+      ["enAttente", "effectuees"],
+      ["cloturees", "rejetees"],
+    ];
   }
 
   /** The open lists first; the closed and refused ones after, without holding up the first frame's data. */

@@ -1,4 +1,6 @@
 import { observer } from "mobx-react-lite";
+import { OfflineBanner } from "../../widgets/form/OfflineBanner";
+import { CloudOffIcon } from "../../widgets/moduleIcons";
 import { useScreenController } from "../../widgets/screen/appContext";
 import { HomeScreenHeader } from "../../widgets/screen/HomeScreenHeader";
 import { createHomeVisiteController } from "./createHomeVisiteController";
@@ -47,6 +49,9 @@ export const HomeVisitePage = observer(function HomeVisitePage() {
         onOpen={(visite) => controller.openVisite(visite)}
         markOf={(visite) =>
           waitingIds.size > 0 && controller.isWaiting(visite) ? VisitListsTexts.waitingMark : undefined
+        }
+        banner={
+          <OfflineBanner state={controller} icon={<CloudOffIcon size={20} />} testId="visites.offline" />
         }
       >
         <VisiteFabMenu

@@ -1,16 +1,18 @@
-import { makeObservable, observable, runInAction } from "mobx";
+import { action, makeObservable, observable, runInAction } from "mobx";
 import { type ApiOutcome, mapOk } from "../../core/ApiOutcome";
 import { errorLine } from "../../core/outcomeText";
 import type { Visite } from "../../models/vos/Visite";
 import type { NoticeKind } from "../../platform/Notices";
 import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
+import type { VisiteListCache } from "../../repositories/VisiteListCache";
 import { visiteSearchText } from "../../repositories/VisiteRepository";
 import {
   AutoRefreshCallback,
   type AutoRefreshService,
   RefreshResult,
 } from "../../services/AutoRefreshService";
+import type { ConnectivityService } from "../../services/ConnectivityService";
 import type { ListReloads } from "../../services/ListReloads";
 import type { SessionStore } from "../../services/SessionStore";
 import type { AppNavigator } from "../../utils/AppNavigator";
@@ -32,6 +34,12 @@ export class VisiteTab<T extends string> extends ListResource<Visite> {
   }
 }
 
+/** Where lists come from when the server cannot be reached: the last this handset loaded. */
+export interface OfflineLists {
+  connectivity: Pick<ConnectivityService, "checkOnline" | "watchOnline">;
+  kept: Pick<VisiteListCache, "save" | "restore">;
+}
+
 export interface VisiteListsDeps {
   autoRefresh: Pick<AutoRefreshService, "registerCallback" | "unregisterCallback">;
   navigator: AppNavigator;
@@ -40,6 +48,8 @@ export interface VisiteListsDeps {
   /** Whose lists these are. */
   session: Pick<SessionStore, "codeAgent">;
   platform: Pick<Ports, "notices" | "log">;
+  /** With it (and the rules' `offline` texts), the lists open offline with what was last loaded. */
+  offline?: OfflineLists;
 }
 
 /** What one kind of list screen says and where the auto-refresh knows it. */
@@ -50,6 +60,11 @@ export interface VisiteListsRules<T extends string> {
   tabs: Record<T, { error: string; logName: string }>;
   refreshed: { title: string; message: string };
   newData(count: number): string;
+  /**
+   * The one message of a first load that could not reach the server: the kept lists shown offline,
+   * none kept, or loads that failed online (then the kept lists stand in for the ones that failed).
+   */
+  offline?: { restored: string; none: string; failed: string };
 }
 
 /**
@@ -61,6 +76,10 @@ export abstract class VisiteListsController<
   D extends VisiteListsDeps = VisiteListsDeps,
 > extends Controller {
   codeAgent = "";
+  /** The lists are not the server's of now: offline, or the first load could not reach it. */
+  isOffline = false;
+  /** What they show was kept from an earlier load (else they are empty). */
+  usingCachedData = false;
   abstract readonly tabs: Record<T, VisiteTab<T>>;
   private readonly autoRefreshCallback = new AutoRefreshCallback(() => this._autoRefresh());
 
@@ -69,7 +88,12 @@ export abstract class VisiteListsController<
     private readonly rules: VisiteListsRules<T>,
   ) {
     super();
-    makeObservable(this, { codeAgent: observable });
+    makeObservable<VisiteListsController<T, D>, "setOffline">(this, {
+      codeAgent: observable,
+      isOffline: observable,
+      usingCachedData: observable,
+      setOffline: action,
+    });
   }
 
   /** The tab's answer from the server; throws when there was none. */
@@ -88,6 +112,11 @@ export abstract class VisiteListsController<
     await Promise.all(this.rules.order.map((type) => this.load(type)));
   }
 
+  /** The tabs of the first load, batch by batch: the first is waited for, the others follow. */
+  protected _initialBatches(): readonly (readonly T[])[] {
+    return [this.rules.order];
+  }
+
   override onInit(): void {
     for (const type of this.rules.order) {
       const tab = this.tabs[type];
@@ -95,6 +124,14 @@ export abstract class VisiteListsController<
     }
     this.deps.autoRefresh.registerCallback(this.rules.route, this.autoRefreshCallback);
     this.addDisposer(this.deps.reloads.listen(this.rules.route, () => void this.reloadAfterSave()));
+    const offline = this.keepsLists();
+    if (offline) {
+      this.addDisposer(
+        offline.connectivity.watchOnline((online) => {
+          if (online && this.isOffline) void this._backOnline();
+        }),
+      );
+    }
   }
 
   override onReady(): void {
@@ -108,7 +145,89 @@ export abstract class VisiteListsController<
       this.codeAgent = code;
     });
     if (code === "") return;
-    await this._loadInitialLists();
+    if (!this.keepsLists()) {
+      await this._loadInitialLists();
+      return;
+    }
+    await this._firstLoadKeepingLists();
+  }
+
+  /** The offline lists are on when both the source and its texts are given. */
+  private keepsLists(): OfflineLists | undefined {
+    return this.rules.offline ? this.deps.offline : undefined;
+  }
+
+  /**
+   * Offline, every tab opens with what this handset last loaded for the agent, and one message says
+   * so. Online, each list loaded is kept for next time; a list that cannot be had shows the kept one,
+   * and the failures are told once for all tabs.
+   */
+  private async _firstLoadKeepingLists(): Promise<void> {
+    const offline = this.deps.offline;
+    const texts = this.rules.offline;
+    if (!offline || !texts) return;
+    if (!(await offline.connectivity.checkOnline())) {
+      if (this.isClosed) return;
+      const restored = await this._restoreKept(this.rules.order);
+      if (this.isClosed) return;
+      this.setOffline(true, restored);
+      this._notify("warning", "Hors ligne", restored ? texts.restored : texts.none);
+      return;
+    }
+    const failed: T[] = [];
+    const loadBatch = async (batch: readonly T[]) => {
+      const ends = await Promise.all(batch.map((type) => this._loadQuiet(type)));
+      batch.forEach((type, index) => {
+        if (!ends[index]) failed.push(type);
+      });
+    };
+    const [first = [], ...rest] = this._initialBatches();
+    await loadBatch(first);
+    const others = (async () => {
+      for (const batch of rest) await loadBatch(batch);
+      if (failed.length === 0 || this.isClosed) return;
+      const restored = await this._restoreKept(failed);
+      if (this.isClosed) return;
+      this.setOffline(true, restored);
+      this._notify("error", "Erreur", texts.failed);
+    })();
+    if (rest.length === 0) await others;
+  }
+
+  /** The kept lists into the tabs given, those still empty; true when any was kept. */
+  private async _restoreKept(types: readonly T[]): Promise<boolean> {
+    const offline = this.deps.offline;
+    if (!offline) return false;
+    const code = this.codeAgent;
+    let restored = false;
+    await Promise.all(
+      types.map(async (type) => {
+        const kept = await offline.kept.restore(type, code);
+        if (kept === undefined || this.isClosed) return;
+        restored = true;
+        // A list loaded from the server meanwhile is newer than the kept one.
+        if (this.tabs[type].items.length === 0) this.tabs[type].replace(this._arrange(kept));
+      }),
+    );
+    return restored;
+  }
+
+  /** The network is back: the lists are the server's again once every one of them loaded. */
+  private _backOnline(): Promise<void> {
+    return this._reloadEvery(false);
+  }
+
+  private setOffline(offline: boolean, cached: boolean): void {
+    this.isOffline = offline;
+    this.usingCachedData = cached;
+  }
+
+  /** A load that tells nothing; true when it reached the server. */
+  private async _loadQuiet(type: T): Promise<boolean> {
+    if (this.codeAgent === "" || this.isClosed) return false;
+    const { end, error } = await this.tabs[type].load(() => this._fetchArranged(type));
+    if (end === "failed") this.deps.platform.log(`⚠️ Chargement ${this.rules.tabs[type].logName}: ${error}`);
+    return end !== "failed";
   }
 
   /** Visible reload of one list; false when it failed (the list then stays as it was). */
@@ -149,11 +268,23 @@ export abstract class VisiteListsController<
    */
   protected async _reloadEvery(busy: boolean): Promise<void> {
     if (this.codeAgent === "" || this.isClosed) return;
-    await Promise.all(this.rules.order.map((type) => this._loadSilent(type, busy)));
+    const ends = await Promise.all(this.rules.order.map((type) => this._loadSilent(type, busy)));
+    if (this.isOffline && ends.every(Boolean) && !this.isClosed) this.setOffline(false, false);
   }
 
   private async _fetchArranged(type: T): Promise<ApiOutcome<readonly Visite[]>> {
-    return mapOk(await this._fetch(type), (visites) => this._arrange(visites));
+    const outcome = await this._fetch(type);
+    if (outcome.kind === "ok") this._keep(type, outcome.value);
+    return mapOk(outcome, (visites) => this._arrange(visites));
+  }
+
+  /** What the server gave, kept for the next time it cannot be reached; a failure to keep is logged. */
+  private _keep(type: T, visites: readonly Visite[]): void {
+    const offline = this.keepsLists();
+    if (!offline) return;
+    offline.kept.save(type, this.codeAgent, visites).catch((error: unknown) => {
+      this.deps.platform.log(`⚠️ Listes gardées: ${type}: ${error instanceof Error ? error.message : error}`);
+    });
   }
 
   private async _autoRefresh(): Promise<RefreshResult> {
@@ -167,10 +298,11 @@ export abstract class VisiteListsController<
   }
 
   /** No message (a spinner only when `busy`); a failure keeps the list and is only logged. */
-  private async _loadSilent(type: T, busy = false): Promise<void> {
+  private async _loadSilent(type: T, busy = false): Promise<boolean> {
     const { end, error } = await this.tabs[type].load(() => this._fetchArranged(type), { indicator: busy });
     if (end === "failed")
       this.deps.platform.log(`⚠️ Auto-refresh ${this.rules.tabs[type].logName}: ${errorLine(error)}`);
+    return end !== "failed";
   }
 
   private _notify(kind: NoticeKind, title: string, text: string, durationMs = 3000): void {

@@ -26,6 +26,8 @@ export interface VisiteListsViewProps {
   onOpen: (visite: Visite) => void;
   /** The word a card carries, if any. */
   markOf?: (visite: Visite) => string | undefined;
+  /** Above the tabs (the offline banner). */
+  banner?: ReactNode;
   /** The floating buttons over the lists. */
   children?: ReactNode;
 }
@@ -39,6 +41,7 @@ export const VisiteListsView = observer(function VisiteListsView({
   empty,
   onOpen,
   markOf,
+  banner,
   children,
 }: VisiteListsViewProps) {
   const [selected, setSelected] = useState(tabs[0]?.model.type ?? "");
@@ -49,6 +52,7 @@ export const VisiteListsView = observer(function VisiteListsView({
   const bar = tabs.map((tab) => ({ id: tab.model.type, label: tabLabel(tab.title, tab.model.items.length) }));
   return (
     <main className="rv-list-screen" data-testid={testId}>
+      {banner}
       <TabBar
         label={label}
         tabs={bar}

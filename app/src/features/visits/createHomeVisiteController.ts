@@ -12,5 +12,6 @@ export function createHomeVisiteController(context: AppContext): HomeVisiteContr
     autoRefresh: services.autoRefresh(VisitListsTexts.autoRefreshMissing),
     navigator: context.navigator,
     platform: context.ports,
+    offline: { connectivity: services.connectivity, kept: services.keptVisiteLists },
   });
 }

@@ -36,6 +36,10 @@ export const VisitListsTexts = {
   search: "Rechercher une structure",
   refreshed: "Liste des visites mise a jour",
   newData: (count: number) => `${count} nouvelle(s) visite(s)`,
+  offlineRestored:
+    "Dernières visites chargées sur ce téléphone. Elles seront actualisées au retour du réseau.",
+  offlineNone: "Visites indisponibles hors ligne",
+  offlineFailed: "Impossible de charger les visites",
   fabOpen: "Nouvelle visite",
   fabClose: "Fermer le menu",
   plan: "Planifier",
