@@ -148,8 +148,9 @@ describe("what the agent reads after a pass", () => {
       false,
       [["success", "Synchronisation", "2 élément(s) envoyé(s)"]],
     ],
-    ["the page's 'send now', which tells it itself", true, []],
-  ])("%s: the lists reload, one notice at most", async (_, sendNow, notices) => {
+    ["the page's 'send now', which tells it itself", "send now", []],
+    ["a pass a save started, its own message on screen", "after a save", []],
+  ])("%s: the lists reload, one notice at most", async (_, start, notices) => {
     const { service, store } = queueContext(backend);
     await seedTasks(store, [KINDS.planned.task(), KINDS.gps.task()]);
     const reloads = new ListReloads();
@@ -157,8 +158,8 @@ describe("what the agent reads after a pass", () => {
     for (const route of ["/visites", "/prospections"]) reloads.listen(route, () => reloaded.push(route));
     new QueueSentNotice(service, reloads, backend.fakes.notices).start();
 
-    if (sendNow) await service.syncNow();
-    else await service.trySync();
+    if (start === "send now") await service.syncNow();
+    else await service.trySync({ quiet: start === "after a save" });
     await service.trySync();
 
     expect(backend.fakes.notices.shown.map(({ kind, title, text }) => [kind, title, text])).toEqual(notices);

@@ -3,7 +3,13 @@ import type { Ports } from "../platform/ports";
 import { newTaskId } from "../utils/microsTime";
 import type { ConnectivityService } from "./ConnectivityService";
 import type { OfflineQueueStore } from "./OfflineQueueStore";
-import { OfflineQueueSync, type PassEnd, REFUSED_STATUS, type SyncCollaborators } from "./OfflineQueueSync";
+import {
+  OfflineQueueSync,
+  type PassEnd,
+  type PassOptions,
+  REFUSED_STATUS,
+  type SyncCollaborators,
+} from "./OfflineQueueSync";
 import { readQueueTask } from "./offlineTaskReader";
 import {
   _canReuseLegacyLocalRecord,
@@ -88,8 +94,8 @@ export class OfflineQueueService implements OutboxQueue {
   }
 
   /** Returns at once when a pass is running; its errors reach the caller. */
-  trySync(): Promise<void> {
-    return this.sync.trySync();
+  trySync(options?: PassOptions): Promise<void> {
+    return this.sync.trySync(options);
   }
 
   /**
@@ -154,8 +160,8 @@ export class OfflineQueueService implements OutboxQueue {
   }
 
   /** A pass, run on its own: its failures are logged, never given to the caller. */
-  startPass(): void {
-    this.trySync().catch((error: unknown) => this.logFailure(error));
+  startPass(options?: PassOptions): void {
+    this.trySync(options).catch((error: unknown) => this.logFailure(error));
   }
 
   /** Resolves once the task is stored; the pass it starts never makes it fail. */

@@ -32,8 +32,13 @@ export const REFUSED_STATUS = "refused";
 /** How a pass of this context ended: how many tasks a processor sent in it. */
 export interface PassEnd {
   sent: number;
-  /** A "send now" waits on this pass and tells the agent itself. */
+  /** The agent is told otherwise: a "send now" waits on this pass, or a save that just spoke started it. */
   announced: boolean;
+}
+
+export interface PassOptions {
+  /** Started by a save whose own message is on screen: its end is not announced over it. */
+  quiet?: boolean;
 }
 
 /**
@@ -55,7 +60,7 @@ export class OfflineQueueSync {
   constructor(private readonly c: SyncCollaborators) {}
 
   /** Returns at once when a pass is running: that pass is not joined. */
-  async trySync(): Promise<void> {
+  async trySync({ quiet = false }: PassOptions = {}): Promise<void> {
     if (this.running) return;
     this.running = true;
     const pass = (async () => {
@@ -65,7 +70,7 @@ export class OfflineQueueSync {
       } finally {
         this.running = false;
         this.current = undefined;
-        if (counter.sent > 0) this.passEnded({ sent: counter.sent, announced: this.announcing > 0 });
+        if (counter.sent > 0) this.passEnded({ sent: counter.sent, announced: quiet || this.announcing > 0 });
       }
     })();
     this.current = pass;

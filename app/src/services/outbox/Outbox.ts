@@ -22,7 +22,8 @@ export interface StoredTask {
 /** What the outbox needs of the queue: storing a task without starting a pass, and starting one. */
 export interface OutboxQueue {
   storeTask(task: OutboxTask): Promise<StoredTask>;
-  startPass(): void;
+  /** `quiet`: the screen that submitted tells the agent; the pass's end is not announced over it. */
+  startPass(options?: { quiet?: boolean }): void;
 }
 
 /**
@@ -72,12 +73,12 @@ export class Outbox {
     }
     const { key } = stored;
     if (!(await this.connectivity.checkOnline())) {
-      this.queue.startPass();
+      this.queue.startPass({ quiet: true });
       return { kind: "queued", key, reason: "offline" };
     }
     const run = await this.sync.runOne(key, (step) => options.onStep?.(step));
     if (run === LOCK_BUSY) {
-      this.queue.startPass();
+      this.queue.startPass({ quiet: true });
       return { kind: "queued", key, reason: "busy" };
     }
     if (run.kind === "done") return { kind: "sent", key, value: run.value };
@@ -94,7 +95,7 @@ export class Outbox {
       return { kind: "queued", key, reason: "refused", failure, task: current, why: run.error };
     }
     // Every task added starts a pass, as an enqueue does: it also sends what waited before this one.
-    this.queue.startPass();
+    this.queue.startPass({ quiet: true });
     return { kind: "queued", key, reason: "unsent", failure, task: current };
   }
 
