@@ -5,6 +5,7 @@ import {
   _canEditOfflineVisit,
   _extractStructureLabel,
   _formatDate,
+  discardQuestion,
   gpsCard,
   visitCard,
 } from "./offlineQueueTexts";
@@ -54,6 +55,22 @@ describe("the note under a visit task", () => {
     ["pending, not editable", false, "Ancienne erreur", "4", "pending", "En attente de synchronisation"],
     ["pending, editable", true, undefined, "0", "pending", "Touchez pour modifier"],
     ["unknown status, editable", true, undefined, "0", "", "Touchez pour modifier"],
+    [
+      "refused, with the server's words",
+      false,
+      "Visite CLOTURE : elle ne peut plus être modifiée.",
+      "3",
+      "refused",
+      "Envoi refusé : Visite CLOTURE : elle ne peut plus être modifiée.",
+    ],
+    [
+      "refused, without words",
+      false,
+      " ",
+      "1",
+      "refused",
+      "Envoi refusé : Synchronisation refusee par le serveur.",
+    ],
   ])("%s", (_case, canEdit, lastError, retries, status, note) => {
     expect(_buildSyncNote(canEdit, lastError, retries, status)).toBe(note);
   });
@@ -235,5 +252,52 @@ describe("the cards", () => {
       editable: false,
       ...shown,
     });
+  });
+});
+
+describe("the question before a refused task is deleted", () => {
+  const refused = (type: string, payload: JsonObject): JsonObject => ({
+    id: "9",
+    type,
+    payload,
+    status: "refused",
+    createdAt: "2024-05-03T14:05:09.123",
+    lastError: "Structure introuvable.",
+  });
+  test.each<[string, JsonObject, string, boolean]>([
+    [
+      "a planned visit, which can be corrected",
+      refused("visite_planifiee", { visite: { structure: { libelle: "Boutique Awa" } } }),
+      "Supprimer la visite de Boutique Awa du 03/05 14:05 ? Elle ne sera pas envoyée.",
+      true,
+    ],
+    [
+      "a completion, which can be corrected too",
+      refused("visite_done", { visite: { structure: { libelle: "Boutique Awa" } } }),
+      "Supprimer la visite de Boutique Awa du 03/05 14:05 ? Elle ne sera pas envoyée.",
+      true,
+    ],
+    [
+      "a change of a visit",
+      refused("visite_update", { visite: { structure: { libelle: "Boutique Awa" } } }),
+      "Supprimer la modification de la visite de Boutique Awa du 03/05 14:05 ? Elle ne sera pas envoyée.",
+      true,
+    ],
+    [
+      "a prospection, deleted only",
+      refused("prospection", { structure: { libelle: "Kiosque Naaba" }, visite: {} }),
+      "Supprimer la prospection de Kiosque Naaba du 03/05 14:05 ? Elle ne sera pas envoyée.",
+      false,
+    ],
+    [
+      "a recruitment without a structure's name",
+      refused("recrutement", { structure: {} }),
+      "Supprimer le recrutement du 03/05 14:05 ? Il ne sera pas envoyé.",
+      false,
+    ],
+  ])("%s", (_case, task, question, correctable) => {
+    const card = visitCard(task);
+    expect([card.refused, card.correctable, card.editable]).toEqual([true, correctable, false]);
+    expect(discardQuestion(card, String(task.type))).toBe(question);
   });
 });
