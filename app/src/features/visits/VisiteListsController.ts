@@ -1,22 +1,21 @@
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { makeObservable, observable, runInAction } from "mobx";
 import { type ApiOutcome, mapOk } from "../../core/ApiOutcome";
 import { errorLine } from "../../core/outcomeText";
 import type { Visite } from "../../models/vos/Visite";
 import type { NoticeKind } from "../../platform/Notices";
 import type { Ports } from "../../platform/ports";
 import { Controller } from "../../registry/Controller";
-import type { VisiteListCache } from "../../repositories/VisiteListCache";
 import { visiteSearchText } from "../../repositories/VisiteRepository";
 import {
   AutoRefreshCallback,
   type AutoRefreshService,
   RefreshResult,
 } from "../../services/AutoRefreshService";
-import type { ConnectivityService } from "../../services/ConnectivityService";
 import type { ListReloads } from "../../services/ListReloads";
 import type { SessionStore } from "../../services/SessionStore";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { ListResource } from "../../utils/ListResource";
+import { KeptLists, type OfflineLists } from "./KeptLists";
 import { VisitsTitles } from "./visitsTexts";
 
 /** With `requireAnswer`, a load that got no answer fails instead of giving an empty list. */
@@ -32,12 +31,6 @@ export class VisiteTab<T extends string> extends ListResource<Visite> {
   constructor(readonly type: T) {
     super({ textOf: visiteSearchText });
   }
-}
-
-/** Where lists come from when the server cannot be reached: the last this handset loaded. */
-export interface OfflineLists {
-  connectivity: Pick<ConnectivityService, "checkOnline" | "watchOnline">;
-  kept: Pick<VisiteListCache, "save" | "restore">;
 }
 
 export interface VisiteListsDeps {
@@ -76,10 +69,8 @@ export abstract class VisiteListsController<
   D extends VisiteListsDeps = VisiteListsDeps,
 > extends Controller {
   codeAgent = "";
-  /** The lists are not the server's of now: offline, or the first load could not reach it. */
-  isOffline = false;
-  /** What they show was kept from an earlier load (else they are empty). */
-  usingCachedData = false;
+  /** The lists kept for when the server cannot be reached; none without the rules' offline texts. */
+  readonly kept: KeptLists<T> | undefined;
   abstract readonly tabs: Record<T, VisiteTab<T>>;
   private readonly autoRefreshCallback = new AutoRefreshCallback(() => this._autoRefresh());
 
@@ -88,12 +79,17 @@ export abstract class VisiteListsController<
     private readonly rules: VisiteListsRules<T>,
   ) {
     super();
-    makeObservable<VisiteListsController<T, D>, "setOffline">(this, {
-      codeAgent: observable,
-      isOffline: observable,
-      usingCachedData: observable,
-      setOffline: action,
-    });
+    this.kept = rules.offline && deps.offline ? new KeptLists(deps.offline, deps.platform.log) : undefined;
+    makeObservable(this, { codeAgent: observable });
+  }
+
+  /** What the offline banner says: kept lists on show, or none to show. */
+  get isOffline(): boolean {
+    return this.kept?.isOffline ?? false;
+  }
+
+  get usingCachedData(): boolean {
+    return this.kept?.usingCachedData ?? false;
   }
 
   /** The tab's answer from the server; throws when there was none. */
@@ -124,14 +120,8 @@ export abstract class VisiteListsController<
     }
     this.deps.autoRefresh.registerCallback(this.rules.route, this.autoRefreshCallback);
     this.addDisposer(this.deps.reloads.listen(this.rules.route, () => void this.reloadAfterSave()));
-    const offline = this.keepsLists();
-    if (offline) {
-      this.addDisposer(
-        offline.connectivity.watchOnline((online) => {
-          if (online && this.isOffline) void this._backOnline();
-        }),
-      );
-    }
+    // The network back: the lists are the server's again once every one of them loaded.
+    if (this.kept) this.addDisposer(this.kept.watchBack(() => void this._reloadEvery(false)));
   }
 
   override onReady(): void {
@@ -145,16 +135,8 @@ export abstract class VisiteListsController<
       this.codeAgent = code;
     });
     if (code === "") return;
-    if (!this.keepsLists()) {
-      await this._loadInitialLists();
-      return;
-    }
-    await this._firstLoadKeepingLists();
-  }
-
-  /** The offline lists are on when both the source and its texts are given. */
-  private keepsLists(): OfflineLists | undefined {
-    return this.rules.offline ? this.deps.offline : undefined;
+    if (this.kept) await this._firstLoadKeepingLists(this.kept);
+    else await this._loadInitialLists();
   }
 
   /**
@@ -162,21 +144,23 @@ export abstract class VisiteListsController<
    * so. Online, each list loaded is kept for next time; a list that cannot be had shows the kept one,
    * and the failures are told once for all tabs.
    */
-  private async _firstLoadKeepingLists(): Promise<void> {
-    const offline = this.deps.offline;
+  private async _firstLoadKeepingLists(kept: KeptLists<T>): Promise<void> {
     const texts = this.rules.offline;
-    if (!offline || !texts) return;
-    if (!(await offline.connectivity.checkOnline())) {
+    if (!texts) return;
+    const restore = async (types: readonly T[]) => {
+      const restored = await kept.restore(types, this.codeAgent, this.tabs, (list) => this._arrange(list));
+      if (!this.isClosed) kept.set(true, restored);
+      return restored;
+    };
+    if (!(await kept.checkOnline())) {
       if (this.isClosed) return;
-      const restored = await this._restoreKept(this.rules.order);
-      if (this.isClosed) return;
-      this.setOffline(true, restored);
-      this._notify("warning", "Hors ligne", restored ? texts.restored : texts.none);
+      const restored = await restore(this.rules.order);
+      if (!this.isClosed) this._notify("warning", "Hors ligne", restored ? texts.restored : texts.none);
       return;
     }
     const failed: T[] = [];
     const loadBatch = async (batch: readonly T[]) => {
-      const ends = await Promise.all(batch.map((type) => this._loadQuiet(type)));
+      const ends = await Promise.all(batch.map((type) => this._loadSilent(type, true)));
       batch.forEach((type, index) => {
         if (!ends[index]) failed.push(type);
       });
@@ -186,48 +170,10 @@ export abstract class VisiteListsController<
     const others = (async () => {
       for (const batch of rest) await loadBatch(batch);
       if (failed.length === 0 || this.isClosed) return;
-      const restored = await this._restoreKept(failed);
-      if (this.isClosed) return;
-      this.setOffline(true, restored);
-      this._notify("error", "Erreur", texts.failed);
+      await restore(failed);
+      if (!this.isClosed) this._notify("error", "Erreur", texts.failed);
     })();
     if (rest.length === 0) await others;
-  }
-
-  /** The kept lists into the tabs given, those still empty; true when any was kept. */
-  private async _restoreKept(types: readonly T[]): Promise<boolean> {
-    const offline = this.deps.offline;
-    if (!offline) return false;
-    const code = this.codeAgent;
-    let restored = false;
-    await Promise.all(
-      types.map(async (type) => {
-        const kept = await offline.kept.restore(type, code);
-        if (kept === undefined || this.isClosed) return;
-        restored = true;
-        // A list loaded from the server meanwhile is newer than the kept one.
-        if (this.tabs[type].items.length === 0) this.tabs[type].replace(this._arrange(kept));
-      }),
-    );
-    return restored;
-  }
-
-  /** The network is back: the lists are the server's again once every one of them loaded. */
-  private _backOnline(): Promise<void> {
-    return this._reloadEvery(false);
-  }
-
-  private setOffline(offline: boolean, cached: boolean): void {
-    this.isOffline = offline;
-    this.usingCachedData = cached;
-  }
-
-  /** A load that tells nothing; true when it reached the server. */
-  private async _loadQuiet(type: T): Promise<boolean> {
-    if (this.codeAgent === "" || this.isClosed) return false;
-    const { end, error } = await this.tabs[type].load(() => this._fetchArranged(type));
-    if (end === "failed") this.deps.platform.log(`⚠️ Chargement ${this.rules.tabs[type].logName}: ${error}`);
-    return end !== "failed";
   }
 
   /** Visible reload of one list; false when it failed (the list then stays as it was). */
@@ -269,22 +215,13 @@ export abstract class VisiteListsController<
   protected async _reloadEvery(busy: boolean): Promise<void> {
     if (this.codeAgent === "" || this.isClosed) return;
     const ends = await Promise.all(this.rules.order.map((type) => this._loadSilent(type, busy)));
-    if (this.isOffline && ends.every(Boolean) && !this.isClosed) this.setOffline(false, false);
+    if (this.isOffline && ends.every(Boolean) && !this.isClosed) this.kept?.set(false, false);
   }
 
   private async _fetchArranged(type: T): Promise<ApiOutcome<readonly Visite[]>> {
     const outcome = await this._fetch(type);
-    if (outcome.kind === "ok") this._keep(type, outcome.value);
+    if (outcome.kind === "ok") this.kept?.keep(type, this.codeAgent, outcome.value);
     return mapOk(outcome, (visites) => this._arrange(visites));
-  }
-
-  /** What the server gave, kept for the next time it cannot be reached; a failure to keep is logged. */
-  private _keep(type: T, visites: readonly Visite[]): void {
-    const offline = this.keepsLists();
-    if (!offline) return;
-    offline.kept.save(type, this.codeAgent, visites).catch((error: unknown) => {
-      this.deps.platform.log(`⚠️ Listes gardées: ${type}: ${error instanceof Error ? error.message : error}`);
-    });
   }
 
   private async _autoRefresh(): Promise<RefreshResult> {
@@ -297,7 +234,10 @@ export abstract class VisiteListsController<
     return RefreshResult.newData(difference, this.rules.newData(difference));
   }
 
-  /** No message (a spinner only when `busy`); a failure keeps the list and is only logged. */
+  /**
+   * No message (a spinner only when `busy`); a failure keeps the list and is only logged. True when
+   * it reached the server.
+   */
   private async _loadSilent(type: T, busy = false): Promise<boolean> {
     const { end, error } = await this.tabs[type].load(() => this._fetchArranged(type), { indicator: busy });
     if (end === "failed")
