@@ -44,6 +44,8 @@ async function openFor(codeAgent: string, { offline = false } = {}): Promise<Hom
     reloads: new ListReloads(),
     platform: { notices: fakes.notices, log: (line) => fakes.logs.push(line) },
     offline: { connectivity, kept: kept() },
+    // Nothing waits in the queue: these tests are the lists the server gave.
+    queue: { ensureReady: async () => {}, getPendingVisits: () => [], onChange: () => () => {} },
   });
   opened.push(controller);
   controller.onInit();

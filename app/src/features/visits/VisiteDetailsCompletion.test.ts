@@ -172,7 +172,7 @@ describe('"Envoyer au serveur" counts only what the server took', () => {
     expect(await queue.service.syncNow()).toEqual({ sent: 0 });
     const [task] = await tasksOf(queue.store);
     expect([task?.status, task?.lastError]).toEqual([
-      "failed",
+      "refused",
       "Visite CLOTURE : elle ne peut plus être modifiée.",
     ]);
   });
@@ -189,7 +189,7 @@ describe("a failed completion opened for correction from the queue's lists", () 
     await replayed(queue);
     const [failed] = await queue.store.readAll();
     expect([failed?.task.status, failed?.task.lastError]).toEqual([
-      "failed",
+      "refused",
       "Personne interviewee manquante.",
     ]);
 
