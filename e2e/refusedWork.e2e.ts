@@ -71,7 +71,8 @@ test("offline the lists show what was last loaded; back online what the server t
   await waitForSnackbar(page, "1 élément(s) envoyé(s)");
   await expect
     .poll(() => lists.tabLabels(), { timeout: 15_000 })
-    .toEqual(["En attente (4)", "Effectuées (3)", "Clôturées (2)", "Rejetées (1)"]);
+    // The refused one still waits to be sent: the agent's to correct or delete.
+    .toEqual(["En attente (4)", "Effectuées (3)", "Clôturées (2)", "Rejetées (1)", "En attente d'envoi (1)"]);
   await page.getByText("Mode hors ligne : données chargées depuis le cache").waitFor({ state: "detached" });
   const added = (await app.server.dev.rows("visite")).filter(
     (row) => !visitsBefore.some((old) => old.id === row.id),
