@@ -7,10 +7,8 @@ export async function goHome(page: Page): Promise<MainPageObject> {
   const main = new MainPageObject(page);
   for (let step = 0; (await main.currentRoute()) !== "/main"; step++) {
     if (step > 4) throw new Error(`no way home from ${await main.currentRoute()}`);
-    const shown = page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)");
-    // A transition still running shows the page leaving beside the one coming.
-    for (let wait = 0; wait < 50 && (await shown.count()) > 1; wait++) await page.waitForTimeout(50);
-    const top = shown.last();
+    await transitionsOver(page);
+    const top = page.locator(SHOWN).last();
     const accueil = top.getByRole("button", { name: "Accueil" });
     const from = await main.currentRoute();
     await ((await accueil.count()) > 0 ? accueil : top.getByRole("button", { name: /^(Retour|Fermer)$/ }))
@@ -23,5 +21,14 @@ export async function goHome(page: Page): Promise<MainPageObject> {
     }
   }
   await main.waitUntilShown();
+  await transitionsOver(page);
   return main;
+}
+
+const SHOWN = "ion-router-outlet > .ion-page:not(.ion-page-hidden)";
+
+/** A transition still running shows the page leaving beside the one coming; waits a little for its end. */
+async function transitionsOver(page: Page): Promise<void> {
+  const shown = page.locator(SHOWN);
+  for (let wait = 0; wait < 50 && (await shown.count()) > 1; wait++) await page.waitForTimeout(50);
 }
