@@ -159,6 +159,7 @@ async function sendBare(page: Page, requests: Recorded[], codes: Record<string, 
       const map = new Map(Object.entries(codes));
       const CODE = /\b[A-Z]{3}\d{6}\b/g;
       const swap = (text: string) => text.replace(CODE, (code) => map.get(code) ?? code);
+      let refused = 0;
       const started = performance.now();
       for (const [index, request] of requests.entries()) {
         const headers = { ...request.headers };
@@ -169,6 +170,7 @@ async function sendBare(page: Page, requests: Recorded[], codes: Record<string, 
           body: request.body === null ? undefined : swap(request.body),
         });
         const answer = await response.text();
+        if (!response.ok) refused += 1;
         const before = request.answer.match(CODE) ?? [];
         const now = answer.match(CODE) ?? [];
         if (before.length === now.length)
@@ -177,7 +179,7 @@ async function sendBare(page: Page, requests: Recorded[], codes: Record<string, 
             if (replaced && !map.has(code)) map.set(code, replaced);
           }
       }
-      return performance.now() - started;
+      return { elapsed: performance.now() - started, refused };
     },
     { requests, codes, round },
   );
@@ -198,6 +200,7 @@ async function replayBench(): Promise<void> {
     await queue.waitUntilBound();
     const times = { replay: [] as number[], bare: [] as number[] };
     let requestCount = 0;
+    let refused = 0;
     for (let round = 0; round < WARM_UP + ROUNDS; round++) {
       const replayCodes = await planTwo(app, `r${round}`);
       const recording = recordRequests(page, app.server.origin);
@@ -208,16 +211,17 @@ async function replayBench(): Promise<void> {
       const bareCodes = await planTwo(app, `b${round}`);
       const codes = Object.fromEntries(replayCodes.map((code, index) => [code, bareCodes[index] ?? code]));
       const bare = await sendBare(page, requests, codes, String(round));
+      refused += bare.refused;
       if (round >= WARM_UP) {
         times.replay.push(replay);
-        times.bare.push(bare);
+        times.bare.push(bare.elapsed);
       }
     }
     const replay = median(times.replay);
     const bare = median(times.bare);
     console.log(
       `the day's replay (2 visits carried out, a prospection, ${HOUR_OF_POSITIONS} positions: ` +
-        `${requestCount} requests, the probes of the server among them): ${ms(replay)}; the same requests bare ${ms(bare)}; ratio ${ratio(replay, bare)}`,
+        `${requestCount} requests, the probes of the server among them): ${ms(replay)}; the same requests bare ${ms(bare)} (${refused} refused in all rounds); ratio ${ratio(replay, bare)}`,
     );
   } finally {
     await app.close();
