@@ -40,6 +40,7 @@ const SECOND_VISIT = {
   met: { nom: "Compaoré", prenom: "Ali" },
 };
 const DAY = "2026-12-29";
+const WAITING = "En attente d'envoi";
 const PROSPECT = "Kiosque du Marché Central";
 const PROSPECT_COMMENT = "Veut un présentoir de cartes";
 const CUSTOMER = { nom: "Sawadogo", prenom: "Rasmata", numero: "70123987" };
@@ -236,7 +237,13 @@ describe("a day in the field", () => {
     await walkOn();
     await carryOut(lists, SECOND_VISIT);
     await walkOn();
-    await checkScreen("visit lists, offline");
+    // Both wait on the handset, in their own tab.
+    await lists.selectTab(WAITING);
+    await expect
+      .poll(async () => (await lists.cardStructures()).sort())
+      .toEqual([SECOND_VISIT.libelle, FIRST_VISIT.libelle].sort());
+    await checkScreen("visit lists, offline, two completions waiting");
+    await lists.selectTab("En attente");
 
     const main = await home();
     await main.card("Prospection").click();
@@ -443,6 +450,7 @@ describe("a day in the field", () => {
     const lists = new VisitListsPageObject(page());
     await lists.waitUntilShown();
     await expect.poll(() => lists.cardStructures()).toEqual(["Boutique Nabonswende"]);
+    expect(await lists.tab(WAITING).count()).toBe(0);
     await checkScreen("the next agent's visit lists");
     await home();
 
