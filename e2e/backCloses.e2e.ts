@@ -2,14 +2,18 @@ import { expect, test } from "vitest";
 import { CustomersPageObject } from "./support/pages/CustomersPageObject";
 import { MainPageObject } from "./support/pages/MainPageObject";
 import { NewVisitePageObject } from "./support/pages/NewVisitePageObject";
+import { PortfolioPageObject } from "./support/pages/PortfolioPageObject";
+import { StructureDetailsPageObject } from "./support/pages/StructureDetailsPageObject";
 import { VisitListsPageObject } from "./support/pages/VisitListsPageObject";
 import { signInToMain } from "./support/session";
 import { useApp } from "./support/useApp";
 
 /** A structure of the demo agent in the seed, as the dropdown shows it. */
-const STRUCTURE = { text: "[ UO-OUA-001 ] Boutique Wend Kuuni", search: "wend" };
+const STRUCTURE = { text: "[ UO-OUA-001 ] Boutique Wend Kuuni", name: "Boutique Wend Kuuni", search: "wend" };
 
-const app = useApp({ beforeEach: ["reset"] });
+const API = "/ravonel-back/api/v2";
+
+const app = useApp({ beforeEach: ["reset"], afterEach: ["clearFaults"] });
 
 test("on the new-visit form, back closes the open picker or date step first and keeps every choice", async () => {
   const phone = await app.newPhone();
@@ -73,4 +77,33 @@ test("in the customer dialog, back closes its date step, then the dialog, then t
   await page.goBack();
   await new MainPageObject(page).waitUntilShown();
   await expect.poll(() => main.currentRoute()).toBe("/main");
+});
+
+test("in the structure editor, back answers the confirmation as its cancel: nothing sent, nothing typed lost", async () => {
+  const phone = await app.newPhone();
+  await phone.open();
+  const main = await signInToMain(phone, { snackbarGone: true });
+  const page = phone.page;
+  await main.card("Portefeuille").click();
+  const portfolio = new PortfolioPageObject(page);
+  await portfolio.waitUntilShown();
+  await portfolio.card(STRUCTURE.name).click();
+  const details = new StructureDetailsPageObject(page);
+  await details.waitUntilLoaded();
+  const editorRoute = await main.currentRoute();
+  await details.choose("Categorie", "Commerce");
+  await details.choose("Categorie fille", "Boutique");
+  await details.field("Libelle").fill("Boutique Wend Kuuni Centre");
+  await details.saveButton.click();
+  await details.waitForConfirmDialog();
+
+  await page.goBack();
+  await details.confirmDialog.waitFor({ state: "detached" });
+  expect(await main.currentRoute()).toBe(editorRoute);
+  expect(await details.field("Libelle").inputValue()).toBe("Boutique Wend Kuuni Centre");
+  expect(phone.requests.filter((url) => new URL(url).pathname === `${API}/structure/update`)).toEqual([]);
+
+  // The answer went as a cancel: the next save asks again, and is sent once confirmed.
+  await details.save("Confirmer");
+  await expect.poll(() => details.headerName.textContent()).toBe("Boutique Wend Kuuni Centre");
 });

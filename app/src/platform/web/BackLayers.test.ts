@@ -31,6 +31,22 @@ function ionicBack(document: EventTarget): void {
   handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
 }
 
+/** An Ionic overlay element as the document sees it: present and leave events, and its dismiss. */
+function ionicOverlay(document: EventTarget, tagName: string) {
+  const dismissed: (string | undefined)[] = [];
+  const overlay = Object.assign(new EventTarget(), {
+    tagName,
+    dismiss: async (_data?: unknown, role?: string) => {
+      dismissed.push(role);
+      return true;
+    },
+  });
+  // The fake document has no tree: each event reaches it as if it had bubbled up from the overlay.
+  const announce = (type: string) =>
+    document.dispatchEvent(Object.defineProperty(new Event(type), "target", { value: overlay }));
+  return { dismissed, present: () => announce("willPresent"), leave: () => announce("willDismiss") };
+}
+
 function setUp() {
   const phone = fakeWindow();
   const layers = new BackLayers(phone.win as unknown as Window);
@@ -84,5 +100,35 @@ describe("back closes what is on top first", () => {
     expect(index()).toBe(2);
     expect(close).toHaveBeenCalledTimes(1);
     expect(routerSteps).toEqual([]);
+  });
+
+  describe("Ionic's own overlays", () => {
+    test.each(["browser", "android"] as const)(
+      "%s back answers an alert as its cancel, above an open picker; the next back closes the picker",
+      (how) => {
+        const { win, popTo, routerSteps, layers, index } = setUp();
+        const closed: string[] = [];
+        layers.open(() => closed.push("picker"));
+        const alert = ionicOverlay(win.document, "ION-ALERT");
+        alert.present();
+        const back = () => (how === "browser" ? popTo(index() - 1) : ionicBack(win.document));
+
+        back();
+        expect([alert.dismissed, closed, routerSteps, index()]).toEqual([["cancel"], [], [], 2]);
+        alert.leave();
+        back();
+        expect([alert.dismissed, closed, routerSteps]).toEqual([["cancel"], ["picker"], []]);
+      },
+    );
+
+    // The app steps back by itself after a round trip, at times while its wait dialog still leaves.
+    test.each(["ION-TOAST", "ION-LOADING"])("%s is no layer: back passes beneath it", (tagName) => {
+      const { win, popTo, routerSteps, layers } = setUp();
+      const overlay = ionicOverlay(win.document, tagName);
+      overlay.present();
+      expect(layers.openCount).toBe(0);
+      popTo(1);
+      expect([overlay.dismissed, routerSteps]).toEqual([[], [1]]);
+    });
   });
 });

@@ -11,6 +11,26 @@ interface BackButtonEvent extends Event {
   detail: { register(priority: number, handler: () => void): void };
 }
 
+/** What the back step needs of an Ionic overlay element (alert, action sheet, loading, modal, popover). */
+interface IonicOverlayElement extends EventTarget {
+  readonly tagName: string;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/**
+ * Every Ionic overlay sends these two (beside its own `ionAlertWillPresent` and the like) up to the
+ * document as it presents and as it starts to leave, whoever made it: our controllers, or an
+ * `ion-select` opening its own alert, popover or action sheet.
+ */
+const OVERLAY_PRESENT_EVENT = "willPresent";
+const OVERLAY_DISMISS_EVENT = "willDismiss";
+/**
+ * The overlays back closes. A toast is a message, and back passes beneath it. The wait dialog is not
+ * one either: the app steps back by itself once its round trip is over, sometimes while the dialog is
+ * still leaving, and that step must not be taken for the agent's.
+ */
+const LAYER_OVERLAYS = new Set(["ION-ALERT", "ION-ACTION-SHEET", "ION-MODAL", "ION-POPOVER"]);
+
 /**
  * What is drawn above the screen (pickers, date steps, dropdowns, dialogs) and must close first when
  * the agent goes back, as Ionic's own overlays do; only then does back leave the screen.
@@ -18,6 +38,11 @@ interface BackButtonEvent extends Event {
  * Two ways back arrive: Ionic's back event (Android's hardware button) and the browser's history step
  * (the browser's button; in the WebView too). The history step is taken before the router sees it,
  * the top layer closes and the address is put back, so the router never leaves the screen.
+ *
+ * Ionic's own overlays are layers too, from the moment they present: Ionic closes some of them on its
+ * back event, but never on the browser's step, which would leave the screen under an alert still
+ * waiting for its answer. Back answers an alert, an action sheet, a popover or a modal as its cancel
+ * does.
  */
 export class BackLayers {
   private readonly layers: Layer[] = [];
@@ -27,6 +52,8 @@ export class BackLayers {
    */
   private closeAfterStep: Layer | undefined;
   private stepping = false;
+  /** Ionic's overlays on show, each with the way to remove its layer. */
+  private readonly ionicOverlays = new Map<EventTarget, () => void>();
 
   constructor(private readonly win: Window = window) {}
 
@@ -38,9 +65,13 @@ export class BackLayers {
     const { win } = this;
     win.document.addEventListener("ionBackButton", this.onBackButton);
     win.addEventListener("popstate", this.onPopState, { capture: true });
+    win.document.addEventListener(OVERLAY_PRESENT_EVENT, this.onOverlayPresent);
+    win.document.addEventListener(OVERLAY_DISMISS_EVENT, this.onOverlayDismiss);
     return () => {
       win.document.removeEventListener("ionBackButton", this.onBackButton);
       win.removeEventListener("popstate", this.onPopState, { capture: true });
+      win.document.removeEventListener(OVERLAY_PRESENT_EVENT, this.onOverlayPresent);
+      win.document.removeEventListener(OVERLAY_DISMISS_EVENT, this.onOverlayDismiss);
     };
   }
 
@@ -84,6 +115,23 @@ export class BackLayers {
     this.stepping = true;
     this.closeAfterStep = top;
     this.win.history.go(delta);
+  };
+
+  private readonly onOverlayPresent = (event: Event): void => {
+    const overlay = event.target as IonicOverlayElement | null;
+    if (!overlay || this.ionicOverlays.has(overlay) || !LAYER_OVERLAYS.has(overlay.tagName)) return;
+    this.ionicOverlays.set(
+      overlay,
+      this.open(() => {
+        void overlay.dismiss(undefined, "cancel");
+      }),
+    );
+  };
+
+  private readonly onOverlayDismiss = (event: Event): void => {
+    if (!event.target) return;
+    this.ionicOverlays.get(event.target)?.();
+    this.ionicOverlays.delete(event.target);
   };
 
   private closeTop(): void {
