@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
+import { LoginPageObject } from "./support/pages/LoginPageObject";
 import { useApp } from "./support/useApp";
 
 const app = useApp();
@@ -100,4 +101,21 @@ test("the splash of index.html and the splash screen that replaces it look the s
   for (const [index, shot] of drawnByHtml.entries()) {
     expect(await differingShare(page, shot, drawnByScreen[index] ?? "")).toBe(0);
   }
+});
+
+test("a stack that mounts after the splash is over leaves the login page to the agent's taps", async () => {
+  const phone = await app.newPhone();
+  const page = phone.page;
+  // A slow handset: the stack's code arrives once the splash has already asked for the login page.
+  await page.route(/\/assets\/AppStack-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await phone.open();
+  const login = new LoginPageObject(page);
+  await login.waitUntilShown();
+  // A trial tap: the button must be the element a tap at its centre reaches.
+  await login.submitButton.click({ trial: true, timeout: 5_000 });
+  await login.fillTelephone("70000000");
+  await expect(page.getByLabel("Votre numero mobile").inputValue()).resolves.toBe("70000000");
 });

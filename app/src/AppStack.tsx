@@ -20,6 +20,7 @@ import type { ScreenLoadRecovery } from "./widgets/screen/ScreenLoadBoundary";
 import { useRouteArgs } from "./widgets/screen/useRouteArgs";
 import { useScreenGeneration } from "./widgets/screen/useScreenGeneration";
 import { BackLayerContext } from "./widgets/useBackCloses";
+import "./AppStack.css";
 
 // Ionic starts with the stack, not with the first chunk: the splash draws without it.
 setupIonicReact({ mode: "md" });
@@ -51,12 +52,6 @@ function TablePage({ entry, navigator }: { entry: RouteEntry; navigator: IonicNa
   if (generation === undefined) return null;
   return <TableScreen key={generation} entry={entry} />;
 }
-
-/**
- * The splash route's page holds nothing; should a slow transition leave it over the first real page,
- * taps still reach that page.
- */
-const SPLASH_ROUTE_STYLE = { pointerEvents: "none" } as const;
 
 function SplashWatcher({ onLeaveSplash }: { onLeaveSplash(): void }) {
   const path = useIonRouter().routeInfo?.pathname;
@@ -121,7 +116,7 @@ export function AppStack({ navigator, overlays, context, backLayers, onLeaveSpla
             <IonRouterOutlet animation={fadeTransition}>
               <Route
                 path={ROUTES.splash}
-                element={<IonPage aria-hidden="true" style={SPLASH_ROUTE_STYLE} />}
+                element={<IonPage aria-hidden="true" className="app-stack__splash-route" />}
               />
               {ROUTE_TABLE.map((entry) => (
                 <Route
