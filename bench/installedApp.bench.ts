@@ -6,6 +6,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { startApp } from "../e2e/support/appFixture";
 import { newPhoneContext } from "../e2e/support/browser";
+import { buildAppWithTestHooks } from "./support/buildAppWithTestHooks";
 import { firstDrawn, recordFirstFrames, SPLASH_SELECTOR, testIdSelector } from "./support/firstFrames";
 import { median } from "./support/measure";
 import { signIn } from "./support/phone";
@@ -80,7 +81,9 @@ async function backToMain(page: Page): Promise<void> {
 }
 
 async function main() {
-  const app = await startApp();
+  // The module screens are left through the navigator the test build hands out; both starts use it too.
+  const built = await buildAppWithTestHooks();
+  const app = await startApp({ staticDir: built.dist });
   try {
     const origin = app.server.origin;
     const installed = await signedInPhone(app, true);
@@ -144,6 +147,7 @@ async function main() {
     await plain.close();
   } finally {
     await app.close();
+    built.dispose();
   }
 }
 
