@@ -183,6 +183,53 @@ describe("ApiClient outcomes", () => {
   });
 });
 
+describe("a list answer read a slice at a time", () => {
+  const records = Array.from({ length: 300 }, (_, index) => ({ codeVisite: `V${index}`, note: "[é]" }));
+  const page = JSON.stringify({
+    status: "OK",
+    message: "",
+    payload: { content: records, totalElements: 300 },
+  });
+  const slices = (firsts: unknown[][]) => ({
+    paths: [["payload"], ["payload", "content"]],
+    onFirst: (first: readonly unknown[]) => firsts.push([...first]),
+  });
+
+  test.each([
+    ["a page of records", 200, page, 1],
+    ["a bare list", 200, JSON.stringify({ status: "OK", payload: records }), 1],
+    ["a refusal carrying a list", 200, '{"status":"KO","message":"Non","payload":[{"a":1}]}', 0],
+    ["a list cut short", 200, page.slice(0, 5000), 1],
+    ["no list where one is looked for", 200, '{"status":"OK","payload":{"x":1}}', 0],
+    ["an error status", 500, page, 0],
+    ["an HTML page", 200, BODIES.html, 0],
+  ])("%s: the same outcome as a whole reading", async (_case, status, body, firstCalls) => {
+    serve(status, body);
+    const whole = await client.get(`${server.origin}/api/list`);
+    const firsts: unknown[][] = [];
+    const sliced = await client.get(`${server.origin}/api/list`, undefined, { slices: slices(firsts) });
+    expect(sliced).toEqual(whole);
+    expect(firsts).toHaveLength(firstCalls);
+  });
+
+  test("the first records are handed over, then the page has a turn before the rest is read", async () => {
+    serve(200, page);
+    const events: unknown[] = [];
+    const outcome = await client.get(`${server.origin}/api/list`, undefined, {
+      slices: {
+        paths: [["payload", "content"]],
+        onFirst: (first) => {
+          events.push(first.length);
+          setTimeout(() => events.push("page's turn"), 0);
+        },
+      },
+    });
+    events.push("answer");
+    expect(events).toEqual([50, "page's turn", "answer"]);
+    expect(outcome.kind === "ok" && outcome.value.payload).toEqual({ content: records, totalElements: 300 });
+  });
+});
+
 describe("time limit", () => {
   test("a server that never answers is unavailable at the configured limit, or the request's own", async () => {
     server.handle(() => {});

@@ -1,4 +1,5 @@
-import { isJsonObject, type JsonObject, jsonText, parseJsonBytes } from "../models/json";
+import { isJsonObject, type JsonObject, jsonText } from "../models/json";
+import { JsonListReader, locateList } from "../models/jsonListReader";
 import { type HttpClient, type HttpResponse, HttpTimeoutError } from "../platform/HttpClient";
 import { ports } from "../platform/ports";
 import { ApiConfig } from "./ApiConfig";
@@ -20,7 +21,24 @@ export interface RequestOptions {
    * address's query, writes the body or quotes an error.
    */
   secret?: boolean;
+  /** A list answer read a slice at a time, its first records handed over before the rest is read. */
+  slices?: ListSlices;
 }
+
+/** Where the records of a list answer lie, and who takes its first records. */
+export interface ListSlices {
+  /** Key paths from the envelope to the list, e.g. ["payload", "content"]. */
+  paths: readonly (readonly string[])[];
+  /** Runs once the first records of an "OK" answer are read, before the rest is. */
+  onFirst(records: readonly unknown[]): void;
+}
+
+/** Records read before the first are handed over, then per slice between two turns of the page. */
+const FIRST_RECORDS = 50;
+const SLICE_RECORDS = 250;
+
+/** Lets the page draw (and take input) between two slices of a long answer. */
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** What a repository write takes: its name for the server. */
 export type WriteOptions = Pick<RequestOptions, "idempotencyKey">;
@@ -28,16 +46,19 @@ export type WriteOptions = Pick<RequestOptions, "idempotencyKey">;
 /** Where a body could not be read as JSON. */
 const UNREADABLE: unique symbol = Symbol("unreadable");
 
-function decodeJson(body: Uint8Array): unknown {
+/** The body as text, and as JSON when it is strict UTF-8 and JSON (malformed bytes never are). */
+function decodeBody(body: Uint8Array): { text: string; json: unknown } {
+  let text: string;
   try {
-    return parseJsonBytes(body);
+    text = new TextDecoder("utf-8", { fatal: true }).decode(body);
   } catch {
-    return UNREADABLE;
+    return { text: new TextDecoder("utf-8").decode(body), json: UNREADABLE };
   }
-}
-
-function decodeText(body: Uint8Array): string {
-  return new TextDecoder("utf-8").decode(body);
+  try {
+    return { text, json: JSON.parse(text) };
+  } catch {
+    return { text, json: UNREADABLE };
+  }
 }
 
 /**
@@ -82,9 +103,53 @@ export class ApiClient {
   }
 
   handleResponse(response: HttpResponse, endpoint: string): ApiOutcome<JsonObject> {
-    const status = response.status;
-    const text = decodeText(response.body);
-    const body = decodeJson(response.body);
+    return this.classify(response.status, decodeBody(response.body), endpoint);
+  }
+
+  /**
+   * A 200 answer whose list lies at one of the slices' paths is read a slice at a time, yielding to
+   * the page between two: its first records go to `onFirst` as soon as they are read. The outcome is
+   * the one a whole reading gives; any other answer is read whole.
+   */
+  async handleListResponse(
+    response: HttpResponse,
+    endpoint: string,
+    slices: ListSlices,
+  ): Promise<ApiOutcome<JsonObject>> {
+    if (response.status !== 200) return this.handleResponse(response, endpoint);
+    let text: string;
+    try {
+      text = new TextDecoder("utf-8", { fatal: true }).decode(response.body);
+    } catch {
+      return this.handleResponse(response, endpoint);
+    }
+    const place = locateList(text, slices.paths);
+    if (place === undefined || place.texts.status !== "OK") return this.handleResponse(response, endpoint);
+    let envelope: unknown;
+    try {
+      const reader = new JsonListReader(text, place.open);
+      const records = reader.read(FIRST_RECORDS);
+      slices.onFirst(records);
+      while (!reader.done) {
+        await nextTurn();
+        for (const record of reader.read(SLICE_RECORDS)) records.push(record);
+      }
+      envelope = JSON.parse(`${text.slice(0, place.open)}[]${text.slice(reader.end)}`);
+      let holder: unknown = envelope;
+      for (const key of place.path.slice(0, -1)) holder = isJsonObject(holder) ? holder[key] : undefined;
+      if (isJsonObject(holder)) holder[place.path[place.path.length - 1] as string] = records;
+    } catch {
+      // Not JSON after all: the whole reading tells how.
+      return this.handleResponse(response, endpoint);
+    }
+    return this.classify(response.status, { text, json: envelope }, endpoint);
+  }
+
+  private classify(
+    status: number,
+    { text, json: body }: { text: string; json: unknown },
+    endpoint: string,
+  ): ApiOutcome<JsonObject> {
     if (body === UNREADABLE) return { kind: "unavailable", reason: "unreadable", status, text };
     this.log(`Response from ${endpoint}: Status ${status}`);
     const detail = { status, body, text };
@@ -163,7 +228,9 @@ export class ApiClient {
         body: text,
         timeoutMs: timeoutMs > 0 ? timeoutMs : undefined,
       });
-      return this.handleResponse(response, endpoint);
+      return options.slices && method === "GET"
+        ? await this.handleListResponse(response, endpoint, options.slices)
+        : this.handleResponse(response, endpoint);
     } catch (error) {
       const reason: Unavailability = error instanceof HttpTimeoutError ? "timeout" : "network";
       // A client's message may quote the address: with a secret in it, the error's name only.
