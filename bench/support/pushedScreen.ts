@@ -158,4 +158,11 @@ export function printOpenings(name: string, answer: string, result: OpeningMedia
       `${name} ratio opening ${label} / blank Ionic page pushed: screen ${ratio(o.screen, blank.drawn)}, first card ${ratio(o.card, blank.drawn)}, card opaque / blank opaque ${ratio(o.cardOpaque, blank.opaque)}`,
     );
   }
+  // Each side's first card beside the first side's: what the size of the data costs.
+  const [base, ...others] = result.sides;
+  for (const { label, opening } of base ? others : []) {
+    console.log(
+      `${name} ratio first card ${label} / ${base?.label}: ${ratio(opening.card, base?.opening.card ?? Number.NaN)}`,
+    );
+  }
 }

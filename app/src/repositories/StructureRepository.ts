@@ -6,7 +6,7 @@ import { isBlank } from "../utils/isBlank";
 import { withSegments } from "../utils/pathSegment";
 import { UrlConstantes } from "../utils/url_constantes";
 import { answerOf, checkedWrite, MALFORMED, writtenRecord } from "./answer";
-import { cachedOr, readList, toJsonList } from "./cachedList";
+import { cachedOr, firstRecordsFirst, readList, toJsonList } from "./cachedList";
 import { extractListUnder } from "./extractList";
 import type { ReferenceCacheService } from "./ReferenceCacheService";
 
@@ -17,6 +17,11 @@ export function structureSearchText(structure: Structure): string {
 
 /** Whether an "OK" answer without structures replaces the cached list. */
 type EmptyAnswer = "keep-cache" | "store";
+
+/** `first` takes the first structures of a long answer as soon as they are read. */
+export interface StructureListOptions {
+  first?: (structures: Structure[]) => void;
+}
 
 /**
  * Structures of the server. Without a usable answer, loads give the cached copy, and the failure only
@@ -49,21 +54,23 @@ export class StructureRepository {
     );
   }
 
-  findProspectByAgent(codeAgent: string): Promise<ApiOutcome<Structure[]>> {
+  findProspectByAgent(codeAgent: string, options?: StructureListOptions): Promise<ApiOutcome<Structure[]>> {
     return this.load(
       UrlConstantes.V2_STRUCTURE_FIND_PROSPECT_BY_AGENT,
       "structures_prospect_by_agent_",
       codeAgent,
       "store",
+      options,
     );
   }
 
-  findEnroleByAgent(codeAgent: string): Promise<ApiOutcome<Structure[]>> {
+  findEnroleByAgent(codeAgent: string, options?: StructureListOptions): Promise<ApiOutcome<Structure[]>> {
     return this.load(
       UrlConstantes.V2_STRUCTURE_FIND_ENROLE_BY_AGENT,
       "structures_enrole_by_agent_",
       codeAgent,
       "store",
+      options,
     );
   }
 
@@ -137,11 +144,13 @@ export class StructureRepository {
     keyPrefix: string,
     codeAgent: string,
     empty: EmptyAnswer,
+    options: StructureListOptions = {},
   ): Promise<ApiOutcome<Structure[]>> {
     const key = keyPrefix + codeAgent;
     let failure: Failure = MALFORMED;
     try {
-      const outcome = await this.api.get(withSegments(base, codeAgent));
+      const request = firstRecordsFirst(Structure.fromJson, options.first);
+      const outcome = await this.api.get(withSegments(base, codeAgent), undefined, request);
       if (outcome.kind !== "ok") failure = outcome;
       const answer = answerOf(outcome);
       if (!("kind" in answer)) {

@@ -314,6 +314,16 @@ describe("lists", () => {
     expect(all.length).toBeGreaterThan(list.length);
   });
 
+  test("the first visits of the answer, as records, before the whole list", async () => {
+    const firsts: Visite[][] = [];
+    const all = outcomeValue(
+      await repository().findByAgent(AGENT, { first: (visites) => firsts.push(visites) }),
+    );
+    expect(firsts).toHaveLength(1);
+    expect(firsts[0]?.[0]).toBeInstanceOf(Visite);
+    expect(firsts[0]).toEqual(all.slice(0, firsts[0]?.length));
+  });
+
   test("the address has one slash between agent and status, each part encoded", async () => {
     const http = new FakeHttpClient();
     http.respond(() => jsonResponse(200, [{ codeVisite: "V1" }]));

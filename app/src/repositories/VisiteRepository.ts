@@ -9,12 +9,16 @@ import { isBlank } from "../utils/isBlank";
 import { withSegments } from "../utils/pathSegment";
 import { UrlConstantes } from "../utils/url_constantes";
 import { checkedWrite, readAnswer, readPayload, writtenRecord } from "./answer";
-import { readList } from "./cachedList";
+import { firstRecordsFirst, readList } from "./cachedList";
 import { extractListUnder } from "./extractList";
 
-/** With `requireAnswer`, a load the server did not answer gives its failure instead of []. */
+/**
+ * With `requireAnswer`, a load the server did not answer gives its failure instead of [].
+ * `first` takes the first visits of a long answer as soon as they are read.
+ */
 export interface ListOptions {
   requireAnswer?: boolean;
+  first?: (visites: Visite[]) => void;
 }
 
 const NO_CODE = refusedHere("codeVisite est obligatoire");
@@ -184,7 +188,7 @@ export class VisiteRepository {
    */
   private async findList(url: string, options: ListOptions = {}): Promise<ApiOutcome<Visite[]>> {
     return readAnswer(
-      await this.api.get(url),
+      await this.api.get(url, undefined, firstRecordsFirst(Visite.fromJson, options.first)),
       (answer) => this._parseVisiteList(answer.payload, answer.isOk, answer.body),
       options.requireAnswer,
     );

@@ -1,3 +1,4 @@
+import type { RequestOptions } from "../core/ApiClient";
 import { type ApiOutcome, type Failure, ok } from "../core/ApiOutcome";
 import type { JsonObject } from "../models/json";
 import { ports } from "../platform/ports";
@@ -61,4 +62,33 @@ export function readList<T>(list: readonly unknown[], read: (json: unknown) => T
 
 export function toJsonList(records: readonly { toJson(): JsonObject }[]): JsonObject[] {
   return records.map((record) => record.toJson());
+}
+
+/** Where a list answer carries its records: the payload itself, or the page of results in it. */
+const LIST_PATHS = [["payload"], ["payload", "content"]] as const;
+
+/**
+ * The request that reads a long list answer a slice at a time and hands its first records, read
+ * with `read`, to `first` before the rest is read; none without `first`. A first slice with a record
+ * that does not read is not handed over: the whole answer tells about it.
+ */
+export function firstRecordsFirst<T>(
+  read: (json: unknown) => T,
+  first: ((records: T[]) => void) | undefined,
+): RequestOptions {
+  if (first === undefined) return {};
+  return {
+    slices: {
+      paths: LIST_PATHS,
+      onFirst: (records) => {
+        let shown: T[];
+        try {
+          shown = records.map((json) => read(json));
+        } catch {
+          return;
+        }
+        first(shown);
+      },
+    },
+  };
 }

@@ -127,3 +127,42 @@ describe("a search over each item's text", () => {
     stop();
   });
 });
+
+describe("the first items of a long answer", () => {
+  test("an empty list shows them at once, without its indicator, until the whole answer replaces them", async () => {
+    const list = new ListResource(byPrefix);
+    const whole = deferred<ApiOutcome<string[]>>();
+    const seen: unknown[] = [];
+    const loading = list.load((first) => {
+      first(["a1"]);
+      seen.push([...list.items], list.isLoading);
+      return whole.promise;
+    });
+    whole.resolve(ok(["a1", "a2"]));
+    expect(await loading).toEqual({ end: "loaded" });
+    expect(seen).toEqual([["a1"], false]);
+    expect(list.items).toEqual(["a1", "a2"]);
+  });
+
+  test("a list already shown keeps showing until the whole answer, with its indicator", async () => {
+    const list = new ListResource(byPrefix);
+    list.replace(["old"]);
+    let during: unknown[] = [];
+    await list.load(async (first) => {
+      first(["new1"]);
+      during = [[...list.items], list.isLoading];
+      return ok(["new1", "new2"]);
+    });
+    expect(during).toEqual([["old"], true]);
+  });
+
+  test("an answer that fails after its first items leaves the list as it was before", async () => {
+    const list = new ListResource(byPrefix);
+    const boom = new Error("illisible");
+    const result = await list.load(async (first) => {
+      first(["a1"]);
+      throw boom;
+    });
+    expect([result, list.items, list.error]).toEqual([{ end: "failed", error: boom }, [], boom]);
+  });
+});

@@ -108,17 +108,28 @@ export class ListResource<T> {
 
   /**
    * Runs `fetch`; a failed outcome (or a throw) keeps the items and is kept in `error` (and handed back
-   * to the caller).
+   * to the caller). `fetch` may hand the first items of a long answer to `first` while it reads the
+   * rest: an empty list shows them at once (and its indicator goes), and the whole answer replaces
+   * them; an answer that then fails leaves the list as it was before them.
    */
   async load(
-    fetch: () => Promise<ApiOutcome<readonly T[]>>,
+    fetch: (first: (items: readonly T[]) => void) => Promise<ApiOutcome<readonly T[]>>,
     { indicator = true }: { indicator?: boolean } = {},
   ): Promise<{ end: ListLoadEnd; error?: unknown }> {
     const turn = ++this.turn;
-    if (indicator) this.setVisibleLoads(1);
+    let showing = indicator;
+    if (showing) this.setVisibleLoads(1);
+    let before: readonly T[] | undefined;
+    const first = (items: readonly T[]) => {
+      if (turn !== this.turn || before !== undefined || this.items.length > 0 || items.length === 0) return;
+      before = this.items;
+      this.replace(items);
+      if (showing) this.setVisibleLoads(-1);
+      showing = false;
+    };
     let error: unknown;
     try {
-      const outcome = await fetch();
+      const outcome = await fetch(first);
       if (turn !== this.turn) return { end: "superseded" };
       if (outcome.kind === "ok") {
         this.replace(outcome.value);
@@ -129,9 +140,12 @@ export class ListResource<T> {
       if (turn !== this.turn) return { end: "superseded" };
       error = thrown;
     } finally {
-      if (indicator) this.setVisibleLoads(-1);
+      if (showing) this.setVisibleLoads(-1);
     }
+    const shown = before;
     runInAction(() => {
+      // The first items of an answer that then failed are not kept.
+      if (shown !== undefined) this.items = shown;
       this.error = error;
     });
     return { end: "failed", error };

@@ -168,14 +168,14 @@ export class PortfolioController extends Controller {
     const services = this.services;
     if (!services || this.isClosed) return;
     const list = this.lists[kind];
-    const { end, error } = await list.load(async () => {
+    const { end, error } = await list.load(async (first) => {
       if (this.codeAgent === "") await this._loadAgent();
       const code = this.codeAgent;
       // No agent code, no request: the list stays as it was.
       if (code === "") return ok(list.items);
       const outcome = await (kind === "enrole"
-        ? services.structures.findEnroleByAgent(code)
-        : services.structures.findProspectByAgent(code));
+        ? services.structures.findEnroleByAgent(code, { first })
+        : services.structures.findProspectByAgent(code, { first }));
       // Neither an answer nor a cached copy: an empty portfolio, as a first start offline shows.
       return ok(valueOr(outcome, []));
     });

@@ -111,7 +111,13 @@ export class HomeProspectionController extends VisiteListsController<
     this.deps.navigator.push(ROUTES.newProspection);
   }
 
-  protected override _fetch(type: ProspectionTabType): Promise<ApiOutcome<Visite[]>> {
-    return this.deps.visites.findProspectionsByAgentAndStatut(this.codeAgent, STATUTS[type], REQUIRE_ANSWER);
+  protected override _fetch(
+    type: ProspectionTabType,
+    first: (visites: Visite[]) => void,
+  ): Promise<ApiOutcome<Visite[]>> {
+    return this.deps.visites.findProspectionsByAgentAndStatut(this.codeAgent, STATUTS[type], {
+      ...REQUIRE_ANSWER,
+      first,
+    });
   }
 }

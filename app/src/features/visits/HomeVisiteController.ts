@@ -235,9 +235,15 @@ export class HomeVisiteController extends VisiteListsController<VisiteTabType, H
     return sortByIdDesc(filterNonProspection(visites));
   }
 
-  protected override _fetch(type: VisiteTabType): Promise<ApiOutcome<Visite[]>> {
+  protected override _fetch(
+    type: VisiteTabType,
+    first: (visites: Visite[]) => void,
+  ): Promise<ApiOutcome<Visite[]>> {
     if (type === "cloturees") return this._loadClotureesForAgent();
-    return this.deps.visites.findByAgentAndStatut(this.codeAgent, STATUTS[type], REQUIRE_ANSWER);
+    return this.deps.visites.findByAgentAndStatut(this.codeAgent, STATUTS[type], {
+      ...REQUIRE_ANSWER,
+      first,
+    });
   }
 
   private async _loadHistoricalVisites(): Promise<void> {

@@ -18,9 +18,13 @@ import { ListResource } from "../../utils/ListResource";
 import { KeptLists, type OfflineLists } from "./KeptLists";
 import { VisitsTitles } from "./visitsTexts";
 
-/** With `requireAnswer`, a load that got no answer fails instead of giving an empty list. */
+/**
+ * With `requireAnswer`, a load that got no answer fails instead of giving an empty list; `first`
+ * takes the first visits of a long answer as soon as they are read.
+ */
 export interface ListLoadOptions {
   requireAnswer?: boolean;
+  first?: (visites: Visite[]) => void;
 }
 
 export const REQUIRE_ANSWER: ListLoadOptions = { requireAnswer: true };
@@ -92,8 +96,8 @@ export abstract class VisiteListsController<
     return this.kept?.usingCachedData ?? false;
   }
 
-  /** The tab's answer from the server; throws when there was none. */
-  protected abstract _fetch(type: T): Promise<ApiOutcome<Visite[]>>;
+  /** The tab's answer from the server (a failure when there was none); `first` may get its first visits. */
+  protected abstract _fetch(type: T, first: (visites: Visite[]) => void): Promise<ApiOutcome<Visite[]>>;
 
   /** What a save that changed these lists asks for. */
   abstract reloadAfterSave(): Promise<void>;
@@ -179,7 +183,7 @@ export abstract class VisiteListsController<
   /** Visible reload of one list; false when it failed (the list then stays as it was). */
   async load(type: T): Promise<boolean> {
     if (this.codeAgent === "" || this.isClosed) return false;
-    const { end } = await this.tabs[type].load(() => this._fetchArranged(type));
+    const { end } = await this.tabs[type].load((first) => this._fetchArranged(type, first));
     if (end === "failed" && !this.isClosed)
       this._notify("error", VisitsTitles.error, this.rules.tabs[type].error);
     return end === "loaded";
@@ -218,8 +222,11 @@ export abstract class VisiteListsController<
     if (this.isOffline && ends.every(Boolean) && !this.isClosed) this.kept?.set(false, false);
   }
 
-  private async _fetchArranged(type: T): Promise<ApiOutcome<readonly Visite[]>> {
-    const outcome = await this._fetch(type);
+  private async _fetchArranged(
+    type: T,
+    first: (visites: readonly Visite[]) => void,
+  ): Promise<ApiOutcome<readonly Visite[]>> {
+    const outcome = await this._fetch(type, (visites) => first(this._arrange(visites)));
     if (outcome.kind === "ok") this.kept?.keep(type, this.codeAgent, outcome.value);
     return mapOk(outcome, (visites) => this._arrange(visites));
   }
@@ -239,7 +246,9 @@ export abstract class VisiteListsController<
    * it reached the server.
    */
   private async _loadSilent(type: T, busy = false): Promise<boolean> {
-    const { end, error } = await this.tabs[type].load(() => this._fetchArranged(type), { indicator: busy });
+    const { end, error } = await this.tabs[type].load((first) => this._fetchArranged(type, first), {
+      indicator: busy,
+    });
     if (end === "failed")
       this.deps.platform.log(`⚠️ Auto-refresh ${this.rules.tabs[type].logName}: ${errorLine(error)}`);
     return end !== "failed";
