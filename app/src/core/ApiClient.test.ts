@@ -212,6 +212,36 @@ describe("a list answer read a slice at a time", () => {
     expect(firsts).toHaveLength(firstCalls);
   });
 
+  test("the first records are handed over while the rest of the answer is still on its way", async () => {
+    const events: string[] = [];
+    let handed: () => void = () => undefined;
+    const firstHanded = new Promise<void>((resolve) => {
+      handed = resolve;
+    });
+    const cut = page.indexOf(JSON.stringify(records[60]));
+    server.handle((_req, res) => {
+      res.writeHead(200, { "Content-Type": "application/json" });
+      res.write(page.slice(0, cut));
+      // The rest waits for the first records (or gives up after a while).
+      void Promise.race([firstHanded, new Promise((resolve) => setTimeout(resolve, 2000))]).then(() => {
+        events.push("rest sent");
+        res.end(page.slice(cut));
+      });
+    });
+    const outcome = await client.get(`${server.origin}/api/list`, undefined, {
+      timeoutMs: 5000,
+      slices: {
+        paths: [["payload", "content"]],
+        onFirst: (first) => {
+          events.push(`first ${first.length}`);
+          handed();
+        },
+      },
+    });
+    expect(events).toEqual(["first 50", "rest sent"]);
+    expect(outcome.kind === "ok" && outcome.value.payload).toEqual({ content: records, totalElements: 300 });
+  });
+
   test("the first records are handed over, then the page has a turn before the rest is read", async () => {
     serve(200, page);
     const events: unknown[] = [];

@@ -36,6 +36,33 @@ export interface ListSlices {
 /** Records read before the first are handed over, then per slice between two turns of the page. */
 const FIRST_RECORDS = 50;
 const SLICE_RECORDS = 250;
+/** The first records are looked for in this much of a body as it arrives, no further. */
+const WATCHED_BYTES = 1 << 20;
+
+/**
+ * Looks for the first records of a list answer in its body as it arrives, and hands them over once
+ * they are all there; true (seen enough) once it did, or once the answer cannot be such a list.
+ */
+function firstRecordsWatcher(slices: ListSlices, handed: { done: boolean }) {
+  return (status: number, arrived: Uint8Array): boolean => {
+    if (status !== 200 || arrived.length > WATCHED_BYTES) return true;
+    // A character cut at the end spoils only what follows the last complete record.
+    const text = new TextDecoder("utf-8").decode(arrived);
+    const place = locateList(text, slices.paths);
+    if (place === undefined) return arrived.length > 4096;
+    if (place.texts.status !== "OK") return true;
+    let records: unknown[] | undefined;
+    try {
+      records = new JsonListReader(text, place.open).readArrived(FIRST_RECORDS);
+    } catch {
+      return true;
+    }
+    if (records === undefined) return false;
+    handed.done = true;
+    slices.onFirst(records);
+    return true;
+  };
+}
 
 /** Lets the page draw (and take input) between two slices of a long answer. */
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -115,6 +142,7 @@ export class ApiClient {
     response: HttpResponse,
     endpoint: string,
     slices: ListSlices,
+    handed = { done: false },
   ): Promise<ApiOutcome<JsonObject>> {
     if (response.status !== 200) return this.handleResponse(response, endpoint);
     let text: string;
@@ -129,7 +157,7 @@ export class ApiClient {
     try {
       const reader = new JsonListReader(text, place.open);
       const records = reader.read(FIRST_RECORDS);
-      slices.onFirst(records);
+      if (!handed.done) slices.onFirst(records);
       while (!reader.done) {
         await nextTurn();
         for (const record of reader.read(SLICE_RECORDS)) records.push(record);
@@ -221,15 +249,19 @@ export class ApiClient {
       const headers: Record<string, string> =
         text === undefined && method === "POST" ? { Accept: JSON_HEADERS.Accept } : { ...JSON_HEADERS };
       if (options.idempotencyKey !== undefined) headers["Idempotency-Key"] = options.idempotencyKey;
+      const slices = method === "GET" ? options.slices : undefined;
+      // The first records of a list are handed over as soon as they have arrived, where the client can tell.
+      const handed = { done: false };
       const response = await this.http.send({
         method,
         url,
         headers,
         body: text,
         timeoutMs: timeoutMs > 0 ? timeoutMs : undefined,
+        watchBody: slices && firstRecordsWatcher(slices, handed),
       });
-      return options.slices && method === "GET"
-        ? await this.handleListResponse(response, endpoint, options.slices)
+      return slices
+        ? await this.handleListResponse(response, endpoint, slices, handed)
         : this.handleResponse(response, endpoint);
     } catch (error) {
       const reason: Unavailability = error instanceof HttpTimeoutError ? "timeout" : "network";

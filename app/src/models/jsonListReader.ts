@@ -103,13 +103,27 @@ export class JsonListReader {
 
   /** The next records, up to `count`; none once the list is read. A malformed text throws. */
   read(count: number): unknown[] {
+    const records = this.scan(count);
+    if (records === undefined) throw new SyntaxError("JSON: liste non terminée");
+    return records;
+  }
+
+  /**
+   * The next `count` records of a text that may still be arriving: none yet (undefined) while fewer
+   * than `count` are complete and the list goes on.
+   */
+  readArrived(count: number): unknown[] | undefined {
+    return this.scan(count);
+  }
+
+  private scan(count: number): unknown[] | undefined {
     if (this.end !== undefined) return [];
     const text = this.text;
     const from = this.at;
     let depth = 0;
     let records = 0;
     let index = from;
-    let last = from;
+    let last = -1;
     while (index < text.length) {
       const code = text.charCodeAt(index);
       if (code === QUOTE) {
@@ -120,21 +134,19 @@ export class JsonListReader {
       else if (code === CLOSE_OBJECT || code === CLOSE_LIST) {
         if (depth === 0) {
           // The list's own "]": what precedes it is the slice's last record.
-          this.end = index + 1;
           last = index;
+          this.end = index + 1;
           break;
         }
         depth--;
-      } else if (code === COMMA && depth === 0) {
-        if (++records === count) {
-          last = index;
-          this.at = index + 1;
-          break;
-        }
+      } else if (code === COMMA && depth === 0 && ++records === count) {
+        last = index;
+        this.at = index + 1;
+        break;
       }
       index++;
     }
-    if (index >= text.length) throw new SyntaxError("JSON: liste non terminée");
+    if (last === -1) return undefined;
     const slice = text.slice(from, last);
     return slice.trim() === "" ? [] : (JSON.parse(`[${slice}]`) as unknown[]);
   }

@@ -7,6 +7,11 @@ export interface HttpRequest {
   body?: string;
   /** No limit when absent. */
   timeoutMs?: number;
+  /**
+   * Shown the body as it arrives (the status, and every byte so far) until it answers true; a client
+   * that only has the body once it is whole shows nothing. The answer is the same either way.
+   */
+  watchBody?: (status: number, arrived: Uint8Array) => boolean;
 }
 
 export interface HttpResponse {

@@ -10,6 +10,7 @@ import {
 /**
  * HTTP through the native layer (Android's own client), which keeps working while the system
  * throttles the WebView in the background. The time limit is the native connect and read limit.
+ * The native client hands over a body whole: `watchBody` sees nothing of it as it arrives.
  */
 export class CapacitorHttpClient implements HttpClient {
   private closed = false;
