@@ -55,15 +55,19 @@ export async function openPushedScreen(
     const screen = (await firstDrawn(page, "screen")) - pushedAt;
     const card = (await firstDrawn(page, "card", 60_000)) - pushedAt;
     const cardOpaque = ((await firstOpaque(page, "card", 10_000)) ?? Number.NaN) - pushedAt;
-    const answered =
-      (await page.evaluate(
+    // The first card may be drawn before the whole answer has arrived: its entry comes once it has.
+    const answered = await page
+      .waitForFunction(
         ({ includes, endsWith }) =>
           performance
             .getEntriesByType("resource")
             .find((entry) => entry.name.includes(includes) && entry.name.endsWith(endsWith ?? ""))
             ?.toJSON().responseEnd as number | undefined,
         target.answer,
-      )) ?? Number.NaN;
+        { timeout: 60_000 },
+      )
+      .then(async (handle) => Number(await handle.jsonValue()))
+      .catch(() => Number.NaN);
     return { screen, card, cardOpaque, answered: answered - pushedAt };
   } finally {
     await context.close();
@@ -152,7 +156,7 @@ export function printOpenings(name: string, answer: string, result: OpeningMedia
   );
   for (const { label, opening: o } of result.sides) {
     console.log(
-      `${name} opening ${label}: screen drawn ${ms(o.screen)}, ${answer} in ${ms(o.answered)}, first card drawn ${ms(o.card)} (${ms(o.card - o.answered)} after the answer), card opaque ${ms(o.cardOpaque)}`,
+      `${name} opening ${label}: screen drawn ${ms(o.screen)}, ${answer} in ${ms(o.answered)}, first card drawn ${ms(o.card)} (${ms(o.card - o.answered)} from the answer's end), card opaque ${ms(o.cardOpaque)}`,
     );
     console.log(
       `${name} ratio opening ${label} / blank Ionic page pushed: screen ${ratio(o.screen, blank.drawn)}, first card ${ratio(o.card, blank.drawn)}, card opaque / blank opaque ${ratio(o.cardOpaque, blank.opaque)}`,
