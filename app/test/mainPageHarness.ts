@@ -24,11 +24,19 @@ export function installMainPagePorts(
   return fakes;
 }
 
-/** The page as its screen builds it: the factory, `onInit`, then (unless told) its first frame. */
-export function openMainPage(args?: MainPageArgs, options: { framed?: boolean } = {}): MainPageController {
+/**
+ * The page as its screen builds it, after the start restored the stored session: the factory,
+ * `onInit`, then (unless told) its first frame.
+ */
+export async function openMainPage(
+  args?: MainPageArgs,
+  options: { framed?: boolean } = {},
+): Promise<MainPageController> {
   // As the route loads them with the page.
   ApiBinding.ensure();
-  const controller = createMainPageController(createAppContext(), args);
+  const context = createAppContext();
+  await context.session.restore();
+  const controller = createMainPageController(context, args);
   controller.onInit();
   if (options.framed ?? true) controller.onReady();
   return controller;

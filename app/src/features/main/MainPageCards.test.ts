@@ -15,9 +15,11 @@ function card(page: MainPageController, title: string) {
   return found;
 }
 
-test("eight cards in carousel order", () => {
+test("eight cards in carousel order", async () => {
   installMainPagePorts(SESSION);
-  expect(openMainPage(undefined).categories.map((category) => [category.title, category.imagePath])).toEqual([
+  expect(
+    (await openMainPage(undefined)).categories.map((category) => [category.title, category.imagePath]),
+  ).toEqual([
     ["Visite", "assets/v2-icon.png"],
     ["Prospection", "assets/r-icon.png"],
     ["Clients", "assets/customer.png"],
@@ -40,7 +42,7 @@ test.each([
 ])("the %s card pushes %s on top of the main page", async (title, route) => {
   const fakes = installMainPagePorts(SESSION);
   fakes.navigator.stack = [{ route: "/main" }];
-  const page = openMainPage(undefined);
+  const page = await openMainPage(undefined);
   await settle();
   page.open(card(page, title));
   expect(fakes.navigator.calls).toEqual([{ kind: "push", route, state: undefined }]);
@@ -56,7 +58,7 @@ describe("the Performance card", () => {
         ? answer.promise
         : Promise.reject(new Error("not this test's")),
     );
-    const page = openMainPage(undefined);
+    const page = await openMainPage(undefined);
     await settle();
     const performance = card(page, "Performance");
     page.open(performance);
@@ -80,7 +82,7 @@ describe("the Performance card", () => {
 
   test("without an agent code: the red 'Agent connecté introuvable', no request", async () => {
     const fakes = installMainPagePorts({});
-    const page = openMainPage(undefined);
+    const page = await openMainPage(undefined);
     await settle();
     await page.fetchDataAndShowChart();
     expect(fakes.notices.shown).toEqual([
@@ -97,7 +99,7 @@ describe("the Performance card", () => {
     const fakes = installMainPagePorts(SESSION);
     const answer = deferred<HttpResponse>();
     fakes.http.respond(() => answer.promise);
-    const page = openMainPage(undefined);
+    const page = await openMainPage(undefined);
     await settle();
     const fetching = page.fetchDataAndShowChart();
     page.onClose();
@@ -108,9 +110,9 @@ describe("the Performance card", () => {
 });
 
 describe("carousel", () => {
-  test("before it has a width every card is full size", () => {
+  test("before it has a width every card is full size", async () => {
     installMainPagePorts(SESSION);
-    const page = openMainPage(undefined);
+    const page = await openMainPage(undefined);
     page.onCarouselScroll(0, 0);
     expect([page.currentPage, page.cardScale(0), page.cardScale(5)]).toEqual([0, 1, 1]);
   });
@@ -123,13 +125,16 @@ describe("carousel", () => {
     { scrollLeft: 84 * 0.9, front: 1, scales: [0.88, 0.9, 0.88] },
     { scrollLeft: 84 * 2, front: 2, scales: [0.88, 0.88, 1] },
     { scrollLeft: 84 * 9, front: 7, scales: [0.88, 0.88, 0.88] },
-  ])("scrolled to $scrollLeft: card $front in front, scales $scales", ({ scrollLeft, front, scales }) => {
-    installMainPagePorts(SESSION);
-    const page = openMainPage(undefined);
-    page.onCarouselScroll(scrollLeft, 100);
-    expect(page.currentPage).toBe(front);
-    scales.forEach((scale, index) => {
-      expect(page.cardScale(index)).toBeCloseTo(scale, 6);
-    });
-  });
+  ])(
+    "scrolled to $scrollLeft: card $front in front, scales $scales",
+    async ({ scrollLeft, front, scales }) => {
+      installMainPagePorts(SESSION);
+      const page = await openMainPage(undefined);
+      page.onCarouselScroll(scrollLeft, 100);
+      expect(page.currentPage).toBe(front);
+      scales.forEach((scale, index) => {
+        expect(page.cardScale(index)).toBeCloseTo(scale, 6);
+      });
+    },
+  );
 });

@@ -33,7 +33,7 @@ describe("start-up passes", () => {
     "the warm-up (push handlers, local boxes) starts after the page's first steps: $case",
     async ({ session, started }) => {
       const fakes = installMainPagePorts(session);
-      openMainPage(undefined);
+      await openMainPage(undefined);
       await settle();
       expect(BootOrchestrator.warmupStarted).toBe(false);
       await fakes.clock.advance(0);
@@ -41,17 +41,16 @@ describe("start-up passes", () => {
     },
   );
 
-  test("given values show at once; the stored session then replaces them", async () => {
+  test("the session's agent shows at once, whatever the page was given", async () => {
     installMainPagePorts(STORED);
-    const page = openMainPage({ username: "Donné", type: "FEMININ", codeAgent: "AG9", isConnected: false });
-    expect([page.loaded, page.username, page.codeAgent, page.isConnected]).toEqual([
+    const page = await openMainPage({
+      username: "Donné",
+      type: "FEMININ",
+      codeAgent: "AG9",
+      isConnected: false,
+    });
+    expect([page.loaded, page.username, page.type, page.codeAgent, page.isConnected]).toEqual([
       true,
-      "Donné",
-      "AG9",
-      false,
-    ]);
-    await settle();
-    expect([page.username, page.type, page.codeAgent, page.isConnected]).toEqual([
       "KABORE Issa",
       "AGENT_TERRAIN",
       "AG0001",
@@ -61,8 +60,7 @@ describe("start-up passes", () => {
 
   test("nothing given nor stored: the page loads empty, starts no service and fetches nothing", async () => {
     const fakes = installMainPagePorts();
-    const page = openMainPage(undefined);
-    expect(page.loaded).toBe(false);
+    const page = await openMainPage(undefined);
     await settle();
     expect([page.loaded, page.username, page.codeAgent, page.avatar]).toEqual([
       true,
@@ -76,7 +74,7 @@ describe("start-up passes", () => {
   test("an unreadable store still takes the spinner away, with what was given", async () => {
     const fakes = installMainPagePorts(STORED);
     fakes.preferences.failReads = true;
-    const page = openMainPage(undefined);
+    const page = await openMainPage(undefined);
     await settle();
     expect([page.loaded, page.username]).toEqual([true, undefined]);
   });
@@ -84,7 +82,7 @@ describe("start-up passes", () => {
   test("a fresh sign-in runs the bindings, so the offline queue exists from then on", async () => {
     installMainPagePorts(STORED);
     expect(registry.isRegistered(ApiConfig)).toBe(false);
-    openMainPage({ codeAgent: "AG0001" });
+    await openMainPage({ codeAgent: "AG0001" });
     expect(registry.isRegistered(OfflineQueueService)).toBe(true);
   });
 
@@ -117,7 +115,7 @@ describe("start-up passes", () => {
     const fakes = installMainPagePorts(stored === undefined ? {} : { IsConnected: stored });
     fakes.location.enabled = enabled ?? true;
     fakes.location.permission = permission ?? "whileInUse";
-    openMainPage(args);
+    await openMainPage(args);
     await settle();
     expect(fakes.background.startCalls).toBe(starts);
   });
@@ -128,14 +126,14 @@ describe("start-up passes", () => {
   ])("reference prefetch with agent code '$codeAgent': $requests round", async ({ codeAgent, requests }) => {
     const fakes = installMainPagePorts({ codeAgent });
     // Both passes ask; the orchestrator joins the second to the first.
-    openMainPage({ codeAgent });
+    await openMainPage({ codeAgent });
     await settle();
     expect(structureRequests(fakes)).toBe(requests);
   });
 
   test("the battery request waits for the first frame and is made once for both passes, then never again", async () => {
     const fakes = installMainPagePorts(STORED);
-    const page = openMainPage({ codeAgent: "AG0001", isConnected: true }, { framed: false });
+    const page = await openMainPage({ codeAgent: "AG0001", isConnected: true }, { framed: false });
     await settle();
     expect(fakes.intents.launched).toEqual([]);
     page.onReady();
@@ -144,7 +142,7 @@ describe("start-up passes", () => {
       "android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS",
     ]);
     page.onClose();
-    openMainPage(undefined);
+    await openMainPage(undefined);
     await settle();
     expect(fakes.intents.launched).toHaveLength(1);
   });
@@ -157,7 +155,7 @@ describe("start-up passes", () => {
     fakes.background.startResult = async () => {
       throw new Error("refused");
     };
-    const page = openMainPage(undefined);
+    const page = await openMainPage(undefined);
     await settle();
     expect([page.loaded, fakes.notices.shown]).toEqual([true, []]);
   });
@@ -177,7 +175,7 @@ describe("avatar", () => {
     const session: Record<string, string> = { type };
     if (agent !== undefined) session.Agent = typeof agent === "string" ? agent : JSON.stringify(agent);
     installMainPagePorts(session);
-    const page = openMainPage(undefined);
+    const page = await openMainPage(undefined);
     await settle();
     expect(page.avatar).toBe(`assets/avatar_${avatar}.png`);
   });
@@ -198,14 +196,14 @@ describe("the bell", () => {
   ])("$unread unread: badge $badge", async ({ unread, badge }) => {
     installMainPagePorts(STORED);
     await storeUnread(unread);
-    const page = openMainPage(undefined);
+    const page = await openMainPage(undefined);
     await settle();
     expect(page.badge).toBe(badge);
   });
 
   test("follows the inbox live, until the page closes", async () => {
     installMainPagePorts(STORED);
-    const page = openMainPage(undefined);
+    const page = await openMainPage(undefined);
     await settle();
     const inbox = sharedInbox();
     await inbox.saveFromMessage({ messageId: "a", data: {} });
@@ -223,7 +221,7 @@ describe("the bell", () => {
   test("no badge while the inbox cannot be opened", async () => {
     const fakes = installMainPagePorts(STORED);
     fakes.boxes.initResult = () => Promise.reject(new Error("quota"));
-    const page = openMainPage(undefined);
+    const page = await openMainPage(undefined);
     await settle();
     expect([page.loaded, page.inboxShown, page.badge]).toEqual([true, false, undefined]);
   });
@@ -236,7 +234,7 @@ describe("the bell", () => {
     const fakes = installMainPagePorts(STORED);
     if (owner !== undefined) await fakes.preferences.setString(NOTIFICATIONS_OWNER_KEY, owner);
     await storeUnread(3);
-    const page = openMainPage({ codeAgent: "AG0001", isConnected: true });
+    const page = await openMainPage({ codeAgent: "AG0001", isConnected: true });
     const seen: Array<string | undefined> = [];
     const stop = autorun(() => seen.push(page.badge));
     await settle();
@@ -245,9 +243,9 @@ describe("the bell", () => {
     expect(await fakes.preferences.getString(NOTIFICATIONS_OWNER_KEY)).toBe("AG0001");
   });
 
-  test("opens the notifications page on top", () => {
+  test("opens the notifications page on top", async () => {
     const fakes = installMainPagePorts(STORED);
-    openMainPage(undefined).openNotifications();
+    (await openMainPage(undefined)).openNotifications();
     expect(fakes.navigator.calls).toEqual([{ kind: "push", route: "/notifications", state: undefined }]);
   });
 });
@@ -255,7 +253,7 @@ describe("the bell", () => {
 describe("the Offline card", () => {
   test("counts the tasks waiting in the queue, live", async () => {
     installMainPagePorts(STORED);
-    const page = openMainPage(undefined);
+    const page = await openMainPage(undefined);
     const offline = page.categories.find((category) => category.title === "Offline");
     if (!offline) throw new Error("no Offline card");
     await settle();

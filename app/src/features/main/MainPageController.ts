@@ -1,10 +1,9 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
 import type { Category } from "../../models/Category";
-import { SessionKeys } from "../../models/SessionKeys";
 import { PerformanceVo } from "../../models/vos/PerformanceVo";
 import { Controller } from "../../registry/Controller";
 import { ROUTES } from "../../utils/routes";
-import { determineGenderIcon, readGenre } from "./avatar";
+import { determineGenderIcon } from "./avatar";
 import { badgeText } from "./badgeText";
 import { cardScale, frontPage, pagePosition, VIEWPORT_FRACTION } from "./carousel";
 import type { MainPageDeps } from "./MainPageDeps";
@@ -74,7 +73,7 @@ export class MainPageController extends Controller {
       count();
       this.addDisposer(queue.onChange(count));
     }
-    void this.bootstrapOrLoadUser();
+    this.bootstrapOrLoadUser();
   }
 
   override onReady(): void {
@@ -110,59 +109,31 @@ export class MainPageController extends Controller {
     if (position !== undefined) this.currentPage = frontPage(position, this.categories.length);
   }
 
-  async bootstrapOrLoadUser(): Promise<void> {
-    const given = this.deps.args;
-    if (
-      given &&
-      (given.username !== undefined ||
-        given.type !== undefined ||
-        given.codeAgent !== undefined ||
-        given.isConnected !== undefined)
-    ) {
-      this.applySession({
-        username: given.username,
-        type: given.type,
-        genre: undefined,
-        codeAgent: given.codeAgent ?? "",
-        isConnected: given.isConnected ?? false,
-      });
-      this.startSession();
-    }
-    await this.loadUser();
+  /**
+   * The session's agent, which the sign-in or the signed-in start filled before the page opened. A
+   * sign-in without "Rester connecté" hands the page "connected" for this session only: tracking
+   * starts all the same.
+   */
+  bootstrapOrLoadUser(): void {
+    this.loadUser(this.deps.args?.isConnected ?? false);
   }
 
-  /** The stored session replaces whatever the page was given. */
-  async loadUser(): Promise<void> {
-    const preferences = this.deps.platform.preferences;
-    let stored: Session;
-    try {
-      const [username, type, codeAgent, isConnected, agent] = await Promise.all([
-        preferences.getString(SessionKeys.username),
-        preferences.getString(SessionKeys.type),
-        preferences.getString(SessionKeys.codeAgent),
-        preferences.getString(SessionKeys.isConnected),
-        preferences.getString(SessionKeys.agent),
-      ]);
-      stored = {
-        username,
-        type,
-        genre: readGenre(agent),
-        codeAgent: codeAgent ?? "",
-        isConnected: (isConnected ?? "").toLowerCase() === "true",
-      };
-    } catch {
-      // An unreadable store must not leave the spinner up: the page shows what it was given.
-      if (!this.isClosed) runInAction(() => (this.loaded = true));
-      return;
-    }
+  loadUser(connectedNow = false): void {
     if (this.isClosed) return;
-    this.applySession(stored);
-    this.startSession();
+    const { session } = this.deps;
+    this.applySession({
+      username: session.username,
+      type: session.type,
+      genre: session.agent?.genre,
+      codeAgent: session.codeAgent,
+      isConnected: session.stayConnected,
+    });
+    this.startSession(connectedNow);
   }
 
-  runPostSessionTasks(): void {
+  runPostSessionTasks(connectedNow = false): void {
     this.scheduleBatteryOptimizationPrompt();
-    if (this.isConnected) void this.startBackgroundServiceWhenAllowed();
+    if (this.isConnected || connectedNow) void this.startBackgroundServiceWhenAllowed();
     if (this.codeAgent !== "") {
       // After a fresh sign-in the splash started no warm-up: without it, push messages would find no
       // handler until the next start. Once per process, whoever asks first; in a task of its own, so
@@ -251,10 +222,10 @@ export class MainPageController extends Controller {
     this.loaded = true;
   }
 
-  private startSession(): void {
+  private startSession(connectedNow: boolean): void {
     const codeAgent = this.codeAgent;
     this.inboxTask = this.inboxTask.then(() => this.openInbox(codeAgent));
-    this.runPostSessionTasks();
+    this.runPostSessionTasks(connectedNow);
   }
 
   /** The badge shows only once an inbox left by another agent is gone. */

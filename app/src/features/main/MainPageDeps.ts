@@ -1,6 +1,7 @@
 import type { ApiOutcome } from "../../core/ApiOutcome";
 import type { JsonObject } from "../../models/json";
 import type { Ports } from "../../platform/ports";
+import type { SessionStore } from "../../services/SessionStore";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import type { MainPageArgs } from "../../utils/routes";
 
@@ -25,6 +26,8 @@ export interface MainPageDeps {
   args: MainPageArgs | undefined;
   platform: Pick<Ports, "preferences" | "location" | "background" | "notices" | "clock">;
   navigator: AppNavigator;
+  /** The signed-in agent, filled before the page opens. */
+  session: Pick<SessionStore, "agent" | "codeAgent" | "username" | "type" | "stayConnected">;
   inbox: MainPageInbox;
   battery: { requestIgnoreBatteryOptimizationsOnce(): Promise<void> };
   orchestrator: {

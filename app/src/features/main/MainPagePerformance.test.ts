@@ -12,7 +12,7 @@ afterEach(resetMainPage);
 async function tapPerformance(): Promise<void> {
   // The stored session is the one the reference backend's fake ports start with: put the agent there.
   await backend.fakes.preferences.setString("codeAgent", DEMO_AGENT.codeAgent);
-  const page = openMainPage(undefined);
+  const page = await openMainPage(undefined);
   await settle();
   await page.fetchDataAndShowChart();
   expect(page.performanceLoading).toBe(false);

@@ -1,5 +1,3 @@
-import { isJsonObject } from "../../models/json";
-
 export const FEMALE_AVATAR = "assets/avatar_femme.png";
 export const MALE_AVATAR = "assets/avatar_homme.png";
 
@@ -10,15 +8,4 @@ export const MALE_AVATAR = "assets/avatar_homme.png";
 export function determineGenderIcon(genre: string | undefined, type: string | undefined): string {
   const known = genre !== undefined && genre.trim() !== "" ? genre : type;
   return known === "FEMININ" ? FEMALE_AVATAR : MALE_AVATAR;
-}
-
-/** The "genre" of the stored agent JSON; nothing when the text is absent, unreadable or has none. */
-export function readGenre(agentJson: string | undefined): string | undefined {
-  if (agentJson === undefined) return undefined;
-  try {
-    const agent: unknown = JSON.parse(agentJson);
-    return isJsonObject(agent) && typeof agent.genre === "string" ? agent.genre : undefined;
-  } catch {
-    return undefined;
-  }
 }

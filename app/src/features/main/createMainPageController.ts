@@ -13,6 +13,7 @@ export function createMainPageController(
     args,
     platform: ports,
     navigator: context.navigator,
+    session: context.session,
     inbox: services.inbox,
     battery: new BatteryOptimization(ports),
     orchestrator: BootOrchestrator,
