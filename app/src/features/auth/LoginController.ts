@@ -13,10 +13,11 @@ import type { PushApi } from "../../services/bootServices";
 import type { SessionStore } from "../../services/SessionStore";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
+import { AuthTexts } from "./authTexts";
 import { signInAnswer } from "./signInAnswer";
 import { showSignInMessage } from "./signInMessage";
 
-const EMPTY_CREDENTIAL = "Veuillez saisir le numero et le code PIN";
+const EMPTY_CREDENTIAL = AuthTexts.emptyCredential;
 
 export interface LoginDeps {
   platform: Pick<Ports, "notices" | "waitDialog" | "log">;
@@ -110,7 +111,7 @@ export class LoginController extends Controller {
     }
     const deviceId = this.deviceId;
     if (deviceId === undefined || deviceId.trim() === "") {
-      this.showMessage("Terminal ID non disponible. Reessayez.");
+      this.showMessage(AuthTexts.noTerminalId);
       return;
     }
     runInAction(() => {
@@ -123,7 +124,7 @@ export class LoginController extends Controller {
       this.deps.platform.waitDialog.dismiss();
       if (!agent?.codeAgent) {
         const message = this.serverMessage.trim() !== "" ? this.serverMessage : undefined;
-        this.showMessage(message ?? "Connexion echouee. Verifiez vos identifiants.");
+        this.showMessage(message ?? AuthTexts.signInRefused);
       } else {
         await this.handleSuccessfulLogin(agent);
       }
@@ -146,7 +147,7 @@ export class LoginController extends Controller {
     try {
       const answer = signInAnswer(await this.deps.auth.login(credential));
       if (answer.kind === "timeout") {
-        this.setServerMessage("Le serveur met trop de temps a repondre. Reessayez.");
+        this.setServerMessage(AuthTexts.timeout);
         return undefined;
       }
       if (answer.kind === "network") throw new Error("no answer");
@@ -160,7 +161,7 @@ export class LoginController extends Controller {
       if (optString(envelope, "status") !== "OK") return undefined;
       return Agent.fromJson(envelope.payload);
     } catch (error) {
-      this.setServerMessage("Connexion impossible : probleme technique");
+      this.setServerMessage(AuthTexts.technicalProblem);
       // Neither the request body nor the credential is part of these errors.
       this.deps.platform.log(`❌ Login: ${error}`);
       return undefined;
@@ -172,7 +173,7 @@ export class LoginController extends Controller {
     if (isJsonObject(body) && body.message !== undefined && body.message !== null) {
       return typeof body.message === "string" ? body.message : JSON.stringify(body.message);
     }
-    return `Erreur serveur : ${status}`;
+    return AuthTexts.serverStatus(status);
   }
 
   async handleSuccessfulLogin(agent: Agent): Promise<void> {
@@ -190,7 +191,7 @@ export class LoginController extends Controller {
       ?.trySync()
       .catch((error: unknown) => this.deps.platform.log(`⚠️ File hors ligne après connexion: ${error}`));
 
-    this.showMessage("Connexion effectuée avec succès", "success");
+    this.showMessage(AuthTexts.signedIn, "success");
     runInAction(() => {
       this.pin = "";
     });

@@ -6,6 +6,7 @@ import { RoundedButton } from "../../widgets/RoundedButton";
 import { RoundedInputField } from "../../widgets/RoundedInputField";
 import { useScreenController } from "../../widgets/screen/appContext";
 import { ToggleSwitch } from "../../widgets/ToggleSwitch";
+import { AuthTexts } from "./authTexts";
 import { createLoginController } from "./createLoginController";
 import { SignInLayout } from "./SignInLayout";
 
@@ -14,25 +15,25 @@ export const LoginPage = observer(function LoginPage() {
   return (
     <SignInLayout
       testId="login.page"
-      title="Bienvenue"
-      hint="Connectez-vous pour continuer"
+      title={AuthTexts.welcome}
+      hint={AuthTexts.signInHint}
       intro={
         <span className="login__terminal" data-testid="login.terminal-id">
-          TERMINAL ID: {controller.deviceId ?? ""}
+          {AuthTexts.terminalId} {controller.deviceId ?? ""}
         </span>
       }
     >
       {(cardWidth) => (
         <>
-          <h2 className="login__card-title">Connexion</h2>
-          <Form onSubmit={() => void controller.signIn()} label="Connexion">
+          <h2 className="login__card-title">{AuthTexts.signInTitle}</h2>
+          <Form onSubmit={() => void controller.signIn()} label={AuthTexts.signInTitle}>
             <RoundedInputField
               value={controller.telephone}
               onChanged={(text) => controller.setTelephone(text)}
               error={controller.fieldErrors.telephone}
               testId="login.telephone.input"
             />
-            <p className="login__caption">Entrez votre code secret</p>
+            <p className="login__caption">{AuthTexts.enterPin}</p>
             <PinCodeField
               length={4}
               value={controller.pin}
@@ -42,16 +43,16 @@ export const LoginPage = observer(function LoginPage() {
               testId="login.pin.input"
             />
             <div className="login__stay">
-              <span>Restez connecte ?</span>
+              <span>{AuthTexts.stayConnected}</span>
               <ToggleSwitch
-                label="Restez connecte ?"
+                label={AuthTexts.stayConnected}
                 checked={controller.stayConnected}
                 onChange={(checked) => controller.setStayConnected(checked)}
                 testId="login.stay-connected.switch"
               />
             </div>
             <RoundedButton
-              text={controller.isLoading ? "Connexion..." : "Connectez-vous"}
+              text={controller.isLoading ? AuthTexts.signingIn : AuthTexts.signIn}
               submit
               busy={controller.isLoading}
               testId="login.submit.button"

@@ -9,13 +9,14 @@ import type { AuthRepository } from "../../repositories/AuthRepository";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
 import type { OppsChecker } from "../outage/OppsChecker";
+import { AuthTexts } from "./authTexts";
 import { handleServerError } from "./handleServerError";
 import { type SignInAnswer, signInAnswer } from "./signInAnswer";
 import { signInRoundTrip } from "./signInRoundTrip";
 
 const MESSAGE_DURATION_MS = 3000;
-const REFUSED = "Échec de modification du PIN";
-const NO_ANSWER = "Impossible de contacter le serveur";
+const REFUSED = AuthTexts.pinRefused;
+const NO_ANSWER = AuthTexts.noAnswer;
 
 export interface PinResetDeps {
   platform: Pick<Ports, "notices" | "waitDialog" | "log">;
@@ -72,11 +73,11 @@ export class PinResetController extends Controller {
     const newPin = this.newPin.trim();
     const confirmPin = this.confirmPin.trim();
     if (!isValidPin(newPin)) {
-      this.showPlain("Le PIN doit contenir 4 chiffres.");
+      this.showPlain(AuthTexts.pinFourDigits);
       return;
     }
     if (newPin !== confirmPin) {
-      this.showPlain("Les deux PIN ne correspondent pas.");
+      this.showPlain(AuthTexts.pinsDiffer);
       return;
     }
     await signInRoundTrip(
@@ -96,7 +97,7 @@ export class PinResetController extends Controller {
     const online = await this.deps.checker.checkInternetStatusForPage();
     if (!online || this.isClosed) return;
     if (this.telephone.trim() === "") {
-      this.showFloating("Numéro de téléphone introuvable.");
+      this.showFloating(AuthTexts.unknownTelephone);
       return;
     }
     this.deps.platform.waitDialog.show();
@@ -108,7 +109,7 @@ export class PinResetController extends Controller {
     }
     if (this.isClosed) return;
     if (status === "OK") {
-      this.showFloating("Code secret modifié avec succès", "success");
+      this.showFloating(AuthTexts.pinChanged, "success");
       this.deps.navigator.replaceAll(ROUTES.login);
       return;
     }
@@ -176,9 +177,9 @@ export class PinResetController extends Controller {
 /** What an error answer says: its "errors", else its "message", as text; its status when unreadable. */
 function errorMessage(answer: Extract<SignInAnswer, { kind: "answered" }>): string {
   const { body } = answer;
-  if (body === undefined) return `Erreur serveur (${answer.status})`;
-  if (!isJsonObject(body)) return "Erreur serveur";
-  return textOf(body.errors) ?? textOf(body.message) ?? "Erreur serveur";
+  if (body === undefined) return AuthTexts.serverErrorStatus(answer.status);
+  if (!isJsonObject(body)) return AuthTexts.serverError;
+  return textOf(body.errors) ?? textOf(body.message) ?? AuthTexts.serverError;
 }
 
 function textOf(value: unknown): string | undefined {

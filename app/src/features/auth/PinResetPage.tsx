@@ -7,28 +7,29 @@ import { RoundedButton } from "../../widgets/RoundedButton";
 import { useScreenController } from "../../widgets/screen/appContext";
 import { createPinResetController } from "./createPinResetController";
 import "./PinResetPage.css";
+import { AuthTexts } from "./authTexts";
 import { FORM_PIN_SIZING, SignInLayout } from "./SignInLayout";
 
-const NEW_PIN = "Nouveau code secret";
-const CONFIRM_PIN = "Confirmer le code secret";
+const NEW_PIN = AuthTexts.newPin;
+const CONFIRM_PIN = AuthTexts.confirmPin;
 
 export const PinResetPage = observer(function PinResetPage({ args }: PageProps<typeof ROUTES.pinReset>) {
   const controller = useScreenController((context) => createPinResetController(context, args));
   return (
     <SignInLayout
       testId="pin-reset.page"
-      title="Réinitialisation du code secret"
-      hint="Saisissez et confirmez votre nouveau code"
+      title={AuthTexts.pinResetTitle}
+      hint={AuthTexts.pinResetHint}
       titleClassName="pin-reset__title"
       back={{
-        label: "Retour à la connexion",
+        label: AuthTexts.backToSignIn,
         onPress: () => controller.back(),
         testId: "pin-reset.back.button",
       }}
     >
       {(cardWidth) => (
         <>
-          <Form onSubmit={() => void controller.submit()} label="Réinitialisation du code secret">
+          <Form onSubmit={() => void controller.submit()} label={AuthTexts.pinResetTitle}>
             <p className="login__caption" aria-hidden="true">
               {NEW_PIN}
             </p>
@@ -56,7 +57,7 @@ export const PinResetPage = observer(function PinResetPage({ args }: PageProps<t
               testId="pin-reset.confirm-pin.input"
             />
             <RoundedButton
-              text="Terminer"
+              text={AuthTexts.finish}
               submit
               busy={controller.isSubmitting}
               testId="pin-reset.submit.button"

@@ -13,6 +13,7 @@ import type { AuthRepository } from "../../repositories/AuthRepository";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import { ROUTES } from "../../utils/routes";
 import type { OppsChecker } from "../outage/OppsChecker";
+import { AuthTexts } from "./authTexts";
 import { extractBackendMessage, normalizeMessage } from "./backendMessage";
 import { handleServerError } from "./handleServerError";
 import { signInAnswer } from "./signInAnswer";
@@ -20,11 +21,11 @@ import { showSignInMessage } from "./signInMessage";
 import { signInRoundTrip } from "./signInRoundTrip";
 import { type TerminalCard, terminalCard } from "./terminalCard";
 
-const SIGN_IN_REFUSED = "Connexion echouee. Verifiez vos identifiants.";
-const ACTIVATION_REFUSED = "Demande d'activation impossible";
+const SIGN_IN_REFUSED = AuthTexts.signInRefused;
+const ACTIVATION_REFUSED = AuthTexts.activationRefused;
 
-const TELEPHONE_MESSAGES = { missing: "Veuillez saisir le numero", tooShort: "Numero invalide" } as const;
-const PIN_MESSAGES = { missing: "Veuillez saisir le PIN", tooShort: "PIN trop court" } as const;
+const TELEPHONE_MESSAGES = AuthTexts.telephone;
+const PIN_MESSAGES = AuthTexts.pin;
 
 export interface RegisterTerminalDeps {
   platform: Pick<Ports, "notices" | "waitDialog" | "log">;
@@ -128,7 +129,7 @@ export class RegisterTerminalController extends Controller {
 
     const terminal = this.deps.terminal;
     if (!terminal?.imei) {
-      this.showMessage("Terminal introuvable");
+      this.showMessage(AuthTexts.terminalNotFound);
       return;
     }
 
@@ -147,7 +148,7 @@ export class RegisterTerminalController extends Controller {
       return;
     }
 
-    this.showMessage("Demande d'activation cree", "success");
+    this.showMessage(AuthTexts.activationFiled, "success");
     this.deps.navigator.replaceAll(ROUTES.login);
   }
 
@@ -157,7 +158,7 @@ export class RegisterTerminalController extends Controller {
       const answer = signInAnswer(await this.deps.auth.simpleLogin(credential));
       if (answer.kind !== "answered") return await this.failed(answer.kind);
       if (answer.status !== 200) {
-        this.setServerMessage(`Echec de la connexion : ${answer.status}`);
+        this.setServerMessage(AuthTexts.connectionFailed(answer.status));
         return undefined;
       }
       const envelope = asJsonObject(answer.body, "réponse");
@@ -176,7 +177,7 @@ export class RegisterTerminalController extends Controller {
       if (answer.kind !== "answered") return await this.failed(answer.kind);
       if (answer.status !== 200) {
         // A proxy's error page still yields its text.
-        this.setServerMessage(extractBackendMessage(answer.text, `Echec de la connexion : ${answer.status}`));
+        this.setServerMessage(extractBackendMessage(answer.text, AuthTexts.connectionFailed(answer.status)));
         return undefined;
       }
       const envelope = asJsonObject(answer.body, "réponse");
@@ -198,8 +199,12 @@ export class RegisterTerminalController extends Controller {
    */
   private async failed(cause: unknown): Promise<undefined> {
     const reason =
-      cause === "timeout" ? "delai depasse" : cause === "network" ? NETWORK_TEXT : readableError(cause);
-    this.setServerMessage(`Echec de la connexion : ${reason}`);
+      cause === "timeout"
+        ? AuthTexts.timeLimitPassed
+        : cause === "network"
+          ? NETWORK_TEXT
+          : readableError(cause);
+    this.setServerMessage(AuthTexts.connectionFailed(reason));
     await handleServerError({
       checker: this.deps.checker,
       navigator: this.deps.navigator,

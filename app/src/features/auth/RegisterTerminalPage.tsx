@@ -10,6 +10,7 @@ import { useScreenController } from "../../widgets/screen/appContext";
 import { createRegisterTerminalController } from "./createRegisterTerminalController";
 import type { TerminalCard } from "./terminalCard";
 import "./RegisterTerminalPage.css";
+import { AuthTexts } from "./authTexts";
 import { FORM_PIN_SIZING, SignInLayout } from "./SignInLayout";
 
 function TerminalInfo({ card }: { card: TerminalCard }) {
@@ -27,7 +28,7 @@ function TerminalInfo({ card }: { card: TerminalCard }) {
           <DeviceIcon size={22} />
         </span>
         <div>
-          <p className="register__terminal-title">Infos du terminal</p>
+          <p className="register__terminal-title">{AuthTexts.terminalInfo}</p>
           <p className="register__terminal-model">{card.model}</p>
         </div>
       </div>
@@ -49,28 +50,28 @@ export const RegisterTerminalPage = observer(function RegisterTerminalPage({
   return (
     <SignInLayout
       testId="register-terminal.page"
-      title="Activation de terminal"
-      hint="Confirmez vos informations pour activer"
+      title={AuthTexts.registerTitle}
+      hint={AuthTexts.registerHint}
       titleClassName="register__title"
       back={{
-        label: "Retour à la connexion",
+        label: AuthTexts.backToSignIn,
         onPress: () => controller.back(),
         testId: "register-terminal.back.button",
       }}
     >
       {(cardWidth) => (
         <>
-          <h2 className="login__card-title">Terminal</h2>
+          <h2 className="login__card-title">{AuthTexts.terminal}</h2>
           <TerminalInfo card={controller.terminalCard} />
-          <Form onSubmit={() => void controller.submit()} label="Demande d'activation">
-            <p className="login__caption">Confirmez vos informations</p>
+          <Form onSubmit={() => void controller.submit()} label={AuthTexts.activationRequest}>
+            <p className="login__caption">{AuthTexts.confirmDetails}</p>
             <RoundedInputField
               value={controller.telephone}
               onChanged={(text) => controller.setTelephone(text)}
               error={controller.fieldErrors.telephone}
               testId="register-terminal.telephone.input"
             />
-            <p className="login__caption">Entrez votre code secret</p>
+            <p className="login__caption">{AuthTexts.enterPin}</p>
             <PinCodeField
               length={4}
               value={controller.pin}
@@ -81,7 +82,7 @@ export const RegisterTerminalPage = observer(function RegisterTerminalPage({
               testId="register-terminal.pin.input"
             />
             <RoundedButton
-              text="Envoyer une demande"
+              text={AuthTexts.sendRequest}
               submit
               busy={controller.isSubmitting}
               testId="register-terminal.submit.button"

@@ -1,4 +1,5 @@
 import type { Terminal } from "../../models/vos/Terminal";
+import { AuthTexts } from "./authTexts";
 
 export interface TerminalRow {
   label: string;
@@ -15,14 +16,14 @@ function present(value: string | undefined): value is string {
 
 /** The rows with a value; "Statut inconnu" when the handset told nothing. */
 export function terminalCard(terminal: Terminal | undefined): TerminalCard {
-  if (!terminal) return { kind: "none", notice: "Aucun terminal detecte. Rechargez la page et reessayez." };
+  if (!terminal) return { kind: "none", notice: AuthTexts.noTerminal };
   const rows: TerminalRow[] = [];
-  if (present(terminal.intitule)) rows.push({ label: "Nom", value: terminal.intitule });
-  if (present(terminal.imei)) rows.push({ label: "IMEI", value: terminal.imei });
-  if (present(terminal.marque)) rows.push({ label: "Marque", value: terminal.marque });
+  if (present(terminal.intitule)) rows.push({ label: AuthTexts.terminalName, value: terminal.intitule });
+  if (present(terminal.imei)) rows.push({ label: AuthTexts.imei, value: terminal.imei });
+  if (present(terminal.marque)) rows.push({ label: AuthTexts.brand, value: terminal.marque });
   return {
     kind: "found",
-    model: present(terminal.intitule) ? terminal.intitule : "Terminal detecte",
-    rows: rows.length > 0 ? rows : [{ label: "Statut", value: "Statut inconnu" }],
+    model: present(terminal.intitule) ? terminal.intitule : AuthTexts.terminalDetected,
+    rows: rows.length > 0 ? rows : [{ label: AuthTexts.status, value: AuthTexts.unknownStatus }],
   };
 }

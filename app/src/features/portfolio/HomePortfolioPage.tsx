@@ -8,6 +8,7 @@ import { createPortfolioController } from "./createPortfolioController";
 import { PortfolioTabView } from "./PortfolioTabView";
 import "../../widgets/list/ListScreen.css";
 import "./HomePortfolioPage.css";
+import { PortfolioTexts } from "./portfolioTexts";
 
 const ID_PREFIX = "portefeuille";
 type PortfolioTab = "enrole" | "prospect";
@@ -17,15 +18,15 @@ export const HomePortfolioPage = observer(function HomePortfolioPage() {
   const controller = useScreenController(createPortfolioController);
   const [selected, setSelected] = useState<PortfolioTab>("enrole");
   const tabs = [
-    { id: "enrole", label: tabLabel("Enrolees", controller.countEnrole) },
-    { id: "prospect", label: tabLabel("Prospects", controller.countProspect) },
+    { id: "enrole", label: tabLabel(PortfolioTexts.enrolled, controller.countEnrole) },
+    { id: "prospect", label: tabLabel(PortfolioTexts.prospects, controller.countProspect) },
   ];
   return (
     <>
-      <HomeScreenHeader title="Mon Portefeuille" onHome={() => controller.goHome()} />
+      <HomeScreenHeader title={PortfolioTexts.title} onHome={() => controller.goHome()} />
       <main className="rv-list-screen" data-testid="portefeuille.page">
         <TabBar
-          label="Structures du portefeuille"
+          label={PortfolioTexts.tabsLabel}
           tabs={tabs}
           selected={selected}
           onSelect={(id) => setSelected(id === "prospect" ? "prospect" : "enrole")}

@@ -12,6 +12,7 @@ import type { AppNavigator } from "../../utils/AppNavigator";
 import { ListResource } from "../../utils/ListResource";
 import { ROUTES } from "../../utils/routes";
 import type { TextFieldModel } from "../../utils/TextFieldModel";
+import { PortfolioTexts } from "./portfolioTexts";
 
 export interface PortfolioServices {
   structures: Pick<StructureRepository, "findEnroleByAgent" | "findProspectByAgent">;
@@ -33,10 +34,7 @@ export interface PortfolioDeps {
 
 type TabKind = "enrole" | "prospect";
 
-const LOAD_ERRORS: Record<TabKind, string> = {
-  enrole: "Impossible de charger les structures enrolees",
-  prospect: "Impossible de charger les structures prospects",
-};
+const LOAD_ERRORS: Record<TabKind, string> = PortfolioTexts.loadFailed;
 
 function isMissing(services: PortfolioServices | MissingServices): services is MissingServices {
   return "missing" in services;
@@ -117,9 +115,7 @@ export class PortfolioController extends Controller {
 
   override onReady(): void {
     if (isMissing(this.deps.services)) {
-      this._showError(
-        `Services non disponibles (reessayez plus tard): ${readableError(this.deps.services.missing)}`,
-      );
+      this._showError(PortfolioTexts.servicesMissing + readableError(this.deps.services.missing));
     }
   }
 
@@ -196,6 +192,6 @@ export class PortfolioController extends Controller {
     const { notices, log } = this.deps.platform;
     // Before a screen can host it, the message goes to the debug console instead.
     if (!notices.canShow()) log(`PortfolioController error: ${message}`);
-    else notices.show({ kind: "error", title: "Erreur", text: message });
+    else notices.show({ kind: "error", title: PortfolioTexts.errorTitle, text: message });
   }
 }

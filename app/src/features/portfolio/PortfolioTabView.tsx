@@ -7,6 +7,7 @@ import { CheckCircleIcon } from "../../widgets/moduleIcons";
 import { SearchField } from "../../widgets/SearchField";
 import type { PortfolioController } from "./PortfolioController";
 import { BuildingIcon, LayersIcon } from "./portfolioIcons";
+import { PortfolioTexts } from "./portfolioTexts";
 import { StructureCard } from "./StructureCard";
 
 export interface PortfolioTabViewProps {
@@ -27,28 +28,28 @@ export const PortfolioTabView = observer(function PortfolioTabView({
     <div className="rv-list-screen__tab">
       <div className="rv-list-screen__top portfolio__top">
         <SearchField
-          label="Rechercher une structure"
-          hint="Rechercher une structure"
+          label={PortfolioTexts.search}
+          hint={PortfolioTexts.search}
           value={search.text}
           onChange={(text) => search.set(text)}
         />
-        <ul className="portfolio__stats" aria-label="Compteurs">
+        <ul className="portfolio__stats" aria-label={PortfolioTexts.counters}>
           <StatPill
             tone="total"
             icon={<LayersIcon size={18} />}
-            label="Total"
+            label={PortfolioTexts.total}
             value={controller.totalCount}
           />
           <StatPill
             tone="enrole"
             icon={<CheckCircleIcon size={18} />}
-            label="Enrolees"
+            label={PortfolioTexts.enrolled}
             value={controller.countEnrole}
           />
           <StatPill
             tone="prospect"
             icon={<BuildingIcon size={18} />}
-            label="Prospects"
+            label={PortfolioTexts.prospects}
             value={controller.countProspect}
           />
         </ul>
@@ -66,16 +67,12 @@ export const PortfolioTabView = observer(function PortfolioTabView({
           )}
           onRefresh={refresh}
           loading={loading}
-          listLabel={isEnrole ? "Structures enrolees" : "Structures prospects"}
+          listLabel={isEnrole ? PortfolioTexts.enrolledList : PortfolioTexts.prospectList}
           empty={
             <EmptyState
               icon={isEnrole ? <CheckCircleIcon size={64} /> : <BuildingIcon size={64} />}
-              title={
-                isEnrole
-                  ? "Aucune structure enrolee pour le moment"
-                  : "Aucune structure prospect pour le moment"
-              }
-              message="Tirez vers le bas pour rafraichir"
+              title={isEnrole ? PortfolioTexts.noEnrolled : PortfolioTexts.noProspect}
+              message={PortfolioTexts.pullToRefresh}
               heightRatio={0.4}
             />
           }

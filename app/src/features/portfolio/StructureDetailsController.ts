@@ -13,9 +13,9 @@ import { CategorieChoice } from "../structures/CategorieChoice";
 import { filterByName, matchCategorie } from "../structures/categorieMatch";
 import { PositionFields } from "../visit-form/PositionFields";
 import { formatCreationDate } from "./formatCreationDate";
+import { STRUCTURE_POSITION_MESSAGES, StructureDetailsMessages } from "./portfolioTexts";
 import { StructureContact } from "./StructureContact";
 import { StructureUpdate } from "./StructureUpdate";
-import { STRUCTURE_POSITION_MESSAGES, StructureDetailsMessages } from "./structureDetailsTexts";
 import { offeredTypes, readHeader, type StructureHeader, savedType } from "./structureHeader";
 
 export interface StructureDetailsDeps {

@@ -2,7 +2,7 @@ import type { Failure } from "../../core/ApiOutcome";
 import { readableError, spokenText } from "../../core/outcomeText";
 import type { Structure } from "../../models/vos/Structure";
 import type { StructureRepository } from "../../repositories/StructureRepository";
-import { StructureDetailsMessages } from "./structureDetailsTexts";
+import { StructureDetailsMessages } from "./portfolioTexts";
 
 export interface StructureUpdateDeps {
   structures: Pick<StructureRepository, "update">;

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
 import { PhoneIcon } from "../../widgets/icons";
+import { statusColor } from "./portfolioTexts";
 import type { StructureDetailsController } from "./StructureDetailsController";
 import { MapIcon } from "./structureDetailsIcons";
-import { statusColor } from "./structureDetailsTexts";
 
 /** The structure as last saved, its kind in its colour, and the call and map buttons. */
 export const StructureDetailsHeader = observer(function StructureDetailsHeader({

@@ -1,5 +1,5 @@
 import type { Structure } from "../../models/vos/Structure";
-import { STRUCTURE_TYPES } from "./structureDetailsTexts";
+import { PortfolioTexts, STRUCTURE_TYPES } from "./portfolioTexts";
 import { filled } from "./structurePresentation";
 
 /** What the header card shows: the structure as last saved, never the fields being typed. */
@@ -27,8 +27,8 @@ export function readHeader(structure: Structure, isEnrole: boolean): StructureHe
   return {
     type: savedType(structure, isEnrole),
     idStructure: structure.idStructure,
-    libelle: filled(structure.libelle) ?? "Structure",
+    libelle: filled(structure.libelle) ?? PortfolioTexts.unnamed,
     codeUo: filled(structure.codeUo) ?? "N/A",
-    adresse: filled(structure.adresse) ?? "Adresse non renseignee",
+    adresse: filled(structure.adresse) ?? PortfolioTexts.noAddress,
   };
 }

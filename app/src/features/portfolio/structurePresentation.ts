@@ -1,4 +1,5 @@
 import type { Structure } from "../../models/vos/Structure";
+import { PortfolioTexts } from "./portfolioTexts";
 
 export interface StructureSummary {
   libelle: string;
@@ -11,10 +12,10 @@ export interface StructureSummary {
 /** The texts of a portfolio card; a blank name or address reads as missing. */
 export function structureSummary(structure: Structure): StructureSummary {
   return {
-    libelle: filled(structure.libelle) ?? "Structure",
+    libelle: filled(structure.libelle) ?? PortfolioTexts.unnamed,
     chip: structure.idStructure === undefined ? undefined : `ID #${structure.idStructure}`,
     codeUo: `CODE UO: ${structure.codeUo ?? ""}`,
-    adresse: filled(structure.adresse) ?? "Adresse non renseignee",
+    adresse: filled(structure.adresse) ?? PortfolioTexts.noAddress,
   };
 }
 

@@ -3,6 +3,30 @@ import type { PositionMessages } from "../visit-form/determinePosition";
 /** The kinds the "Type" dropdown always offers, in this order. */
 export const STRUCTURE_TYPES = ["ENROLE", "PROSPECT"] as const;
 
+/** The texts of the portfolio's two lists and their cards. */
+export const PortfolioTexts = {
+  title: "Mon Portefeuille",
+  tabsLabel: "Structures du portefeuille",
+  enrolled: "Enrolees",
+  prospects: "Prospects",
+  search: "Rechercher une structure",
+  counters: "Compteurs",
+  total: "Total",
+  enrolledList: "Structures enrolees",
+  prospectList: "Structures prospects",
+  noEnrolled: "Aucune structure enrolee pour le moment",
+  noProspect: "Aucune structure prospect pour le moment",
+  pullToRefresh: "Tirez vers le bas pour rafraichir",
+  loadFailed: {
+    enrole: "Impossible de charger les structures enrolees",
+    prospect: "Impossible de charger les structures prospects",
+  },
+  servicesMissing: "Services non disponibles (reessayez plus tard): ",
+  errorTitle: "Erreur",
+  unnamed: "Structure",
+  noAddress: "Adresse non renseignee",
+} as const;
+
 export const StructureDetailsMessages = {
   required: "Champ obligatoire",
   categorie: "Veuillez selectionner une categorie",
