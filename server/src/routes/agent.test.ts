@@ -108,9 +108,10 @@ describe("PIN change", () => {
     expect(answer.body.status).toBe("OK");
     expect((await t.post("/agent/login", { tel: telephone, pin: "7391", imei: "X" })).body.status).toBe("OK");
     expect((await t.post("/agent/login", { tel: telephone, pin, imei: "X" })).body.status).toBe("KO");
-    const stored = JSON.stringify(await t.rows("agent"));
-    expect(stored).not.toContain("7391");
-    expect(stored).toMatch(/scrypt\$[0-9a-f]{32}\$/);
+    const rows = await t.rows("agent");
+    // Compared value by value: the random hex of a hash may hold the four digits by chance.
+    expect(rows.flatMap((row) => Object.values(row)).map(String)).not.toContain("7391");
+    expect(JSON.stringify(rows)).toMatch(/scrypt\$[0-9a-f]{32}\$/);
   });
 
   test.each(["79999999", "70000002"])("the PIN of %s is not the caller's to change", async (other) => {
