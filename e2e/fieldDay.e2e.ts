@@ -465,6 +465,12 @@ describe("a day in the field", () => {
     const shown = await customers.cardNames();
     expect(shown.filter((name) => theirs.includes(name))).toEqual([]);
     await checkScreen("the next agent's customers, offline");
+    await home();
+    await main.card("Visite").click();
+    await lists.waitUntilShown();
+    await waitForSnackbar(page(), "Dernières visites chargées sur ce téléphone.");
+    await expect.poll(() => lists.cardStructures()).toEqual(["Boutique Nabonswende"]);
+    await checkScreen("the next agent's visit lists, offline");
     await phone().context.setOffline(false);
   });
 });
