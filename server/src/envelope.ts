@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
 import type { JsonRecords } from "./recordText";
+import { NON_BLANK } from "./schemas";
 
 export interface Envelope {
   status: "OK" | "KO";
@@ -62,7 +63,7 @@ function messageOf(issue: AjvIssue): string {
     case "minLength":
       return "ne doit pas être vide";
     case "pattern":
-      return "format invalide";
+      return issue.params.pattern === NON_BLANK ? "ne doit pas être vide" : "format invalide";
     case "enum":
     case "const":
     case "anyOf":

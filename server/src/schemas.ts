@@ -16,8 +16,11 @@ export function Limited(maxLength: number, minLength = 0) {
   return Type.String({ maxLength, minLength });
 }
 
+/** What a required text must hold besides blanks: "   " is no name. */
+export const NON_BLANK = "\\S";
+
 export const Text = Limited(TEXT_MAX);
-export const RequiredText = Limited(TEXT_MAX, 1);
+export const RequiredText = Type.String({ maxLength: TEXT_MAX, minLength: 1, pattern: NON_BLANK });
 export const NullableText = Nullable(Text);
 export const NullableLongText = Nullable(Limited(LONG_TEXT_MAX));
 export const NullableNumber = Nullable(Type.Number());

@@ -72,6 +72,7 @@ describe("structures", () => {
 
   test.each([
     [{ ...createBody, libelle: "" }, "libelle"],
+    [{ ...createBody, libelle: "   " }, "libelle"],
     [{ ...createBody, longitude: undefined }, "longitude"],
     [{ ...createBody, type: "CLIENT" }, "type"],
     [{ ...createBody, codeAgent: undefined }, "codeAgent"],
@@ -79,6 +80,22 @@ describe("structures", () => {
     const answer = await t.post("/structure/save", body);
     expect(answer.statusCode).toBe(400);
     expect(answer.body.errors?.map((e) => e.field)).toContain(field);
+  });
+
+  test.each([
+    ["/structure/save", { ...createBody, libelle: " \t " }],
+    ["/structure/update", { ...createBody, codeStructure: "STR000005", libelle: "   " }],
+    [
+      "/customer/save",
+      { nom: "  ", prenom: "Awa", numeroCustomer: "22670123456", codeAgentEnroleur: "AG0001" },
+    ],
+  ])("%s refuses a name of blanks in French", async (path, body) => {
+    const answer = await t.post(path, body);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.body.errors).toContainEqual({
+      field: path === "/customer/save" ? "nom" : "libelle",
+      message: "ne doit pas être vide",
+    });
   });
 
   test("the kinds split the agent's structures; each list is bare", async () => {

@@ -45,7 +45,7 @@ const CreateBody = Type.Object({
 });
 const UpdateBody = Type.Object({
   codeStructure: RequiredText,
-  libelle: NullableText,
+  libelle: Nullable(RequiredText),
   longitude: Nullable(CoordinateText),
   latitude: Nullable(CoordinateText),
   type: Type.Optional(Type.Union([Kind, Type.Null()])),

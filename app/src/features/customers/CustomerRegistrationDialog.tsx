@@ -7,7 +7,6 @@ import { useBackCloses } from "../../widgets/useBackCloses";
 import type { CustomerRegistration } from "./CustomerRegistration";
 import { PersonAddIcon } from "./customerIcons";
 import { CustomerTexts } from "./customerTexts";
-import { NUMERO_DIGITS } from "./registrationRules";
 
 const FOCUSABLE =
   "button:not([disabled]), input:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex='-1'])";
@@ -116,11 +115,11 @@ export const CustomerRegistrationDialog = observer(function CustomerRegistration
             autoComplete="off"
             testId="customers.dialog.prenom"
           />
+          {/* No maxLength: it would cut a pasted "+226 70 …" before its digits are picked out. */}
           <FormField
             label={CustomerTexts.numeroLabel}
             hint={CustomerTexts.numeroHint}
             keyboard="numeric"
-            maxLength={NUMERO_DIGITS}
             icon={<span className="customer-dialog__prefix">+226</span>}
             {...form.bind("numero")}
             autoComplete="off"

@@ -1,13 +1,13 @@
+import { COUNTRY_CODE, NATIONAL_DIGITS, phoneDigits } from "../../utils/phoneNumber";
 import { CustomerTexts } from "./customerTexts";
 /** Rules of the registration dialog's fields: each gives its message, or nothing when the value is right. */
 
-export const NUMERO_DIGITS = 8;
-/** The country code written before the national digits. */
-export const COUNTRY_CODE = "226";
+export const NUMERO_DIGITS = NATIONAL_DIGITS;
+export { COUNTRY_CODE };
 
-/** What the number field keeps of a typed text: its digits, at most eight. */
+/** What the number field keeps of a typed or pasted text: its national digits, at most eight. */
 export function numeroDigits(typed: string): string {
-  return typed.replace(/\D/g, "").slice(0, NUMERO_DIGITS);
+  return phoneDigits(typed, NUMERO_DIGITS);
 }
 
 export function requiredName(text: string, message: string): string | undefined {

@@ -25,8 +25,9 @@ export class StructureContact {
     private readonly deps: StructureContactDeps,
   ) {}
 
+  /** Only a number it can dial: "Appeler" never opens a call that goes nowhere. */
   get canCall(): boolean {
-    return filled(this.fields.telephoneCtrl.text);
+    return phoneAddress(this.fields.telephoneCtrl.text) !== undefined;
   }
 
   get canOpenMap(): boolean {

@@ -146,7 +146,7 @@ describe("opening", () => {
     ],
     ["by name when there is no code", new Categorie({ libelle: "services" }), services, ["CAT02"]],
     [
-      "a child category matches no first level",
+      "a child category without its parent's code matches no first level",
       new Categorie({ codeCategorie: "CAT0101", libelle: "Boutique" }),
       undefined,
       [],
@@ -155,6 +155,21 @@ describe("opening", () => {
     const controller = await opened(seeded({ categorie }));
     expect(controller.selectedCategorie).toBe(selected);
     expect(categories.childrenAsked).toEqual(asked);
+  });
+
+  it("opens a child category with its parent and itself chosen, and saves it unchanged", async () => {
+    const categorie = new Categorie({
+      codeCategorie: "CAT0102",
+      libelle: "Kiosque",
+      codeCategorieMere: "CAT01",
+    });
+    const controller = await opened(seeded({ categorie }));
+    expect([controller.selectedCategorie, controller.selectedCategorieChild]).toEqual([commerce, kiosque]);
+
+    await controller.confirmSave();
+
+    expect(controller.formKey.errors).toEqual({});
+    expect(structures.sent[0]?.categorie?.codeCategorie).toBe("CAT0102");
   });
 
   test.each([
@@ -295,7 +310,8 @@ describe("links", () => {
   test.each([
     ["blanks dropped", " 70 11 22 05 ", ["tel:70112205"]],
     ["an international prefix", "+226 70112205", ["tel:+22670112205"]],
-    ["letters open nothing", "70-11-22", []],
+    ["dashes dropped", "70-11-22-01", ["tel:70112201"]],
+    ["letters open nothing", "70 11 CD", []],
     ["a parameter opens nothing", "70112205;ext=1", []],
     ["blank opens nothing", "   ", []],
   ])("call: %s", async (_name, telephone, opened) => {
@@ -303,6 +319,17 @@ describe("links", () => {
     controller.telephoneCtrl.set(telephone);
     await controller.launchPhone();
     expect(fakes.links.opened).toEqual(opened);
+  });
+
+  test.each([
+    ["70-11-22-01", true],
+    ["+226 70 11 22 01", true],
+    ["70#112201", false],
+    ["voir gerant", false],
+    ["", false],
+  ])("Appeler with %j enabled: %s", (telephone, enabled) => {
+    const controller = open(seeded({ telephone }));
+    expect(controller.canCall).toBe(enabled);
   });
 
   it("offers a call and a map only when their fields hold something", () => {
@@ -501,5 +528,42 @@ describe("saving", () => {
     fakes.notices.ready = false;
     await controller.confirmSave();
     expect(fakes.logs).toContain("Erreur: Mise a jour echouee");
+  });
+});
+
+describe("typed values", () => {
+  test.each([
+    ["a decimal comma is sent as a point", { longitude: "-1,6", latitude: " 12,37 " }, {}, ["-1.6", "12.37"]],
+    ["blank coordinates go as empty texts", { longitude: " ", latitude: "" }, {}, ["", ""]],
+    [
+      "a coordinate that reads as no number is told on its field",
+      { longitude: "-1,5,2", latitude: "nord" },
+      { longitude: "Coordonnée invalide", latitude: "Coordonnée invalide" },
+      undefined,
+    ],
+    [
+      "a latitude past 90",
+      { longitude: "-1.5", latitude: "95" },
+      { latitude: "Coordonnée invalide" },
+      undefined,
+    ],
+  ])("%s", async (_name, typed, errors, sent) => {
+    const controller = await ready();
+    controller.position.longitudeCtrl.set(typed.longitude);
+    controller.position.latitudeCtrl.set(typed.latitude);
+
+    await controller.confirmSave();
+
+    expect(controller.formKey.errors).toEqual(errors);
+    const structure = structures.sent[0];
+    expect(structure === undefined ? undefined : [structure.longitude, structure.latitude]).toEqual(sent);
+  });
+
+  it("a name of blanks is no name: refused on its field, nothing sent", async () => {
+    const controller = await ready();
+    controller.libelleCtrl.set("   ");
+    await controller.confirmSave();
+    expect(controller.formKey.errors).toEqual({ libelle: "Champ obligatoire" });
+    expect(structures.sent).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ import { TextFieldModel } from "../../utils/TextFieldModel";
 import { CategorieChoice } from "../structures/CategorieChoice";
 import { filterByName, matchCategorie } from "../structures/categorieMatch";
 import { PositionFields } from "../visit-form/PositionFields";
+import { coordinateRule } from "../visits/newVisiteRules";
 import { formatCreationDate } from "./formatCreationDate";
 import { STRUCTURE_POSITION_MESSAGES, StructureDetailsMessages } from "./portfolioTexts";
 import { StructureContact } from "./StructureContact";
@@ -30,7 +31,7 @@ export interface StructureDetailsDeps {
   back: () => void;
 }
 
-export type StructureDetailsField = "libelle" | "categorie" | "categorieFille";
+export type StructureDetailsField = "libelle" | "categorie" | "categorieFille" | "longitude" | "latitude";
 
 /**
  * The editor of one portfolio structure. The update is built from a copy: the structure handed in
@@ -115,7 +116,16 @@ export class StructureDetailsController extends Controller {
       )
       .rule("categorieFille", () =>
         this.categorieChoice.lacksChild ? StructureDetailsMessages.categorieFille : undefined,
-      );
+      )
+      // A typed coordinate is sent as text: it must read as one ("-1,6" does), or the server refuses it.
+      .rule("longitude", () => coordinateRule(this.position.longitudeCtrl.text, "longitude", false))
+      .rule("latitude", () => coordinateRule(this.position.latitudeCtrl.text, "latitude", false));
+    for (const [name, field] of [
+      ["longitude", this.position.longitudeCtrl],
+      ["latitude", this.position.latitudeCtrl],
+    ] as const) {
+      field.listen(() => this.formKey.clearError(name));
+    }
     makeObservable(this, {
       selectedType: observable,
       isSaving: observable,
@@ -227,10 +237,17 @@ export class StructureDetailsController extends Controller {
     }
   }
 
-  /** The first level is in: the structure's own category is chosen, and then its children loaded. */
+  /**
+   * The first level is in: the structure's own category is chosen, and then its children loaded. A
+   * child category names its parent ("codeCategorieMere"): the parent is chosen, then the child among
+   * its children, so an edit need not pick them again.
+   */
   _syncSelectedCategorie(): void {
     const wanted = this.structure.categorie;
-    const found = wanted === undefined ? undefined : matchCategorie(this.categories, wanted);
+    if (wanted === undefined) return;
+    const parentCode = wanted.codeCategorieMere?.trim();
+    const parent = parentCode ? this.categories.find((each) => each.codeCategorie === parentCode) : undefined;
+    const found = parent ?? matchCategorie(this.categories, wanted);
     if (found !== undefined) void this._loadCategorieChildren(found);
   }
 
@@ -306,8 +323,7 @@ export class StructureDetailsController extends Controller {
       mail: this.mailCtrl.trimmed,
       telephone: this.telephoneCtrl.trimmed,
       activite: this.activiteCtrl.trimmed,
-      longitude: this.position.longitudeCtrl.trimmed,
-      latitude: this.position.latitudeCtrl.trimmed,
+      ...this.position.recordTexts(),
       adresse: this.adresseCtrl.trimmed,
       boitePostal: this.boitePostaleCtrl.trimmed,
       ifu: this.ifuCtrl.trimmed,

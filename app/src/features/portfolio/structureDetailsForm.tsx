@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { Categorie } from "../../models/vos/Categorie";
+import { phoneDigits } from "../../utils/phoneNumber";
 import { FormField } from "../../widgets/FormField";
 import { FormRow, FormSection } from "../../widgets/form/FormSection";
 import { FormTextField } from "../../widgets/form/FormTextField";
@@ -84,8 +85,20 @@ const Coordinates = observer(function Coordinates({ controller }: Props) {
   return (
     <FormSection className="sd-section" title="Coordonnees GPS">
       <FormRow>
-        <FormTextField label="Longitude" model={controller.position.longitudeCtrl} keyboard="decimal" />
-        <FormTextField label="Latitude" model={controller.position.latitudeCtrl} keyboard="decimal" />
+        <FormTextField
+          form={controller.formKey}
+          field="longitude"
+          label="Longitude"
+          model={controller.position.longitudeCtrl}
+          keyboard="decimal"
+        />
+        <FormTextField
+          form={controller.formKey}
+          field="latitude"
+          label="Latitude"
+          model={controller.position.latitudeCtrl}
+          keyboard="decimal"
+        />
         <PositionButton onPress={() => void controller.fillCoordinates()} />
       </FormRow>
     </FormSection>
@@ -98,7 +111,12 @@ export function StructureDetailsForm({ controller }: Props) {
     <>
       <Identification controller={controller} />
       <FormSection className="sd-section" title="Contact">
-        <FormTextField label="Telephone" model={controller.telephoneCtrl} keyboard="tel" />
+        <FormTextField
+          label="Telephone"
+          model={controller.telephoneCtrl}
+          keyboard="tel"
+          accept={phoneDigits}
+        />
         <FormTextField label="Email" model={controller.mailCtrl} keyboard="email" />
         <FormTextField label="Site web" model={controller.siteWebCtrl} />
       </FormSection>

@@ -1,11 +1,12 @@
+import { dialableNumber } from "../../utils/phoneNumber";
+
 /**
- * The "tel:" address of a typed number: blanks dropped, then digits and "+" only. Anything else in the
+ * The "tel:" address of a stored number: its digits once separators are dropped. Anything else in the
  * number (letters, a "#" or ";" that would change the address) opens nothing.
  */
 export function phoneAddress(telephone: string): string | undefined {
-  const number = telephone.replace(/\s+/g, "");
-  if (number === "" || !/^[0-9+]+$/.test(number)) return undefined;
-  return `tel:${number}`;
+  const number = dialableNumber(telephone);
+  return number === undefined ? undefined : `tel:${number}`;
 }
 
 export interface MapPlace {

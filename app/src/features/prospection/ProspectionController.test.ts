@@ -67,7 +67,7 @@ describe("the steps", () => {
     expect(controller.structureFormKey.errors).toEqual({});
   });
 
-  test("the visit step: every required field told, blanks count as typed", async () => {
+  test("the visit step: every required field told, blanks are no answer", async () => {
     const { controller } = await openProspection(backend);
     controller.onStepTapped(1);
     controller.person.nomCtrl.set("  ");
@@ -76,6 +76,7 @@ describe("the steps", () => {
 
     expect(controller.visiteFormKey.errors).toEqual({
       dateFin: "Veuillez choisir la date et l heure",
+      nom: "Champ obligatoire",
       prenom: "Champ obligatoire",
       identite: "Champ obligatoire",
       telephoneInterview: "Champ obligatoire",
@@ -83,6 +84,26 @@ describe("the steps", () => {
     });
     expect(controller.currentStep).toBe(1);
     expect(scenario.http.keys).toEqual([]);
+  });
+
+  test('required fields of blanks are refused: no structure named "   " is made or queued', async () => {
+    const { controller, queue } = await openProspection(backend);
+    await fillProspection(controller);
+    for (const field of [controller.libelleCtrl, controller.activiteCtrl, controller.adresseCtrl])
+      field.set("   ");
+    controller.telephoneCtrl.set(" \t");
+
+    await controller.saveProspection();
+
+    expect(controller.currentStep).toBe(0);
+    expect(controller.structureFormKey.errors).toEqual({
+      libelle: "Champ obligatoire",
+      activite: "Champ obligatoire",
+      telephone: "Champ obligatoire",
+      adresse: "Champ obligatoire",
+    });
+    expect(scenario.http.keys).toEqual([]);
+    expect(await tasksOf(queue.store)).toEqual([]);
   });
 
   test("saving with the structure step skipped brings it back with its messages; nothing sent", async () => {

@@ -27,9 +27,9 @@ export function emailRule(text: string): string | undefined {
   return _isValidEmail(text) ? undefined : ProspectionMessages.email;
 }
 
-/** Blanks alone count as an answer: only an empty field is missing. */
+/** Blanks alone are no answer: a structure named "   " is no structure. */
 export function requiredRule(text: string): string | undefined {
-  return text === "" ? ProspectionMessages.required : undefined;
+  return text.trim() === "" ? ProspectionMessages.required : undefined;
 }
 
 /** A date-time field without a picked value (its text blank). */

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { EasingIndeterminateProgressbar } from "../../animation/Progressbar/EasingIndeterminateProgressbar";
 import type { Categorie } from "../../models/vos/Categorie";
+import { phoneDigits } from "../../utils/phoneNumber";
 import { FormRow, FormSection } from "../../widgets/form/FormSection";
 import { OfflineBanner } from "../../widgets/form/OfflineBanner";
 import { PositionButton } from "../../widgets/form/PositionButton";
@@ -94,6 +95,7 @@ export const ProspectionStructureStep = observer(function ProspectionStructureSt
             required
             label="Telephone"
             keyboard="tel"
+            accept={phoneDigits}
             model={controller.telephoneCtrl}
           />
           <Text label="Boite postale" model={controller.boitePostaleCtrl} testId="prospection.boitePostale" />

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { phoneDigits } from "../../utils/phoneNumber";
 import { DateTimeField } from "../../widgets/DateTimeField";
 import { FormRow, FormSection } from "../../widgets/form/FormSection";
 import { SignaturePadField } from "../../widgets/signature/SignaturePadField";
@@ -47,6 +48,7 @@ export const ProspectionVisiteStep = observer(function ProspectionVisiteStep({
             required
             label="Telephone"
             keyboard="tel"
+            accept={phoneDigits}
             model={controller.person.telephoneCtrl}
           />
         </FormRow>

@@ -3,6 +3,7 @@ import type { GeoPosition } from "../../platform/LocationProvider";
 import type { Ports } from "../../platform/ports";
 import { TextFieldModel } from "../../utils/TextFieldModel";
 import { coordinateText, determinePosition, type PositionMessages } from "./determinePosition";
+import { coordinateRecordText, readCoordinate } from "./readCoordinate";
 
 export interface PositionFieldsDeps {
   platform: Pick<Ports, "location" | "notices">;
@@ -21,11 +22,40 @@ export class PositionFields {
   readonly longitudeCtrl: TextFieldModel;
   readonly latitudeCtrl: TextFieldModel;
   current: GeoPosition | undefined = undefined;
+  /** What the fields held after the form (or the position button) last filled them. */
+  private filled: { longitude: string; latitude: string };
 
   constructor(private readonly deps: PositionFieldsDeps) {
     this.longitudeCtrl = new TextFieldModel(deps.initial?.longitude ?? "");
     this.latitudeCtrl = new TextFieldModel(deps.initial?.latitude ?? "");
+    this.filled = this.texts();
     makeObservable(this, { current: observable.ref });
+  }
+
+  private texts(): { longitude: string; latitude: string } {
+    return { longitude: this.longitudeCtrl.text, latitude: this.latitudeCtrl.text };
+  }
+
+  /** The agent changed a coordinate by hand since the fields were last filled. */
+  get edited(): boolean {
+    return (
+      this.longitudeCtrl.text !== this.filled.longitude || this.latitudeCtrl.text !== this.filled.latitude
+    );
+  }
+
+  /** The two fields read as numbers (a decimal comma taken as a point); undefined unless both read. */
+  typedCoordinates(): { longitude: number; latitude: number } | undefined {
+    const longitude = readCoordinate(this.longitudeCtrl.text);
+    const latitude = readCoordinate(this.latitudeCtrl.text);
+    return longitude === undefined || latitude === undefined ? undefined : { longitude, latitude };
+  }
+
+  /** The two fields as a structure keeps them, as text: trimmed, a decimal comma made a point. */
+  recordTexts(): { longitude: string; latitude: string } {
+    return {
+      longitude: coordinateRecordText(this.longitudeCtrl.text),
+      latitude: coordinateRecordText(this.latitudeCtrl.text),
+    };
   }
 
   /** A fresh fix kept as the current position; the agent is told why when there is none. */
@@ -46,12 +76,14 @@ export class PositionFields {
     if (position === undefined || this.deps.isClosed()) return;
     this.longitudeCtrl.set(coordinateText(position.longitude));
     this.latitudeCtrl.set(coordinateText(position.latitude));
+    this.filled = this.texts();
   }
 
   /** Stored coordinates into the fields; an absent one leaves its field as it is. */
   fillFrom(longitude: number | undefined, latitude: number | undefined): void {
     if (longitude !== undefined) this.longitudeCtrl.set(coordinateText(longitude));
     if (latitude !== undefined) this.latitudeCtrl.set(coordinateText(latitude));
+    this.filled = this.texts();
   }
 
   get fields(): TextFieldModel[] {

@@ -49,9 +49,10 @@ describe("the field messages of an untouched form", () => {
 
 describe("a typed coordinate", () => {
   test.each<[string, NewVisiteField, string, string | undefined]>([
-    ["a decimal comma", "longitude", "-1,5197", INVALID],
+    ["a decimal comma", "longitude", "-1,5197", undefined],
+    ["two decimal marks", "longitude", "-1,5.197", INVALID],
     ["words", "latitude", "nord", INVALID],
-    ["blanks alone", "longitude", "   ", INVALID],
+    ["blanks alone", "longitude", "   ", REQUIRED],
     ["a hexadecimal number", "longitude", "0x10", INVALID],
     ["infinity", "latitude", "Infinity", INVALID],
     ["a longitude past 180", "longitude", "180.0001", INVALID],
@@ -73,14 +74,20 @@ describe("a typed coordinate", () => {
   });
 });
 
-test("the person's required fields take blanks as an answer", async () => {
+test("blanks are no answer to the person's required fields; nothing leaves the form", async () => {
   const bed = await openNewVisite(backend, "EFFECTUE");
-  await fillForm(bed.controller, { nom: " ", prenom: " ", telephone: " ", commentaire: " " });
+  await fillForm(bed.controller, { nom: " ", prenom: "\t", telephone: " ", commentaire: "  " });
 
   await bed.controller.saveVisite();
 
-  expect(bed.controller.formKey.errors).toEqual({});
-  expect(bed.homes).toBe(1);
+  expect(bed.controller.formKey.errors).toEqual({
+    nom: REQUIRED,
+    prenom: REQUIRED,
+    telephone: REQUIRED,
+    commentaire: REQUIRED,
+  });
+  expect(bed.homes).toBe(0);
+  expect(scenario.http.keys).toEqual([]);
 });
 
 test("a field's message goes when the agent changes the field, the others stay", async () => {

@@ -138,11 +138,12 @@ describe("modifying a carried-out visit", () => {
     expect(new Set(scenario.http.keys.filter((key) => key.endsWith(":visite-update"))).size).toBe(1);
   });
 
-  test("sends the form: upper-case names, local dates, the position fix over typed coordinates", async () => {
+  test("sends the form: upper-case names, local dates, the coordinates typed over the position fix", async () => {
     backend.fakes.location.position = { latitude: 12.5, longitude: -1.6, accuracy: 5, timestamp: 0 };
     const { controller } = await openSeeded(WITH_HISTORY);
     await controller.position.fillCoordinates();
-    controller.position.longitudeCtrl.set("0");
+    // The French keypad's decimal comma.
+    controller.position.longitudeCtrl.set("-1,75");
     controller.person.nomCtrl.set("Zongo");
     controller.person.prenomCtrl.set("éric");
     controller.dates.dateDebutCtrl.set("2025-06-10 08:00");
@@ -153,13 +154,44 @@ describe("modifying a carried-out visit", () => {
     const { data } = await serverVisite(WITH_HISTORY);
     expect(data.personneInterviewe).toMatchObject({ nom: "ZONGO", prenom: "ÉRIC" });
     expect([data.longitude, data.latitude, data.visibilite, data.objet]).toEqual([
-      -1.6,
+      -1.75,
       12.5,
       null,
       "ANIMATION",
     ]);
     expect(parseLenientDate(String(data.dateDebut))?.getTime()).toBe(new Date(2025, 5, 10, 8, 0).getTime());
     expect(parseLenientDate(String(data.dateFin))?.getTime()).toBe(new Date(2025, 5, 10, 9, 30).getTime());
+  });
+
+  test.each<[string, (controller: VisiteDetailsController) => void, unknown]>([
+    ["fields left as filled give way to the fix", () => {}, [-1.6, 12.5]],
+    [
+      "both typed, with commas",
+      (controller) => {
+        controller.position.longitudeCtrl.set(" -1,5 ");
+        controller.position.latitudeCtrl.set("12,25");
+      },
+      [-1.5, 12.25],
+    ],
+    [
+      "a typed coordinate that reads as no number is told, nothing sent",
+      (controller) => controller.position.latitudeCtrl.set("12,3,4"),
+      "Coordonnée invalide",
+    ],
+  ])("coordinates: %s", async (_name, type, expected) => {
+    backend.fakes.location.position = { latitude: 12.5, longitude: -1.6, accuracy: 5, timestamp: 0 };
+    const { controller } = await openSeeded(WITH_HISTORY);
+    await controller.position.determine();
+    type(controller);
+
+    await controller.updateVisite();
+
+    if (typeof expected === "string") {
+      expect(controller.formKey.errorOf("latitude")).toBe(expected);
+      return;
+    }
+    const { data } = await serverVisite(WITH_HISTORY);
+    expect([data.longitude, data.latitude]).toEqual(expected);
   });
 });
 

@@ -31,6 +31,7 @@ import { PersonMet } from "../visit-form/PersonMet";
 import { PositionFields } from "../visit-form/PositionFields";
 import { SignatureField } from "../visit-form/SignatureField";
 import { type FormTell, VisitDates } from "../visit-form/VisitDates";
+import { coordinateRule } from "./newVisiteRules";
 import { VisitChoices } from "./VisitChoices";
 import { fillFields, writeFields } from "./visiteDetailsForm";
 import { isProspectionVisite } from "./visitePresentation";
@@ -87,7 +88,7 @@ export class VisiteDetailsController extends Controller {
   selectedStructure: Structure | undefined = undefined;
   username: string | undefined = undefined;
 
-  readonly formKey = new FormModel<"dateFin">();
+  readonly formKey = new FormModel<"dateFin" | "longitude" | "latitude">();
   readonly dates = new VisitDates();
   readonly person = new PersonMet();
   readonly commentaireCtrl = new TextFieldModel();
@@ -104,9 +105,16 @@ export class VisiteDetailsController extends Controller {
   ) {
     super();
     this.position = new PositionFields({ platform: deps.platform, isClosed: () => this.isClosed });
-    this.formKey.rule("dateFin", () =>
-      this.dates.dateFinCtrl.text === "" ? VisitDetailsTexts.dateFinRequired : undefined,
-    );
+    this.formKey
+      .rule("dateFin", () =>
+        this.dates.dateFinCtrl.text.trim() === "" ? VisitDetailsTexts.dateFinRequired : undefined,
+      )
+      // Typed coordinates are sent: each must read as one on its axis (blank keeps the stored one).
+      .rule("longitude", () => coordinateRule(this.position.longitudeCtrl.text, "longitude", false))
+      .rule("latitude", () => coordinateRule(this.position.latitudeCtrl.text, "latitude", false));
+    for (const axis of ["longitude", "latitude"] as const) {
+      this.position[`${axis}Ctrl`].listen(() => this.formKey.clearError(axis));
+    }
     this._populateFields();
     this.isCloture = isStatutCloture(visite.statut);
     this.formTaskId = deps.taskId;

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { phoneDigits } from "../../utils/phoneNumber";
 import { FormRow, FormSection } from "../../widgets/form/FormSection";
 import { FormTextField } from "../../widgets/form/FormTextField";
 import { PositionButton } from "../../widgets/form/PositionButton";
@@ -66,6 +67,7 @@ export const NewVisiteCarryOut = observer(function NewVisiteCarryOut({
             label={NewVisitTexts.telephone}
             model={controller.person.telephoneCtrl}
             keyboard="tel"
+            accept={phoneDigits}
             testId="newVisite.telephone"
           />
         </FormRow>

@@ -2,8 +2,8 @@ import { Agent } from "../../models/vos/Agent";
 import type { EnumVo } from "../../models/vos/EnumVo";
 import type { Structure } from "../../models/vos/Structure";
 import { Visite } from "../../models/vos/Visite";
-import { parseDecimal } from "../../utils/parseDecimal";
 import type { NewVisiteArgs } from "../../utils/routes";
+import { readCoordinate } from "../visit-form/readCoordinate";
 import {
   assemblePersonneInterviewe,
   type PersonneInput,
@@ -42,7 +42,7 @@ function coordinates(input: VisiteFormInput): { longitude?: number; latitude?: n
   const longitude = input.longitude.trim();
   const latitude = input.latitude.trim();
   if (longitude !== "" && latitude !== "") {
-    return { longitude: parseDecimal(longitude), latitude: parseDecimal(latitude) };
+    return { longitude: readCoordinate(longitude), latitude: readCoordinate(latitude) };
   }
   if (input.position) return { longitude: input.position.longitude, latitude: input.position.latitude };
   return {};

@@ -34,7 +34,9 @@ export function fillFields(fields: VisiteDetailsFields, visite: Visite, now: num
 
 /**
  * The form into the visit. A person typed on a visit that had none is its person met from now on (the
- * server cannot complete a visit without one); a purpose not chosen keeps the stored one; the typed coordinates are not read: only a position fix replaces the stored ones.
+ * server cannot complete a visit without one); a purpose not chosen keeps the stored one. Coordinates
+ * the agent typed win (a decimal comma read as a point); fields left as the form filled them give way
+ * to a position fix, else keep the stored ones.
  */
 export function writeFields(
   visite: Visite,
@@ -49,8 +51,10 @@ export function writeFields(
   fields.choices.writeInto(visite);
   visite.commentaire = fields.commentaireCtrl.text;
   visite.structure = choices.structure;
-  if (choices.position) {
-    visite.longitude = choices.position.longitude;
-    visite.latitude = choices.position.latitude;
+  const typed = fields.position.edited ? fields.position.typedCoordinates() : undefined;
+  const position = typed ?? choices.position;
+  if (position) {
+    visite.longitude = position.longitude;
+    visite.latitude = position.latitude;
   }
 }

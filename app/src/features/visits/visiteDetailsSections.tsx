@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { EnumVo } from "../../models/vos/EnumVo";
+import { phoneDigits } from "../../utils/phoneNumber";
 import { DateTimeField } from "../../widgets/DateTimeField";
 import { ModelField } from "../../widgets/ModelField";
 import { MyLocationIcon } from "../../widgets/moduleIcons";
@@ -72,13 +73,17 @@ export const VisiteDetailsSections = observer(function VisiteDetailsSections({ c
             label={VisitDetailsTexts.longitude}
             model={controller.position.longitudeCtrl}
             keyboard="decimal"
+            error={controller.formKey.errorOf("longitude")}
             disabled={closed}
+            testId="visite-details.longitude"
           />
           <ModelField
             label={VisitDetailsTexts.latitude}
             model={controller.position.latitudeCtrl}
             keyboard="decimal"
+            error={controller.formKey.errorOf("latitude")}
             disabled={closed}
+            testId="visite-details.latitude"
           />
           {closed ? null : (
             <button
@@ -107,6 +112,7 @@ export const VisiteDetailsSections = observer(function VisiteDetailsSections({ c
             label={VisitDetailsTexts.telephone}
             model={controller.person.telephoneCtrl}
             keyboard="tel"
+            accept={phoneDigits}
             disabled={closed}
           />
         </div>
