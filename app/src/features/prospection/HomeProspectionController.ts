@@ -10,6 +10,7 @@ import {
   type VisiteListsRules,
   VisiteTab,
 } from "../visits/VisiteListsController";
+import { HomeProspectionTexts } from "./prospectionTexts";
 
 export type ProspectionTabType = "effectuees" | "cloturees";
 
@@ -37,16 +38,16 @@ const RULES: VisiteListsRules<ProspectionTabType> = {
   order: PROSPECTION_TABS,
   tabs: {
     effectuees: {
-      error: "Impossible de charger les prospections effectuées",
+      error: HomeProspectionTexts.effectueesFailed,
       logName: "prospections effectuées",
     },
     cloturees: {
-      error: "Impossible de charger les prospections clôturées",
+      error: HomeProspectionTexts.clotureesFailed,
       logName: "prospections clôturées",
     },
   },
-  refreshed: { title: "Actualisé", message: "Liste des prospections mise à jour" },
-  newData: (count) => `${count} nouvelle(s) prospection(s)`,
+  refreshed: HomeProspectionTexts.refreshed,
+  newData: HomeProspectionTexts.newData,
 };
 
 /** The agent's prospection visits in two lists by status, in the server's order, searched, refreshed on request and every two minutes. */

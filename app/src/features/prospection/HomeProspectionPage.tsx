@@ -5,18 +5,14 @@ import { HomeScreenHeader } from "../../widgets/screen/HomeScreenHeader";
 import { VisiteListsView, type VisiteListTab } from "../visits/VisiteListsView";
 import type { VisiteListEmpty } from "../visits/VisiteTabView";
 import { createHomeProspectionController } from "./createHomeProspectionController";
-import { PROSPECTION_TABS, type ProspectionTabType } from "./HomeProspectionController";
+import { PROSPECTION_TABS } from "./HomeProspectionController";
 import { ExploreIcon } from "./prospectionListIcons";
+import { HomeProspectionTexts } from "./prospectionTexts";
 import "./HomeProspectionPage.css";
-
-const TEXTS: Record<ProspectionTabType, { title: string; listLabel: string }> = {
-  effectuees: { title: "Effectuees", listLabel: "Prospections effectuées" },
-  cloturees: { title: "Cloturees", listLabel: "Prospections clôturées" },
-};
 
 const EMPTY: VisiteListEmpty = {
   icon: <ExploreIcon size={64} />,
-  title: "Aucune prospection pour le moment",
+  title: HomeProspectionTexts.empty,
 };
 
 /** The agent's prospection visits in two tabs by status, under the route the auto-refresh knows them by. */
@@ -25,15 +21,15 @@ export const HomeProspectionPage = observer(function HomeProspectionPage() {
   const tabs = PROSPECTION_TABS.map(
     (type): VisiteListTab => ({
       model: controller.tabs[type],
-      ...TEXTS[type],
+      ...HomeProspectionTexts[type],
       refresh: () => controller.refresh(type),
     }),
   );
   return (
     <>
-      <HomeScreenHeader title="Mes Prospections" onHome={() => controller.goHome()} />
+      <HomeScreenHeader title={HomeProspectionTexts.title} onHome={() => controller.goHome()} />
       <VisiteListsView
-        label="Statut des prospections"
+        label={HomeProspectionTexts.tabsLabel}
         idPrefix="prospections"
         testId="prospections.page"
         tabs={tabs}
@@ -43,7 +39,7 @@ export const HomeProspectionPage = observer(function HomeProspectionPage() {
         <button
           type="button"
           className="prospection-fab"
-          aria-label="Nouvelle prospection"
+          aria-label={HomeProspectionTexts.add}
           onClick={() => controller.openNewProspection()}
         >
           <AddIcon size={30} />

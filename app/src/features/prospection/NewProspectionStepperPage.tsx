@@ -7,15 +7,14 @@ import { createProspectionController } from "./createProspectionController";
 import { type ProspectionController, STEP_STRUCTURE, STEP_VISITE } from "./ProspectionController";
 import { ProspectionStepper } from "./ProspectionStepper";
 import { ProspectionStructureStep } from "./prospectionStructureStep";
+import { StepperTexts } from "./prospectionTexts";
 import { ProspectionVisiteStep } from "./prospectionVisiteStep";
 import "../../widgets/form/FormScreen.css";
 import "./NewProspectionStepperPage.css";
 
-const STEP_TITLES = ["Structure", "Visite"] as const;
-
 const StepControls = observer(function StepControls({ controller }: { controller: ProspectionController }) {
   const last = controller.currentStep >= STEP_VISITE;
-  const text = last ? "Enregistrer" : "Suivant";
+  const text = last ? StepperTexts.save : StepperTexts.next;
   const spinning = last && controller.busy.isLoading;
   return (
     <div className="new-prospection__controls">
@@ -47,7 +46,7 @@ const StepControls = observer(function StepControls({ controller }: { controller
           data-testid="prospection.cancel.button"
         >
           <BackArrowIcon size={20} />
-          Retour
+          {StepperTexts.back}
         </button>
       ) : null}
     </div>
@@ -60,7 +59,7 @@ export const NewProspectionStepperPage = observer(function NewProspectionStepper
   const step = controller.currentStep;
   return (
     <>
-      <ScreenHeader title="Nouvelle prospection" onBack={() => controller.back()} />
+      <ScreenHeader title={StepperTexts.title} onBack={() => controller.back()} />
       <div className="new-prospection__body">
         <main
           className="rv-form-screen new-prospection"
@@ -69,7 +68,7 @@ export const NewProspectionStepperPage = observer(function NewProspectionStepper
         >
           <div className="new-prospection__content">
             <ProspectionStepper
-              titles={STEP_TITLES}
+              titles={StepperTexts.steps}
               current={step}
               onTap={(index) => controller.onStepTapped(index)}
             />
@@ -87,7 +86,7 @@ export const NewProspectionStepperPage = observer(function NewProspectionStepper
         {controller.busy.isLoading ? (
           <div className="new-prospection__dim" role="status" data-testid="prospection.loading">
             <span className="rv-spinner" aria-hidden="true" />
-            <span className="rv-visually-hidden">Chargement</span>
+            <span className="rv-visually-hidden">{StepperTexts.loading}</span>
           </div>
         ) : null}
       </div>

@@ -11,11 +11,11 @@ import { FormModel } from "../../utils/FormModel";
 import { TextFieldModel } from "../../utils/TextFieldModel";
 import { CategorieChoice } from "../structures/CategorieChoice";
 import { FormBusy } from "../visit-form/FormBusy";
-import { errorName, type NewVisitFormDeps, newVisitPen } from "../visit-form/newVisitForm";
-import { OfflineBanner } from "../visit-form/OfflineBanner";
+import { errorName, type NewVisitFormDeps, newVisitFormGroups } from "../visit-form/newVisitForm";
+import type { OfflineBanner } from "../visit-form/OfflineBanner";
 import { PersonMet } from "../visit-form/PersonMet";
-import { PositionFields } from "../visit-form/PositionFields";
-import { SignatureField } from "../visit-form/SignatureField";
+import type { PositionFields } from "../visit-form/PositionFields";
+import type { SignatureField } from "../visit-form/SignatureField";
 import { type FormTell, VisitDates } from "../visit-form/VisitDates";
 import { ProspectionSave } from "./ProspectionSave";
 import {
@@ -26,6 +26,7 @@ import {
   type StructureField,
   type VisiteStepField,
 } from "./prospectionRules";
+import { ProspectionNotices, ProspectionTitles } from "./prospectionTexts";
 
 export interface ProspectionControllerDeps extends NewVisitFormDeps {
   categories: Pick<CategorieRepository, "findFirstLevel" | "findChildren">;
@@ -78,16 +79,16 @@ export class ProspectionController extends Controller {
 
   constructor(private readonly deps: ProspectionControllerDeps) {
     super();
-    const isClosed = () => this.isClosed;
-    this.position = new PositionFields({ platform: deps.platform, isClosed });
-    this.signature = new SignatureField(newVisitPen(deps));
-    this.banner = new OfflineBanner({
-      connectivity: deps.connectivity,
-      isClosed,
-      warnOffline: (message) => this.tell("warning", "Hors ligne", message),
-      once: true,
-    });
-    this.dates.startAt(deps.platform.clock.now());
+    ({
+      position: this.position,
+      signature: this.signature,
+      banner: this.banner,
+    } = newVisitFormGroups(deps, {
+      isClosed: () => this.isClosed,
+      dates: this.dates,
+      warnOffline: (message) => this.tell("warning", ProspectionTitles.offline, message),
+      warnOnce: true,
+    }));
     this.saving = new ProspectionSave(this, deps);
     this.setUpRules();
     makeObservable(this, {
@@ -199,7 +200,7 @@ export class ProspectionController extends Controller {
       await this.onStepContinue();
     } catch (error) {
       this.logFault("enregistrement", error);
-      this.tell("error", "Erreur", readableError(error));
+      this.tell("error", ProspectionTitles.error, readableError(error));
     }
   }
 
@@ -243,7 +244,7 @@ export class ProspectionController extends Controller {
   async fetchCategoriesFirstLevel(): Promise<Categorie[]> {
     await this.banner.probe();
     const categories = valueOr(await this.deps.categories.findFirstLevel(), []);
-    if (!this.isClosed) this.banner.afterLoad(categories, "Catégories indisponibles hors ligne");
+    if (!this.isClosed) this.banner.afterLoad(categories, ProspectionNotices.categoriesOffline);
     return categories;
   }
 
@@ -253,7 +254,7 @@ export class ProspectionController extends Controller {
     this.structureFormKey.clearError("categorie");
     this.structureFormKey.clearError("categorieFille");
     const children = await loading;
-    if (children !== undefined) this.banner.afterLoad(children, "Catégories filles indisponibles hors ligne");
+    if (children !== undefined) this.banner.afterLoad(children, ProspectionNotices.childrenOffline);
   }
 
   /** The page's handler of the category dropdown: a failed load is only logged. */
@@ -298,7 +299,7 @@ export class ProspectionController extends Controller {
   /** The two dates, read; undefined once the agent is told why they cannot make a visit. */
   readDates(): { start: Date; end: Date } | undefined {
     const tell: FormTell = (kind, title, text) => this.tell(kind, title, text);
-    return this.dates.check(tell, "Erreur");
+    return this.dates.check(tell, ProspectionTitles.error);
   }
 
   logFault(step: string, error: unknown): void {

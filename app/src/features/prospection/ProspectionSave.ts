@@ -13,9 +13,10 @@ import type { SubmitAnswer } from "../../services/outbox/Outbox";
 import { isBlank } from "../../utils/isBlank";
 import type { ProspectionController, ProspectionControllerDeps } from "./ProspectionController";
 import { assembleProspectionVisite, assembleStructure } from "./prospectionAssembly";
+import { ProspectionNotices, ProspectionTitles } from "./prospectionTexts";
 
-const DEFERRED = "Synchronisation différée";
-const NO_COMMENT = "Impossible d'ajouter le commentaire";
+const { error: ERROR, success: SUCCESS, deferred: DEFERRED, offline: OFFLINE } = ProspectionTitles;
+const TEXT = ProspectionNotices;
 
 /**
  * The save of one prospection form: the structure, its visit and the comment as one task of the
@@ -42,13 +43,13 @@ export class ProspectionSave {
       visite = await this.assembleVisite(dates.start, dates.end);
     } catch (error) {
       this.form.logFault("préparation", error);
-      this.form.say("error", "Erreur", readableError(error));
+      this.form.say("error", ERROR, readableError(error));
       return;
     }
     const codeAgent = this.form.agent?.codeAgent;
     // Refused by the server whatever the network: never queued as if a replay could send it.
     if (isBlank(codeAgent)) {
-      this.form.say("error", "Erreur", "codeAgent est obligatoire");
+      this.form.say("error", ERROR, TEXT.noAgent);
       return;
     }
     const commentaire = this.form.commentaireCtrl.trimmed;
@@ -70,10 +71,10 @@ export class ProspectionSave {
   }
 
   private stepTaken(step: Step): void {
-    if (step === "structure") this.form.say("success", "Succès", "Structure enregistrée avec succès", 1000);
+    if (step === "structure") this.form.say("success", SUCCESS, TEXT.structureSaved, 1000);
     else if (step === "visite-done") {
-      this.form.say("success", "Succès", "Visite de prospection enregistrée avec succès");
-    } else if (step === "commentaire") this.form.say("success", "Succès", "Commentaire ajouté", 1000);
+      this.form.say("success", SUCCESS, TEXT.visiteSaved);
+    } else if (step === "commentaire") this.form.say("success", SUCCESS, TEXT.commentAdded, 1000);
   }
 
   private showOutcome(answer: SubmitAnswer): void {
@@ -85,27 +86,19 @@ export class ProspectionSave {
         if (answer.reason === "refused") {
           this.form.say("error", KEPT_REFUSAL_TITLE, keptRefusalText(answer.why));
         } else if (answer.reason === "offline") {
-          this.form.say(
-            "warning",
-            "Hors ligne",
-            "Prospection enregistrée localement. Envoi automatique dès connexion.",
-          );
+          this.form.say("warning", OFFLINE, TEXT.queuedOffline);
         } else if (visitSaved) {
-          this.form.say("warning", DEFERRED, "Serveur indisponible. Commentaire conservé localement.");
+          this.form.say("warning", DEFERRED, TEXT.commentKept);
         } else {
-          const text = deferredText(
-            "Serveur indisponible. Prospection conservée localement.",
-            answer.failure,
-          );
-          this.form.say("warning", DEFERRED, text);
+          this.form.say("warning", DEFERRED, deferredText(TEXT.prospectionKept, answer.failure));
         }
         break;
       case "refused":
         if (visitSaved) {
-          this.form.say("error", "Erreur", NO_COMMENT);
+          this.form.say("error", ERROR, TEXT.noComment);
           break;
         }
-        this.form.say("error", "Erreur", this._getErrorMessage(answer.refusal));
+        this.form.say("error", ERROR, this._getErrorMessage(answer.refusal));
         return;
     }
     this.leave();

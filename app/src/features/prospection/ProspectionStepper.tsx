@@ -1,4 +1,5 @@
 import { CheckIcon } from "../../widgets/moduleIcons";
+import { StepperTexts } from "./prospectionTexts";
 
 interface ProspectionStepperProps {
   titles: readonly string[];
@@ -12,7 +13,7 @@ interface ProspectionStepperProps {
  */
 export function ProspectionStepper({ titles, current, onTap }: ProspectionStepperProps) {
   return (
-    <nav className="prospection-stepper" aria-label="Étapes">
+    <nav className="prospection-stepper" aria-label={StepperTexts.stepsLabel}>
       <ol className="prospection-stepper__list">
         {titles.map((title, index) => {
           const done = index < current;
@@ -30,7 +31,7 @@ export function ProspectionStepper({ titles, current, onTap }: ProspectionSteppe
                   {done ? <CheckIcon size={16} /> : index + 1}
                 </span>
                 <span className="prospection-stepper__title">{title}</span>
-                {done ? <span className="rv-visually-hidden"> (terminée)</span> : null}
+                {done ? <span className="rv-visually-hidden">{StepperTexts.stepDone}</span> : null}
               </button>
             </li>
           );

@@ -1,10 +1,6 @@
-export const ProspectionMessages = {
-  required: "Champ obligatoire",
-  categorie: "Veuillez selectionner la categorie",
-  categorieFille: "Veuillez selectionner une categorie fille",
-  email: "Email invalide",
-  date: "Veuillez choisir la date et l heure",
-} as const;
+import { ProspectionMessages } from "./prospectionTexts";
+
+export { ProspectionMessages };
 
 /** The fields of the structure step that carry a rule. */
 export type StructureField =

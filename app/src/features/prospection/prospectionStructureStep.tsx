@@ -11,6 +11,7 @@ import { categorieKey, categorieText } from "../structures/categorieMatch";
 import type { ProspectionController } from "./ProspectionController";
 import { labelOf, Text } from "./prospectionFields";
 import { WifiOffIcon } from "./prospectionIcons";
+import { StructureStepTexts as T } from "./prospectionTexts";
 
 interface StepProps {
   controller: ProspectionController;
@@ -19,9 +20,9 @@ interface StepProps {
 const Categories = observer(function Categories({ controller }: StepProps) {
   const form = controller.structureFormKey;
   return (
-    <FormSection title="Categorie">
+    <FormSection title={T.categorieSection}>
       <SearchableDropdown<Categorie>
-        label={labelOf("Categorie", true)}
+        label={labelOf(T.categorie, true)}
         value={controller.selectedCategorie}
         itemText={categorieText}
         itemKey={categorieKey}
@@ -38,7 +39,7 @@ const Categories = observer(function Categories({ controller }: StepProps) {
       ) : null}
       {controller.categoriesFilles.length > 0 ? (
         <SearchableDropdown<Categorie>
-          label={labelOf("Categorie fille", true)}
+          label={labelOf(T.categorieFille, true)}
           value={controller.selectedCategorieFille}
           itemText={categorieText}
           itemKey={categorieKey}
@@ -69,69 +70,65 @@ export const ProspectionStructureStep = observer(function ProspectionStructureSt
           <StoreIcon size={28} />
         </span>
         <div>
-          <h2 className="new-prospection__intro-title">Nouvelle structure</h2>
-          <p className="new-prospection__intro-text">
-            Renseignez les informations principales du point de vente.
-          </p>
+          <h2 className="new-prospection__intro-title">{T.introTitle}</h2>
+          <p className="new-prospection__intro-text">{T.introText}</p>
         </div>
       </div>
-      <FormSection title="Identite">
-        <Text form={form} field="libelle" required label="Nom du PDV" model={controller.libelleCtrl} />
-        <Text
-          form={form}
-          field="activite"
-          required
-          label="Secteur d activite"
-          model={controller.activiteCtrl}
-        />
-        <Text label="Responsable" model={controller.responsableCtrl} testId="prospection.responsable" />
+      <FormSection title={T.identite}>
+        <Text form={form} field="libelle" required label={T.libelle} model={controller.libelleCtrl} />
+        <Text form={form} field="activite" required label={T.activite} model={controller.activiteCtrl} />
+        <Text label={T.responsable} model={controller.responsableCtrl} testId="prospection.responsable" />
       </FormSection>
       <Categories controller={controller} />
-      <FormSection title="Contact">
+      <FormSection title={T.contact}>
         <FormRow>
           <Text
             form={form}
             field="telephone"
             required
-            label="Telephone"
+            label={T.telephone}
             keyboard="tel"
             accept={phoneDigits}
             model={controller.telephoneCtrl}
           />
-          <Text label="Boite postale" model={controller.boitePostaleCtrl} testId="prospection.boitePostale" />
+          <Text
+            label={T.boitePostale}
+            model={controller.boitePostaleCtrl}
+            testId="prospection.boitePostale"
+          />
         </FormRow>
         <FormRow>
-          <Text label="Site web" model={controller.siteWebCtrl} testId="prospection.siteWeb" />
-          <Text form={form} field="mail" label="Email" keyboard="email" model={controller.mailCtrl} />
+          <Text label={T.siteWeb} model={controller.siteWebCtrl} testId="prospection.siteWeb" />
+          <Text form={form} field="mail" label={T.mail} keyboard="email" model={controller.mailCtrl} />
         </FormRow>
       </FormSection>
-      <FormSection title="Documents">
+      <FormSection title={T.documents}>
         <FormRow>
-          <Text label="RCCM" model={controller.rccmCtrl} testId="prospection.rccm" />
-          <Text label="IFU" model={controller.ifuCtrl} testId="prospection.ifu" />
+          <Text label={T.rccm} model={controller.rccmCtrl} testId="prospection.rccm" />
+          <Text label={T.ifu} model={controller.ifuCtrl} testId="prospection.ifu" />
         </FormRow>
       </FormSection>
-      <FormSection title="Adresse">
+      <FormSection title={T.adresseSection}>
         <Text
           form={form}
           field="adresse"
           required
-          label="Adresse"
+          label={T.adresse}
           multiline
           className="new-prospection__address"
           model={controller.adresseCtrl}
         />
       </FormSection>
-      <FormSection title="Coordonnees GPS">
+      <FormSection title={T.coordonnees}>
         <FormRow>
           <Text
-            label="Longitude"
+            label={T.longitude}
             disabled
             model={controller.position.longitudeCtrl}
             testId="prospection.longitude"
           />
           <Text
-            label="Latitude"
+            label={T.latitude}
             disabled
             model={controller.position.latitudeCtrl}
             testId="prospection.latitude"

@@ -5,6 +5,7 @@ import { FormRow, FormSection } from "../../widgets/form/FormSection";
 import { SignaturePadField } from "../../widgets/signature/SignaturePadField";
 import type { ProspectionController } from "./ProspectionController";
 import { labelOf, Text } from "./prospectionFields";
+import { VisiteStepTexts as T } from "./prospectionTexts";
 
 /** The visit made to the new structure: when, whom, what was said, and the signature. */
 export const ProspectionVisiteStep = observer(function ProspectionVisiteStep({
@@ -15,59 +16,59 @@ export const ProspectionVisiteStep = observer(function ProspectionVisiteStep({
   const form = controller.visiteFormKey;
   return (
     <>
-      <FormSection title="Dates">
+      <FormSection title={T.dates}>
         <DateTimeField
-          label={labelOf("Date de debut", true)}
+          label={labelOf(T.dateDebut, true)}
           value={controller.dates.dateDebutCtrl.text}
           onChange={(text) => controller.dates.dateDebutCtrl.set(text)}
           error={form.errorOf("dateDebut")}
           testId="prospection.dateDebut"
         />
         <DateTimeField
-          label={labelOf("Date de fin", true)}
+          label={labelOf(T.dateFin, true)}
           value={controller.dates.dateFinCtrl.text}
           onChange={(text) => controller.dates.dateFinCtrl.set(text)}
           error={form.errorOf("dateFin")}
           testId="prospection.dateFin"
         />
       </FormSection>
-      <FormSection title="Personne interviewee">
-        <Text form={form} field="nom" required label="Nom" model={controller.person.nomCtrl} />
-        <Text form={form} field="prenom" required label="Prenom" model={controller.person.prenomCtrl} />
+      <FormSection title={T.personne}>
+        <Text form={form} field="nom" required label={T.nom} model={controller.person.nomCtrl} />
+        <Text form={form} field="prenom" required label={T.prenom} model={controller.person.prenomCtrl} />
         <FormRow>
           <Text
             form={form}
             field="identite"
             required
-            label="No identite"
+            label={T.identite}
             model={controller.person.identiteCtrl}
           />
           <Text
             form={form}
             field="telephoneInterview"
             required
-            label="Telephone"
+            label={T.telephone}
             keyboard="tel"
             accept={phoneDigits}
             model={controller.person.telephoneCtrl}
           />
         </FormRow>
-        <Text form={form} field="titre" required label="Titre" model={controller.person.titreCtrl} />
+        <Text form={form} field="titre" required label={T.titre} model={controller.person.titreCtrl} />
       </FormSection>
-      <FormSection title="Commentaires">
+      <FormSection title={T.commentaires}>
         <Text
-          label="Commentaire"
+          label={T.commentaire}
           multiline
           className="new-prospection__comment"
           model={controller.commentaireCtrl}
           testId="prospection.commentaire"
         />
       </FormSection>
-      <FormSection title="Signature">
+      <FormSection title={T.signatureSection}>
         <div className="new-prospection__signature">
           <SignaturePadField
             model={controller.signature.pad}
-            label="Signature de la personne interviewee"
+            label={T.signature}
             labelHidden
             height={170}
             testId="prospection.signature"

@@ -3,7 +3,10 @@ import type { ConnectivityService } from "../../services/ConnectivityService";
 import type { SessionStore } from "../../services/SessionStore";
 import type { AppNavigator } from "../../utils/AppNavigator";
 import type { SignatureExporter } from "../../widgets/signature/SignatureModel";
-import type { SignaturePen } from "./SignatureField";
+import { OfflineBanner } from "./OfflineBanner";
+import { PositionFields } from "./PositionFields";
+import { SignatureField, type SignaturePen } from "./SignatureField";
+import type { VisitDates } from "./VisitDates";
 
 /** What the forms that make a new visit (the new visit, the prospection) need beyond their own repositories. */
 export interface NewVisitFormDeps {
@@ -23,4 +26,38 @@ export function newVisitPen(deps: Pick<NewVisitFormDeps, "signatureExporter">): 
 /** Names a fault in the log without its text (which may hold what the agent typed). */
 export function errorName(error: unknown): string {
   return error instanceof Error ? error.name : "erreur";
+}
+
+/** The groups the forms that make a new visit build alike. */
+export interface NewVisitFormGroups {
+  position: PositionFields;
+  signature: SignatureField;
+  banner: OfflineBanner;
+}
+
+export interface NewVisitFormSetup {
+  /** The form's screen is gone: late positions and probes change nothing. */
+  isClosed: () => boolean;
+  /** Starts at the current minute. */
+  dates: VisitDates;
+  /** The "Hors ligne" warning of a list that is empty offline. */
+  warnOffline: (message: string) => void;
+  /** Warns once per form rather than once per empty list. */
+  warnOnce?: boolean;
+}
+
+/** The position, signature and offline-banner groups of a new-visit form, its dates started now. */
+export function newVisitFormGroups(deps: NewVisitFormDeps, setup: NewVisitFormSetup): NewVisitFormGroups {
+  const { isClosed, warnOffline } = setup;
+  setup.dates.startAt(deps.platform.clock.now());
+  return {
+    position: new PositionFields({ platform: deps.platform, isClosed }),
+    signature: new SignatureField(newVisitPen(deps)),
+    banner: new OfflineBanner({
+      connectivity: deps.connectivity,
+      isClosed,
+      warnOffline,
+      once: setup.warnOnce,
+    }),
+  };
 }

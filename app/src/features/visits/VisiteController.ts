@@ -14,11 +14,11 @@ import type { Outbox, SubmitAnswer } from "../../services/outbox/Outbox";
 import { FormModel } from "../../utils/FormModel";
 import { TextFieldModel } from "../../utils/TextFieldModel";
 import { FormBusy } from "../visit-form/FormBusy";
-import { errorName, type NewVisitFormDeps, newVisitPen } from "../visit-form/newVisitForm";
-import { OfflineBanner } from "../visit-form/OfflineBanner";
+import { errorName, type NewVisitFormDeps, newVisitFormGroups } from "../visit-form/newVisitForm";
+import type { OfflineBanner } from "../visit-form/OfflineBanner";
 import { PersonMet } from "../visit-form/PersonMet";
-import { PositionFields } from "../visit-form/PositionFields";
-import { SignatureField } from "../visit-form/SignatureField";
+import type { PositionFields } from "../visit-form/PositionFields";
+import type { SignatureField } from "../visit-form/SignatureField";
 import { type FormTell, VisitDates } from "../visit-form/VisitDates";
 import { coordinateRule, NewVisiteMessages, requiredRule } from "./newVisiteRules";
 import { VisitChoices } from "./VisitChoices";
@@ -69,15 +69,15 @@ export class VisiteController extends Controller {
   constructor(private readonly deps: VisiteControllerDeps) {
     super();
     this.statut = deps.statut;
-    const isClosed = () => this.isClosed;
-    this.position = new PositionFields({ platform: deps.platform, isClosed });
-    this.signature = new SignatureField(newVisitPen(deps));
-    this.banner = new OfflineBanner({
-      connectivity: deps.connectivity,
-      isClosed,
+    ({
+      position: this.position,
+      signature: this.signature,
+      banner: this.banner,
+    } = newVisitFormGroups(deps, {
+      isClosed: () => this.isClosed,
+      dates: this.dates,
       warnOffline: (message) => this.tell("warning", VisitsTitles.offline, message),
-    });
-    this.dates.startAt(deps.platform.clock.now());
+    }));
     this.setUpRules();
     makeObservable(this, {
       agent: observable.ref,
