@@ -53,6 +53,7 @@ export async function openVisitForm<C>(
       clock: fakes.clock,
       location: fakes.location,
       notices: fakes.notices,
+      overlays: fakes.overlays,
       log: (line) => fakes.logs.push(line),
     },
     navigator: fakes.navigator,

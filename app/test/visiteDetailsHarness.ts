@@ -12,6 +12,8 @@ export interface OpenedDetails {
   queue: QueueContext;
   /** How many times the screen went back to its list. */
   homes(): number;
+  /** How many times it left by its back arrow. */
+  backs(): number;
 }
 
 /** The details screen's controller on the scenario's reference server, and what a test reads back. */
@@ -20,6 +22,7 @@ export function visiteDetailsHarness(scenario: QueueScenario) {
 
   function open(visite: Visite, queue: QueueContext = queueContext(backend), taskId?: string): OpenedDetails {
     let homes = 0;
+    let backs = 0;
     const controller = new VisiteDetailsController(visite, {
       visites: new VisiteRepository(backend.api),
       enums: new EnumRepository(backend.api, backend.cache),
@@ -30,9 +33,11 @@ export function visiteDetailsHarness(scenario: QueueScenario) {
       returnHome: () => {
         homes++;
       },
-      back: () => {},
+      back: () => {
+        backs++;
+      },
     });
-    return { controller, queue, homes: () => homes };
+    return { controller, queue, homes: () => homes, backs: () => backs };
   }
 
   async function seeded(code: string): Promise<Visite> {

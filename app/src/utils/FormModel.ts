@@ -9,10 +9,18 @@ export type FieldRule = () => string | undefined;
  */
 export class FormModel<Name extends string = string> {
   errors: Partial<Record<Name, string>> = {};
+  /** How many runs found a message: the screen brings the first field in error into view at each. */
+  failedRuns = 0;
   private readonly rules = new Map<Name, FieldRule>();
 
   constructor() {
-    makeObservable(this, { errors: observable.ref, validate: action, clearError: action, reset: action });
+    makeObservable(this, {
+      errors: observable.ref,
+      failedRuns: observable,
+      validate: action,
+      clearError: action,
+      reset: action,
+    });
   }
 
   /** Sets (or replaces) the rule of `name`; a field without a rule never has a message. */
@@ -29,7 +37,9 @@ export class FormModel<Name extends string = string> {
       if (message !== undefined) errors[name] = message;
     }
     this.errors = errors;
-    return Object.keys(errors).length === 0;
+    const valid = Object.keys(errors).length === 0;
+    if (!valid) this.failedRuns++;
+    return valid;
   }
 
   errorOf(name: Name): string | undefined {

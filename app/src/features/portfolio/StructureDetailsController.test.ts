@@ -75,9 +75,11 @@ let fakes: FakePorts;
 let categories: FakeCategories;
 let structures: FakeStructures;
 let saves: number;
+let backs: number;
 
 beforeEach(() => {
   fakes = installFakePorts();
+  backs = 0;
   categories = new FakeCategories();
   structures = new FakeStructures();
   saves = 0;
@@ -92,7 +94,9 @@ function open(structure: Structure, isEnrole = false): StructureDetailsControlle
     onSaved: () => {
       saves++;
     },
-    back: () => {},
+    back: () => {
+      backs++;
+    },
   });
   controller.onInit();
   return controller;
@@ -565,5 +569,41 @@ describe("typed values", () => {
     await controller.confirmSave();
     expect(controller.formKey.errors).toEqual({ libelle: "Champ obligatoire" });
     expect(structures.sent).toEqual([]);
+  });
+});
+
+describe("back", () => {
+  test.each<[string, (controller: StructureDetailsController) => void, boolean]>([
+    ["the category and child the editor chose itself: leaves without asking", () => {}, false],
+    ["a kind chosen: asks first", (c) => c.selectType("ENROLE"), true],
+    ["a phone typed: asks first", (c) => c.telephoneCtrl.set("70112201"), true],
+  ])("%s", async (_name, change, asks) => {
+    const categorie = new Categorie({
+      codeCategorie: "CAT0102",
+      libelle: "Kiosque",
+      codeCategorieMere: "CAT01",
+    });
+    const controller = await opened(seeded({ categorie }));
+    change(controller);
+    fakes.overlays.confirmAnswer = true;
+
+    await controller.back();
+
+    expect(fakes.overlays.confirms.map((each) => each.title)).toEqual(
+      asks ? ["Quitter sans enregistrer ?"] : [],
+    );
+    expect(backs).toBe(1);
+  });
+
+  it("after a save the edits are no longer typed data", async () => {
+    const controller = await ready();
+    controller.telephoneCtrl.set("70112201");
+    fakes.overlays.confirmAnswer = true;
+    await controller.confirmSave();
+    fakes.overlays.confirms.length = 0;
+
+    await controller.back();
+
+    expect([fakes.overlays.confirms.length, backs]).toEqual([0, 1]);
   });
 });

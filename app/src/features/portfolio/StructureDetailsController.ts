@@ -8,6 +8,7 @@ import { Controller } from "../../registry/Controller";
 import type { CategorieRepository } from "../../repositories/CategorieRepository";
 import type { StructureRepository } from "../../repositories/StructureRepository";
 import { FormModel } from "../../utils/FormModel";
+import { LeaveGuard } from "../../utils/LeaveGuard";
 import { TextFieldModel } from "../../utils/TextFieldModel";
 import { CategorieChoice } from "../structures/CategorieChoice";
 import { filterByName, matchCategorie } from "../structures/categorieMatch";
@@ -58,6 +59,8 @@ export class StructureDetailsController extends Controller {
   readonly position: PositionFields;
   readonly contact: StructureContact;
   private readonly update: StructureUpdate;
+  /** Back asks before typed data is thrown away. */
+  readonly leaveGuard: LeaveGuard;
 
   selectedType: string;
   isSaving = false;
@@ -126,6 +129,13 @@ export class StructureDetailsController extends Controller {
     ] as const) {
       field.listen(() => this.formKey.clearError(name));
     }
+    const typed = this.textFields();
+    this.leaveGuard = new LeaveGuard(() => typed, {
+      overlays: deps.platform.overlays,
+      leave: () => {
+        if (!this.isClosed) deps.back();
+      },
+    });
     makeObservable(this, {
       selectedType: observable,
       isSaving: observable,
@@ -201,16 +211,19 @@ export class StructureDetailsController extends Controller {
   }
 
   selectType(type: string | undefined): void {
+    this.leaveGuard.touch();
     if (type !== undefined) this.selectedType = type;
   }
 
   selectCategorie(categorie: Categorie | undefined): void {
+    this.leaveGuard.touch();
     this.formKey.clearError("categorie");
     this.formKey.clearError("categorieFille");
     void this._loadCategorieChildren(categorie);
   }
 
   selectCategorieChild(categorie: Categorie | undefined): void {
+    this.leaveGuard.touch();
     this.categorieChoice.chooseChild(categorie);
     this.formKey.clearError("categorieFille");
   }
@@ -304,6 +317,7 @@ export class StructureDetailsController extends Controller {
         runInAction(() => {
           this.header = readHeader(this.structure, this.isEnrole);
         });
+        this.leaveGuard.saved();
       }
     } finally {
       if (!this.isClosed) {
@@ -335,8 +349,9 @@ export class StructureDetailsController extends Controller {
     });
   }
 
-  back(): void {
-    if (!this.isClosed) this.deps.back();
+  /** The title bar's arrow (and back): nothing saved; with typed data, once the agent says so. */
+  back(): Promise<void> {
+    return this.leaveGuard.back();
   }
 
   private _showMessage(title: string, message: string): void {

@@ -1,7 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import type { PageProps } from "../../utils/pageProps";
 import type { ROUTES } from "../../utils/routes";
+import { useFirstErrorInView } from "../../widgets/form/useFirstErrorInView";
+import { useLeaveGuard } from "../../widgets/form/useLeaveGuard";
 import { useScreenController } from "../../widgets/screen/appContext";
 import { ScreenHeader } from "../../widgets/screen/ScreenHeader";
 import {
@@ -35,10 +37,13 @@ const StructureDetailsScreen = observer(function StructureDetailsScreen({
   const controller = useScreenController((context) =>
     createStructureDetailsController(context, opened.structure, opened.isEnrole),
   );
+  const scroller = useRef<HTMLElement>(null);
+  useLeaveGuard(controller.leaveGuard);
+  useFirstErrorInView(scroller, [controller.formKey]);
   return (
     <>
       <ScreenHeader title={TITLE} onBack={() => controller.back()} />
-      <main className="rv-form-screen structure-details" data-testid="structure-details.page">
+      <main ref={scroller} className="rv-form-screen structure-details" data-testid="structure-details.page">
         <div className="structure-details__content">
           <StructureDetailsHeader controller={controller} />
           <StructureDetailsForm controller={controller} />

@@ -1,4 +1,7 @@
 import { observer } from "mobx-react-lite";
+import { useLayoutEffect, useRef } from "react";
+import { useFirstErrorInView } from "../../widgets/form/useFirstErrorInView";
+import { useLeaveGuard } from "../../widgets/form/useLeaveGuard";
 import { BackArrowIcon } from "../../widgets/icons";
 import { ArrowForwardIcon, CheckIcon } from "../../widgets/moduleIcons";
 import { useScreenController } from "../../widgets/screen/appContext";
@@ -57,11 +60,20 @@ const StepControls = observer(function StepControls({ controller }: { controller
 export const NewProspectionStepperPage = observer(function NewProspectionStepperPage() {
   const controller = useScreenController((context) => createProspectionController(context));
   const step = controller.currentStep;
+  const scroller = useRef<HTMLElement>(null);
+  useLeaveGuard(controller.leaveGuard);
+  useFirstErrorInView(scroller, [controller.structureFormKey, controller.visiteFormKey]);
+  // Each step opens at its top, not at the scroll the other step was left at.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the step changes, which it does not read.
+  useLayoutEffect(() => {
+    scroller.current?.scrollTo({ top: 0 });
+  }, [step]);
   return (
     <>
       <ScreenHeader title={StepperTexts.title} onBack={() => controller.back()} />
       <div className="new-prospection__body">
         <main
+          ref={scroller}
           className="rv-form-screen new-prospection"
           data-testid="newProspection.page"
           aria-busy={controller.busy.isLoading || undefined}

@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import { fillProspection, openProspection } from "../../../test/prospectionHarness";
 import { API, setUpQueueScenario, tasksOf } from "../../../test/queueScenario";
 import { Categorie } from "../../models/vos/Categorie";
+import type { ProspectionController } from "./ProspectionController";
 import { _isValidEmail, emailRule } from "./prospectionRules";
 
 const scenario = setUpQueueScenario();
@@ -245,4 +246,23 @@ test("closing the form releases its fields: an edit no longer clears a message",
   controller.libelleCtrl.set("Kiosque");
 
   expect(controller.structureFormKey.errorOf("libelle")).toBe("Champ obligatoire");
+});
+
+describe("back", () => {
+  test.each<[string, (controller: ProspectionController) => Promise<void> | void, boolean]>([
+    ["as opened, its coordinates filled from the handset: leaves without asking", () => {}, false],
+    ["a name typed", (c) => c.libelleCtrl.set("Kiosque"), true],
+    ["a category chosen", (c) => c.chooseCategorie(new Categorie({ codeCategorie: "CAT02" })), true],
+  ])("%s", async (_name, change, asks) => {
+    const { controller } = await openProspection(backend);
+    await change(controller);
+    backend.fakes.overlays.confirmAnswer = false;
+
+    await controller.back();
+
+    expect(backend.fakes.overlays.confirms.map((each) => each.title)).toEqual(
+      asks ? ["Quitter sans enregistrer ?"] : [],
+    );
+    expect(backend.fakes.navigator.calls.filter((call) => call.kind === "pop")).toHaveLength(asks ? 0 : 1);
+  });
 });

@@ -8,6 +8,7 @@ import { Controller } from "../../registry/Controller";
 import type { CategorieRepository } from "../../repositories/CategorieRepository";
 import type { Outbox } from "../../services/outbox/Outbox";
 import { FormModel } from "../../utils/FormModel";
+import { LeaveGuard } from "../../utils/LeaveGuard";
 import { TextFieldModel } from "../../utils/TextFieldModel";
 import { CategorieChoice } from "../structures/CategorieChoice";
 import { FormBusy } from "../visit-form/FormBusy";
@@ -76,6 +77,8 @@ export class ProspectionController extends Controller {
   readonly rccmCtrl = new TextFieldModel();
 
   private readonly saving: ProspectionSave;
+  /** Back asks before typed data is thrown away. */
+  readonly leaveGuard: LeaveGuard;
 
   constructor(private readonly deps: ProspectionControllerDeps) {
     super();
@@ -91,6 +94,13 @@ export class ProspectionController extends Controller {
     }));
     this.saving = new ProspectionSave(this, deps);
     this.setUpRules();
+    // The coordinates fill themselves from the handset: not the agent's typing.
+    const typed = this.textFields().filter((field) => !this.position.fields.includes(field));
+    this.leaveGuard = new LeaveGuard(() => typed, {
+      overlays: deps.platform.overlays,
+      leave: () => deps.navigator.pop(),
+      touchedElsewhere: () => !this.signature.isEmpty,
+    });
     makeObservable(this, {
       currentStep: observable,
       agent: observable.ref,
@@ -235,9 +245,9 @@ export class ProspectionController extends Controller {
     }
   }
 
-  /** The title bar's arrow: the form is left as it is, nothing saved. */
-  back(): void {
-    this.deps.navigator.pop();
+  /** The title bar's arrow (and back): nothing saved; with typed data, once the agent says so. */
+  back(): Promise<void> {
+    return this.leaveGuard.back();
   }
 
   /** The items of the category dropdown, whatever its filter text. */
@@ -259,10 +269,12 @@ export class ProspectionController extends Controller {
 
   /** The page's handler of the category dropdown: a failed load is only logged. */
   chooseCategorie(categorie: Categorie | undefined): void {
+    this.leaveGuard.touch();
     this.onCategorieSelected(categorie).catch((error: unknown) => this.logFault("catégories filles", error));
   }
 
   selectCategorieFille(categorie: Categorie | undefined): void {
+    this.leaveGuard.touch();
     this.categorieChoice.chooseChild(categorie);
     this.structureFormKey.clearError("categorieFille");
   }

@@ -148,6 +148,7 @@ export class ProspectionSave {
 
   /** Leaves for the prospection lists, unless the agent already left this screen. */
   private leave(): void {
+    this.form.leaveGuard.release();
     if (!this.form.isClosed) this.deps.returnHome();
   }
 }

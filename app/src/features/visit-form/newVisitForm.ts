@@ -12,7 +12,7 @@ import type { VisitDates } from "./VisitDates";
 export interface NewVisitFormDeps {
   session: Pick<SessionStore, "agent" | "codeAgent">;
   connectivity: Pick<ConnectivityService, "checkOnline">;
-  platform: Pick<Ports, "location" | "notices" | "clock" | "log">;
+  platform: Pick<Ports, "location" | "notices" | "clock" | "log" | "overlays">;
   navigator: Pick<AppNavigator, "pop">;
   /** Draws the pad's PNG; the pad's own canvas export when not given. */
   signatureExporter?: SignatureExporter;

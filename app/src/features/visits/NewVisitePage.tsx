@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useRef } from "react";
 import { EasingIndeterminateProgressbar } from "../../animation/Progressbar/EasingIndeterminateProgressbar";
 import type { EnumVo } from "../../models/vos/EnumVo";
 import type { Structure } from "../../models/vos/Structure";
@@ -6,6 +7,8 @@ import type { PageProps } from "../../utils/pageProps";
 import type { ROUTES } from "../../utils/routes";
 import { DateTimeField } from "../../widgets/DateTimeField";
 import { OfflineBanner } from "../../widgets/form/OfflineBanner";
+import { useFirstErrorInView } from "../../widgets/form/useFirstErrorInView";
+import { useLeaveGuard } from "../../widgets/form/useLeaveGuard";
 import { CloudOffIcon, StoreIcon } from "../../widgets/moduleIcons";
 import { RoundedButton } from "../../widgets/RoundedButton";
 import { SearchableDropdown } from "../../widgets/SearchableDropdown";
@@ -87,6 +90,9 @@ const NewVisiteForm = observer(function NewVisiteForm({ controller }: { controll
 export const NewVisitePage = observer(function NewVisitePage({ args }: PageProps<typeof ROUTES.newVisite>) {
   const controller = useScreenController((context) => createVisiteController(context, args));
   const waiting = controller.busy.isLoading && controller.choices.objetsVisite.length === 0;
+  const scroller = useRef<HTMLElement>(null);
+  useLeaveGuard(controller.leaveGuard);
+  useFirstErrorInView(scroller, [controller.formKey]);
   return (
     <>
       <ScreenHeader
@@ -94,6 +100,7 @@ export const NewVisitePage = observer(function NewVisitePage({ args }: PageProps
         onBack={() => controller.back()}
       />
       <main
+        ref={scroller}
         className="rv-form-screen new-visite"
         data-testid="newVisite.page"
         aria-busy={waiting || undefined}

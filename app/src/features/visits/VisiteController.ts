@@ -12,6 +12,7 @@ import type { EnumRepository } from "../../repositories/EnumRepository";
 import type { StructureRepository } from "../../repositories/StructureRepository";
 import type { Outbox, SubmitAnswer } from "../../services/outbox/Outbox";
 import { FormModel } from "../../utils/FormModel";
+import { LeaveGuard } from "../../utils/LeaveGuard";
 import { TextFieldModel } from "../../utils/TextFieldModel";
 import { FormBusy } from "../visit-form/FormBusy";
 import { errorName, type NewVisitFormDeps, newVisitFormGroups } from "../visit-form/newVisitForm";
@@ -63,8 +64,13 @@ export class VisiteController extends Controller {
   readonly commentaireCtrl = new TextFieldModel();
   readonly position: PositionFields;
   readonly signature: SignatureField;
-  readonly choices = new VisitChoices((choice) => this.formKey.clearError(choice));
+  readonly choices = new VisitChoices((choice) => {
+    this.formKey.clearError(choice);
+    this.leaveGuard.touch();
+  });
   readonly banner: OfflineBanner;
+  /** Back asks before typed data is thrown away. */
+  readonly leaveGuard: LeaveGuard;
 
   constructor(private readonly deps: VisiteControllerDeps) {
     super();
@@ -79,6 +85,12 @@ export class VisiteController extends Controller {
       warnOffline: (message) => this.tell("warning", VisitsTitles.offline, message),
     }));
     this.setUpRules();
+    const typed = this.textFields();
+    this.leaveGuard = new LeaveGuard(() => typed, {
+      overlays: deps.platform.overlays,
+      leave: () => deps.navigator.pop(),
+      touchedElsewhere: () => !this.signature.isEmpty,
+    });
     makeObservable(this, {
       agent: observable.ref,
       structures: observable.ref,
@@ -95,9 +107,9 @@ export class VisiteController extends Controller {
     return [...this.dates.fields, ...this.person.fields, this.commentaireCtrl, ...this.position.fields];
   }
 
-  /** The title bar's arrow: the form is left as it is, nothing saved. */
-  back(): void {
-    this.deps.navigator.pop();
+  /** The title bar's arrow (and back): nothing saved; with typed data, once the agent says so. */
+  back(): Promise<void> {
+    return this.leaveGuard.back();
   }
 
   get carryingOut(): boolean {
@@ -142,6 +154,7 @@ export class VisiteController extends Controller {
   }
 
   selectStructure(structure: Structure | undefined): void {
+    this.leaveGuard.touch();
     this.selectedStructure = structure;
     this.formKey.clearError("structure");
   }
@@ -309,6 +322,7 @@ export class VisiteController extends Controller {
 
   /** Leaves for the visit lists, unless the agent already left this screen. */
   private leave(): void {
+    this.leaveGuard.release();
     if (!this.isClosed) this.deps.returnHome();
   }
 

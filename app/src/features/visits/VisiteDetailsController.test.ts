@@ -632,3 +632,25 @@ describe("opening a visit", () => {
     expect([controller.commentaires, controller.choices.objetsVisite]).toEqual([[], []]);
   });
 });
+
+describe("back", () => {
+  test.each<[string, (controller: VisiteDetailsController) => void, number]>([
+    ["the visit as the screen filled it: leaves without asking", () => {}, 0],
+    ["a comment typed for the history: asks first", (c) => c.newCommentCtrl.set("À rappeler"), 1],
+    ["a visibility chosen: asks first", (c) => c.choices.selectVisibilite(undefined), 1],
+    ["a signature drawn: asks first", (c) => sign(c), 1],
+  ])("%s", async (_name, change, asked) => {
+    const { controller, backs } = open(await seeded(WAITING));
+    await loaded(controller);
+    await controller.position.determine();
+    change(controller);
+    backend.fakes.overlays.confirmAnswer = false;
+
+    await controller.back();
+
+    expect(backend.fakes.overlays.confirms.map((each) => each.title)).toEqual(
+      asked === 0 ? [] : ["Quitter sans enregistrer ?"],
+    );
+    expect(backs()).toBe(asked === 0 ? 1 : 0);
+  });
+});

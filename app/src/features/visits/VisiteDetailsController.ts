@@ -25,6 +25,7 @@ import type { Outbox } from "../../services/outbox/Outbox";
 import { FormModel } from "../../utils/FormModel";
 import { _formatISOTime } from "../../utils/formatISOTime";
 import { isBlank } from "../../utils/isBlank";
+import { LeaveGuard } from "../../utils/LeaveGuard";
 import { TextFieldModel } from "../../utils/TextFieldModel";
 import { FormBusy } from "../visit-form/FormBusy";
 import { PersonMet } from "../visit-form/PersonMet";
@@ -46,7 +47,7 @@ export interface VisiteDetailsDeps {
   queue: Pick<OfflineQueueService, "ensureReady" | "getPendingVisits">;
   /** The waiting task the screen was opened to correct (from the queue's lists), if any. */
   taskId?: string;
-  platform: Pick<Ports, "location" | "notices" | "clock" | "preferences" | "log">;
+  platform: Pick<Ports, "location" | "notices" | "clock" | "preferences" | "log" | "overlays">;
   /** Back to the list the visit belongs to (visits or prospections), after a save. */
   returnHome: () => void;
   /** The back arrow: the screen below. */
@@ -94,10 +95,12 @@ export class VisiteDetailsController extends Controller {
   readonly commentaireCtrl = new TextFieldModel();
   readonly position: PositionFields;
   readonly signature = new SignatureField({ penColor: "#00AEEF", strokeWidth: 2 });
-  readonly choices = new VisitChoices();
+  readonly choices = new VisitChoices(() => this.leaveGuard.touch());
   readonly newCommentCtrl = new TextFieldModel();
   /** The visit's waiting task in the offline queue, once looked for. */
   waiting: WaitingVisit | undefined = undefined;
+  /** Back asks before typed data is thrown away. */
+  readonly leaveGuard: LeaveGuard;
 
   constructor(
     readonly visite: Visite,
@@ -116,6 +119,13 @@ export class VisiteDetailsController extends Controller {
       this.position[`${axis}Ctrl`].listen(() => this.formKey.clearError(axis));
     }
     this._populateFields();
+    const typed = [...this.dates.fields, ...this.person.fields, ...this.position.fields];
+    typed.push(this.commentaireCtrl, this.newCommentCtrl);
+    this.leaveGuard = new LeaveGuard(() => typed, {
+      overlays: deps.platform.overlays,
+      leave: () => deps.back(),
+      touchedElsewhere: () => !this.signature.isEmpty,
+    });
     this.isCloture = isStatutCloture(visite.statut);
     this.formTaskId = deps.taskId;
     makeObservable(this, {
@@ -183,8 +193,9 @@ export class VisiteDetailsController extends Controller {
     return isProspectionVisite(this.visite);
   }
 
-  back(): void {
-    this.deps.back();
+  /** The title bar's arrow (and back): nothing saved; with typed data, once the agent says so. */
+  back(): Promise<void> {
+    return this.leaveGuard.back();
   }
 
   async loadVisibilites(filter: string): Promise<EnumVo[]> {
@@ -500,6 +511,7 @@ export class VisiteDetailsController extends Controller {
   }
 
   private goHome(): void {
+    this.leaveGuard.release();
     if (!this.isClosed) this.deps.returnHome();
   }
 

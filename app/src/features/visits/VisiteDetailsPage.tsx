@@ -1,9 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { EasingIndeterminateProgressbar } from "../../animation/Progressbar/EasingIndeterminateProgressbar";
 import type { Visite } from "../../models/vos/Visite";
 import type { PageProps } from "../../utils/pageProps";
 import type { ROUTES } from "../../utils/routes";
+import { useFirstErrorInView } from "../../widgets/form/useFirstErrorInView";
+import { useLeaveGuard } from "../../widgets/form/useLeaveGuard";
 import { useScreenController } from "../../widgets/screen/appContext";
 import { ScreenHeader } from "../../widgets/screen/ScreenHeader";
 import {
@@ -42,10 +44,18 @@ const VisiteDetailsScreen = observer(function VisiteDetailsScreen({
 }) {
   const controller = useScreenController((context) => createVisiteDetailsController(context, visite, taskId));
   const loading = controller.busy.isLoading && controller.choices.objetsVisite.length === 0;
+  const scroller = useRef<HTMLElement>(null);
+  useLeaveGuard(controller.leaveGuard);
+  useFirstErrorInView(scroller, [controller.formKey]);
   return (
     <>
       <ScreenHeader title={TITLE} onBack={() => controller.back()} />
-      <main className="visite-details" data-testid="visite-details.page" aria-busy={loading || undefined}>
+      <main
+        ref={scroller}
+        className="visite-details"
+        data-testid="visite-details.page"
+        aria-busy={loading || undefined}
+      >
         {loading ? (
           <div className="visite-details__loading">
             <EasingIndeterminateProgressbar testId="visite-details.loading" />
