@@ -43,8 +43,9 @@ test("on the new-visit form, back closes the open picker or date step first and 
     await expect(form.fieldButton("Date de fin").textContent()).resolves.toBe(endText);
   }
 
-  // Nothing open: back leaves the form for the lists below it.
+  // Nothing open: back leaves the form for the lists below it, once the agent lets the choices go.
   await page.goBack();
+  await form.answerLeave("Quitter");
   await lists.waitUntilShown();
   await expect.poll(() => main.currentRoute()).toBe("/visites");
 });

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { Phone } from "./support/appFixture";
 import { expectAccessible } from "./support/axe";
+import { answerLeave } from "./support/pages/FormPageObject";
 import { waitForSnackbar } from "./support/pages/LoginPageObject";
 import type { MainPageObject } from "./support/pages/MainPageObject";
 import { PortfolioPageObject } from "./support/pages/PortfolioPageObject";
@@ -63,7 +64,7 @@ describe("the structure editor", () => {
     await details.button("Appeler").click();
     await expect
       .poll(() => details.openedLinks())
-      .toEqual(["https://www.google.com/maps/search/?api=1&query=12.3714%2C-1.5247", "tel:+22670112201"]);
+      .toEqual(["https://www.google.com/maps/search/?api=1&query=12.3714%2C-1.5247", "tel:70112201"]);
 
     await chooseCategories(details);
     await details.field("Libelle").fill("Boutique Wend Kuuni Plus");
@@ -76,7 +77,8 @@ describe("the structure editor", () => {
 
     const { categorie, data } = await storedRow(SEEDED.code);
     expect(data.libelle).toBe("Boutique Wend Kuuni Plus");
-    expect(data.telephone).toBe("+226 70 11 22 01");
+    // The phone field keeps the national digits of what was typed.
+    expect(data.telephone).toBe("70112201");
     expect(categorie).toBe("CAT0101");
     expect(updates(phone)).toHaveLength(1);
 
@@ -115,6 +117,7 @@ describe("the structure editor", () => {
     expect((await storedRow(SEEDED.code)).data.libelle).toBe(SEEDED.libelle);
 
     await details.backButton.click();
+    await answerLeave(phone.page, "Quitter");
     await expect.poll(() => main.currentRoute()).toBe("/portefeuille");
     await expect.poll(() => portfolio.cardNames()).toContain(SEEDED.libelle);
     expect(await portfolio.cardNames()).not.toContain("Nom refuse");

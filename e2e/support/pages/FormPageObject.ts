@@ -7,6 +7,21 @@ function escaped(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
 
+export type LeaveAnswer = "Quitter" | "Continuer la saisie";
+
+/** The question back asks on a form with typed data. */
+export function leaveDialog(page: Page): Locator {
+  return page.getByRole("alertdialog", { name: "Quitter sans enregistrer ?" });
+}
+
+/** Answers the leave question once it shows. */
+export async function answerLeave(page: Page, answer: LeaveAnswer): Promise<void> {
+  const dialog = leaveDialog(page);
+  await dialog.waitFor({ state: "visible" });
+  await dialog.getByRole("button", { name: answer }).click();
+  await dialog.waitFor({ state: "detached" });
+}
+
 /** What every form screen offers a journey: its fields by label, the pickers and the signature pad. */
 export abstract class FormPageObject {
   protected constructor(
@@ -58,6 +73,14 @@ export abstract class FormPageObject {
     await timeStep.getByLabel("Heure", { exact: true }).fill(time);
     await timeStep.getByRole("button", { name: "OK" }).click();
     await timeStep.waitFor({ state: "detached" });
+  }
+
+  get leaveDialog(): Locator {
+    return leaveDialog(this.page);
+  }
+
+  answerLeave(answer: LeaveAnswer): Promise<void> {
+    return answerLeave(this.page, answer);
   }
 
   get undoButton(): Locator {
