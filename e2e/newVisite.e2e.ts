@@ -153,7 +153,7 @@ describe("recording a visit carried out now", () => {
     await expect.poll(() => form.title("Nouvelle visite").isVisible()).toBe(true);
     await planFilled(form);
     await form.choose("Visibilité de Marlune Money", "bon", "Bonne");
-    await form.fill("Longitude", "-1,5197");
+    await form.fill("Longitude", "ouest");
     await form.fill("Latitude", "12.3714");
     await form.fill("Nom", "ouédraogo");
     await form.fill("Prénom(s)", "awa");
@@ -163,12 +163,13 @@ describe("recording a visit carried out now", () => {
     await form.sign();
     await expect.poll(() => form.undoButton.isEnabled()).toBe(true);
 
-    // A decimal comma is refused in the field, before anything is sent.
+    // What reads as no number is refused in the field, before anything is sent.
     await form.save("Enregistrer");
     await expect.poll(() => form.fieldError("Longitude")).toBe("Coordonnée invalide");
     await expectAccessible(phone.page, "new visit, carrying out, a coordinate refused");
 
-    await form.fill("Longitude", "-1.5197");
+    // The French keypad's decimal comma reads as a point.
+    await form.fill("Longitude", "-1,5197");
     const before = await app.server.dev.rows("visite");
     const writesBefore = phone.requests.length;
     await form.save("Enregistrer");
