@@ -1,6 +1,12 @@
 /** Transient and modal pieces drawn above the screens. */
 export type SnackbarPosition = "top" | "bottom";
 
+/**
+ * The attribute of a screen's main action: a bottom snackbar or toast is drawn above the marked
+ * element when it would otherwise cover it, so the action stays in sight and tappable.
+ */
+export const MAIN_ACTION_ATTRIBUTE = "data-main-action";
+
 export interface SnackbarOptions {
   title: string;
   message: string;

@@ -1,5 +1,11 @@
 import { alertController, loadingController, toastController } from "@ionic/core/components";
-import type { ConfirmOptions, Overlays, SnackbarOptions, ToastOptions } from "../Overlays";
+import {
+  type ConfirmOptions,
+  MAIN_ACTION_ATTRIBUTE,
+  type Overlays,
+  type SnackbarOptions,
+  type ToastOptions,
+} from "../Overlays";
 
 const SNACKBAR_DEFAULT_MS = 3000;
 /**
@@ -46,6 +52,31 @@ function releaseViewContainer(): void {
   document.querySelector("ion-router-outlet")?.removeAttribute("aria-hidden");
 }
 
+/** How far up from the bottom edge a bottom notice reaches, its margins included. */
+const BOTTOM_NOTICE_BAND_PX = 120;
+
+/**
+ * The shown screen's main action when a bottom notice would be drawn over it: the highest such action
+ * in the band the notice takes. The notice is then anchored above it (Ionic's `positionAnchor`).
+ */
+function coveredMainAction(): HTMLElement | undefined {
+  const height = window.innerHeight;
+  let anchor: HTMLElement | undefined;
+  let anchorTop = Number.POSITIVE_INFINITY;
+  for (const element of document.querySelectorAll<HTMLElement>(`[${MAIN_ACTION_ATTRIBUTE}]`)) {
+    // A page Ionic keeps hidden in the stack has no box: nothing of it is on screen.
+    if (element.closest(".ion-page-hidden") !== null) continue;
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    const inBand = box.bottom > height - BOTTOM_NOTICE_BAND_PX && box.top < height;
+    if (inBand && box.top < anchorTop) {
+      anchor = element;
+      anchorTop = box.top;
+    }
+  }
+  return anchor;
+}
+
 /**
  * Overlays drawn by Ionic's imperative controllers. The wait dialog is an `ion-loading` that neither the
  * back button nor the backdrop closes (both only dismiss overlays with `backdropDismiss`).
@@ -77,6 +108,7 @@ export class IonicOverlays implements Overlays {
         header: title === "" ? undefined : options.title,
         message: options.message,
         position: options.position,
+        positionAnchor: options.position === "bottom" ? coveredMainAction() : undefined,
         duration: options.durationMs ?? SNACKBAR_DEFAULT_MS,
         icon: options.icon,
         cssClass: "ravonel-snackbar",
@@ -166,6 +198,7 @@ export class IonicOverlays implements Overlays {
       toastController.create({
         message,
         position: options.position ?? "bottom",
+        positionAnchor: (options.position ?? "bottom") === "bottom" ? coveredMainAction() : undefined,
         duration: options.durationMs ?? TOAST_DEFAULT_MS,
         cssClass:
           options.position === "middle" ? ["ravonel-toast", "ravonel-toast--middle"] : "ravonel-toast",

@@ -1,4 +1,5 @@
 import { expect, test } from "vitest";
+import { FakeClock } from "../../../test/fakes/FakeClock";
 import { RecordingOverlays } from "../../../test/fakes/RecordingOverlays";
 import type { Notice } from "../Notices";
 import { BELL_ICON, OverlayNotices } from "./OverlayNotices";
@@ -34,7 +35,7 @@ test.each<[string, Notice, object]>([
   ],
 ])("%s", (_name, notice, drawn) => {
   const overlays = new RecordingOverlays();
-  new OverlayNotices(overlays).show(notice);
+  new OverlayNotices(overlays, new FakeClock()).show(notice);
   expect(overlays.snackbars).toEqual([
     expect.objectContaining({ title: notice.title, message: notice.text, ...drawn }),
   ]);
@@ -42,7 +43,7 @@ test.each<[string, Notice, object]>([
 
 test("the toasts take the colour of their kind, at the bottom unless told the middle", () => {
   const overlays = new RecordingOverlays();
-  const notices = new OverlayNotices(overlays);
+  const notices = new OverlayNotices(overlays, new FakeClock());
   notices.toast("success", "Client sauvegarde avec succes");
   notices.toast("error", "Impossible de sauvegarder le client");
   notices.toast("error", "Visite introuvable", "middle");
@@ -62,7 +63,7 @@ test("the toasts take the colour of their kind, at the bottom unless told the mi
 test("nothing is drawn while no screen can host it", () => {
   const overlays = new RecordingOverlays();
   overlays.ready = false;
-  const notices = new OverlayNotices(overlays);
+  const notices = new OverlayNotices(overlays, new FakeClock());
   notices.show({ kind: "error", title: "Erreur", text: "x" });
   notices.toast("error", "x");
   expect([overlays.snackbars, overlays.toasts]).toEqual([[], []]);

@@ -1,5 +1,7 @@
+import type { Clock } from "../Clock";
 import type { Notice, NoticeKind, Notices, ToastKind, ToastPlacement } from "../Notices";
-import type { Overlays } from "../Overlays";
+import type { Overlays, SnackbarOptions } from "../Overlays";
+import { NoticeTurns } from "./NoticeTurns";
 
 /**
  * Background colours of the notices: red errors, orange warnings/offline, green success, blue-grey
@@ -30,11 +32,21 @@ export const BELL_ICON = `data:image/svg+xml;utf8,${encodeURIComponent(
 )}`;
 
 /**
- * Notices drawn as the overlays' snackbars: at the bottom, except the auto-refresh's updates, which
- * come at the top, inset, so they never cover the list's own actions.
+ * Notices drawn as the overlays' snackbars: at the bottom (above the screen's main action when they
+ * would cover it), except the auto-refresh's updates, which come at the top, inset, so they never
+ * cover the list's own actions. Notices take turns: each is readable before the next replaces it.
  */
 export class OverlayNotices implements Notices {
-  constructor(private readonly overlays: Overlays) {}
+  private readonly turns: NoticeTurns<SnackbarOptions & { durationMs: number }>;
+
+  constructor(
+    private readonly overlays: Overlays,
+    clock: Clock,
+  ) {
+    this.turns = new NoticeTurns(clock, (options) => {
+      if (this.overlays.canShow()) this.overlays.showSnackbar(options);
+    });
+  }
 
   canShow(): boolean {
     return this.overlays.canShow();
@@ -44,7 +56,7 @@ export class OverlayNotices implements Notices {
     if (!this.overlays.canShow()) return;
     const update = notice.kind === "update";
     const inset = update ? 8 : notice.inset ? 12 : undefined;
-    this.overlays.showSnackbar({
+    this.turns.push({
       title: notice.title,
       message: notice.text,
       backgroundColor: COLOURS[notice.kind],
@@ -57,6 +69,7 @@ export class OverlayNotices implements Notices {
   }
 
   hide(): void {
+    this.turns.clear();
     this.overlays.hideSnackbar();
   }
 
