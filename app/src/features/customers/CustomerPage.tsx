@@ -4,6 +4,7 @@ import type { Customer } from "../../models/vos/Customer";
 import { HomeIcon } from "../../widgets/icons";
 import { EmptyState } from "../../widgets/list/EmptyState";
 import { RefreshableList } from "../../widgets/list/RefreshableList";
+import { mainAction } from "../../widgets/mainAction";
 import { AddIcon, CloudOffIcon } from "../../widgets/moduleIcons";
 import { SearchField } from "../../widgets/SearchField";
 import { useScreenController } from "../../widgets/screen/appContext";
@@ -76,6 +77,7 @@ export const CustomerPage = observer(function CustomerPage() {
             className="customers__fab"
             onClick={() => controller.openRegistration()}
             data-testid="customers.new.button"
+            {...mainAction}
           >
             <AddIcon size={22} />
             {CustomerTexts.add}

@@ -4,6 +4,7 @@ import type { PageProps } from "../../utils/pageProps";
 import type { ROUTES } from "../../utils/routes";
 import { useFirstErrorInView } from "../../widgets/form/useFirstErrorInView";
 import { useLeaveGuard } from "../../widgets/form/useLeaveGuard";
+import { mainAction } from "../../widgets/mainAction";
 import { useScreenController } from "../../widgets/screen/appContext";
 import { ScreenHeader } from "../../widgets/screen/ScreenHeader";
 import {
@@ -64,6 +65,7 @@ const SaveButton = observer(function SaveButton({ controller }: { controller: St
       aria-busy={saving || undefined}
       onClick={() => void controller.confirmSave()}
       data-testid="structure-details.save"
+      {...mainAction}
     >
       <SaveIcon size={20} />
       {saving ? "Enregistrement..." : "Enregistrer"}

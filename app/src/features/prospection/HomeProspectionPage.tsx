@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { mainAction } from "../../widgets/mainAction";
 import { AddIcon } from "../../widgets/moduleIcons";
 import { useScreenController } from "../../widgets/screen/appContext";
 import { HomeScreenHeader } from "../../widgets/screen/HomeScreenHeader";
@@ -39,6 +40,7 @@ export const HomeProspectionPage = observer(function HomeProspectionPage() {
         <button
           type="button"
           className="prospection-fab"
+          {...mainAction}
           aria-label={HomeProspectionTexts.add}
           onClick={() => controller.openNewProspection()}
         >

@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef } from "react";
 import { useFirstErrorInView } from "../../widgets/form/useFirstErrorInView";
 import { useLeaveGuard } from "../../widgets/form/useLeaveGuard";
 import { BackArrowIcon } from "../../widgets/icons";
+import { mainAction } from "../../widgets/mainAction";
 import { ArrowForwardIcon, CheckIcon } from "../../widgets/moduleIcons";
 import { useScreenController } from "../../widgets/screen/appContext";
 import { ScreenHeader } from "../../widgets/screen/ScreenHeader";
@@ -20,7 +21,7 @@ const StepControls = observer(function StepControls({ controller }: { controller
   const text = last ? StepperTexts.save : StepperTexts.next;
   const spinning = last && controller.busy.isLoading;
   return (
-    <div className="new-prospection__controls">
+    <div className="new-prospection__controls" {...mainAction}>
       <button
         type="button"
         className="new-prospection__button new-prospection__button--main"

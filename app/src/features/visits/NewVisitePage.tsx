@@ -9,6 +9,7 @@ import { DateTimeField } from "../../widgets/DateTimeField";
 import { OfflineBanner } from "../../widgets/form/OfflineBanner";
 import { useFirstErrorInView } from "../../widgets/form/useFirstErrorInView";
 import { useLeaveGuard } from "../../widgets/form/useLeaveGuard";
+import { mainAction } from "../../widgets/mainAction";
 import { CloudOffIcon, StoreIcon } from "../../widgets/moduleIcons";
 import { RoundedButton } from "../../widgets/RoundedButton";
 import { SearchableDropdown } from "../../widgets/SearchableDropdown";
@@ -73,7 +74,7 @@ const NewVisiteForm = observer(function NewVisiteForm({ controller }: { controll
         error={form.errorOf("visibilite")}
       />
       {carryingOut ? <NewVisiteCarryOut controller={controller} /> : null}
-      <div className="new-visite__save">
+      <div className="new-visite__save" {...mainAction}>
         <RoundedButton
           text={carryingOut ? NewVisitTexts.saveDoNow : NewVisitTexts.savePlan}
           press={() => void controller.onSavePressed()}

@@ -1,3 +1,4 @@
+import { mainAction } from "../../widgets/mainAction";
 import { CheckIcon, ClockIcon } from "../../widgets/moduleIcons";
 import { VisitListsTexts } from "./visitsTexts";
 
@@ -11,7 +12,7 @@ export interface VisiteFabMenuProps {
 /** The floating "+" of the visit lists; open, it offers planning a visit or recording one done now. */
 export function VisiteFabMenu({ open, onToggle, onPlan, onDoNow }: VisiteFabMenuProps) {
   return (
-    <div className="visite-fab">
+    <div className="visite-fab" {...mainAction}>
       {open ? (
         <ul id="visite-fab-actions" className="visite-fab__actions">
           <li>

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { mainAction } from "../../widgets/mainAction";
 import { CheckIcon } from "../../widgets/moduleIcons";
 import type { VisiteDetailsController } from "./VisiteDetailsController";
 import { EditIcon } from "./visiteDetailsIcons";
@@ -35,6 +36,7 @@ export const VisiteDetailsAction = observer(function VisiteDetailsAction({
         aria-busy={controller.busy.isSaving || undefined}
         onClick={() => void (done ? controller.markAsDone() : controller.updateVisite())}
         data-testid={done ? "visite-details.done.button" : "visite-details.update.button"}
+        {...mainAction}
       >
         {spinning ? <span className="rv-spinner" aria-hidden="true" /> : done ? <CheckIcon /> : <EditIcon />}
         <span className={spinning ? "rv-visually-hidden" : undefined}>
@@ -48,6 +50,7 @@ export const VisiteDetailsAction = observer(function VisiteDetailsAction({
           disabled={controller.busy.isSaving}
           onClick={() => void controller.keepPlanned()}
           data-testid="visite-details.keep-planned.button"
+          {...mainAction}
         >
           <EditIcon />
           <span>{VisitDetailsTexts.keepPlanned}</span>

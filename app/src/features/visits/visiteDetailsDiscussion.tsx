@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { ModelField } from "../../widgets/ModelField";
+import { mainAction } from "../../widgets/mainAction";
 import type { VisiteDetailsController } from "./VisiteDetailsController";
 import { formatCommentDate } from "./visiteDetailsFormat";
 import { PersonIcon } from "./visiteDetailsIcons";
@@ -39,6 +40,7 @@ export const VisiteDetailsDiscussion = observer(function VisiteDetailsDiscussion
         aria-busy={adding || undefined}
         onClick={() => void controller.addCommentaire()}
         data-testid="visite-details.comment.button"
+        {...mainAction}
       >
         {adding ? <span className="rv-spinner rv-spinner--small" aria-hidden="true" /> : null}
         <span className={adding ? "rv-visually-hidden" : undefined}>{VisitDetailsTexts.addComment}</span>
