@@ -39,6 +39,14 @@ test("consecutive successes each stay readable before the next replaces them", a
   ]);
 });
 
+test("an error or a warning does not wait: it replaces the success at once, and what waited is dropped", async () => {
+  const { notices, shownTexts } = setUp();
+  notices.show({ kind: "success", title: "Succès", text: "a" });
+  notices.show({ kind: "success", title: "Succès", text: "b" });
+  notices.show({ kind: "error", title: "Erreur", text: "c" });
+  expect(shownTexts()).toEqual(["a", "c"]);
+});
+
 test("a notice after the last one has gone shows at once", async () => {
   const { clock, notices, shownTexts } = setUp();
   notices.show({ kind: "error", title: "Erreur", text: "a" });

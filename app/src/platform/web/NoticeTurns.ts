@@ -4,10 +4,10 @@ import type { Clock, TimerHandle } from "../Clock";
 export const READABLE_MS = 1500;
 
 /**
- * Notices one after another. One that comes while another is on screen waits until that one has been
- * readable for `READABLE_MS` (its whole duration, when shorter): consecutive messages ("Visite de
- * prospection enregistrée avec succès", then "Commentaire ajouté") are each read, none is replaced
- * within a few milliseconds of appearing.
+ * Notices one after another. One that is told to wait, coming while another is on screen, shows once
+ * that one has been readable for `READABLE_MS` (its whole duration, when shorter): consecutive messages
+ * ("Visite de prospection enregistrée avec succès", then "Commentaire ajouté") are each read, none is
+ * replaced within a few milliseconds of appearing. One that does not wait replaces it at once.
  */
 export class NoticeTurns<T extends { durationMs: number }> {
   private shownAt: number | undefined;
@@ -20,7 +20,8 @@ export class NoticeTurns<T extends { durationMs: number }> {
     private readonly draw: (item: T) => void,
   ) {}
 
-  push(item: T): void {
+  push(item: T, wait: boolean): void {
+    if (!wait) this.clear();
     this.waiting.push(item);
     if (this.timer === undefined) this.next();
   }

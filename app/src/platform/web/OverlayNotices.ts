@@ -34,10 +34,11 @@ export const BELL_ICON = `data:image/svg+xml;utf8,${encodeURIComponent(
 /**
  * Notices drawn as the overlays' snackbars: at the bottom (above the screen's main action when they
  * would cover it), except the auto-refresh's updates, which come at the top, inset, so they never
- * cover the list's own actions. Notices take turns: each is readable before the next replaces it.
+ * cover the list's own actions. Consecutive successes take turns, each readable before the next.
  */
 export class OverlayNotices implements Notices {
   private readonly turns: NoticeTurns<SnackbarOptions & { durationMs: number }>;
+  private lastKind: NoticeKind | undefined;
 
   constructor(
     private readonly overlays: Overlays,
@@ -56,16 +57,22 @@ export class OverlayNotices implements Notices {
     if (!this.overlays.canShow()) return;
     const update = notice.kind === "update";
     const inset = update ? 8 : notice.inset ? 12 : undefined;
-    this.turns.push({
-      title: notice.title,
-      message: notice.text,
-      backgroundColor: COLOURS[notice.kind],
-      position: update ? "top" : "bottom",
-      durationMs: notice.durationMs ?? DEFAULT_MS,
-      margin: inset,
-      borderRadius: inset,
-      icon: notice.bell ? BELL_ICON : undefined,
-    });
+    // A success after a success waits its turn; anything else is news that replaces what is shown.
+    const wait = notice.kind === "success" && this.lastKind === "success";
+    this.lastKind = notice.kind;
+    this.turns.push(
+      {
+        title: notice.title,
+        message: notice.text,
+        backgroundColor: COLOURS[notice.kind],
+        position: update ? "top" : "bottom",
+        durationMs: notice.durationMs ?? DEFAULT_MS,
+        margin: inset,
+        borderRadius: inset,
+        icon: notice.bell ? BELL_ICON : undefined,
+      },
+      wait,
+    );
   }
 
   hide(): void {
