@@ -1,4 +1,7 @@
-import { ProspectionController } from "../src/features/prospection/ProspectionController";
+import {
+  ProspectionController,
+  type ProspectionControllerDeps,
+} from "../src/features/prospection/ProspectionController";
 import { Agent } from "../src/models/vos/Agent";
 import { Categorie } from "../src/models/vos/Categorie";
 import { CategorieRepository } from "../src/repositories/CategorieRepository";
@@ -18,13 +21,17 @@ export type ProspectionBed = VisitFormBed<ProspectionController>;
 /** Signed in as the seeded agent; the agent and the position loaded as the screen would. */
 export async function openProspection(
   backend: ReferenceBackend,
-  options: VisitFormBedOptions = {},
+  options: VisitFormBedOptions & {
+    /** Wraps the real category repository (to count what the form asks for). */
+    categories?: (real: CategorieRepository) => ProspectionControllerDeps["categories"];
+  } = {},
 ): Promise<ProspectionBed> {
+  const real = new CategorieRepository(backend.api, backend.cache);
+  const categories = options.categories ? options.categories(real) : real;
   const bed = await openVisitForm(
     backend,
     options,
-    (deps) =>
-      new ProspectionController({ ...deps, categories: new CategorieRepository(backend.api, backend.cache) }),
+    (deps) => new ProspectionController({ ...deps, categories }),
   );
   await bed.controller.loadInitialData();
   await bed.controller.position.fillCoordinates();

@@ -89,6 +89,20 @@ export function keptRefusalText(why: string | undefined): string {
 }
 
 /**
+ * What marks a text as the program's rather than the system's French: an error class ("TypeError",
+ * "ApiException", a minified "r: …"), an address, a stack frame.
+ */
+const TECHNICAL = /(?:Exception|Error)\b|https?:\/\/|\bEndpoint\b|\bat \S+:\d+|^[A-Za-z_$][\w$]?: /;
+
+/**
+ * A stored reason on its way to the agent (a queued task's last error, kept by any version of the
+ * application): as it is when it reads as one of the system's sentences, else the plain one.
+ */
+export function shownReason(text: string): string {
+  return TECHNICAL.test(text) ? UNEXPECTED_TEXT : text;
+}
+
+/**
  * The one sentence an agent reads for a failed outcome or for anything thrown. Technical texts
  * (stack traces, English runtime messages, "[object Object]") never reach a snackbar: what is not
  * known to be French becomes a plain sentence, and the detail stays in the debug console.

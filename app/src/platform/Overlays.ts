@@ -2,8 +2,8 @@
 export type SnackbarPosition = "top" | "bottom";
 
 /**
- * The attribute of a screen's main action: a bottom snackbar or toast is drawn above the marked
- * element when it would otherwise cover it, so the action stays in sight and tappable.
+ * The attribute of a screen's main action: a bottom snackbar or toast that would cover the marked
+ * element is drawn under the screen's title bar instead, so the action stays in sight and tappable.
  */
 export const MAIN_ACTION_ATTRIBUTE = "data-main-action";
 

@@ -177,8 +177,9 @@ function DropdownDialog<T>({
       />
       <div className="rv-dropdown__options">
         {loading && items.length === 0 ? (
-          <div className="rv-dropdown__loading">
+          <div className="rv-dropdown__loading" role="status">
             <EasingIndeterminateProgressbar size={32} />
+            <span className="rv-dropdown__loading-text">Chargement...</span>
           </div>
         ) : null}
         <Virtuoso

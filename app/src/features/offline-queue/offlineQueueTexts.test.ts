@@ -45,6 +45,14 @@ describe("the note under a visit task", () => {
       "Echec d'envoi (2). Coordonnees GPS manquantes. Touchez pour modifier puis renvoyer.",
     ],
     [
+      "failed, its error a class name and a text (kept by an older version): the plain sentence",
+      false,
+      "r: libelle est obligatoire",
+      "1",
+      "failed",
+      'Echec d\'envoi (1). Une erreur inattendue est survenue. Réessayez. Utilise "Envoyer au serveur".',
+    ],
+    [
       "failed, editable, null error",
       true,
       null,

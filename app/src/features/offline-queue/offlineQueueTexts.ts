@@ -1,3 +1,4 @@
+import { shownReason } from "../../core/outcomeText";
 import { type JsonObject, jsonText } from "../../models/json";
 import { _asMap, type TaskJson } from "../../services/offlineTasks";
 import { parseLenientDate } from "../../utils/parseLenientDate";
@@ -96,7 +97,7 @@ export function _buildSyncNote(
   }
   if (status !== "failed") return canEdit ? "Touchez pour modifier" : "En attente de synchronisation";
   const error = textOf(lastError);
-  const reason = error.trim() === "" ? "" : ` ${error}`;
+  const reason = error.trim() === "" ? "" : ` ${shownReason(error)}`;
   const advice = canEdit ? " Touchez pour modifier puis renvoyer." : ` Utilise "${SEND_BUTTON_LABEL}".`;
   return `Echec d'envoi (${retries}).${reason}${advice}`;
 }

@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { fillProspection, openProspection } from "../../../test/prospectionHarness";
 import { API, setUpQueueScenario, tasksOf } from "../../../test/queueScenario";
 import { Categorie } from "../../models/vos/Categorie";
-import type { ProspectionController } from "./ProspectionController";
+import { CATEGORIES_TIME_LIMIT_MS, type ProspectionController } from "./ProspectionController";
 import { _isValidEmail, emailRule } from "./prospectionRules";
 
 const scenario = setUpQueueScenario();
@@ -199,6 +199,47 @@ describe("the categories", () => {
     expect(snackbarTexts()).toEqual(["Hors ligne / Catégories indisponibles hors ligne"]);
     expect(backend.fakes.notices.last?.kind).toBe("warning");
     expect(controller.banner.usingCachedData).toBe(false);
+  });
+
+  test("the dropdown asks for the first level once, then filters it as the agent types", async () => {
+    let asked = 0;
+    const { controller } = await openProspection(backend, {
+      categories: (real) => ({
+        findFirstLevel: () => {
+          asked++;
+          return real.findFirstLevel();
+        },
+        findChildren: (code) => real.findChildren(code),
+      }),
+    });
+
+    const typed = await Promise.all(
+      ["", "s", "se", "SERV", "zz"].map((query) => controller.filterCategories(query)),
+    );
+
+    expect(typed.map(codes)).toEqual([["CAT01", "CAT02"], ["CAT02"], ["CAT02"], ["CAT02"], []]);
+    expect(asked).toBe(1);
+    expect(controller.loadingCategories).toBe(false);
+  });
+
+  test("a hung server: after its time limit the dropdown says so in French, and the next opening asks again", async () => {
+    const { controller } = await openProspection(backend);
+    await backend.server.dev.addFault({
+      prefix: `${API}/categorie/categories-filles-first-level`,
+      kind: "hang",
+      count: 1,
+    });
+
+    const items = controller.filterCategories("");
+    expect(controller.loadingCategories).toBe(true);
+    await backend.fakes.clock.advance(CATEGORIES_TIME_LIMIT_MS);
+
+    expect(await items).toEqual([]);
+    expect(backend.fakes.notices.lines).toEqual([
+      ["error", "Erreur", "Le serveur met trop de temps a repondre. Reessayez."],
+    ]);
+    expect(controller.loadingCategories).toBe(false);
+    expect(codes(await controller.filterCategories("com"))).toEqual(["CAT01"]);
   });
 
   test("another parent clears the child choice and the list before its children arrive", async () => {

@@ -1,8 +1,9 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { valueOr } from "../../core/ApiOutcome";
-import { readableError } from "../../core/outcomeText";
+import { readableError, TIMEOUT_TEXT } from "../../core/outcomeText";
 import type { Agent } from "../../models/vos/Agent";
 import type { Categorie } from "../../models/vos/Categorie";
+import { TIMED_OUT, withTimeout } from "../../platform/Clock";
 import type { NoticeKind } from "../../platform/Notices";
 import { Controller } from "../../registry/Controller";
 import type { CategorieRepository } from "../../repositories/CategorieRepository";
@@ -11,6 +12,7 @@ import { FormModel } from "../../utils/FormModel";
 import { LeaveGuard } from "../../utils/LeaveGuard";
 import { TextFieldModel } from "../../utils/TextFieldModel";
 import { CategorieChoice } from "../structures/CategorieChoice";
+import { filterByName } from "../structures/categorieMatch";
 import { FormBusy } from "../visit-form/FormBusy";
 import { errorName, type NewVisitFormDeps, newVisitFormGroups } from "../visit-form/newVisitForm";
 import type { OfflineBanner } from "../visit-form/OfflineBanner";
@@ -36,6 +38,9 @@ export interface ProspectionControllerDeps extends NewVisitFormDeps {
   returnHome: () => void;
 }
 
+/** How long the category dropdown waits for the first level before it says the server is too slow. */
+export const CATEGORIES_TIME_LIMIT_MS = 10_000;
+
 export const STEP_STRUCTURE = 0;
 export const STEP_VISITE = 1;
 
@@ -48,6 +53,10 @@ export class ProspectionController extends Controller {
   currentStep = STEP_STRUCTURE;
   readonly busy = new FormBusy();
   agent: Agent | undefined = undefined;
+  /** The first level as this form last loaded it; the dropdown filters it as the agent types. */
+  categories: Categorie[] = [];
+  loadingCategories = false;
+  private categoriesLoad: Promise<Categorie[]> | undefined;
   /** The children are asked for once the probe has said whether the answer may come from the cache. */
   readonly categorieChoice = new CategorieChoice(async (code) => {
     await this.banner.probe();
@@ -104,6 +113,8 @@ export class ProspectionController extends Controller {
     makeObservable(this, {
       currentStep: observable,
       agent: observable.ref,
+      categories: observable.ref,
+      loadingCategories: observable,
       onStepCancel: action,
       onStepTapped: action,
     });
@@ -256,6 +267,45 @@ export class ProspectionController extends Controller {
     const categories = valueOr(await this.deps.categories.findFirstLevel(), []);
     if (!this.isClosed) this.banner.afterLoad(categories, ProspectionNotices.categoriesOffline);
     return categories;
+  }
+
+  /**
+   * The category dropdown's items: the first level, asked once per form (again only after a load that
+   * gave nothing or took too long), filtered by the typed text without another request.
+   */
+  async filterCategories(query: string): Promise<Categorie[]> {
+    this.categoriesLoad ??= this.loadCategories();
+    return filterByName(await this.categoriesLoad, query);
+  }
+
+  /** One load of the first level, within its time limit: a hung server is told, not shown as empty. */
+  private async loadCategories(): Promise<Categorie[]> {
+    runInAction(() => {
+      this.loadingCategories = true;
+    });
+    try {
+      const { clock } = this.deps.platform;
+      const answer = await withTimeout(clock, this.fetchCategoriesFirstLevel(), CATEGORIES_TIME_LIMIT_MS);
+      if (answer === TIMED_OUT) {
+        this.categoriesLoad = undefined;
+        if (!this.isClosed) this.tell("error", ProspectionTitles.error, TIMEOUT_TEXT);
+        return [];
+      }
+      if (answer.length === 0) this.categoriesLoad = undefined;
+      if (!this.isClosed) {
+        runInAction(() => {
+          this.categories = answer;
+        });
+      }
+      return answer;
+    } catch (error) {
+      this.categoriesLoad = undefined;
+      throw error;
+    } finally {
+      runInAction(() => {
+        this.loadingCategories = false;
+      });
+    }
   }
 
   /** The category dropdown's change: the child choice and list start over for the new parent. */

@@ -26,12 +26,17 @@ const Categories = observer(function Categories({ controller }: StepProps) {
         value={controller.selectedCategorie}
         itemText={categorieText}
         itemKey={categorieKey}
-        // The whole first level at every opening, whatever is typed in the search box.
-        loadItems={() => controller.fetchCategoriesFirstLevel()}
+        // The first level loaded once, filtered by what is typed.
+        loadItems={(query) => controller.filterCategories(query)}
         onChange={(categorie) => controller.chooseCategorie(categorie)}
         error={form.errorOf("categorie")}
         testId="prospection.categorie"
       />
+      {controller.loadingCategories ? (
+        <div className="new-prospection__progress">
+          <EasingIndeterminateProgressbar testId="prospection.categories.loading" />
+        </div>
+      ) : null}
       {controller.isLoadingCategoriesFilles ? (
         <div className="new-prospection__progress">
           <EasingIndeterminateProgressbar testId="prospection.categoriesFilles.loading" />

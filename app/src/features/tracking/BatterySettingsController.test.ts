@@ -345,11 +345,14 @@ describe("Autoriser la localisation", () => {
     },
   );
 
-  test("a platform that throws is told in red", async () => {
+  test("a platform that throws is told in red, in French: its own words stay in the log", async () => {
     const p = page();
-    p.location.checkPermission = () => Promise.reject(new Error("boom"));
+    p.location.checkPermission = () => Promise.reject(new Error("PluginError: boom"));
     await p.controller._requestLocationPermission();
-    expect(p.messages[0]).toEqual(["error", "Impossible de demander la permission GPS : boom"]);
+    expect(p.messages[0]).toEqual([
+      "error",
+      "Impossible de demander la permission GPS : Une erreur inattendue est survenue. Réessayez.",
+    ]);
   });
 });
 

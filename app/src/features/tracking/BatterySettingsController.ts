@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
 import type { ApiOutcome } from "../../core/ApiOutcome";
+import { readableError } from "../../core/outcomeText";
 import { SessionKeys } from "../../models/SessionKeys";
 import type { BackgroundServiceHost } from "../../platform/BackgroundServiceHost";
 import { type Clock, TIMED_OUT, withTimeout } from "../../platform/Clock";
@@ -190,7 +191,8 @@ export class BatterySettingsController extends Controller {
         await location.openAppSettings();
       }
     } catch (error) {
-      notify("error", messages.requestFailed(errorText(error)));
+      this.deps.log(`⚠️ Batterie et GPS: permission: ${errorText(error)}`);
+      notify("error", messages.requestFailed(readableError(error)));
     }
     await this._loadStatus();
   }
