@@ -66,6 +66,13 @@ describe("an agent filling the forms", () => {
     expect(await form.currentStep()).toMatch(/Structure/);
     await expectAccessible(page, "prospection form, a name of blanks refused");
 
+    // Named, the step goes on from the bottom of the page; the visit step opens at its top.
+    await form.fill("Nom du PDV *", "Kiosque du Marché");
+    await form.root.evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
+    await form.mainButton("Suivant").click();
+    await expect.poll(() => form.currentStep()).toMatch(/Visite/);
+    await expect.poll(() => form.root.evaluate((scroller) => scroller.scrollTop)).toBe(0);
+
     // The title bar's arrow asks; the agent stays and finds what was typed.
     await page.getByRole("banner").getByRole("button", { name: "Retour", exact: true }).click();
     await leaveDialog(page).waitFor({ state: "visible" });
@@ -76,6 +83,7 @@ describe("an agent filling the forms", () => {
     });
     await expectAccessible(page, "prospection form, the leave question");
     await answerLeave(page, "Continuer la saisie");
+    await form.step("Structure").click();
     expect(await form.field("Telephone *").inputValue()).toBe("70123456");
     expect(await main.currentRoute()).toBe("/prospection-nouvelle");
 
