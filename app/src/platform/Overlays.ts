@@ -1,10 +1,7 @@
 /** Transient and modal pieces drawn above the screens. */
 export type SnackbarPosition = "top" | "bottom";
 
-/**
- * The attribute of a screen's main action: a bottom snackbar or toast that would cover the marked
- * element is drawn under the screen's title bar instead, so the action stays in sight and tappable.
- */
+/** The attribute that marks a screen's main action (its save button, its floating button). */
 export const MAIN_ACTION_ATTRIBUTE = "data-main-action";
 
 export interface SnackbarOptions {

@@ -1,11 +1,5 @@
 import { alertController, loadingController, toastController } from "@ionic/core/components";
-import {
-  type ConfirmOptions,
-  MAIN_ACTION_ATTRIBUTE,
-  type Overlays,
-  type SnackbarOptions,
-  type ToastOptions,
-} from "../Overlays";
+import type { ConfirmOptions, Overlays, SnackbarOptions, ToastOptions } from "../Overlays";
 
 const SNACKBAR_DEFAULT_MS = 3000;
 /**
@@ -50,52 +44,6 @@ function defineOverlayElements(): Promise<void> {
 function releaseViewContainer(): void {
   if (document.querySelector("ion-loading:not(.overlay-hidden), ion-alert:not(.overlay-hidden)")) return;
   document.querySelector("ion-router-outlet")?.removeAttribute("aria-hidden");
-}
-
-/** How far up from the bottom edge a bottom notice reaches, its margins included. */
-const BOTTOM_NOTICE_BAND_PX = 120;
-/** A main action this close under the bottom edge comes into the band at the agent's next scroll. */
-const BELOW_EDGE_PX = 80;
-
-/** Whether the shown screen has a main action where a bottom notice would be drawn, or just under it. */
-function mainActionAtBottom(): boolean {
-  const height = window.innerHeight;
-  for (const element of document.querySelectorAll<HTMLElement>(`[${MAIN_ACTION_ATTRIBUTE}]`)) {
-    // A page Ionic keeps hidden in the stack has no box: nothing of it is on screen.
-    if (element.closest(".ion-page-hidden") !== null) continue;
-    const box = element.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) continue;
-    if (box.bottom > height - BOTTOM_NOTICE_BAND_PX && box.top < height + BELOW_EDGE_PX) return true;
-  }
-  return false;
-}
-
-/** The title bar of the shown screen, if it has one. */
-function shownHeader(): HTMLElement | undefined {
-  for (const header of document.querySelectorAll<HTMLElement>(".ion-page header")) {
-    if (header.closest(".ion-page-hidden") === null && header.getBoundingClientRect().height > 0)
-      return header;
-  }
-  return undefined;
-}
-
-interface PlacedToast extends HTMLElement {
-  position?: "top" | "bottom" | "middle";
-  positionAnchor?: HTMLElement;
-}
-
-/**
- * A bottom toast that would cover the screen's main action (a form's save button, a comment's button,
- * a list's floating button) goes under the title bar instead: the action stays in sight and takes the
- * tap, however the agent scrolls meanwhile. Measured once the screen has drawn the change that led to
- * the notice (a comment added to a history pushes the button under it down).
- */
-async function keepMainActionClear(toast: PlacedToast): Promise<void> {
-  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  if (!mainActionAtBottom()) return;
-  toast.position = "top";
-  const header = shownHeader();
-  if (header !== undefined) toast.positionAnchor = header;
 }
 
 /**
@@ -152,7 +100,6 @@ export class IonicOverlays implements Overlays {
       void toast.onDidDismiss().then(() => {
         if (this.snackbar === toast) this.snackbar = undefined;
       });
-      if (options.position === "bottom") await keepMainActionClear(toast);
       // Replaced or hidden while the screen drew: never shown, so it leaves the page.
       if (seq !== this.snackbarSeq) {
         toast.remove();
@@ -234,7 +181,6 @@ export class IonicOverlays implements Overlays {
         toast.style.setProperty("--background", options.backgroundColor);
         toast.style.setProperty("--color", "#ffffff");
       }
-      if ((options.position ?? "bottom") === "bottom") await keepMainActionClear(toast);
       return toast.present();
     });
   }
