@@ -24,7 +24,7 @@ export interface Notice {
 export interface Notices {
   /** False until a screen can host a notice: `show` then shows nothing. */
   canShow(): boolean;
-  /** Replaces the notice on screen once that one has been readable for a moment (they take turns). */
+  /** Replaces the notice on screen, if any. */
   show(notice: Notice): void;
   hide(): void;
   /**

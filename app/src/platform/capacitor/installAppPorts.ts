@@ -113,7 +113,7 @@ export function installAppPorts(first: FirstChunkPorts): {
     location,
     background,
     overlays,
-    notices: new OverlayNotices(overlays, first.clock),
+    notices: new OverlayNotices(overlays),
     waitDialog: new OverlayWaitDialog(overlays, first.clock, first.log),
     navigator: first.navigator,
     push,

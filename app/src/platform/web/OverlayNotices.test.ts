@@ -1,5 +1,4 @@
 import { expect, test } from "vitest";
-import { FakeClock } from "../../../test/fakes/FakeClock";
 import { RecordingOverlays } from "../../../test/fakes/RecordingOverlays";
 import type { Notice } from "../Notices";
 import { BELL_ICON, OverlayNotices } from "./OverlayNotices";
@@ -35,7 +34,7 @@ test.each<[string, Notice, object]>([
   ],
 ])("%s", (_name, notice, drawn) => {
   const overlays = new RecordingOverlays();
-  new OverlayNotices(overlays, new FakeClock()).show(notice);
+  new OverlayNotices(overlays).show(notice);
   expect(overlays.snackbars).toEqual([
     expect.objectContaining({ title: notice.title, message: notice.text, ...drawn }),
   ]);
@@ -43,7 +42,7 @@ test.each<[string, Notice, object]>([
 
 test("the toasts take the colour of their kind, at the bottom unless told the middle", () => {
   const overlays = new RecordingOverlays();
-  const notices = new OverlayNotices(overlays, new FakeClock());
+  const notices = new OverlayNotices(overlays);
   notices.toast("success", "Client sauvegarde avec succes");
   notices.toast("error", "Impossible de sauvegarder le client");
   notices.toast("error", "Visite introuvable", "middle");
@@ -63,7 +62,7 @@ test("the toasts take the colour of their kind, at the bottom unless told the mi
 test("nothing is drawn while no screen can host it", () => {
   const overlays = new RecordingOverlays();
   overlays.ready = false;
-  const notices = new OverlayNotices(overlays, new FakeClock());
+  const notices = new OverlayNotices(overlays);
   notices.show({ kind: "error", title: "Erreur", text: "x" });
   notices.toast("error", "x");
   expect([overlays.snackbars, overlays.toasts]).toEqual([[], []]);

@@ -1,7 +1,5 @@
-import type { Clock } from "../Clock";
 import type { Notice, NoticeKind, Notices, ToastKind, ToastPlacement } from "../Notices";
-import type { Overlays, SnackbarOptions } from "../Overlays";
-import { NoticeTurns } from "./NoticeTurns";
+import type { Overlays } from "../Overlays";
 
 /**
  * Background colours of the notices: red errors, orange warnings/offline, green success, blue-grey
@@ -32,22 +30,11 @@ export const BELL_ICON = `data:image/svg+xml;utf8,${encodeURIComponent(
 )}`;
 
 /**
- * Notices drawn as the overlays' snackbars: at the bottom (above the screen's main action when they
- * would cover it), except the auto-refresh's updates, which come at the top, inset, so they never
- * cover the list's own actions. Consecutive successes take turns, each readable before the next.
+ * Notices drawn as the overlays' snackbars: at the bottom, except the auto-refresh's updates, which
+ * come at the top, inset, so they never cover the list's own actions.
  */
 export class OverlayNotices implements Notices {
-  private readonly turns: NoticeTurns<SnackbarOptions & { durationMs: number }>;
-  private lastKind: NoticeKind | undefined;
-
-  constructor(
-    private readonly overlays: Overlays,
-    clock: Clock,
-  ) {
-    this.turns = new NoticeTurns(clock, (options) => {
-      if (this.overlays.canShow()) this.overlays.showSnackbar(options);
-    });
-  }
+  constructor(private readonly overlays: Overlays) {}
 
   canShow(): boolean {
     return this.overlays.canShow();
@@ -57,26 +44,19 @@ export class OverlayNotices implements Notices {
     if (!this.overlays.canShow()) return;
     const update = notice.kind === "update";
     const inset = update ? 8 : notice.inset ? 12 : undefined;
-    // A success after a success waits its turn; anything else is news that replaces what is shown.
-    const wait = notice.kind === "success" && this.lastKind === "success";
-    this.lastKind = notice.kind;
-    this.turns.push(
-      {
-        title: notice.title,
-        message: notice.text,
-        backgroundColor: COLOURS[notice.kind],
-        position: update ? "top" : "bottom",
-        durationMs: notice.durationMs ?? DEFAULT_MS,
-        margin: inset,
-        borderRadius: inset,
-        icon: notice.bell ? BELL_ICON : undefined,
-      },
-      wait,
-    );
+    this.overlays.showSnackbar({
+      title: notice.title,
+      message: notice.text,
+      backgroundColor: COLOURS[notice.kind],
+      position: update ? "top" : "bottom",
+      durationMs: notice.durationMs ?? DEFAULT_MS,
+      margin: inset,
+      borderRadius: inset,
+      icon: notice.bell ? BELL_ICON : undefined,
+    });
   }
 
   hide(): void {
-    this.turns.clear();
     this.overlays.hideSnackbar();
   }
 
