@@ -113,11 +113,16 @@ export function isTableName(name: string): name is TableName {
   return (TABLES as readonly string[]).includes(name);
 }
 
-export function openDb(path: string): Db {
-  if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
+/** A bare SQLite file, through the driver build this Node version needs. */
+export function openSqlite(path: string): Db {
   // RAVONEL_SQLITE_BINDING: a driver build for another Node version than node_modules' (npm run test:node).
   const nativeBinding = process.env.RAVONEL_SQLITE_BINDING || undefined;
-  const db = new Database(path, { nativeBinding });
+  return new Database(path, { nativeBinding });
+}
+
+export function openDb(path: string): Db {
+  if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
+  const db = openSqlite(path);
   db.pragma("journal_mode = WAL");
   // FULL: an answered write survives a power cut, not just a crash of the process.
   db.pragma("synchronous = FULL");

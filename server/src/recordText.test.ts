@@ -1,6 +1,5 @@
-import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { type Db, openDb } from "./db";
+import { type Db, openDb, openSqlite } from "./db";
 import { AGENT_KEYS, CATEGORIE_KEYS, PERSONNE_KEYS, STRUCTURE_KEYS, VISITE_KEYS } from "./recordKeys";
 import { type AgentRow, agentJson, type CategorieRow, categorieJson } from "./records";
 import { type JsonRecords, structureRecords, visiteRecords } from "./recordText";
@@ -80,7 +79,7 @@ describe("the JSON text of listed records", () => {
 test("a file from before the stored JSON keeps its visits and structures, which then list as always", () => {
   const file = tempDbPath();
   try {
-    const before = new Database(file.path);
+    const before = openSqlite(file.path);
     before.exec(`CREATE TABLE structure (id INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE, code_agent TEXT,
         code_categorie TEXT, type TEXT, data TEXT NOT NULL);
       CREATE TABLE visite (id INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE, code_agent TEXT NOT NULL,
